@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { testPorts, urls } from '../scripts/servers.mjs';
+
+/** Where the backend under test answers. */
+export const apiUrl = urls(testPorts()).api;
+
+export type FaultKind = 'slow' | 'fail' | 'malformed' | 'wrongType' | 'code';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  /** "m" encrypted, "d" plain, null without a readable body. */
+  form: 'm' | 'd' | null;
+  body: unknown;
+  status: number;
+  time: number;
+}
+
+async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${apiUrl}/__dev/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await res.json()) as { c: number; d: T; t?: string };
+  if (!res.ok || answer.c !== 200) throw new Error(`dev control ${path}: ${res.status} ${answer.t ?? ''}`);
+  return answer.d;
+}
+
+/** Dev control of the backend the tests run against. */
+export const backend = {
+  reset: () => dev<null>('POST', 'reset'),
+  fault: (
+    path: string,
+    kind: FaultKind,
+    options: { count?: number; ms?: number; code?: number; t?: string } = {},
+  ) => dev<null>('POST', 'fault', { path, kind, count: 1, ...options }),
+  /** The next `n` calls of `path` answer HTTP 500. */
+  fail: (path: string, n = 1) => backend.fault(path, 'fail', { count: n }),
+  requests: (path?: string) =>
+    dev<RecordedRequest[]>(
+      'GET',
+      path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`,
+    ),
+  /** Server time in epoch ms from now on; null returns to real time. */
+  setClock: (ms: number | null) => dev<{ now: number }>('POST', 'clock', { now: ms }),
+  expire: () => dev<null>('POST', 'expire'),
+  sms: (phone: string) => dev<string | null>('GET', `sms?phone=${encodeURIComponent(phone)}`),
+};
+
+const routeSelector = (name: string) => `[data-route="${name.replace(/["\\]/g, '\\$&')}"]`;
+
+/** Loads the app and waits for the navigation shell. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator(routeSelector('/navigation')).waitFor({ state: 'attached' });
+}
+
+/** Pushes a route as the app would, without waiting for the page's result. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ({ name, args }) => {
+      type Nav = { toNamed(name: string, args?: unknown): unknown };
+      const nav = (window as unknown as { __vtr?: Nav }).__vtr;
+      if (!nav) throw new Error('window.__vtr is missing: dist/ is not a test build');
+      void nav.toNamed(name, args);
+    },
+    { name, args },
+  );
+  await page.locator(routeSelector(name)).last().waitFor({ state: 'attached' });
+}

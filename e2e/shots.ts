@@ -1,0 +1,69 @@
+// Screenshots of the main screens at phone size; run by `npm run shots`, which starts the servers.
+import { chromium, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium.mjs';
+import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
+import { backend, openApp } from './driver';
+import { phone } from './phone';
+
+interface Shot {
+  /** File name in shots/, without ".png". */
+  name: string;
+  /** Brings a fresh page (backend just reset) to the screen to capture. */
+  steps: (page: Page) => Promise<void>;
+}
+
+const shots: Shot[] = [
+  {
+    name: '01_splash',
+    steps: async (page) => {
+      await page.goto('/', { waitUntil: 'load' });
+    },
+  },
+  {
+    name: '02_navigation',
+    steps: openApp,
+  },
+];
+
+async function main(filters: string[]): Promise<number> {
+  if (!hasCjkFonts()) console.warn('warning: no Noto Sans CJK font; Chinese texts will show as boxes');
+  const chosen = shots.filter((s) => filters.length === 0 || filters.some((f) => s.name.includes(f)));
+  if (chosen.length === 0) {
+    console.error(`no screenshot matches ${filters.join(' ')}; known: ${shots.map((s) => s.name).join(' ')}`);
+    return 1;
+  }
+  const outDir = join(ROOT, 'shots');
+  mkdirSync(outDir, { recursive: true });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  let failed = 0;
+  try {
+    for (const shot of chosen) {
+      await backend.reset();
+      const context = await browser.newContext({ ...phone, baseURL: urls(testPorts()).app });
+      const page = await context.newPage();
+      const file = join(outDir, `${shot.name}.png`);
+      try {
+        await shot.steps(page);
+        // Route chunks and their data arrive after the route is attached.
+        await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
+        await page.evaluate(() => document.fonts.ready);
+        // Entering routes fade in; capture their settled state.
+        await page.screenshot({ path: file, animations: 'disabled' });
+        console.log(`  ${file}`);
+      } catch (e) {
+        failed += 1;
+        await page.screenshot({ path: file }).catch(() => undefined);
+        console.error(`  ${shot.name} FAILED: ${e instanceof Error ? e.message : String(e)}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return failed === 0 ? 0 : 1;
+}
+
+process.exitCode = await main(process.argv.slice(2));

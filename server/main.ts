@@ -1,0 +1,32 @@
+import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { buildServer } from './app';
+import { loadOrCreateKeys, publishPublicKey } from './keys';
+import { readSettings } from './settings';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const settings = readSettings(process.env);
+const log = (line: string) => console.log(line);
+
+const keys = loadOrCreateKeys(join(root, 'server', '.data'));
+for (const file of publishPublicKey(root, keys.publicPem)) log(`public key written to ${file}`);
+
+const closers: Array<() => Promise<unknown>> = [];
+
+const app = await buildServer({ keys, dev: settings.dev, log });
+await app.listen({ port: settings.apiPort, host: settings.host });
+closers.push(() => app.close());
+log(
+  `backend on http://${settings.host}:${settings.apiPort}${settings.dev ? ' (dev control at /__dev/)' : ''}`,
+);
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  log(`${signal}: stopping`);
+  await Promise.allSettled(closers.map((close) => close()));
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));

@@ -1,0 +1,3 @@
+import type { Family } from '../context';
+
+export const families: Family[] = [];

@@ -1,0 +1,14 @@
+/** Server resources kept for the process: the launch advert list and the expert contacts. */
+export class ResourceService {
+  /** The launch advert items of the last launch fetch; null when none was loaded. */
+  appLaunch: readonly unknown[] | null = null;
+
+  async init(): Promise<ResourceService> {
+    return this;
+  }
+
+  /** Fetches the launch resources; never fails. The resource work fills in the request. */
+  async getAppLaunch(): Promise<void> {
+    this.appLaunch = null;
+  }
+}

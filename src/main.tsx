@@ -1,0 +1,66 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registry } from './platform/registry';
+import { nav } from './platform/navigator';
+import { setupAntd } from './platform/antd_setup';
+import { lockPortrait, setDarkStatusBar } from './platform/device_screen';
+import { AppConfig } from './util/app_config';
+import { SpUtils } from './util/sp_utils';
+import { WsConnection } from './util/web_socket_connection';
+import { RsaUtil } from './util/rsa_util';
+import { OnlineContact } from './util/online_contact';
+import { MatchService } from './logic/service/match_service';
+import { ResourceService } from './logic/service/resource_service';
+import { UmService } from './logic/service/um_service';
+import { PushService } from './logic/service/push_service';
+import { ThirdLoginService } from './logic/service/third_login_service';
+import { MyApp, prepareNavigator } from './my_app';
+import './styles/global.css';
+
+/** Registers the long-lived services in their order; each init only starts background work. */
+export async function initServices(): Promise<void> {
+  registry.put(await new MatchService().init());
+  registry.put(await new ResourceService().init());
+  registry.put(await new UmService().init());
+  registry.put(await new PushService().init());
+  registry.put(await new ThirdLoginService().init());
+}
+
+export async function main(): Promise<void> {
+  setupAntd();
+  await AppConfig.configfromfile();
+  await SpUtils.initSp();
+  void WsConnection.init();
+  void RsaUtil.init();
+  await lockPortrait();
+  await initServices();
+  // A failed or slow launch fetch only means no advert on the splash page.
+  await registry
+    .find(ResourceService)
+    ?.getAppLaunch()
+    .catch(() => undefined);
+  void OnlineContact.instance.init();
+  prepareNavigator();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  void setDarkStatusBar();
+  exposeForTests();
+}
+
+/** Development and test builds let browser journeys drive the navigator. */
+function exposeForTests(): void {
+  if (!import.meta.env.DEV && import.meta.env.VITE_E2E !== '1') return;
+  (window as unknown as { __vtr: unknown }).__vtr = {
+    toNamed: (name: string, args?: unknown) => void nav.toNamed(name, args),
+    back: (result?: unknown) => nav.back(result),
+    currentRoute: () => nav.currentRoute,
+    routes: () => nav.entries.map((e) => e.name ?? e.label),
+  };
+}
+
+void main();

@@ -1,0 +1,143 @@
+import { isJsonObject, JsonReader, JsonTypeError, toJson, type JsonObject } from './json_reader';
+
+const record = {
+  s: 'text',
+  i: 6,
+  r: 38.5,
+  b: false,
+  n: null,
+  empty: [],
+  strs: ['a', 'b'],
+  ints: [1, 2],
+  o: { x: 1 },
+};
+
+describe('JsonReader getters', () => {
+  const r = new JsonReader(record);
+
+  it.each([
+    ['str', 's', 'text'],
+    ['int', 'i', 6],
+    ['real', 'i', 6],
+    ['real', 'r', 38.5],
+    ['bool', 'b', false],
+    ['strList', 'strs', ['a', 'b']],
+    ['intList', 'ints', [1, 2]],
+    ['realList', 'ints', [1, 2]],
+    ['strList', 'empty', []],
+    ['map', 'o', { x: 1 }],
+    ['raw', 'o', { x: 1 }],
+  ] as const)('%s(%j) reads its type', (method, key, expected) => {
+    expect(r[method](key)).toEqual(expected);
+  });
+
+  it.each(['str', 'int', 'real', 'bool', 'strList', 'intList', 'map', 'raw'] as const)(
+    '%s yields undefined for an absent key, JSON null and an inherited property',
+    (method) => {
+      expect(r[method]('missing')).toBeUndefined();
+      expect(r[method]('n')).toBeUndefined();
+      expect(r[method]('toString')).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['str', 'i'],
+    ['int', 'r'],
+    ['int', 's'],
+    ['real', 's'],
+    ['bool', 's'],
+    ['map', 'strs'],
+    ['strList', 'ints'],
+    ['intList', 's'],
+    ['strList', 'o'],
+  ] as const)('%s(%j) of another type throws', (method, key) => {
+    expect(() => r[method](key)).toThrow(JsonTypeError);
+  });
+
+  it('keeps an absent list apart from an empty one', () => {
+    const item = (v: unknown) => new JsonReader(v).int('x');
+    expect(r.list('missing', item)).toBeUndefined();
+    expect(r.list('empty', item)).toEqual([]);
+  });
+});
+
+describe('nested records', () => {
+  class Item {
+    constructor(readonly x: number | undefined) {}
+    static fromJson(json: unknown): Item {
+      return new Item(new JsonReader(json).int('x'));
+    }
+  }
+
+  it('reads objects and lists through their fromJson', () => {
+    const r = new JsonReader({ one: { x: 1 }, many: [{ x: 2 }, {}] });
+    expect(r.obj('one', Item.fromJson)).toEqual(new Item(1));
+    expect(r.list('many', Item.fromJson)).toEqual([new Item(2), new Item(undefined)]);
+  });
+
+  it.each([
+    [{ many: [{ x: 1 }, { x: 1.5 }] }, 'many[1].x: expected integer, got number 1.5'],
+    [{ many: [{ x: 1 }, null] }, 'many[1]: expected object, got null'],
+    [{ one: { x: '1' } }, 'one.x: expected integer, got string'],
+    [{ many: { x: 1 } }, 'many: expected array, got object'],
+  ])('a wrong type deep inside fails the whole read and says where (%j)', (json, message) => {
+    const r = new JsonReader(json);
+    const read = () => {
+      r.obj('one', Item.fromJson);
+      r.list('many', Item.fromJson);
+    };
+    expect(read).toThrow(JsonTypeError);
+    expect(read).toThrow(message);
+  });
+});
+
+describe('isJsonObject and the reader root', () => {
+  it.each([
+    [{}, true],
+    [Object.create(null), true],
+    [JSON.parse('{"a":1}'), true],
+    [[], false],
+    [null, false],
+    ['{}', false],
+    [new Date(), false],
+    [new Map(), false],
+  ])('%j → %s', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+    if (expected) expect(() => new JsonReader(value)).not.toThrow();
+    else expect(() => new JsonReader(value)).toThrow(JsonTypeError);
+  });
+});
+
+describe('toJson', () => {
+  it('writes every key in the given order, absent fields as null', () => {
+    const json = toJson({ b: 1, a: undefined, c: null, d: 'x' });
+    expect(Object.keys(json)).toEqual(['b', 'a', 'c', 'd']);
+    expect(json).toEqual({ b: 1, a: null, c: null, d: 'x' });
+  });
+
+  it('leaves out the absent fields a record names', () => {
+    expect(toJson({ a: undefined, b: undefined, c: 0 }, ['a'])).toEqual({ b: null, c: 0 });
+  });
+
+  it('writes nested records, lists and objects', () => {
+    const nested = { toJson: (): JsonObject => ({ x: 1 }) };
+    expect(toJson({ one: nested, many: [nested, undefined], plain: { y: undefined } })).toEqual({
+      one: { x: 1 },
+      many: [{ x: 1 }, null],
+      plain: { y: null },
+    });
+  });
+
+  it('gives back what the reader reads', () => {
+    const json = JSON.parse(JSON.stringify(toJson({ ...record, n: undefined })));
+    const r = new JsonReader(json);
+    expect([r.str('s'), r.int('i'), r.real('r'), r.bool('b'), r.raw('n'), r.strList('empty')]).toEqual([
+      'text',
+      6,
+      38.5,
+      false,
+      undefined,
+      [],
+    ]);
+  });
+});

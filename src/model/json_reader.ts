@@ -1,0 +1,183 @@
+// Strict reading and writing of JSON records. Every entity's fromJson goes through JsonReader, so a
+// field of the wrong JSON type fails the whole read instead of leaking a wrong value into the app.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A value of the wrong JSON type. `path` locates it inside the record ("items[2].type"). */
+export class JsonTypeError extends TypeError {
+  constructor(
+    readonly detail: string,
+    readonly path = '',
+  ) {
+    super(path ? `${path}: ${detail}` : detail);
+    this.name = 'JsonTypeError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number') return `number ${value}`;
+  if (typeof value === 'object') return isJsonObject(value) ? 'object' : 'non-JSON object';
+  return typeof value;
+}
+
+function mismatch(expected: string, value: unknown): never {
+  throw new JsonTypeError(`expected ${expected}, got ${kindOf(value)}`);
+}
+
+export function asJsonObject(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : mismatch('object', value);
+}
+
+function asString(value: unknown): string {
+  return typeof value === 'string' ? value : mismatch('string', value);
+}
+
+function asInt(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : mismatch('integer', value);
+}
+
+// JSON cannot tell 6.0 from 6, so a real field takes any number.
+function asReal(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : mismatch('number', value);
+}
+
+function asBool(value: unknown): boolean {
+  return typeof value === 'boolean' ? value : mismatch('boolean', value);
+}
+
+function joinPath(outer: string, inner: string): string {
+  if (!inner) return outer;
+  return inner.startsWith('[') ? outer + inner : `${outer}.${inner}`;
+}
+
+// Runs a nested read and prefixes the location of any type error it raises.
+function within<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof JsonTypeError) throw new JsonTypeError(e.detail, joinPath(path, e.path));
+    throw e;
+  }
+}
+
+/**
+ * Reads one JSON object. Each getter yields undefined when the key is absent or holds JSON null, and
+ * throws JsonTypeError when it holds another type than asked for.
+ */
+export class JsonReader {
+  readonly json: JsonObject;
+
+  constructor(json: unknown) {
+    this.json = asJsonObject(json);
+  }
+
+  /** The value under `key`; inherited properties ("toString") count as absent. */
+  raw(key: string): JsonValue | undefined {
+    const value = Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+    return value === null ? undefined : value;
+  }
+
+  has(key: string): boolean {
+    return this.raw(key) !== undefined;
+  }
+
+  private read<T>(key: string, as: (value: unknown) => T): T | undefined {
+    const value = this.raw(key);
+    return value === undefined ? undefined : within(key, () => as(value));
+  }
+
+  str(key: string): string | undefined {
+    return this.read(key, asString);
+  }
+
+  int(key: string): number | undefined {
+    return this.read(key, asInt);
+  }
+
+  real(key: string): number | undefined {
+    return this.read(key, asReal);
+  }
+
+  bool(key: string): boolean | undefined {
+    return this.read(key, asBool);
+  }
+
+  /** A nested object kept as plain JSON. */
+  map(key: string): JsonObject | undefined {
+    return this.read(key, asJsonObject);
+  }
+
+  obj<T>(key: string, fromJson: (json: unknown) => T): T | undefined {
+    return this.read(key, fromJson);
+  }
+
+  /** Absent stays undefined, so a record can tell "not sent" from an empty list. */
+  list<T>(key: string, fromJson: (json: unknown) => T): T[] | undefined {
+    return this.read(key, (value) => {
+      if (!Array.isArray(value)) mismatch('array', value);
+      return value.map((item, i) => within(`[${i}]`, () => fromJson(item)));
+    });
+  }
+
+  strList(key: string): string[] | undefined {
+    return this.list(key, asString);
+  }
+
+  intList(key: string): number[] | undefined {
+    return this.list(key, asInt);
+  }
+
+  realList(key: string): number[] | undefined {
+    return this.list(key, asReal);
+  }
+}
+
+/** A record that writes itself back as JSON. */
+export interface JsonWritable {
+  toJson(): JsonObject;
+}
+
+export type JsonWritableValue =
+  | JsonValue
+  | undefined
+  | JsonWritable
+  | readonly JsonWritableValue[]
+  | { readonly [key: string]: JsonWritableValue };
+
+function isWritable(value: object): value is JsonWritable {
+  return typeof (value as Partial<JsonWritable>).toJson === 'function';
+}
+
+function writeValue(value: JsonWritableValue): JsonValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item: JsonWritableValue) => writeValue(item));
+  if (isWritable(value)) return value.toJson();
+  return toJson(value as { readonly [key: string]: JsonWritableValue });
+}
+
+/**
+ * Builds the JSON of a record, keys in the order given. An absent (undefined) field is written as
+ * null so the key is never lost, unless the record lists it in `omitWhenAbsent`. Nested records are
+ * written with their own toJson.
+ */
+export function toJson(
+  fields: { readonly [key: string]: JsonWritableValue },
+  omitWhenAbsent: readonly string[] = [],
+): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined && omitWhenAbsent.includes(key)) continue;
+    out[key] = writeValue(value);
+  }
+  return out;
+}

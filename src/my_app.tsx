@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { nav } from './platform/navigator';
+import { NavigatorView } from './platform/navigator_view';
+import { LoadingOverlayHost } from './platform/overlay';
+import { PlatformProvider } from './platform/antd_setup';
+import { setRefreshDefaults, type RefreshTexts } from './platform/refresh_list';
+import { onAppLifecycle } from './platform/app_lifecycle';
+import { currentConnectivity, onConnectivityChanged, type ConnectionKind } from './platform/connectivity';
+import { onOrientationChanged } from './platform/device_screen';
+import { bindSystemBack } from './platform/system_back';
+import { registry } from './platform/registry';
+import { Routes } from './res/routes';
+import { ThemeProvider } from './provider/theme_provider';
+import { LanguageInfoConfig } from './locale/language_info_config';
+import { HeaderDeviceInfo } from './http/header_device_info';
+import { TipResources } from './util/tip_resources';
+import { User } from './util/user';
+import { PushService } from './logic/service/push_service';
+import { devLog } from './util/log';
+import { AppFloatWidget } from './widgets/app_float_widget';
+import { SplashPage } from './view/splash_page';
+
+export const appTitle = 'Vantiro';
+
+/** The "network" header value of a connection kind. */
+export function networkHeaderOf(kind: ConnectionKind): string {
+  switch (kind) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+export const refreshTexts: RefreshTexts = {
+  header: {
+    drag: '下拉刷新',
+    armed: '松开刷新',
+    refreshing: '正在刷新...',
+    done: '刷新完成',
+    failed: '刷新失败',
+    lastUpdate: '上次更新时间 %T',
+    resultMs: 1000,
+  },
+  footer: {
+    drag: '上拉刷新',
+    armed: '松开刷新',
+    loading: '正在加载更多的数据...',
+    done: '刷新完成',
+    noMore: '没有更多内容了~',
+    failed: '刷新失败',
+    lastUpdate: '上次更新时间 %T',
+    resultMs: 0,
+  },
+};
+
+/** Starts the root's long-lived listeners once; returns their cleanup. */
+export function startRoot(): () => void {
+  const stops: (() => void)[] = [];
+  stops.push(
+    onAppLifecycle((state) => {
+      if (state !== 'resumed') return;
+      void User.fetchUserInfos(true);
+      registry.find(PushService)?.setBadge(0);
+    }),
+  );
+  stops.push(
+    onConnectivityChanged((kind) => {
+      devLog(`connectivity ${kind}`);
+      HeaderDeviceInfo.network = networkHeaderOf(kind);
+    }),
+  );
+  void currentConnectivity().then(
+    (kind) => (HeaderDeviceInfo.network = networkHeaderOf(kind)),
+    () => undefined,
+  );
+  void HeaderDeviceInfo.init();
+  void TipResources.fetchTipResources();
+  setRefreshDefaults(refreshTexts);
+  stops.push(bindSystemBack(nav));
+  return () => stops.forEach((stop) => stop());
+}
+
+let rootStarted = false;
+
+/** Installs the route table and the home page (the splash page) on the navigator. */
+export function prepareNavigator(): void {
+  nav.setRoutes(Routes.getPages);
+  if (nav.entries.length === 0) void nav.push(() => <SplashPage />, { transition: 'none', label: 'splash' });
+}
+
+/** The app root: theme, locale, route table, the page stack with the overlay and the floating layer. */
+export function MyApp() {
+  const [, setTurns] = useState(0);
+  useEffect(() => {
+    document.title = appTitle;
+    const locale = LanguageInfoConfig.resolve(navigator.language);
+    document.documentElement.lang = locale === 'zh_CN' ? 'zh-CN' : 'en-US';
+    ThemeProvider.apply(ThemeProvider.getTheme());
+    if (!rootStarted) {
+      rootStarted = true;
+      startRoot();
+    }
+    // Turning the screen rebuilds the root; the page stack lives outside React and stays.
+    return onOrientationChanged(() => setTurns((n) => n + 1));
+  }, []);
+  return (
+    <PlatformProvider>
+      <AppFloatWidget>
+        <NavigatorView />
+        <LoadingOverlayHost />
+      </AppFloatWidget>
+    </PlatformProvider>
+  );
+}

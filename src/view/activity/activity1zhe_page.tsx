@@ -1,0 +1,6 @@
+import type { PageProps } from '../../platform/navigator';
+import { PlaceholderPage } from '../other/placeholder_page';
+
+export function Activity1zhePage({ args }: PageProps) {
+  return <PlaceholderPage title="活动规则" args={args} />;
+}

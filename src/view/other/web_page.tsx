@@ -1,0 +1,19 @@
+import type { PageProps } from '../../platform/navigator';
+import { WebPara } from '../../model/web_para';
+import { TitleBar } from '../../widgets/title_bar';
+import '../other/placeholder_page.css';
+
+/** In-app web page; the full web view with its channel comes with the "我的" area. */
+export function WebPage({ args }: PageProps) {
+  const para = WebPara.fromRouteArgs(args);
+  return (
+    <>
+      <TitleBar title={para.title} />
+      <main className="vtr-placeholder" data-testid="web-page" data-longpress={String(para.longpress)}>
+        <p className="vtr-placeholder-args" data-testid="web-url">
+          {para.url}
+        </p>
+      </main>
+    </>
+  );
+}
