@@ -55,7 +55,8 @@ const routeSelector = (name: string) => `[data-route="${name.replace(/["\\]/g, '
 /** Loads the app and waits for the navigation shell. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.locator(routeSelector('/navigation')).waitFor({ state: 'attached' });
+  // The tab bar is drawn once the shell's own chunk has loaded.
+  await page.locator(`${routeSelector('/navigation')} [role="tablist"]`).waitFor();
 }
 
 /** Pushes a route as the app would, without waiting for the page's result. */

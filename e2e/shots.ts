@@ -18,7 +18,12 @@ const shots: Shot[] = [
   {
     name: '01_splash',
     steps: async (page) => {
+      // A held clock keeps the splash page from moving on to the shell.
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1);
       await page.goto('/', { waitUntil: 'load' });
+      await page.locator('[data-route="splash"]').waitFor();
     },
   },
   {
