@@ -24,7 +24,7 @@ const APP_FOLDERS = 'view|logic|http|util|model|widgets|res|provider|locale|midd
 
 export default defineConfig(
   {
-    ignores: ['dist/', 'android/', 'ios/', 'shots/', 'node_modules/', 'test-results/', 'playwright-report/'],
+    ignores: ['.tmp', 'dist/', 'android/', 'ios/', 'shots/', 'node_modules/', 'test-results/', 'playwright-report/'],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
