@@ -73,6 +73,11 @@ export default defineConfig(
     },
   },
   {
+    // Playwright fixtures take `use` and an empty first pattern by design; they are no React code.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: nodeGlobals },
   },

@@ -18,37 +18,45 @@ export interface RecordedRequest {
   time: number;
 }
 
-async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${apiUrl}/__dev/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = (await res.json()) as { c: number; d: T; t?: string };
-  if (!res.ok || answer.c !== 200) throw new Error(`dev control ${path}: ${res.status} ${answer.t ?? ''}`);
-  return answer.d;
+/** Dev control of one backend. */
+export function backendAt(api: string) {
+  async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${api}/__dev/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = (await res.json()) as { c: number; d: T; t?: string };
+    if (!res.ok || answer.c !== 200) throw new Error(`dev control ${path}: ${res.status} ${answer.t ?? ''}`);
+    return answer.d;
+  }
+  const backend = {
+    url: api,
+    reset: () => dev<null>('POST', 'reset'),
+    fault: (
+      path: string,
+      kind: FaultKind,
+      options: { count?: number; ms?: number; code?: number; t?: string } = {},
+    ) => dev<null>('POST', 'fault', { path, kind, count: 1, ...options }),
+    /** The next `n` calls of `path` answer HTTP 500. */
+    fail: (path: string, n = 1) => backend.fault(path, 'fail', { count: n }),
+    requests: (path?: string) =>
+      dev<RecordedRequest[]>(
+        'GET',
+        path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`,
+      ),
+    /** Server time in epoch ms from now on; null returns to real time. */
+    setClock: (ms: number | null) => dev<{ now: number }>('POST', 'clock', { now: ms }),
+    expire: () => dev<null>('POST', 'expire'),
+    sms: (phone: string) => dev<string | null>('GET', `sms?phone=${encodeURIComponent(phone)}`),
+  };
+  return backend;
 }
 
-/** Dev control of the backend the tests run against. */
-export const backend = {
-  reset: () => dev<null>('POST', 'reset'),
-  fault: (
-    path: string,
-    kind: FaultKind,
-    options: { count?: number; ms?: number; code?: number; t?: string } = {},
-  ) => dev<null>('POST', 'fault', { path, kind, count: 1, ...options }),
-  /** The next `n` calls of `path` answer HTTP 500. */
-  fail: (path: string, n = 1) => backend.fault(path, 'fail', { count: n }),
-  requests: (path?: string) =>
-    dev<RecordedRequest[]>(
-      'GET',
-      path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`,
-    ),
-  /** Server time in epoch ms from now on; null returns to real time. */
-  setClock: (ms: number | null) => dev<{ now: number }>('POST', 'clock', { now: ms }),
-  expire: () => dev<null>('POST', 'expire'),
-  sms: (phone: string) => dev<string | null>('GET', `sms?phone=${encodeURIComponent(phone)}`),
-};
+export type Backend = ReturnType<typeof backendAt>;
+
+/** The shared backend of the global setup (the screenshots use it; journeys get their own). */
+export const backend = backendAt(apiUrl);
 
 const routeSelector = (name: string) => `[data-route="${name.replace(/["\\]/g, '\\$&')}"]`;
 

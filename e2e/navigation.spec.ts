@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, openRoute } from './driver';
 
 test('the app starts on the splash page and replaces it with the shell', async ({ page }) => {

@@ -43,3 +43,8 @@ export declare function startServers(options: {
   logFile?: string;
   timeoutMs?: number;
 }): Promise<RunningServers>;
+export declare function startBackend(options: {
+  ports: { api: number; ws: number };
+  logFile: string;
+  timeoutMs?: number;
+}): Promise<{ url: string; stop(): Promise<void> }>;

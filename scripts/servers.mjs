@@ -193,6 +193,40 @@ async function waitUntilUp(server, url, timeoutMs) {
   throw server.failure(`did not answer ${url} within ${timeoutMs / 1000} s`);
 }
 
+function spawnBackend(ports, sink, name = 'backend') {
+  return new Server(
+    name,
+    bin('tsx'),
+    ['server/main.ts'],
+    { API_PORT: String(ports.api), WS_PORT: String(ports.ws), NODE_ENV: 'development' },
+    sink,
+  );
+}
+
+/**
+ * Starts one more backend alone (a browser-test worker's own), once the key pair exists; resolves
+ * once it answers. Its output goes to `logFile`.
+ */
+export async function startBackend({ ports, logFile, timeoutMs = 60000 }) {
+  if (await portAnswers(ports.api)) throw new Error(`port ${ports.api} is already in use`);
+  const file = createWriteStream(join(ROOT, logFile), { flags: 'w' });
+  const server = spawnBackend(ports, (text) => file.write(text), `backend:${ports.api}`);
+  const killOnExit = () => server.running && server.signal('SIGKILL');
+  process.once('exit', killOnExit);
+  const stop = async () => {
+    process.removeListener('exit', killOnExit);
+    await server.stop();
+    file.end();
+  };
+  try {
+    await waitUntilUp(server, `${urls({ ...ports, app: 0 }).api}/mp/h5/serviceAgreement.html`, timeoutMs);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { url: urls({ ...ports, app: 0 }).api, stop };
+}
+
 /**
  * Starts the backend and the app server ("dev": Vite's dev server; "preview": the built
  * dist/) and resolves once both answer. Output goes to `logFile` when given, else to the
@@ -206,13 +240,7 @@ export async function startServers({ ports, app = 'preview', logFile, timeoutMs 
   const file = logFile ? createWriteStream(join(ROOT, logFile), { flags: 'w' }) : null;
   const sink = file ? (text) => file.write(text) : (text) => process.stdout.write(text);
 
-  const backend = new Server(
-    'backend',
-    bin('tsx'),
-    ['server/main.ts'],
-    { API_PORT: String(ports.api), WS_PORT: String(ports.ws), NODE_ENV: 'development' },
-    sink,
-  );
+  const backend = spawnBackend(ports, sink);
   const servers = [backend];
   const stopAll = async () => {
     await Promise.all(servers.map((s) => s.stop()));

@@ -1,0 +1,39 @@
+import { test as base } from '@playwright/test';
+import { startBackend } from '../scripts/servers.mjs';
+import { backendAt, type Backend } from './driver';
+
+/**
+ * Each worker gets a backend of its own, so journeys that reset it, move its clock or make it fail
+ * do not disturb each other. The app reaches it through the stored base URL, which debug builds read.
+ */
+export const test = base.extend<{ backend: Backend }, { workerBackendUrl: string }>({
+  workerBackendUrl: [
+    async ({}, use, workerInfo) => {
+      const index = workerInfo.parallelIndex;
+      const server = await startBackend({
+        ports: { api: 18100 + index, ws: 18200 + index },
+        logFile: `e2e-backend-${index}.log`,
+      });
+      await use(server.url);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackendUrl }, use) => {
+    const backend = backendAt(workerBackendUrl);
+    await backend.reset();
+    await use(backend);
+  },
+  page: async ({ page, workerBackendUrl }, use) => {
+    await page.addInitScript((url) => {
+      // Only before the first start of this page: a journey may change or clear it later.
+      if (sessionStorage.getItem('vtr-e2e-base') === null) {
+        sessionStorage.setItem('vtr-e2e-base', '1');
+        localStorage.setItem('CapacitorStorage.baseUrl', url);
+      }
+    }, workerBackendUrl);
+    await use(page);
+  },
+});
+
+export { expect } from '@playwright/test';
