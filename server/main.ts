@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import { loadOrCreateKeys, publishPublicKey } from './keys';
 import { readSettings } from './settings';
+import { liveSocket } from './live_socket';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const settings = readSettings(process.env);
@@ -16,6 +17,9 @@ const closers: Array<() => Promise<unknown>> = [];
 const app = await buildServer({ keys, dev: settings.dev, log });
 await app.listen({ port: settings.apiPort, host: settings.host });
 closers.push(() => app.close());
+await liveSocket.listen(settings.wsPort, settings.host);
+closers.push(() => liveSocket.close());
+log(`live socket on ws://${settings.host}:${settings.wsPort}/websocket`);
 log(
   `backend on http://${settings.host}:${settings.apiPort}${settings.dev ? ' (dev control at /__dev/)' : ''}`,
 );

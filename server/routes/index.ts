@@ -1,3 +1,4 @@
 import type { Family } from '../context';
+import { liveDevFamily } from './live_dev';
 
-export const families: Family[] = [];
+export const families: Family[] = [liveDevFamily];
