@@ -11,7 +11,7 @@ import {
   registerDevControl,
   RequestLog,
 } from './dev_control';
-import { failure, notFound } from './envelope';
+import { failure, notFound, wireJson } from './envelope';
 import { BodyError, decodeBody, type BodyForm, type KeyPair } from './keys';
 import { families as registeredFamilies } from './routes/index';
 import { ServerState } from './state';
@@ -64,11 +64,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     faults: new Faults(),
     keys: options.keys,
     dev,
+    log,
   };
 
   // Fastify's own logger would print URLs with their queries and error bodies.
   const app = Fastify({ logger: false });
   app.decorate('ctx', ctx);
+  app.setReplySerializer((payload) => wireJson(payload));
 
   await app.register(cors, {
     origin: APP_ORIGINS,

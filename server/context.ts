@@ -8,6 +8,8 @@ export interface ServerContext {
   faults: Faults;
   keys: KeyPair;
   dev: boolean;
+  /** The backend's log (development prints SMS codes there). */
+  log: (line: string) => void;
 }
 
 /** One endpoint family: registers its routes on the server. */

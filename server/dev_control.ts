@@ -231,4 +231,24 @@ export function registerDevControl(app: FastifyInstance, ctx: ServerContext, log
     if (!phone) return bad(reply, '"phone" is required');
     return ok(ctx.state.smsCodes.get(phone)?.code ?? null);
   });
+
+  // The code of the captcha image last drawn for a key, so journeys can pass the dialog.
+  app.get('/__dev/captcha', async (request, reply) => {
+    const { key } = request.query as { key?: string };
+    if (!key) return bad(reply, '"key" is required');
+    return ok(ctx.state.captchas.get(key)?.code ?? null);
+  });
+
+  app.get('/__dev/users', async () =>
+    ok(
+      [...ctx.state.accounts.values()].map((a) => ({
+        userId: String(a.id),
+        phone: a.phone,
+        name: a.name,
+        type: a.type,
+        coins: a.coins,
+        sessions: [...ctx.state.sessions.values()].filter((s) => s.userId === a.id).length,
+      })),
+    ),
+  );
 }

@@ -38,3 +38,32 @@ export function wrongType(value: unknown): unknown {
   }
   return value;
 }
+
+/**
+ * A number the app reads as a real: written with its fraction (5 as 5.0), as the wire keeps
+ * reals apart from integers.
+ */
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+export const real = (value: number) => new Real(value);
+
+const REAL_MARK = '\u0000real:';
+const MARKED = new RegExp(`"\\\\u0000real:(-?[0-9.eE+]+|null)"`, 'g');
+
+function realText(n: number): string {
+  if (!Number.isFinite(n)) return 'null';
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
+}
+
+/** JSON text of an answer; a Real keeps its fraction. */
+export function wireJson(payload: unknown): string {
+  const text = JSON.stringify(payload, (_key, value: unknown) => {
+    if (value instanceof Real) return `${REAL_MARK}${realText(value.value)}`;
+    // A text that carries the mark itself stays a text.
+    if (typeof value === 'string' && value.includes(REAL_MARK)) return value.replaceAll('\u0000', '\ufffd');
+    return value;
+  });
+  return text.includes('\\u0000real:') ? text.replace(MARKED, '$1') : text;
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BAD_PARAMS, Code, SESSION_GONE } from './codes';
+import type { ServerContext } from './context';
+import { failure, type Envelope } from './envelope';
+import { ParamError, Params } from './params';
+import { signedIn, type SignedIn } from './users';
+
+export interface Call {
+  params: Params;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /** Scheme and host the app called, for the addresses in answers. */
+  origin: string;
+}
+
+export interface UserCall extends Call {
+  user: SignedIn;
+}
+
+type Answer = Envelope | Promise<Envelope>;
+
+export const originOf = (request: FastifyRequest) =>
+  `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+
+export const sessionGone = () => failure(Code.unauthorized, SESSION_GONE);
+
+async function answer(run: () => Answer): Promise<Envelope> {
+  try {
+    return await run();
+  } catch (e) {
+    if (e instanceof ParamError) return failure(Code.badParams, BAD_PARAMS);
+    throw e;
+  }
+}
+
+const callOf = (request: FastifyRequest, reply: FastifyReply): Call => ({
+  params: new Params(request.input),
+  request,
+  reply,
+  origin: originOf(request),
+});
+
+/** A data call that needs no session. */
+export function postOpen(app: FastifyInstance, path: string, handler: (call: Call) => Answer): void {
+  app.post(path, (request, reply) => answer(() => handler(callOf(request, reply))));
+}
+
+/**
+ * A data call of a signed-in user. The user is the one of the "Authorization" token only; a
+ * "userId" in the parameters is never read, so no call can act for another account.
+ */
+export function postSigned(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  handler: (call: UserCall) => Answer,
+): void {
+  app.post(path, (request, reply) =>
+    answer(() => {
+      const user = signedIn(ctx.state, request.headers.authorization);
+      if (!user) return sessionGone();
+      return handler({ ...callOf(request, reply), user });
+    }),
+  );
+}

@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dateText } from './date_text';
+import { NO_PHONE_WX_CODE, SeedPhones } from './seed';
+import { startBackend, type Auth, type TestBackend } from './test_support';
+
+let b: TestBackend;
+let auth: Auth;
+beforeEach(async () => {
+  b = await startBackend();
+  auth = await b.smsLogin(SeedPhones.main);
+});
+afterEach(() => b.close());
+
+const call = (path: string, params: unknown = null, token = auth.token) => b.post(path, params, token);
+
+describe('nickname', () => {
+  it.each([
+    ['绿茵老炮', 200, undefined],
+    ['Messi_10', 200, undefined],
+    ['六个汉字正好', 200, undefined],
+    ['七个汉字就超长了', 4006, '昵称不超过6个汉字或12个字符'],
+    ['abcdefghijklm', 4006, '昵称不超过6个汉字或12个字符'],
+    ['有 空格', 4006, '昵称仅包含中英文或数字'],
+    ['', 4006, '请输入昵称'],
+    ['新晋球迷', 4006, '该昵称已被使用'],
+  ])('%j gives %s', async (name, c, m) => {
+    const answer = await call('/user/usr-do/nameUpdate', { name, userId: auth.userId });
+    expect(answer.c).toBe(c);
+    expect(answer.m).toBe(m);
+    // The app shows "m" itself; a "t" would show it twice.
+    expect(answer.t).toBeUndefined();
+    const info = (await call('/user/usr-do/userInfo', { id: '' })).d as { name: string };
+    expect(info.name).toBe(c === 200 ? name : '球迷老张');
+  });
+});
+
+describe('push settings', () => {
+  interface Row {
+    config: string;
+    id: number;
+    type: number;
+    typeName: string;
+    userId: string;
+  }
+  const list = async (typeList: number[]) =>
+    (await call('/user/usr-do/configList', { typeList, userId: auth.userId })).d as Row[];
+
+  it('lists every kind for an empty kind list, and only the asked kinds otherwise', async () => {
+    const all = await list([]);
+    expect(all.map((r) => [r.type, r.typeName, r.config])).toEqual([
+      [0, '推送开关', '1'],
+      [1, '资讯推送', '1'],
+      [2, '关注专家推送', '1'],
+      [3, '夜间推送免打扰', '0'],
+    ]);
+    expect(all.every((r) => r.userId === auth.userId)).toBe(true);
+    expect((await list([1, 3])).map((r) => r.type)).toEqual([1, 3]);
+  });
+
+  it('keeps changes', async () => {
+    const rows = [
+      { config: '0', type: 1, typeName: '资讯推送' },
+      { config: '1', type: 3, typeName: '夜间推送免打扰' },
+    ];
+    expect((await call('/user/usr-do/configUpdate', { List: rows, userId: auth.userId })).c).toBe(200);
+    expect((await list([])).map((r) => r.config)).toEqual(['1', '0', '1', '1']);
+  });
+
+  it.each([
+    [{ config: '2', type: 1, typeName: '' }],
+    [{ config: '1', type: 9, typeName: '' }],
+    [{ config: 1, type: 1, typeName: '' }],
+  ])('refuses the row %j and changes nothing', async (row) => {
+    const rows = [{ config: '0', type: 0, typeName: '推送开关' }, row];
+    expect((await call('/user/usr-do/configUpdate', { List: rows, userId: auth.userId })).c).toBe(400);
+    expect((await list([0]))[0].config).toBe('1');
+  });
+});
+
+describe('followed matches', () => {
+  const update = (addOrDel: number, list: unknown[]) =>
+    call('/user/usr-do/matchFocusUpdate', { type: 1, userId: auth.userId, addOrDel, list });
+  const followed = async () =>
+    (await call('/user/usr-do/matchFocusList', { type: 1, userId: auth.userId })).d;
+
+  it('adds newest first, ignores a match followed twice, and removes', async () => {
+    expect((await update(1, [101])).d).toBe(true);
+    expect((await update(1, [102, 101])).d).toBe(true);
+    expect(await followed()).toEqual({ list: [102, 101] });
+    expect((await update(2, [101])).d).toBe(true);
+    expect(await followed()).toEqual({ list: [102] });
+  });
+
+  it.each([
+    ['an unknown change', 3, [101]],
+    ['a match id as text', 1, ['101']],
+    ['a match id of 0', 1, [0]],
+  ])('answers false to %s', async (_label, addOrDel, list) => {
+    const answer = await update(addOrDel, list);
+    expect(answer.d).toBe(false);
+    expect(await followed()).toEqual({ list: [] });
+  });
+
+  it('survives a re-login: the follows belong to the account', async () => {
+    await update(1, [555]);
+    await b.dev('expire');
+    auth = await b.smsLogin(SeedPhones.main);
+    expect(await followed()).toEqual({ list: [555] });
+  });
+});
+
+describe('external accounts', () => {
+  const six = (over: Record<string, string>) => ({
+    qqAccessToken: null,
+    qqOpenid: null,
+    wbAccessToken: null,
+    wbUid: null,
+    iosIdentityToken: null,
+    wxCode: null,
+    ...over,
+  });
+  const bound = async (token = auth.token) =>
+    (await call('/user/app-auth/authList', null, token)).d as Array<{
+      type: number;
+      name: string;
+      logo: string;
+      createTime: string;
+    }>;
+
+  it('lists the seeded QQ account with a logo that is served', async () => {
+    const list = await bound();
+    expect(list).toEqual([expect.objectContaining({ type: 3, name: '小明', userId: auth.userId })]);
+    expect(list[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect((await b.get(new URL(list[0].logo).pathname)).type).toContain('image/svg+xml');
+  });
+
+  it('binds and unbinds by the bare type, and a bound account then logs in', async () => {
+    expect((await call('/user/app-auth/authBind', six({ wbAccessToken: 'dev-wb', wbUid: 'wb-42' }))).c).toBe(
+      200,
+    );
+    expect((await bound()).map((x) => x.type)).toEqual([3, 2]);
+    const login = await b.post(
+      '/user/app-auth/authLogin',
+      six({ wbAccessToken: 'dev-wb-2', wbUid: 'wb-42' }),
+    );
+    expect(login.d).toMatchObject({ userId: auth.userId, phone: SeedPhones.main });
+
+    expect((await b.postEncrypted('/user/app-auth/authUnBind', 3, auth.token)).c).toBe(200);
+    expect((await bound()).map((x) => x.type)).toEqual([2]);
+    expect(await call('/user/app-auth/authUnBind', 3)).toMatchObject({ c: 4009, t: '未绑定该账号' });
+  });
+
+  it.each([
+    ['an account bound to another user', six({ wxCode: NO_PHONE_WX_CODE }), '该微信账号已绑定其他账号'],
+    [
+      'a second account of a bound kind',
+      six({ qqAccessToken: 'dev-qq', qqOpenid: 'qq-other' }),
+      '已绑定QQ账号，请先解绑',
+    ],
+  ])('refuses to bind %s', async (_label, params, text) => {
+    expect(await call('/user/app-auth/authBind', params)).toMatchObject({ c: 4008, t: text });
+  });
+
+  it.each([
+    ['no credential', six({})],
+    ['a credential the vendor did not give', six({ wxCode: 'forged' })],
+    ['two credentials at once', six({ wxCode: 'dev-a', iosIdentityToken: 'dev-b' })],
+  ])('refuses a login with %s', async (_label, params) => {
+    expect((await b.post('/user/app-auth/authLogin', params)).c).not.toBe(200);
+  });
+
+  it('makes an account without a mobile number for a new external account', async () => {
+    const login = await b.post('/user/app-auth/authLogin', six({ iosIdentityToken: 'dev-apple-token' }));
+    const external = login.d as Auth;
+    expect(external.phone).toMatch(/^2\d{10}$/);
+    // Its only way in cannot be removed before a phone is bound.
+    expect((await call('/user/app-auth/authUnBind', 4, external.token)).c).toBe(4009);
+  });
+});
+
+describe('families without data yet', () => {
+  it.each([
+    ['/resource/app-do/list', { id: 'app_index_lbt' }, []],
+    ['/info/app-do/class/list', null, []],
+    ['/info/app-do/list', { data: { id: 1 }, page: 1, size: 10 }, { total: 0, rows: [] }],
+  ])('%s answers the empty shape', async (path, params, d) => {
+    expect(await b.post(path, params)).toMatchObject({ c: 200, d });
+  });
+
+  it('answers the update check with no update', async () => {
+    const answer = await b.post('/resource/app-do/version', {
+      appId: 'vtr',
+      channelId: 'c10000',
+      version: '1.0.0',
+    });
+    expect(answer.d).toMatchObject({ needUpdate: 0, force: 0, latestVersion: '1.0.0' });
+  });
+});
+
+describe('time texts', () => {
+  it.each([
+    [Date.UTC(2025, 0, 1, 0, 0, 0), '2025-01-01 08:00:00'],
+    [Date.UTC(2024, 11, 31, 16, 0, 0), '2025-01-01 00:00:00'],
+    [Date.UTC(2024, 1, 29, 15, 59, 59), '2024-02-29 23:59:59'],
+    [Date.UTC(2025, 6, 1, 4, 5, 6), '2025-07-01 12:05:06'],
+  ])('%s is %s in Shanghai', (ms, text) => {
+    expect(dateText(ms)).toBe(text);
+  });
+});

@@ -1,0 +1,64 @@
+import { randomInt } from 'node:crypto';
+import { now } from './clock';
+import { Code } from './codes';
+import { envelope, failure, ok, type Envelope } from './envelope';
+import type { ServerState } from './state';
+
+export const SMS_GAP_MS = 60_000;
+export const SMS_WINDOW_MS = 10 * 60_000;
+export const SMS_PER_WINDOW = 5;
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+export const SMS_MAX_TRIES = 5;
+
+export const SMS_PURPOSES: Record<number, string> = { 1: 'login', 2: 'bind' };
+
+/**
+ * Sends a code, within the per-phone limits: one a minute and a few in ten minutes.
+ * Development has no SMS gateway: the code goes to the log and to the dev-control API.
+ */
+export function sendSmsCode(
+  state: ServerState,
+  phone: string,
+  purpose: number,
+  log: (line: string) => void,
+): Envelope {
+  const at = now();
+  const recent = (state.smsSends.get(phone) ?? []).filter((t) => at - t < SMS_WINDOW_MS);
+  const last = recent[recent.length - 1];
+  if (last !== undefined && at - last < SMS_GAP_MS) {
+    const wait = Math.ceil((SMS_GAP_MS - (at - last)) / 1000);
+    return failure(Code.smsTooOften, `验证码发送过于频繁，请${wait}秒后再试`);
+  }
+  if (recent.length >= SMS_PER_WINDOW) {
+    const wait = Math.ceil((SMS_WINDOW_MS - (at - recent[0])) / 60_000);
+    return failure(Code.smsTooMany, `验证码发送次数过多，请${wait}分钟后再试`);
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  recent.push(at);
+  state.smsSends.set(phone, recent);
+  state.smsCodes.set(phone, { code, sentAt: at, purpose, tries: 0 });
+  log(`sms code for ${phone} (${SMS_PURPOSES[purpose]}): ${code}`);
+  return ok(null, '验证码已发送');
+}
+
+/** Checks a typed code; a right code is used up, and so is a code tried wrongly too often. */
+export function checkSmsCode(state: ServerState, phone: string, code: string, purpose: number): Envelope {
+  const sent = state.smsCodes.get(phone);
+  if (!sent || (sent.purpose !== undefined && sent.purpose !== purpose)) {
+    return failure(Code.smsWrong, '请先获取验证码');
+  }
+  if (now() - sent.sentAt > SMS_CODE_TTL_MS) {
+    state.smsCodes.delete(phone);
+    return failure(Code.smsExpired, '验证码已过期，请重新获取');
+  }
+  if (sent.code !== code) {
+    sent.tries = (sent.tries ?? 0) + 1;
+    if (sent.tries >= SMS_MAX_TRIES) {
+      state.smsCodes.delete(phone);
+      return failure(Code.smsExpired, '验证码错误次数过多，请重新获取');
+    }
+    return failure(Code.smsWrong, '验证码错误');
+  }
+  state.smsCodes.delete(phone);
+  return envelope(Code.ok);
+}

@@ -1,0 +1,112 @@
+// Helpers for the backend's tests: one server per test, calls as the app makes them.
+import forge from 'node-forge';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { now, setClock } from './clock';
+import { createKeys, type KeyPair } from './keys';
+import { SMS_GAP_MS } from './sms';
+import { ServerState } from './state';
+
+let keys: KeyPair | undefined;
+
+export interface TestBackend {
+  app: FastifyInstance;
+  state: ServerState;
+  lines: string[];
+  /** A data call with plain {"d"} parameters. */
+  post(path: string, params?: unknown, token?: string, headers?: Record<string, string>): Promise<Answer>;
+  /** A data call with the parameters encrypted, as the app sends them once its key is loaded. */
+  postEncrypted(path: string, params: unknown, token?: string): Promise<Answer>;
+  get(url: string): Promise<{ status: number; body: string; type: string; raw: Buffer }>;
+  devGet<T>(path: string): Promise<T>;
+  dev(path: string, body?: unknown): Promise<void>;
+  /** Sends a login code to the phone and logs in with it. */
+  smsLogin(phone: string): Promise<Auth>;
+  close(): Promise<void>;
+}
+
+export interface Answer {
+  status: number;
+  c: number;
+  d: unknown;
+  t?: string;
+  m?: string;
+}
+
+export interface Auth {
+  userId: string;
+  phone: string;
+  token: string;
+  accessCode: string;
+  type: number;
+}
+
+export async function startBackend(): Promise<TestBackend> {
+  keys ??= createKeys();
+  const state = new ServerState();
+  const lines: string[] = [];
+  const app = await buildServer({ keys, state, log: (l) => lines.push(l) });
+  const publicKey = forge.pki.publicKeyFromPem(keys.publicPem) as forge.pki.rsa.PublicKey;
+
+  const send = async (
+    path: string,
+    payload: object,
+    token?: string,
+    headers: Record<string, string> = {},
+  ) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      payload,
+      headers: { ...(token === undefined ? {} : { authorization: token }), ...headers },
+    });
+    return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) };
+  };
+
+  const backend: TestBackend = {
+    app,
+    state,
+    lines,
+    post: (path, params = null, token, headers) => send(path, { d: params }, token, headers),
+    postEncrypted: (path, params, token) => {
+      const text = typeof params === 'object' ? JSON.stringify(params) : String(params);
+      const m = forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+      return send(path, { m }, token);
+    },
+    get: async (url) => {
+      const res = await app.inject({ url });
+      return {
+        status: res.statusCode,
+        body: res.body,
+        type: String(res.headers['content-type']),
+        raw: res.rawPayload,
+      };
+    },
+    devGet: async <T>(path: string) => (await app.inject({ url: `/__dev/${path}` })).json().d as T,
+    dev: async (path, body = {}) => {
+      await app.inject({ method: 'POST', url: `/__dev/${path}`, payload: body as object });
+    },
+    smsLogin: async (phone) => {
+      // A minute on, so that the per-phone gap between codes never refuses the helper.
+      setClock(now() + SMS_GAP_MS);
+      const sent = await backend.post('/resource/rse-sms-do/sendCode', { code: 1, phone });
+      if (sent.c !== 200) throw new Error(`code not sent: ${sent.t}`);
+      const smsCode = await backend.devGet<string>(`sms?phone=${phone}`);
+      const answer = await backend.post('/user/usr-do/login', {
+        phone,
+        smsCode,
+        accessCode: '',
+        channel: '',
+        version: '',
+        tokenCode: '',
+      });
+      if (answer.c !== 200) throw new Error(`login refused: ${answer.t}`);
+      return answer.d as Auth;
+    },
+    close: async () => {
+      setClock(null);
+      await app.close();
+    },
+  };
+  return backend;
+}
