@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // date tests read local times as the app's users see them, whatever the machine's zone
+    env: { TZ: 'Asia/Shanghai' },
   },
 });

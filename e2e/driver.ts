@@ -80,3 +80,56 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
   );
   await page.locator(routeSelector(name)).last().waitFor({ state: 'attached' });
 }
+
+/** The test hooks of src/main.tsx. */
+interface VtrHooks {
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+  user(name: string, ...args: unknown[]): Promise<unknown>;
+  login(phone: string, smsCode: string): Promise<boolean>;
+  logout(): Promise<void>;
+  session(): Record<string, unknown> | null;
+  rsaReady(): boolean;
+}
+
+type HookName = 'call' | 'user' | 'login' | 'logout' | 'session' | 'rsaReady';
+
+/** Runs one test hook of the app in the page and yields its (JSON) result. */
+async function hook<T>(page: Page, name: HookName, args: unknown[] = []): Promise<T> {
+  return page.evaluate(
+    async ({ name, args }) => {
+      const vtr = (window as unknown as { __vtr?: VtrHooks }).__vtr;
+      if (!vtr) throw new Error('window.__vtr is missing: dist/ is not a test build');
+      const fn = vtr[name] as (...a: unknown[]) => unknown;
+      return (await fn(...args)) as T;
+    },
+    { name, args },
+  );
+}
+
+/** Calls an endpoint method of the app (`Api.<name>`) as a screen would. */
+export const callApi = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
+  hook<T>(page, 'call', [name, ...args]);
+
+/** Calls a session operation of the app (`User.<name>`). */
+export const callUser = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
+  hook<T>(page, 'user', [name, ...args]);
+
+/** The session the app has stored, as JSON. */
+export const storedSession = (page: Page) => hook<Record<string, unknown> | null>(page, 'session');
+
+/** Waits until the app has loaded the backend's public key. */
+export async function waitForRsaKey(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __vtr?: VtrHooks }).__vtr?.rsaReady() === true);
+}
+
+/** Logs in by phone as the login page does: send the code, read it from the backend, verify it. */
+export async function loginWithSms(page: Page, api: Backend, phone: string): Promise<void> {
+  const sent = await callApi<number | null>(page, 'sendSmsCode', phone, 1);
+  if (sent !== 200) throw new Error(`sending the SMS code to ${phone} answered ${sent}`);
+  const code = await api.sms(phone);
+  if (!code) throw new Error(`the backend holds no SMS code for ${phone}`);
+  if (!(await hook<boolean>(page, 'login', [phone, code]))) throw new Error(`login of ${phone} failed`);
+}
+
+/** Logs out as the settings page does. */
+export const logout = (page: Page) => hook<void>(page, 'logout');

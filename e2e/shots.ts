@@ -14,6 +14,11 @@ interface Shot {
   steps: (page: Page) => Promise<void>;
 }
 
+/** One state of one control, from the control gallery of the test build. */
+const gallery = (name: string) => async (page: Page) => {
+  await page.goto(`/gallery.html?case=${name}`);
+};
+
 const shots: Shot[] = [
   {
     name: '01_splash',
@@ -30,6 +35,33 @@ const shots: Shot[] = [
     name: '02_navigation',
     steps: openApp,
   },
+  // controls, one state each, from the test build's control gallery
+  { name: 'c01_dialog_zero', steps: gallery('dialog_zero') },
+  { name: 'c02_dialog_zero_detail', steps: gallery('dialog_zero_detail') },
+  { name: 'c03_dialog_one', steps: gallery('dialog_one') },
+  { name: 'c04_dialog_one_detail', steps: gallery('dialog_one_detail') },
+  { name: 'c05_dialog_two', steps: gallery('dialog_two') },
+  { name: 'c06_sheet_select', steps: gallery('sheet_select') },
+  { name: 'c07_picker', steps: gallery('picker') },
+  { name: 'c08_bottom_sheet', steps: gallery('bottom_sheet') },
+  { name: 'c09_toast', steps: gallery('toast') },
+  { name: 'c10_nodata_plain', steps: gallery('nodata_plain') },
+  { name: 'c11_nodata_reload', steps: gallery('nodata_reload') },
+  { name: 'c12_nodata_follow', steps: gallery('nodata_follow') },
+  { name: 'c13_skeleton_match', steps: gallery('skeleton_match') },
+  { name: 'c14_skeleton_expert', steps: gallery('skeleton_expert') },
+  { name: 'c15_skeleton_expert_list', steps: gallery('skeleton_expert_list') },
+  { name: 'c16_skeleton_expert_list_noheader', steps: gallery('skeleton_expert_list_noheader') },
+  { name: 'c17_skeleton_expert_detail', steps: gallery('skeleton_expert_detail') },
+  { name: 'c18_ring_0', steps: gallery('ring_0') },
+  { name: 'c19_ring_03', steps: gallery('ring_03') },
+  { name: 'c20_ring_05', steps: gallery('ring_05') },
+  { name: 'c21_ring_1', steps: gallery('ring_1') },
+  { name: 'c22_tab_bars', steps: gallery('tab_bars') },
+  { name: 'c23_buttons', steps: gallery('buttons') },
+  { name: 'c24_picture', steps: gallery('picture') },
+  { name: 'c25_picture_failed', steps: gallery('picture_failed') },
+  { name: 'c26_crop', steps: gallery('crop') },
 ];
 
 async function main(filters: string[]): Promise<number> {

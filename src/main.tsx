@@ -15,6 +15,8 @@ import { UmService } from './logic/service/um_service';
 import { PushService } from './logic/service/push_service';
 import { ThirdLoginService } from './logic/service/third_login_service';
 import { MyApp, prepareNavigator } from './my_app';
+import { Api, ApiAnswer } from './http/api';
+import { User } from './util/user';
 import './styles/global.css';
 
 /** Registers the long-lived services in their order; each init only starts background work. */
@@ -60,7 +62,43 @@ function exposeForTests(): void {
     back: (result?: unknown) => nav.back(result),
     currentRoute: () => nav.currentRoute,
     routes: () => nav.entries.map((e) => e.name ?? e.label),
+    /** Calls an endpoint method by name; the result comes back as plain JSON. */
+    call: async (name: string, ...args: unknown[]) => plainResult(await invoke(Api, name, args)),
+    /** Calls a session operation by name (`User.follow`, `User.visitorLogin`, ...). */
+    user: async (name: string, ...args: unknown[]) => plainResult(await invoke(User, name, args)),
+    /** Logs in as the login page does: verify the code, store the session, fetch the user data. */
+    login: async (phone: string, smsCode: string) => {
+      const auth = await Api.login({ phone, smsCode });
+      if (!auth) return false;
+      await SpUtils.storeLoginAuth(auth);
+      await User.fetchUserInfos();
+      return true;
+    },
+    logout: () => User.doLogout(),
+    session: () => SpUtils.loginAuth?.toJson() ?? null,
+    /** Whether requests go encrypted yet. */
+    rsaReady: () => RsaUtil.isReady,
   };
+}
+
+function invoke(target: object, name: string, args: unknown[]): Promise<unknown> {
+  const fn: unknown = Reflect.get(target, name);
+  if (typeof fn !== 'function') throw new Error(`no method ${name}`);
+  return Promise.resolve(Reflect.apply(fn, target, args) as unknown);
+}
+
+function plainResult(value: unknown): unknown {
+  if (value instanceof ApiAnswer) return { status: value.status, body: value.body };
+  if (Array.isArray(value)) return value.map(plainResult);
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    'toJson' in value &&
+    typeof value.toJson === 'function'
+  ) {
+    return (value as { toJson(): unknown }).toJson();
+  }
+  return value;
 }
 
 void main();

@@ -1,8 +1,131 @@
-/** The device headers of every request. */
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device, type DeviceInfo } from '@capacitor/device';
+import { advertisingId } from '../platform/advertising_id';
+import { AppConfig } from '../util/app_config';
+import { devLog } from '../util/log';
+import { SpUtils } from '../util/sp_utils';
+
+/** The web build has no app information service: its version is a build setting. */
+const WEB_VERSION = String(import.meta.env.VITE_APP_VERSION ?? '1.0.0');
+
+const IOS_CHANNEL = 'c10000';
+const IDFA_RETRY_SECONDS = 60;
+
+async function appVersion(): Promise<string> {
+  return Capacitor.isNativePlatform() ? (await App.getInfo()).version : WEB_VERSION;
+}
+
+/**
+ * The device headers of every request. Each value is a text that starts empty (or fixed) and is filled
+ * as the platform answers; a request always carries the values current when it is sent.
+ */
 export class HeaderDeviceInfo {
+  static readonly appid = 'vtr';
+  static channel = '';
+  static version = '';
+  static os = '';
+  static osVersion = '';
+  static readonly pnt = 'vtr';
   /** "wifi", "mobile", "none" or "other"; kept current by the app root. */
   static network = 'other';
+  static model = '';
+  static uuid = '';
+  static idfa = '';
 
-  /** Fills the headers from the device; the HTTP client work completes it. */
-  static async init(): Promise<void> {}
+  /** Whole seconds since the epoch of the last advertising-id attempt; the epoch at start. */
+  private static lastIdfaAttempt = 0;
+
+  /** The ten device headers, in the order they are sent. */
+  static get json(): Record<string, string> {
+    const h = HeaderDeviceInfo;
+    return {
+      appid: h.appid,
+      channel: h.channel,
+      version: h.version,
+      os: h.os,
+      osVersion: h.osVersion,
+      pnt: h.pnt,
+      network: h.network,
+      model: h.model,
+      uuid: h.uuid,
+      idfa: h.idfa,
+    };
+  }
+
+  static get descrption(): string {
+    return JSON.stringify(HeaderDeviceInfo.json);
+  }
+
+  static describe(): void {
+    devLog('header ext info = ' + HeaderDeviceInfo.descrption);
+  }
+
+  /**
+   * Fills the headers; the platform answers arrive in any order and a failed one leaves its header as
+   * it was. Resolves when every answer has been handled; never rejects.
+   */
+  static async init(): Promise<void> {
+    const h = HeaderDeviceInfo;
+    h.uuid = SpUtils.appUuid;
+    const platform = Capacitor.getPlatform();
+    if (platform === 'android') h.os = 'android';
+    if (platform === 'ios') {
+      h.os = 'ios';
+      h.channel = IOS_CHANNEL;
+    }
+    const logFailure = (what: string) => (e: unknown) => devLog(`${what} err ${String(e)}`);
+    const jobs = [
+      // The web build stands in for the Android one, so it takes the configured channel too.
+      AppConfig.readfromfile().then((config) => {
+        if (platform !== 'ios' && config.channel) h.channel = String(config.channel);
+      }, logFailure('header channel')),
+      appVersion().then((version) => {
+        h.version = version;
+        h.describe();
+      }, logFailure('header version')),
+      Device.getInfo().then((info) => h.takeDeviceInfo(info), logFailure('header device info')),
+    ];
+    void h.getIDFA();
+    await Promise.all(jobs);
+  }
+
+  private static takeDeviceInfo(info: DeviceInfo): void {
+    const h = HeaderDeviceInfo;
+    switch (info.platform) {
+      case 'android':
+        h.model = info.model ?? '';
+        // The device plugin exposes no build fingerprint; the system version is the nearest value.
+        h.osVersion = info.osVersion ?? '';
+        devLog('android info = ' + JSON.stringify(info));
+        h.describe();
+        return;
+      case 'ios':
+        h.model = info.name ?? '';
+        h.osVersion = info.osVersion ?? '';
+        devLog('ios info = ' + JSON.stringify(info));
+        h.describe();
+        return;
+      default:
+        h.os = info.operatingSystem;
+    }
+  }
+
+  /** Looks the advertising id up while it is unknown, at most once a minute. */
+  static async getIDFA(): Promise<void> {
+    const h = HeaderDeviceInfo;
+    if (h.idfa !== '') return;
+    const now = Math.floor(Date.now() / 1000);
+    if (now - h.lastIdfaAttempt < IDFA_RETRY_SECONDS) return;
+    h.lastIdfaAttempt = now;
+    try {
+      const service = advertisingId();
+      const limited = await service.isLimitAdTrackingEnabled();
+      const id = await service.getAdvertisingId();
+      devLog(`idfa = ${id} auth = ${limited}`);
+      h.idfa = id;
+    } catch (e) {
+      devLog('get idfa error ' + String(e));
+    }
+  }
 }

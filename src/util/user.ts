@@ -1,7 +1,185 @@
-/** The session: login state, profile and followed matches. */
+import { Api } from '../http/api';
+import { HeaderDeviceInfo } from '../http/header_device_info';
+import type { AuthEntity } from '../model/auth_entity';
+import type { ConfigEntity } from '../model/config_entity';
+import { FollowMatch } from '../model/follow_match';
+import { JsonReader } from '../model/json_reader';
+import { UserInfoEntity } from '../model/user_info_entity';
+import { Rx } from '../platform/controller';
+import { nav } from '../platform/navigator';
+import { devLog } from './log';
+import { SpUtils } from './sp_utils';
+import { ToastUtils } from './toast_utils';
+import { WsConnection } from './web_socket_connection';
+
+export const LOGIN_ROUTE = '/login';
+
+/**
+ * What a login page closes with once it has stored the new session. The gate itself goes by the
+ * stored session, so a page that closes any other way counts as "went back without logging in".
+ */
+export const LOGIN_SUCCEEDED = true;
+
+function sameAccount(a: AuthEntity | null, b: AuthEntity | null): boolean {
+  return a !== null && b !== null && a.userId === b.userId;
+}
+
+/** The session: login state, profile, push settings and followed matches. Everything is static. */
 export class User {
-  /** Refreshes the profile (and the followed matches); never fails. */
-  static async fetchUserInfos(withFollows = true): Promise<void> {
-    void withFollows;
+  /** The profile of the signed-in user. */
+  static readonly userInfoRx = new Rx<UserInfoEntity | null>(null);
+  /** The push-setting rows; null until the first successful fetch. */
+  static readonly configListRx = new Rx<readonly ConfigEntity[] | null>(null);
+  /** The followed matches, newest first for those followed on this device. Replaced, never mutated. */
+  static readonly followsRx = new Rx<readonly FollowMatch[]>([]);
+
+  private static loginShowing = false;
+
+  static get auth(): AuthEntity | null {
+    return SpUtils.loginAuth;
+  }
+
+  static get isLogin(): boolean {
+    return SpUtils.loginAuth !== null;
+  }
+
+  static get userInfo(): UserInfoEntity | null {
+    return User.userInfoRx.value;
+  }
+
+  static get configList(): readonly ConfigEntity[] | null {
+    return User.configListRx.value;
+  }
+
+  static get follows(): readonly FollowMatch[] {
+    return User.followsRx.value;
+  }
+
+  /**
+   * Runs `action` for a logged-in user. Without a session it opens the login page (one at a time: a
+   * second gated action meanwhile is dropped) and, after a successful login, refreshes the user data
+   * and starts the action without waiting for it; it then yields undefined.
+   */
+  static async needLogin<T>(action: () => Promise<T> | T): Promise<T | undefined> {
+    if (User.isLogin) return await action();
+    if (User.loginShowing) return undefined;
+    User.loginShowing = true;
+    try {
+      await nav.toNamed(LOGIN_ROUTE);
+    } finally {
+      User.loginShowing = false;
+    }
+    if (!User.isLogin) return undefined;
+    await User.fetchUserInfos(true);
+    await User.fetchConfig();
+    void Promise.resolve()
+      .then(action)
+      .catch((e: unknown) => devLog('login action err ' + String(e)));
+    return undefined;
+  }
+
+  /** Opens the login page (when none is showing). */
+  static async doLogin(): Promise<void> {
+    await User.needLogin(() => undefined);
+  }
+
+  /** Refreshes the profile and, with `fetchFocus`, the followed matches; never fails. */
+  static async fetchUserInfos(fetchFocus = true): Promise<void> {
+    WsConnection.reconnect();
+    const auth = User.auth;
+    if (!auth) return;
+    await Promise.all([User.fetchProfile(auth), fetchFocus ? User.fetchFollows(auth) : undefined]);
+  }
+
+  // An answer for an account that has logged out meanwhile is dropped.
+  private static async fetchProfile(auth: AuthEntity): Promise<void> {
+    const info = await Api.getUserInfo();
+    if (sameAccount(auth, User.auth)) User.userInfoRx.value = info;
+  }
+
+  private static async fetchFollows(auth: AuthEntity): Promise<void> {
+    const answer = await Api.getMatchFocusList();
+    if (!answer || !sameAccount(auth, User.auth)) return;
+    let ids: number[] | undefined;
+    try {
+      const d = answer.read.map('d');
+      ids = d && new JsonReader(d).intList('list');
+    } catch (e) {
+      devLog('match focus list err ' + String(e));
+    }
+    if (!ids) return;
+    const now = new Date();
+    User.followsRx.value = ids.map((id) => new FollowMatch(id, now));
+  }
+
+  /** Refreshes the push settings; a failure keeps the old rows. */
+  static async fetchConfig(): Promise<void> {
+    const list = await Api.getConfigList([]);
+    if (list) User.configListRx.value = list;
+  }
+
+  static isFollow(matchId: number): boolean {
+    return User.follows.some((f) => f.matchId === matchId);
+  }
+
+  /** Shows the match followed at once and takes it back when the server does not confirm. */
+  static async follow(matchId: number): Promise<void> {
+    await User.needLogin(async () => {
+      if (User.isFollow(matchId)) return;
+      const entry = new FollowMatch(matchId);
+      User.followsRx.value = [entry, ...User.follows];
+      if (await Api.makeMatchFocusUpdate([matchId], true)) return;
+      User.followsRx.value = User.follows.filter((f) => f !== entry);
+    });
+  }
+
+  /** Shows the match unfollowed at once; when the server does not confirm it comes back at the end. */
+  static async unFollow(matchId: number): Promise<void> {
+    await User.needLogin(async () => {
+      const entry = User.follows.find((f) => f.matchId === matchId);
+      if (!entry) return;
+      User.followsRx.value = User.follows.filter((f) => f !== entry);
+      if (await Api.makeMatchFocusUpdate([matchId], false)) return;
+      // A refresh meanwhile may have brought the match back already.
+      if (!User.isFollow(matchId)) User.followsRx.value = [...User.follows, entry];
+    });
+  }
+
+  /** Ends the session; the local session ends whatever the server answers. */
+  static async doLogout(): Promise<void> {
+    if (User.isLogin) await Api.logout();
+    await User.clearSession();
+  }
+
+  private static async clearSession(): Promise<void> {
+    await SpUtils.storeLoginAuth(null);
+    User.userInfoRx.value = null;
+    User.followsRx.value = [];
+  }
+
+  /** Logs in with a guest account for this installation; a failed call changes nothing. */
+  static async visitorLogin(): Promise<void> {
+    const auth = await Api.visitorLogin(HeaderDeviceInfo.uuid || SpUtils.appUuid);
+    if (!auth) return;
+    ToastUtils.show('游客登录成功');
+    await SpUtils.storeLoginAuth(auth);
+    await User.fetchUserInfos();
+  }
+
+  /** Cancels the account on the server; true (and logged out) when it answers 200. */
+  static async cancelAccount(): Promise<boolean> {
+    if ((await Api.cancelAccount()) !== 200) return false;
+    await User.clearSession();
+    return true;
+  }
+
+  /** The new nickname; undefined when the user first had to log in. */
+  static nameUpdate(name: string): Promise<boolean | undefined> {
+    return User.needLogin(async () => {
+      const ok = (await Api.nameUpdate(name)) ?? false;
+      const info = User.userInfo;
+      if (ok && info) User.userInfoRx.value = new UserInfoEntity({ ...info, name });
+      return ok;
+    });
   }
 }

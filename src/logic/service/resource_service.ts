@@ -1,7 +1,9 @@
+import type { LbtEntity } from '../../model/lbt_entity';
+
 /** Server resources kept for the process: the launch advert list and the expert contacts. */
 export class ResourceService {
   /** The launch advert items of the last launch fetch; null when none was loaded. */
-  appLaunch: readonly unknown[] | null = null;
+  appLaunch: LbtEntity[] | null = null;
 
   async init(): Promise<ResourceService> {
     return this;

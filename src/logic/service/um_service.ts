@@ -5,8 +5,17 @@ export class UmService {
   /** Where the way to a viewpoint purchase started ("lbt1", "bspd", ...). */
   purchaseSourceTag = '';
 
+  /** Set once the analytics layer has been started (after consent). */
+  started = false;
+
   async init(): Promise<UmService> {
     return this;
+  }
+
+  /** Starts the analytics layer; the splash page calls it once consent is stored. */
+  async initUm(): Promise<void> {
+    this.started = true;
+    devLog('um init');
   }
 
   onPageStart(name: string): void {
@@ -15,5 +24,9 @@ export class UmService {
 
   onPageEnd(name: string): void {
     devLog(`page end ${name}`);
+  }
+
+  onEvent(id: string, params: Readonly<Record<string, string>> = {}): void {
+    devLog(`um event ${id} ${JSON.stringify(params)}`);
   }
 }

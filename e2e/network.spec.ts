@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { callApi, loginWithSms, logout, openApp, storedSession, waitForRsaKey } from './driver';
+
+const LOGIN = '/user/usr-do/login';
+const DEVICE_HEADERS = [
+  'appid',
+  'channel',
+  'version',
+  'os',
+  'osVersion',
+  'pnt',
+  'network',
+  'model',
+  'uuid',
+  'idfa',
+];
+
+/** Every text the page keeps at rest: local and session storage and every IndexedDB value. */
+async function storageAtRest(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? '';
+        texts.push(key, store.getItem(key) ?? '');
+      }
+    }
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value instanceof ArrayBuffer) texts.push(new TextDecoder().decode(value));
+      else if (ArrayBuffer.isView(value)) texts.push(new TextDecoder().decode(value));
+      else if (Array.isArray(value)) value.forEach(walk);
+      else if (value !== null && typeof value === 'object' && !(value instanceof CryptoKey)) {
+        Object.entries(value).forEach(([k, v]) => (texts.push(k), walk(v)));
+      }
+    };
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error ?? new Error('IndexedDB request failed'));
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        walk(await request(db.transaction(storeName).objectStore(storeName).getAll()));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+  await waitForRsaKey(page);
+});
+
+test('the requests carry the ten device headers and an encrypted body', async ({ page, backend }) => {
+  expect(await callApi(page, 'sendSmsCode', '13612345678', 1)).toBe(200);
+  const [sent] = await backend.requests('/resource/rse-sms-do/sendCode');
+  expect(sent.form).toBe('m');
+  expect(sent.body).toEqual({ code: 1, phone: '13612345678' });
+
+  // the backend sees header names in lower case
+  const headers = sent.headers;
+  for (const name of DEVICE_HEADERS) expect(typeof headers[name.toLowerCase()], name).toBe('string');
+  const appUuid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.appUuid'));
+  expect(appUuid).toBeTruthy();
+  expect(headers).toMatchObject({
+    appid: 'vtr',
+    uuid: appUuid,
+    version: '1.0.0',
+    channel: 'official',
+    idfa: '',
+  });
+  expect(['wifi', 'mobile', 'none', 'other']).toContain(headers.network);
+  expect(headers.os).not.toBe('');
+  expect(headers.authorization).toBeUndefined();
+});
+
+test('a 401 with a stored session starts one silent re-login; the next request carries the new token', async ({
+  page,
+  backend,
+}) => {
+  const phone = '13612345679';
+  await loginWithSms(page, backend, phone);
+  const first = await storedSession(page);
+  expect(first?.token).toBeTruthy();
+  const loginsBefore = (await backend.requests(LOGIN)).length;
+
+  await backend.expire();
+  // the call that met the expired session fails; it is not repeated
+  expect(await callApi(page, 'getConfigList', [])).toBeNull();
+  await expect.poll(async () => (await storedSession(page))?.token).not.toBe(first?.token);
+
+  const second = await storedSession(page);
+  expect(second).toEqual({ ...first, token: second?.token });
+  expect(await callApi(page, 'getConfigList', [])).not.toBeNull();
+
+  const relogins = (await backend.requests(LOGIN)).slice(loginsBefore);
+  expect(relogins).toHaveLength(1);
+  expect(relogins[0].form).toBe('m');
+  expect(relogins[0].body).toMatchObject({
+    phone,
+    smsCode: '',
+    accessCode: first?.accessCode,
+    tokenCode: '',
+  });
+  const configCalls = await backend.requests('/user/usr-do/configList');
+  expect(configCalls.map((r) => r.headers.authorization)).toEqual([first?.token, second?.token]);
+  // a silent re-login never shows the login page
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+});
+
+test('a logout clears the protected store; no credential is ever readable at rest', async ({
+  page,
+  backend,
+}) => {
+  await loginWithSms(page, backend, '13612345670');
+  const session = await storedSession(page);
+  const secrets = [session?.token, session?.accessCode].map(String);
+  expect(secrets.every((s) => s.length > 8)).toBe(true);
+
+  // logged in, only ciphertext is kept
+  let atRest = await storageAtRest(page);
+  for (const secret of secrets) expect(atRest).not.toContain(secret);
+
+  await logout(page);
+  expect(await storedSession(page)).toBeNull();
+  const [ended] = await backend.requests('/user/usr-do/logout');
+  expect(ended.headers.authorization).toBe(session?.token);
+
+  atRest = await storageAtRest(page);
+  for (const secret of secrets) expect(atRest).not.toContain(secret);
+  await page.reload();
+  await waitForRsaKey(page);
+  expect(await storedSession(page)).toBeNull();
+});

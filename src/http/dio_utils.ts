@@ -1,0 +1,201 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { ImageUploadResultEntity } from '../model/image_upload_result_entity';
+import { JsonReader } from '../model/json_reader';
+import { hideLoading, showLoading } from '../platform/overlay';
+import { AppConfig } from '../util/app_config';
+import { PRODUCTION_BASE_URL } from '../util/app_urls';
+import { devLog } from '../util/log';
+import { RsaUtil } from '../util/rsa_util';
+import { SpUtils } from '../util/sp_utils';
+import { ErrorInterceptor } from './error_interceptor';
+import { RequestInterceptor } from './request_interceptor';
+
+/** A real parameter: written with its fraction (38 travels as 38.0), unlike an integer. */
+export class JsonReal {
+  constructor(readonly value: number) {}
+}
+
+export const real = (value: number): JsonReal => new JsonReal(value);
+
+/**
+ * A request parameter value. Object keys are written in insertion order; a Map keeps integer-like
+ * keys in the order given (a plain object would sort them). An undefined map value is written as null.
+ */
+export type ParamValue = null | boolean | number | string | JsonReal | readonly ParamValue[] | ParamObject;
+
+type ParamObject =
+  ReadonlyMap<string | number, ParamValue | undefined> | { readonly [key: string]: ParamValue | undefined };
+
+/** What a data call hands to `post`: a map, a bare value, or nothing. */
+export type Params = ParamValue | undefined;
+
+/** The two body forms the backend reads. */
+export type WrappedBody = { m: string } | { d: Params | null };
+
+/** An answer with a status of 200 to 299 and its decoded body (a JSON value, or the text when not JSON). */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+export interface PostOptions {
+  /** Milliseconds; replaces the client's time-out for this call only. */
+  receiveTimeout?: number;
+  /** Blocks the screen with the loading overlay while the call runs. */
+  showLoading?: boolean;
+}
+
+export const TIMEOUT_MS = 15000;
+export const UPLOAD_PATH = '/resource/rse-img-do/uploads';
+
+/** Parameter keys whose values never reach the developer log. */
+const CREDENTIAL_KEYS = new Set([
+  'accessCode',
+  'smsCode',
+  'tokenCode',
+  'wxCode',
+  'qqAccessToken',
+  'wbAccessToken',
+  'iosIdentityToken',
+  'idCard',
+]);
+const MASK = '***';
+
+function isCredentialKey(key: string): boolean {
+  return CREDENTIAL_KEYS.has(key) || /receipt/i.test(key);
+}
+
+function realText(value: number): string {
+  // 1e21 and beyond print in exponent form, which is a real already.
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value.toFixed(0)}.0` : JSON.stringify(value);
+}
+
+function isParamList(value: ParamValue): value is readonly ParamValue[] {
+  return Array.isArray(value);
+}
+
+function entriesOf(value: ParamObject): [string, ParamValue | undefined][] {
+  if (value instanceof Map) return [...value.entries()].map(([k, v]) => [String(k), v]);
+  return Object.entries(value);
+}
+
+/** JSON text of a parameter value; `mask` replaces the values of credential keys at any depth. */
+function writeJson(value: ParamValue | undefined, mask: boolean): string {
+  if (value === undefined || value === null) return 'null';
+  if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : 'null';
+  if (typeof value !== 'object') return JSON.stringify(value) ?? 'null';
+  if (isParamList(value)) return `[${value.map((item) => writeJson(item, mask)).join(',')}]`;
+  const fields = entriesOf(value).map(
+    ([k, v]) =>
+      `${JSON.stringify(k)}:${mask && isCredentialKey(k) ? JSON.stringify(MASK) : writeJson(v, mask)}`,
+  );
+  return `{${fields.join(',')}}`;
+}
+
+/** The text that is encrypted: the JSON of a map or list, the plain text of a bare value. */
+export function paramsText(params: ParamValue): string {
+  if (typeof params === 'string') return params;
+  return writeJson(params, false);
+}
+
+/** The parameters as the developer log shows them. */
+export function paramsLogText(params: Params): string {
+  return typeof params === 'string' ? params : writeJson(params, true);
+}
+
+/** The request body text of a wrapped body; reals keep their fraction in the plain form too. */
+export function bodyText(body: WrappedBody): string {
+  return 'm' in body ? JSON.stringify({ m: body.m }) : `{"d":${writeJson(body.d, false)}}`;
+}
+
+/** A local file path (read through the web view) or a file the page already holds. */
+export type UploadFile = Blob | string;
+
+async function readUploadFile(file: UploadFile): Promise<{ blob: Blob; name: string }> {
+  if (typeof file !== 'string') return { blob: file, name: file instanceof File ? file.name : 'image' };
+  const response = await fetch(Capacitor.convertFileSrc(file));
+  if (!response.ok) throw new Error(`cannot read ${file}: ${response.status}`);
+  return { blob: await response.blob(), name: file.split('/').pop() || 'image' };
+}
+
+/** The one HTTP client of the app. */
+export class DioUtils {
+  private static client: AxiosInstance | undefined;
+
+  /** Debug builds use the stored base URL; read once, when the client is made. */
+  static get baseUrl(): string {
+    return AppConfig.current?.isDebug ? SpUtils.baseUrl : PRODUCTION_BASE_URL;
+  }
+
+  /** The client, made at first use and kept for the process. */
+  static get dio(): AxiosInstance {
+    if (DioUtils.client) return DioUtils.client;
+    const client = axios.create({
+      baseURL: DioUtils.baseUrl,
+      timeout: TIMEOUT_MS,
+      // Only the fetch adapter can refuse to follow redirects in a browser.
+      maxRedirects: 0,
+      ...(typeof fetch === 'function' ? { adapter: 'fetch' as const } : {}),
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    client.interceptors.request.use((config) => RequestInterceptor.onRequest(config));
+    client.interceptors.response.use(undefined, (error: unknown) => ErrorInterceptor.onError(error));
+    client.interceptors.response.use((response) => RequestInterceptor.onResponse(response));
+    DioUtils.client = client;
+    return client;
+  }
+
+  /** The body of a data call: encrypted when it can be, plain otherwise, {"d": null} without parameters. */
+  static wrapParams(params: Params): WrappedBody {
+    if (params === undefined || params === null) return { d: null };
+    try {
+      return { m: RsaUtil.encrypt(paramsText(params)) };
+    } catch {
+      return { d: params };
+    }
+  }
+
+  /** Posts a data call. Yields the answer, or null when none came; never throws. */
+  static async post(path: string, params?: Params, options: PostOptions = {}): Promise<HttpAnswer | null> {
+    if (options.showLoading) showLoading();
+    try {
+      devLog(`request start ${path} params = ${paramsLogText(params)}`);
+      const response = await DioUtils.dio.post(path, bodyText(DioUtils.wrapParams(params)), {
+        headers: { 'Content-Type': 'application/json' },
+        ...(options.receiveTimeout !== undefined ? { timeout: options.receiveTimeout } : {}),
+      });
+      return { status: response.status, data: response.data as unknown };
+    } catch {
+      // ErrorInterceptor has seen the failure already.
+      return null;
+    } finally {
+      if (options.showLoading) hideLoading();
+    }
+  }
+
+  /** Uploads images as a plain multipart form under the storage tag ("avatar", "expert"). */
+  static async uploadImage(
+    files: readonly UploadFile[],
+    tag: string,
+  ): Promise<ImageUploadResultEntity[] | null> {
+    showLoading();
+    try {
+      const parts: { blob: Blob; name: string }[] = [];
+      for (const file of files) parts.push(await readUploadFile(file));
+      const form = new FormData();
+      form.append('path', tag);
+      for (const part of parts) form.append('files', part.blob, part.name);
+      const response = await DioUtils.dio.post(UPLOAD_PATH, form);
+      if (response.status !== 200) return null;
+      const answer = new JsonReader(response.data);
+      if (answer.int('c') !== 200) return null;
+      return answer.list('d', ImageUploadResultEntity.fromJson) ?? null;
+    } catch (e) {
+      devLog('upload image err ' + String(e));
+      return null;
+    } finally {
+      hideLoading();
+    }
+  }
+}

@@ -1,0 +1,199 @@
+import { nav } from '../platform/navigator';
+import { registry } from '../platform/registry';
+import { JsonReader } from '../model/json_reader';
+import { UmService } from '../logic/service/um_service';
+import { CommonDialog } from '../widgets/common_dialog';
+import { SelectBottomSheet } from '../widgets/select_bottom_sheet';
+import { DateUtilsExtension } from './date_utils';
+import { devLog } from './log';
+import { TabSwitch } from './tab_switch';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+const WEB_LINK = /^http[s]?:\/\//;
+const BASE64 = /^(?:[A-Za-z0-9+/\-_]{4})*(?:[A-Za-z0-9+/\-_]{2}==|[A-Za-z0-9+/\-_]{3}=)?$/;
+const RANDOM_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Analytics parameters: in practice one entry, keyed by the event id. */
+export type EventParams = Readonly<Record<string, string>>;
+
+/**
+ * The text inside a Base64-wrapped link, or null when the link is no Base64 (standard or URL-safe
+ * alphabet, padding required) or its bytes are no UTF-8 text.
+ */
+function unwrapBase64(link: string): string | null {
+  if (link.length === 0 || link.length % 4 !== 0 || !BASE64.test(link)) return null;
+  try {
+    const binary = atob(link.replace(/-/g, '+').replace(/_/g, '/'));
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** Plain http is for the development backend only. */
+function allowsPlainHttp(): boolean {
+  return import.meta.env.DEV || import.meta.env.MODE === 'test';
+}
+
+/** The address to open for a web link, or null when it is none the app may open. */
+function safeWebUrl(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (!url.hostname) return null;
+  if (url.protocol === 'https:') return text;
+  return url.protocol === 'http:' && allowsPlainHttp() ? text : null;
+}
+
+function mapText(params: EventParams | undefined): string {
+  if (!params) return 'null';
+  return `{${Object.entries(params)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ')}}`;
+}
+
+/** Opens a route unless it is the one on top already. */
+function openRoute(name: string, args: unknown): void {
+  if (nav.currentRoute === name) return;
+  void nav.toNamed(name, args);
+}
+
+/** The shell closes the pages above it and shows the tab of that title; other texts do nothing. */
+function callJump(title: string): void {
+  const index = TabSwitch.indexOf(title);
+  if (index < 0) return;
+  nav.untilNamed('/navigation');
+  TabSwitch.request(index);
+}
+
+/** Static helpers shared by every screen. */
+export class Utils {
+  /**
+   * Follows an in-app link: an http(s) address (optionally Base64-wrapped) opens the web page; a JSON
+   * object {"path", "subpath", "arguments"} opens a route of the table or switches the shell's tab.
+   * Anything else is logged and ignored; this never throws.
+   */
+  static async doRoute(link: string): Promise<void> {
+    const text = unwrapBase64(link) ?? link;
+    if (WEB_LINK.test(text)) {
+      const url = safeWebUrl(text);
+      if (url === null) {
+        devLog('web link refused');
+        return;
+      }
+      openRoute('/webview', { url });
+      return;
+    }
+    devLog('do jump setp 2');
+    try {
+      const json: unknown = JSON.parse(text);
+      const r = new JsonReader(json);
+      const path = r.str('path');
+      r.str('subpath');
+      if (path === undefined) throw new Error('no "path"');
+      const target = TabSwitch.titleOfPath(path) ?? path;
+      if (!target.startsWith('/')) {
+        callJump(target);
+        return;
+      }
+      if (!nav.hasRoute(target)) throw new Error(`no route ${target}`);
+      openRoute(target, r.raw('arguments'));
+    } catch (e) {
+      devLog(`json jump err ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** One analytics event; the analytics layer drops it until it is started. */
+  static onEvent(id: string, params?: EventParams): void {
+    devLog(`友盟统计埋点============ eventId = ${id},  params = ${mapText(params)}`);
+    registry.find(UmService)?.onEvent?.(id, params ?? {});
+  }
+
+  /** The call's result, or null (after logging the error) when it fails. */
+  static async tryOrNullf<T>(call: () => Promise<T>): Promise<T | null> {
+    try {
+      return await call();
+    } catch (e) {
+      devLog(e instanceof Error ? e.message : String(e));
+      return null;
+    }
+  }
+
+  /** "确定"/"取消" confirmation: true, false, or null when closed without a choice. */
+  static async alertQuery(content: string): Promise<boolean | null> {
+    const result = await CommonDialog.show({ type: 1, content, confirmText: '确定', cancelText: '取消' });
+    return typeof result === 'boolean' ? result : null;
+  }
+
+  /** Option sheet with "取消" as the last row: the tapped index (options.length for "取消") or null. */
+  static sheetSelect(options: readonly string[]): Promise<number | null> {
+    return SelectBottomSheet.show([...options, '取消']);
+  }
+
+  static getImgPath(name: string): string {
+    return `assets/images/${name}`;
+  }
+
+  /** 20 characters drawn uniformly from A-Z, a-z and 0-9 (the login captcha key). */
+  static generateRandomString(length = 20): string {
+    let out = '';
+    const bytes = new Uint8Array(32);
+    // 248 = 4 × 62: bytes above that are dropped so every character is equally likely
+    while (out.length < length) {
+      crypto.getRandomValues(bytes);
+      for (const b of bytes) {
+        if (b < 248 && out.length < length) out += RANDOM_CHARS[b % 62];
+      }
+    }
+    return out;
+  }
+
+  /**
+   * How long ago `time` (ms since the epoch) was: seconds, minutes, hours, then 1 or 2 days, and the
+   * date "MM-dd HH:mm" from three days on. A time ahead of the clock reads "0秒前".
+   */
+  static formatTime(time: number, now: number = Date.now()): string {
+    const d = Math.max(0, now - time);
+    if (d < MINUTE) return `${Math.trunc(d / SECOND)}秒前`;
+    if (d < HOUR) return `${Math.trunc(d / MINUTE)}分钟前`;
+    if (d < DAY) return `${Math.trunc(d / HOUR)}小时前`;
+    if (d >= 3 * DAY) return DateUtilsExtension.formatTimeStamp(time);
+    return `${Math.trunc(d / DAY)}天前`;
+  }
+}
+
+/** Functions on lists. */
+export class ListEx1 {
+  static filter<T>(list: readonly T[], test: (item: T) => boolean): T[] {
+    return list.filter(test);
+  }
+
+  /** As filter, but null when nothing passes. */
+  static filterOrNull<T>(list: readonly T[], test: (item: T) => boolean): T[] | null {
+    const kept = list.filter(test);
+    return kept.length > 0 ? kept : null;
+  }
+}
+
+export class StringExtension {
+  /** Present and not empty. */
+  static valuable(text: string | null | undefined): text is string {
+    return text !== null && text !== undefined && text.length > 0;
+  }
+}
+
+export class StringEx1 {
+  /** The last two characters (the whole text when it is shorter). */
+  static lastString(text: string): string {
+    const chars = Array.from(text);
+    return chars.length <= 2 ? text : chars.slice(-2).join('');
+  }
+}
