@@ -4,6 +4,8 @@ import { buildServer } from './app';
 import { loadOrCreateKeys, publishPublicKey } from './keys';
 import { readSettings } from './settings';
 import { liveSocket } from './live_socket';
+import { now } from './clock';
+import { worldAt } from './football/world';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const settings = readSettings(process.env);
@@ -23,6 +25,9 @@ log(`live socket on ws://${settings.host}:${settings.wsPort}/websocket`);
 log(
   `backend on http://${settings.host}:${settings.apiPort}${settings.dev ? ' (dev control at /__dev/)' : ''}`,
 );
+
+// Build the match world once now, so the first list request does not pay for it.
+setImmediate(() => worldAt(now()).all());
 
 let stopping = false;
 async function stop(signal: string) {
