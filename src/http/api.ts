@@ -1,6 +1,9 @@
 import { AuthEntity } from '../model/auth_entity';
 import { ConfigEntity } from '../model/config_entity';
+import { LbtEntity } from '../model/lbt_entity';
 import { isJsonObject, JsonReader, type JsonObject, type JsonValue } from '../model/json_reader';
+import { LeagueListEntity } from '../model/match/league_list_entity';
+import { MatchEntity } from '../model/match/match_entity';
 import { ThirdAuthEntity } from '../model/third_auth_entity';
 import { UserInfoEntity } from '../model/user_info_entity';
 import { devLog } from '../util/log';
@@ -337,6 +340,14 @@ export class Api {
   }
   // --- /resource/ ---
 
+  /** The items of a server resource list; `receiveTimeout` only for the launch fetch. */
+  static getAppList(
+    id: string,
+    { receiveTimeout }: { receiveTimeout?: number } = {},
+  ): Promise<LbtEntity[] | null> {
+    return ApiCall.entityList('/resource/app-do/list', { id }, LbtEntity.fromJson, { receiveTimeout });
+  }
+
   static kaptchaValidate(code: string, key: string): Promise<number | null> {
     return ApiCall.code('/resource/app-do/kaptchaValidate', { key, code });
   }
@@ -348,5 +359,33 @@ export class Api {
 
   static getHomeNews(channelId: number, page: number, size: number): Promise<ApiAnswer | null> {
     return ApiCall.answer('/info/app-do/list', { data: { id: channelId }, page, size });
+  }
+  // --- /match/ ---
+
+  /** The caller reads the hot-match cards from "d". */
+  static getHotMatches(): Promise<ApiAnswer | null> {
+    return ApiCall.answer('/match/app-fb-do/hotList', undefined);
+  }
+  static getMatchAllList(): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchAll', undefined, MatchEntity.fromJson);
+  }
+  static getMatchBeginList(): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchIng', undefined, MatchEntity.fromJson);
+  }
+  static getMatchFocus(): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchFocus', { id: sessionOrEmpty() }, MatchEntity.fromJson);
+  }
+  /** `day` as "yyyy-MM-dd", sent as given. */
+  static getMatchResultList(day: string): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchResult', { id: day }, MatchEntity.fromJson);
+  }
+  /** `day` as "yyyy-MM-dd", sent as given. */
+  static getMatchScheduleList(day: string): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchSchedule', { id: day }, MatchEntity.fromJson);
+  }
+  // --- /data/ ---
+
+  static getLeagueList(): Promise<LeagueListEntity | null> {
+    return ApiCall.entity('/data/app-do/leagues', undefined, LeagueListEntity.fromJson);
   }
 }

@@ -1,0 +1,94 @@
+import { JsonTypeError } from '../json_reader';
+import { MatchEntity } from './match_entity';
+
+const KEYS = [
+  'id',
+  'anchors',
+  'color',
+  'dcMatchNo',
+  'guestCorner',
+  'guestLogo',
+  'guestName',
+  'guestRanking',
+  'guestRed',
+  'guestScore90',
+  'guestScoreHalf',
+  'guestScoreOt',
+  'guestScorePk',
+  'guestYellow',
+  'homeCorner',
+  'homeLogo',
+  'homeName',
+  'homeRanking',
+  'homeRed',
+  'homeScore90',
+  'homeScoreHalf',
+  'homeScoreOt',
+  'homeScorePk',
+  'homeYellow',
+  'intelligence',
+  'jcMatchNo',
+  'leagueName',
+  'leagueColor',
+  'leagueId',
+  'lineup',
+  'matchDate',
+  'matchTime',
+  'rounds',
+  'sfcMatchNo',
+  'show',
+  'status',
+  'fjLiveId',
+];
+
+const live = {
+  id: 9851442,
+  color: 'fff53f3f',
+  homeName: '莱切体育',
+  guestName: '克雷莫纳体育',
+  homeScore90: 0,
+  guestScore90: 1,
+  homeRanking: '19',
+  leagueId: 7,
+  leagueName: '意甲',
+  matchTime: '2026-12-21 23:30:00',
+  jcMatchNo: '周一010',
+  show: '67',
+  status: '4',
+  fjLiveId: 309851442,
+};
+
+describe('MatchEntity', () => {
+  it('writes all 37 keys back in their order, absent ones as null, and reads its own JSON again', () => {
+    const match = MatchEntity.fromJson(live);
+    const json = match.toJson();
+    expect(Object.keys(json)).toEqual(KEYS);
+    expect(json.homeScoreOt).toBeNull();
+    expect(json.jcMatchNo).toBe('周一010');
+    expect(MatchEntity.fromJson(json)).toEqual(match);
+    expect(MatchEntity.keys).toEqual(KEYS);
+  });
+
+  it('a JSON null reads as absent', () => {
+    expect(MatchEntity.fromJson({ ...live, homeScore90: null }).homeScore90).toBeUndefined();
+  });
+
+  it.each([
+    ['an integer sent as text', { id: '9851442' }],
+    ['an integer with a fraction', { homeScore90: 1.5 }],
+    ['a text sent as a number', { status: 4 }],
+    ['a ranking sent as a number', { homeRanking: 19 }],
+    ['a flag sent as a boolean', { intelligence: true }],
+    ['a colour sent as an object', { leagueColor: { r: 1 } }],
+  ])('rejects %s', (_, wrong) => {
+    expect(() => MatchEntity.fromJson({ ...live, ...wrong })).toThrow(JsonTypeError);
+  });
+
+  it('sameAs compares every field: a fresh copy of an unchanged row is the same, one change is not', () => {
+    const a = MatchEntity.fromJson(live);
+    expect(a.sameAs(MatchEntity.fromJson(live))).toBe(true);
+    expect(a.sameAs(MatchEntity.fromJson({ ...live, show: '68' }))).toBe(false);
+    expect(a.sameAs(MatchEntity.fromJson({ ...live, guestRed: 1 }))).toBe(false);
+    expect(a.sameAs(MatchEntity.fromJson({ ...live, fjLiveId: null }))).toBe(false);
+  });
+});

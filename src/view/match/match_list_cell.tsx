@@ -1,0 +1,244 @@
+import { memo, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { MatchInterestController } from '../../logic/match/match_interest_controller';
+import { UmService } from '../../logic/service/um_service';
+import { HexColor } from '../../model/match/hex_color';
+import type { MatchEntity } from '../../model/match/match_entity';
+import { nav } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { DateUtilsExtension } from '../../util/date_utils';
+import { devLog } from '../../util/log';
+import { User } from '../../util/user';
+import { Utils } from '../../util/utils';
+import './match_list_cell.css';
+
+const PRIMARY = '#F53F3F';
+const TEXT = '#292D32';
+const GREY = '#999999';
+const LEAGUE_GREY = '#666666';
+
+const STAR_ON = Utils.getImgPath('match_star_select.svg');
+const STAR_OFF = Utils.getImgPath('match_star_unselect.svg');
+const LIVE_ICON = Utils.getImgPath('soccer_live_animation.svg');
+
+/** Absent numbers of a pair the server sends together read as nothing rather than "undefined". */
+const num = (value: number | undefined): string => (value === undefined ? '' : String(value));
+
+/** The row's display rules, apart from the markup so they can be checked case by case. */
+export const MatchCellRules = {
+  /** The in-play statuses whose status text gets the blinking minute mark. */
+  blinks(status: string | undefined): boolean {
+    return status === '2' || status === '4';
+  },
+
+  scoreText(m: MatchEntity): string {
+    return m.homeScore90 === undefined ? 'VS' : `${m.homeScore90}-${num(m.guestScore90)}`;
+  },
+
+  scoreColor(m: MatchEntity): string {
+    if (m.status === '7') return TEXT;
+    return m.homeScore90 === undefined ? GREY : PRIMARY;
+  },
+
+  /** A card badge shows for a present count other than 0. */
+  showsCard(count: number | undefined): boolean {
+    return count !== undefined && count !== 0;
+  },
+
+  /** 98 wide, 14 less for each kind of card badge beside the name, so the score stays centred. */
+  nameMaxWidth(yellow: number | undefined, red: number | undefined): number {
+    const badges = Number(MatchCellRules.showsCard(yellow)) + Number(MatchCellRules.showsCard(red));
+    return 98 - 14 * badges;
+  },
+
+  rankingText(ranking: string | undefined): string {
+    return ranking ? `[${ranking}]` : '';
+  },
+
+  roundText(rounds: string | undefined): string {
+    return rounds === undefined ? '' : `第${rounds}轮`;
+  },
+
+  /** The kick-off as local "HH:mm". */
+  kickOffText(matchTime: string | undefined): string {
+    return matchTime === undefined ? '' : DateUtilsExtension.formatDateString(matchTime, 'HH:mm');
+  },
+
+  /** Half-time score, two blanks, corners; either part only when the server sent it. */
+  bottomLine(m: MatchEntity): string {
+    const half = m.homeScoreHalf === undefined ? '' : `半:${m.homeScoreHalf}-${num(m.guestScoreHalf)}  `;
+    const corner = m.homeCorner === undefined ? '' : `角:${m.homeCorner}-${num(m.guestCorner)}`;
+    return half + corner;
+  },
+
+  /** The strip of a match decided after extra time; null for every other row. */
+  extraTimeText(m: MatchEntity): string | null {
+    if (m.status !== '7' || m.homeScoreOt === undefined) return null;
+    let text = `90分钟[${num(m.homeScore90)}-${num(m.guestScore90)}],120分钟[${m.homeScoreOt}-${num(m.guestScoreOt)}]`;
+    if (m.homeScorePk !== undefined) text += `,点球[${m.homeScorePk}-${num(m.guestScorePk)}]`;
+    const home = m.homeScoreOt + (m.homeScorePk ?? 0);
+    const guest = (m.guestScoreOt ?? 0) + (m.guestScorePk ?? 0);
+    // equal sums name the guest
+    const winner = home > guest ? m.homeName : m.guestName;
+    return `${text},${winner ?? ''}胜出`;
+  },
+
+  leagueColor(m: MatchEntity): string {
+    return HexColor.toCss(m.leagueColor, LEAGUE_GREY);
+  },
+
+  statusColor(m: MatchEntity): string {
+    return HexColor.toCss(m.color, TEXT);
+  },
+};
+
+const noSubscription = () => () => undefined;
+
+/** Whether the match is followed; re-renders only when that answer changes. */
+function useFollowed(id: number | undefined): boolean {
+  return useSyncExternalStore(
+    id === undefined ? noSubscription : User.followsRx.subscribe,
+    () => id !== undefined && User.isFollow(id),
+  );
+}
+
+function CardBadge({ count, kind }: { count: number; kind: 'red' | 'yellow' }) {
+  return (
+    <span className={`vtr-mcell-card vtr-mcell-card-${kind}`} data-testid={`card-${kind}`}>
+      {count}
+    </span>
+  );
+}
+
+function cards(yellow: number | undefined, red: number | undefined, order: 'yellow-first' | 'red-first') {
+  const y = MatchCellRules.showsCard(yellow) && <CardBadge key="y" count={yellow ?? 0} kind="yellow" />;
+  const r = MatchCellRules.showsCard(red) && <CardBadge key="r" count={red ?? 0} kind="red" />;
+  return order === 'yellow-first' ? [y, r] : [r, y];
+}
+
+export interface MatchListCellProps {
+  match: MatchEntity;
+}
+
+function openMatch(match: MatchEntity): void {
+  Utils.onEvent('bspd_djdcbs');
+  const um = registry.find(UmService);
+  if (um) um.purchaseSourceTag = 'bspd';
+  if (match.id !== undefined) void nav.toNamed('/soccer/detail', match.id);
+}
+
+function MatchListCellView({ match: m }: MatchListCellProps) {
+  // Set by the first star tap and never reset: only a tapped star pops.
+  const [starTapped, setStarTapped] = useState(false);
+  const followed = useFollowed(m.id);
+
+  const onStar = async (e: MouseEvent) => {
+    e.stopPropagation();
+    setStarTapped(true);
+    const id = m.id;
+    if (id === undefined) return;
+    if (User.isFollow(id)) {
+      Utils.onEvent('bspd_gz', { bspd_gz: '0' });
+      await User.unFollow(id);
+    } else {
+      Utils.onEvent('bspd_gz', { bspd_gz: '1' });
+      await User.follow(id);
+    }
+    await registry
+      .find(MatchInterestController)
+      ?.getMatch()
+      .catch((err: unknown) => devLog('match interest reload err ' + String(err)));
+  };
+
+  const strip = MatchCellRules.extraTimeText(m);
+  const homeRanking = MatchCellRules.rankingText(m.homeRanking);
+  const guestRanking = MatchCellRules.rankingText(m.guestRanking);
+  const statusColor = MatchCellRules.statusColor(m);
+
+  return (
+    <div className="vtr-mcell" data-testid="match-cell" data-match-id={m.id} onClick={() => openMatch(m)}>
+      <div className="vtr-mcell-main">
+        <div className="vtr-mcell-head">
+          <div className="vtr-mcell-head-left">
+            <span className="vtr-mcell-league" style={{ color: MatchCellRules.leagueColor(m) }}>
+              {m.leagueName}
+            </span>
+            {m.rounds !== undefined && (
+              <span className="vtr-mcell-grey">{MatchCellRules.roundText(m.rounds)}</span>
+            )}
+            <span className="vtr-mcell-grey">{MatchCellRules.kickOffText(m.matchTime)}</span>
+          </div>
+          <div className="vtr-mcell-head-centre" style={{ color: statusColor }}>
+            {m.show ?? ''}
+            {MatchCellRules.blinks(m.status) && (
+              <span className="vtr-mcell-minute" data-testid="minute-mark">
+                &apos;
+              </span>
+            )}
+          </div>
+          <div className="vtr-mcell-head-right">
+            {m.intelligence === 1 && <span className="vtr-mcell-intel">情报</span>}
+            {m.lineup === 1 && <span className="vtr-mcell-lineup">阵容</span>}
+          </div>
+        </div>
+        <div className="vtr-mcell-body">
+          <div className="vtr-mcell-side vtr-mcell-home">
+            <button
+              type="button"
+              className="vtr-mcell-star"
+              aria-label={followed ? '取消关注' : '关注'}
+              aria-pressed={followed}
+              onClick={(e) => void onStar(e)}
+            >
+              {followed ? (
+                <img
+                  key="on"
+                  className={starTapped ? 'vtr-mcell-star-pop' : undefined}
+                  src={STAR_ON}
+                  alt=""
+                  width={22}
+                  height={22}
+                />
+              ) : (
+                <img key="off" src={STAR_OFF} alt="" width={22} height={22} />
+              )}
+            </button>
+            <span className="vtr-mcell-space" />
+            {cards(m.homeYellow, m.homeRed, 'yellow-first')}
+            {homeRanking && <span className="vtr-mcell-rank">{homeRanking}</span>}
+            <span
+              className="vtr-mcell-name vtr-mcell-name-home"
+              style={{ maxWidth: MatchCellRules.nameMaxWidth(m.homeYellow, m.homeRed) }}
+            >
+              {m.homeName}
+            </span>
+          </div>
+          <div className="vtr-mcell-score" style={{ color: MatchCellRules.scoreColor(m) }}>
+            {MatchCellRules.scoreText(m)}
+          </div>
+          <div className="vtr-mcell-side vtr-mcell-guest">
+            <span
+              className="vtr-mcell-name vtr-mcell-name-guest"
+              style={{ maxWidth: MatchCellRules.nameMaxWidth(m.guestYellow, m.guestRed) }}
+            >
+              {m.guestName}
+            </span>
+            {guestRanking && <span className="vtr-mcell-rank">{guestRanking}</span>}
+            {cards(m.guestYellow, m.guestRed, 'red-first')}
+            <span className="vtr-mcell-space" />
+            {m.fjLiveId !== undefined && (
+              <img className="vtr-mcell-live" src={LIVE_ICON} alt="动画直播" width={18} height={14} />
+            )}
+          </div>
+        </div>
+        <div className="vtr-mcell-bottom">{MatchCellRules.bottomLine(m)}</div>
+      </div>
+      {strip !== null && <div className="vtr-mcell-extra">{strip}</div>}
+    </div>
+  );
+}
+
+/**
+ * One match of a match list. A poll hands every row a fresh record; a row whose record has not
+ * changed field by field is not rendered again.
+ */
+export const MatchListCell = memo(MatchListCellView, (before, after) => before.match.sameAs(after.match));
