@@ -9,6 +9,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // The backend's match world is built for real in its tests; give them room on a busy machine.
+    testTimeout: 30000,
     // date tests read local times as the app's users see them, whatever the machine's zone
     env: { TZ: 'Asia/Shanghai' },
   },

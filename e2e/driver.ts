@@ -49,6 +49,8 @@ export function backendAt(api: string) {
     setClock: (ms: number | null) => dev<{ now: number }>('POST', 'clock', { now: ms }),
     expire: () => dev<null>('POST', 'expire'),
     sms: (phone: string) => dev<string | null>('GET', `sms?phone=${encodeURIComponent(phone)}`),
+    /** The code of the captcha image last drawn for `key`. */
+    captcha: (key: string) => dev<string | null>('GET', `captcha?key=${encodeURIComponent(key)}`),
   };
   return backend;
 }
@@ -60,11 +62,24 @@ export const backend = backendAt(apiUrl);
 
 const routeSelector = (name: string) => `[data-route="${name.replace(/["\\]/g, '\\$&')}"]`;
 
-/** Loads the app and waits for the navigation shell. */
-export async function openApp(page: Page): Promise<void> {
+/** Stores the privacy consent before the app starts, as a device that has agreed before. */
+export async function storeConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+}
+
+/**
+ * Loads the app and waits for the navigation shell. Consent is stored beforehand unless the journey
+ * says otherwise; then the consent dialog is answered with "同意" when it shows.
+ */
+export async function openApp(page: Page, { consent = true }: { consent?: boolean } = {}): Promise<void> {
+  if (consent) await storeConsent(page);
   await page.goto('/');
   // The tab bar is drawn once the shell's own chunk has loaded.
-  await page.locator(`${routeSelector('/navigation')} [role="tablist"]`).waitFor();
+  const tabs = page.locator(`${routeSelector('/navigation')} nav[role="tablist"]`);
+  const guide = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await tabs.or(guide).first().waitFor();
+  if (await guide.isVisible()) await guide.getByRole('button', { name: '同意', exact: true }).click();
+  await tabs.waitFor();
 }
 
 /** Pushes a route as the app would, without waiting for the page's result. */
@@ -122,8 +137,23 @@ export async function waitForRsaKey(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __vtr?: VtrHooks }).__vtr?.rsaReady() === true);
 }
 
-/** Logs in by phone as the login page does: send the code, read it from the backend, verify it. */
+/**
+ * Passes an image captcha for the app's installation, as the captcha dialog does: the backend lets
+ * that installation ask for one first SMS code.
+ */
+export async function passCaptcha(page: Page, api: Backend): Promise<void> {
+  const key = `e2e${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+  const image = await fetch(`${api.url}/resource/app-do/kaptcha?key=${key}`);
+  if (!image.ok) throw new Error(`captcha image answered ${image.status}`);
+  const code = await api.captcha(key);
+  if (!code) throw new Error(`the backend holds no captcha for ${key}`);
+  const passed = await callApi<number | null>(page, 'kaptchaValidate', code, key);
+  if (passed !== 200) throw new Error(`the captcha check answered ${passed}`);
+}
+
+/** Logs in by phone as the login page does: pass the captcha, send the code, read it, verify it. */
 export async function loginWithSms(page: Page, api: Backend, phone: string): Promise<void> {
+  await passCaptcha(page, api);
   const sent = await callApi<number | null>(page, 'sendSmsCode', phone, 1);
   if (sent !== 200) throw new Error(`sending the SMS code to ${phone} answered ${sent}`);
   const code = await api.sms(phone);

@@ -1,5 +1,5 @@
 import { test as base } from '@playwright/test';
-import { startBackend } from '../scripts/servers.mjs';
+import { startBackend, testPorts } from '../scripts/servers.mjs';
 import { backendAt, type Backend } from './driver';
 
 /**
@@ -10,8 +10,10 @@ export const test = base.extend<{ backend: Backend }, { workerBackendUrl: string
   workerBackendUrl: [
     async ({}, use, workerInfo) => {
       const index = workerInfo.parallelIndex;
+      // Next to the shared backend's port, so runs on other test ports do not collide.
+      const base = testPorts().api;
       const server = await startBackend({
-        ports: { api: 18100 + index, ws: 18200 + index },
+        ports: { api: base + 20 + index, ws: base + 120 + index },
         logFile: `e2e-backend-${index}.log`,
       });
       await use(server.url);

@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
-import { openApp, openRoute } from './driver';
+import { openApp, openRoute, storeConsent } from './driver';
 
 test('the app starts on the splash page and replaces it with the shell', async ({ page }) => {
+  await storeConsent(page);
   await page.goto('/');
   await expect(page.locator('[data-route="splash"]')).toBeVisible();
   await expect(page.locator('[data-route="/navigation"]')).toBeVisible();

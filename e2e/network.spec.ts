@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { callApi, loginWithSms, logout, openApp, storedSession, waitForRsaKey } from './driver';
+import { callApi, loginWithSms, logout, openApp, passCaptcha, storedSession, waitForRsaKey } from './driver';
 
 const LOGIN = '/user/usr-do/login';
 const DEVICE_HEADERS = [
@@ -58,6 +58,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the requests carry the ten device headers and an encrypted body', async ({ page, backend }) => {
+  await passCaptcha(page, backend);
   expect(await callApi(page, 'sendSmsCode', '13612345678', 1)).toBe(200);
   const [sent] = await backend.requests('/resource/rse-sms-do/sendCode');
   expect(sent.form).toBe('m');

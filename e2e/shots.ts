@@ -4,8 +4,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium.mjs';
 import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
-import { backend, openApp } from './driver';
+import { backend, openApp, storeConsent, callUser, waitForRsaKey } from './driver';
+import { routeLaunchAdvert } from './launch_advert';
+import { matchShots } from './match_shots';
 import { phone } from './phone';
+import { raiseUnread, serveList } from './services_driver';
 
 interface Shot {
   /** File name in shots/, without ".png". */
@@ -19,14 +22,57 @@ const gallery = (name: string) => async (page: Page) => {
   await page.goto(`/gallery.html?case=${name}`);
 };
 
+/** Holds the clock, so the splash page stays where it is. */
+async function holdClock(page: Page): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1);
+}
+
+/** The login page as a gated action opens it: the one-tap sheet over the phone page. */
+async function openLogin(page: Page): Promise<void> {
+  await openApp(page);
+  await page.waitForFunction(() =>
+    (window as unknown as { __vtr?: { rsaReady(): boolean } }).__vtr?.rsaReady(),
+  );
+  await page.evaluate(() => {
+    const vtr = (window as unknown as { __vtr: { user(name: string, ...args: unknown[]): Promise<unknown> } })
+      .__vtr;
+    void vtr.user('needLogin', () => undefined);
+  });
+  await page.getByRole('dialog', { name: '一键登录' }).waitFor();
+}
+
+async function openLoginPhonePage(page: Page): Promise<void> {
+  await openLogin(page);
+  await page.getByRole('button', { name: '短信登录' }).click();
+  await page.getByRole('dialog', { name: '一键登录' }).waitFor({ state: 'detached' });
+}
+
+/** The captcha image on screen, loaded; its key. */
+async function loadedCaptcha(page: Page): Promise<string> {
+  const image = page.getByRole('img', { name: '图形验证码' });
+  await image.evaluate((img: HTMLImageElement) => img.decode());
+  return new URL((await image.getAttribute('src')) ?? '').searchParams.get('key') ?? '';
+}
+
+async function openLoginCaptcha(page: Page) {
+  await openLoginPhonePage(page);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('textbox', { name: '手机号码' }).fill('13612345678');
+  await page.getByRole('button', { name: '下一步' }).click();
+  const dialog = page.getByRole('dialog', { name: '安全验证' });
+  await dialog.waitFor();
+  await loadedCaptcha(page);
+  return dialog;
+}
+
 const shots: Shot[] = [
   {
     name: '01_splash',
     steps: async (page) => {
-      // A held clock keeps the splash page from moving on to the shell.
-      const start = Date.now();
-      await page.clock.install({ time: start });
-      await page.clock.pauseAt(start + 1);
+      await storeConsent(page);
+      await holdClock(page);
       await page.goto('/', { waitUntil: 'load' });
       await page.locator('[data-route="splash"]').waitFor();
     },
@@ -34,6 +80,158 @@ const shots: Shot[] = [
   {
     name: '02_navigation',
     steps: openApp,
+  },
+  {
+    name: '03_privacy_guide',
+    steps: async (page) => {
+      await page.goto('/');
+      await page.getByRole('dialog', { name: '个人信息保护指引' }).waitFor();
+    },
+  },
+  {
+    name: '04_privacy_reminder',
+    steps: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: '不同意' }).click();
+      await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
+    },
+  },
+  {
+    name: '05_launch_advert',
+    steps: async (page) => {
+      await storeConsent(page);
+      await routeLaunchAdvert(page, { content: '5' });
+      await holdClock(page);
+      await page.goto('/', { waitUntil: 'load' });
+      await page.getByTestId('launch-countdown').waitFor({ timeout: 5000 });
+      await page.locator('[data-testid="launch-advert"]').evaluate((img: HTMLImageElement) => img.decode());
+    },
+  },
+  {
+    name: '06_navigation_match_tab',
+    steps: async (page) => {
+      await openApp(page);
+      await page.getByRole('tab', { name: '比赛' }).click();
+      await page.getByRole('tabpanel', { name: '比赛' }).getByRole('heading').waitFor();
+    },
+  },
+  ...matchShots,
+  {
+    name: 'login_1_onetap',
+    steps: async (page) => {
+      await openLogin(page);
+      await page.locator('.vtr-onetap-logo').evaluate((img: HTMLImageElement) => img.decode());
+    },
+  },
+  {
+    name: 'login_2_phone_invalid',
+    steps: async (page) => {
+      await openLoginPhonePage(page);
+      await page.getByRole('textbox', { name: '手机号码' }).fill('1361234567');
+    },
+  },
+  {
+    name: 'login_3_phone_valid',
+    steps: async (page) => {
+      await openLoginPhonePage(page);
+      await page.getByRole('checkbox').click();
+      await page.getByRole('textbox', { name: '手机号码' }).fill('13612345678');
+    },
+  },
+  {
+    name: 'login_4_captcha_error',
+    steps: async (page) => {
+      const dialog = await openLoginCaptcha(page);
+      await dialog.getByRole('textbox').fill('WXYZ');
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await dialog.getByText('验证码错误').waitFor();
+      await loadedCaptcha(page);
+    },
+  },
+  {
+    name: 'login_5_code_countdown',
+    steps: async (page) => {
+      const dialog = await openLoginCaptcha(page);
+      await dialog.getByRole('textbox').fill((await backend.captcha(await loadedCaptcha(page))) ?? '');
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await page.getByText('验证码已发送：13612345678').waitFor();
+      await page.getByRole('textbox', { name: '短信验证码' }).pressSequentially('1234');
+    },
+  },
+  {
+    name: 'services_1_contact_bubble',
+    steps: async (page) => {
+      await page.clock.install();
+      await openApp(page);
+      await raiseUnread(backend.url, 3);
+      await page.getByTestId('contact-bubble').waitFor();
+      // held before the bubble slides away again
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    },
+  },
+  {
+    name: 'services_2_contact_chat',
+    steps: async (page) => {
+      await openApp(page);
+      await raiseUnread(backend.url, 2);
+      await page.getByTestId('contact-bubble').tap();
+      const chat = page.getByRole('dialog', { name: 'Vantiro客服' });
+      await chat.getByRole('textbox', { name: '输入消息' }).fill('新人券在哪里查看？');
+      await chat.getByRole('button', { name: '发送' }).click();
+      await chat.getByText('已收到您的消息，客服正在为您查询，请稍候。').waitFor();
+    },
+  },
+  {
+    name: 'services_3_new_user_gift',
+    steps: async (page) => {
+      await serveList(backend.url, 'activity-gift-1zhe');
+      await openApp(page);
+      await waitForRsaKey(page);
+      await callUser(page, 'visitorLogin');
+      await page.getByTestId('new-user-gift').waitFor();
+      // the login's toast goes first
+      await page.getByText('游客登录成功').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'home_1_tab',
+    steps: async (page) => {
+      await openApp(page);
+      const home = page.getByTestId('home-page');
+      await home.getByTestId('hot-match').first().waitFor();
+      await home.getByTestId('news-row').nth(2).waitFor();
+      await home
+        .locator('[data-testid="home-banners"] img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode());
+    },
+  },
+  {
+    name: 'home_2_news_rows',
+    steps: async (page) => {
+      await openApp(page);
+      const home = page.getByTestId('home-page');
+      await home.getByTestId('news-row').nth(5).waitFor();
+      await home.getByTestId('news-row').nth(1).scrollIntoViewIfNeeded();
+      await home
+        .getByTestId('news-row')
+        .nth(0)
+        .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'home_3_article',
+    steps: async (page) => {
+      await openApp(page);
+      await page.getByTestId('home-page').getByTestId('news-row').first().click();
+      const article = page.getByTestId('news-article');
+      await article.locator('.vtr-news-body img').first().waitFor();
+      await article
+        .locator('.vtr-news-body img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode());
+    },
   },
   // controls, one state each, from the test build's control gallery
   { name: 'c01_dialog_zero', steps: gallery('dialog_zero') },
@@ -62,6 +260,8 @@ const shots: Shot[] = [
   { name: 'c24_picture', steps: gallery('picture') },
   { name: 'c25_picture_failed', steps: gallery('picture_failed') },
   { name: 'c26_crop', steps: gallery('crop') },
+  { name: 'c27_match_rows_1', steps: gallery('match_rows_1') },
+  { name: 'c28_match_rows_2', steps: gallery('match_rows_2') },
 ];
 
 async function main(filters: string[]): Promise<number> {

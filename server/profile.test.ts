@@ -179,13 +179,9 @@ describe('external accounts', () => {
   });
 });
 
-describe('families without data yet', () => {
-  it.each([
-    ['/resource/app-do/list', { id: 'app_index_lbt' }, []],
-    ['/info/app-do/class/list', null, []],
-    ['/info/app-do/list', { data: { id: 1 }, page: 1, size: 10 }, { total: 0, rows: [] }],
-  ])('%s answers the empty shape', async (path, params, d) => {
-    expect(await b.post(path, params)).toMatchObject({ c: 200, d });
+describe('answers without data yet', () => {
+  it('answers a pop-up resource list that is not switched on with the empty list', async () => {
+    expect(await b.post('/resource/app-do/list', { id: 'app_launch' })).toMatchObject({ c: 200, d: [] });
   });
 
   it('answers the update check with no update', async () => {

@@ -11,35 +11,44 @@ beforeEach(async () => {
 afterEach(() => b.close());
 
 const PHONE = '13600136000';
-const send = (phone = PHONE, code = 1) => b.post('/resource/rse-sms-do/sendCode', { code, phone });
+const DEVICE = { uuid: 'device-1' };
+const send = (phone = PHONE, code = 1, headers: Record<string, string> = DEVICE) =>
+  b.post('/resource/rse-sms-do/sendCode', { code, phone }, undefined, headers);
 const later = (ms: number) => setClock(now() + ms);
+/** Passes a captcha and asks for a first code, as the phone page does. */
+const firstSend = async (phone = PHONE, code = 1, headers = DEVICE) => {
+  await b.passCaptcha(headers);
+  return send(phone, code, headers);
+};
 
 describe('SMS code sending', () => {
   it('keeps a minute between two codes to one phone and says how long to wait', async () => {
-    expect((await send()).c).toBe(200);
+    expect((await firstSend()).c).toBe(200);
     later(20_000);
     expect(await send()).toMatchObject({ c: 4004, t: '验证码发送过于频繁，请40秒后再试' });
-    expect((await send('13600136001')).c).toBe(200);
+    expect((await firstSend('13600136001')).c).toBe(200);
     later(40_000);
     expect((await send()).c).toBe(200);
   });
 
   it('sends at most five codes to one phone in ten minutes', async () => {
-    const codes: number[] = [];
-    for (let i = 0; i < 6; i++) {
+    const codes: number[] = [(await firstSend()).c];
+    later(61_000);
+    for (let i = 0; i < 5; i++) {
       codes.push((await send()).c);
       later(61_000);
     }
     expect(codes).toEqual([200, 200, 200, 200, 200, 4005]);
     const refused = await send();
     expect(refused.t).toMatch(/^验证码发送次数过多，请\d+分钟后再试$/);
-    // The window moves on: once the first send is ten minutes old, one more goes out.
+    // The window moves on: once the first send is ten minutes old, one more goes out (after a
+    // new captcha, as the resend grant of the first one has run out with it).
     later(10 * 60_000 - 6 * 61_000 + 1000);
-    expect((await send()).c).toBe(200);
+    expect((await firstSend()).c).toBe(200);
   });
 
   it('replaces the earlier code with the new one', async () => {
-    await send();
+    await firstSend();
     const first = await b.devGet<string>(`sms?phone=${PHONE}`);
     later(61_000);
     await send();
@@ -63,7 +72,11 @@ describe('SMS code sending', () => {
     ['an unknown purpose', { code: 3, phone: PHONE }, '请求参数错误'],
     ['a purpose sent as text', { code: '1', phone: PHONE }, '请求参数错误'],
   ])('refuses %s', async (_label, params, text) => {
-    expect(await b.post('/resource/rse-sms-do/sendCode', params)).toMatchObject({ c: 400, t: text });
+    await b.passCaptcha(DEVICE);
+    expect(await b.post('/resource/rse-sms-do/sendCode', params, undefined, DEVICE)).toMatchObject({
+      c: 400,
+      t: text,
+    });
     expect(await b.devGet(`sms?phone=${PHONE}`)).toBeNull();
   });
 });
@@ -112,17 +125,65 @@ describe('captcha', () => {
   it.each(['', 'with space', 'x'.repeat(65)])('answers 400 to the key %j', async (key) => {
     expect((await b.get(`/resource/app-do/kaptcha?key=${encodeURIComponent(key)}`)).status).toBe(400);
   });
+});
 
-  it('notes in the log whether a first code followed a passed captcha', async () => {
-    await b.get('/resource/app-do/kaptcha?key=key3');
-    const code = await b.devGet<string>('captcha?key=key3');
-    await b.post('/resource/app-do/kaptchaValidate', { key: 'key3', code }, undefined, { uuid: 'device-1' });
-    await b.post('/resource/rse-sms-do/sendCode', { code: 1, phone: PHONE }, undefined, { uuid: 'device-1' });
-    await b.post('/resource/rse-sms-do/sendCode', { code: 1, phone: '13600136002' }, undefined, {
-      uuid: 'device-2',
-    });
-    const smsLines = b.lines.filter((l) => l.startsWith('sms code'));
-    expect(smsLines[0]).not.toContain('(no captcha)');
-    expect(smsLines[1]).toContain('(no captcha)');
+describe('a first code needs a passed captcha of the same device', () => {
+  it.each([
+    ['no captcha at all', async () => undefined],
+    ['a captcha passed by another device', () => b.passCaptcha({ uuid: 'device-2' })],
+    [
+      'a captcha answered wrongly',
+      async () => {
+        await b.get('/resource/app-do/kaptcha?key=wrong1');
+        const code = await b.devGet<string>('captcha?key=wrong1');
+        await b.post(
+          '/resource/app-do/kaptchaValidate',
+          { key: 'wrong1', code: `${code}X` },
+          undefined,
+          DEVICE,
+        );
+      },
+    ],
+    [
+      'a captcha passed more than five minutes ago',
+      async () => {
+        await b.passCaptcha(DEVICE);
+        later(5 * 60_000 + 1000);
+      },
+    ],
+  ])('refuses a send after %s', async (_label, before) => {
+    await before();
+    expect(await send()).toMatchObject({ c: 4010, t: '请先完成安全验证' });
+    expect(await b.devGet(`sms?phone=${PHONE}`)).toBeNull();
+  });
+
+  it('lets one captcha send one first code, and then resends to that phone only', async () => {
+    expect((await firstSend()).c).toBe(200);
+    // the captcha is used up: another phone needs one of its own
+    expect((await send('13600136001')).c).toBe(4010);
+    later(61_000);
+    expect((await send()).c).toBe(200);
+    // another installation cannot ride on this device's grant
+    later(61_000);
+    expect((await send(PHONE, 1, { uuid: 'device-2' })).c).toBe(4010);
+  });
+
+  it('keeps an unused captcha when the phone refuses the send, so the user can try another number', async () => {
+    expect((await firstSend()).c).toBe(200);
+    later(20_000);
+    await b.passCaptcha({ uuid: 'device-2' });
+    expect((await send(PHONE, 1, { uuid: 'device-2' })).c).toBe(4004);
+    expect((await send('13600136001', 1, { uuid: 'device-2' })).c).toBe(200);
+  });
+
+  it('stops resending without a captcha ten minutes after the first code', async () => {
+    expect((await firstSend()).c).toBe(200);
+    later(10 * 60_000 + 1000);
+    expect((await send()).c).toBe(4010);
+  });
+
+  it('tells apart callers without a uuid by their address', async () => {
+    await b.passCaptcha({});
+    expect((await send(PHONE, 1, {})).c).toBe(200);
   });
 });

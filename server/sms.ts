@@ -12,17 +12,50 @@ export const SMS_MAX_TRIES = 5;
 
 export const SMS_PURPOSES: Record<number, string> = { 1: 'login', 2: 'bind' };
 
+/** How long a passed captcha lets its device ask for a first code. */
+export const CAPTCHA_PASS_MS = 5 * 60_000;
+/** How long after a first code its device may ask again for that phone without a new captcha. */
+export const RESEND_GRANT_MS = SMS_WINDOW_MS;
+export const CAPTCHA_FIRST = '请先完成安全验证';
+
+// `captchaPasses` holds two kinds of entry: a captcha that a device passed and has not used yet,
+// and a phone that such a captcha let the device text (so the code page can resend).
+const passKey = (device: string) => `pass ${device}`;
+const resendKey = (device: string, phone: string) => `resend ${phone} ${device}`;
+
+function dropStale(state: ServerState, at: number): void {
+  for (const [key, since] of state.captchaPasses) {
+    if (at - since > Math.max(CAPTCHA_PASS_MS, RESEND_GRANT_MS)) state.captchaPasses.delete(key);
+  }
+}
+
+/** The device passed a captcha: it may ask for one first code. */
+export function notePassedCaptcha(state: ServerState, device: string): void {
+  const at = now();
+  dropStale(state, at);
+  state.captchaPasses.set(passKey(device), at);
+}
+
 /**
- * Sends a code, within the per-phone limits: one a minute and a few in ten minutes.
- * Development has no SMS gateway: the code goes to the log and to the dev-control API.
+ * Sends a code when the device has passed a captcha (which the send uses up) or is asking again
+ * for a phone that its last captcha let it text; then within the per-phone limits: one a minute
+ * and a few in ten minutes. Development has no SMS gateway: the code goes to the log and to the
+ * dev-control API.
  */
 export function sendSmsCode(
   state: ServerState,
   phone: string,
   purpose: number,
+  device: string,
   log: (line: string) => void,
 ): Envelope {
   const at = now();
+  dropStale(state, at);
+  const resendSince = state.captchaPasses.get(resendKey(device, phone));
+  const resend = resendSince !== undefined && at - resendSince <= RESEND_GRANT_MS;
+  const passedAt = state.captchaPasses.get(passKey(device));
+  const passed = passedAt !== undefined && at - passedAt <= CAPTCHA_PASS_MS;
+  if (!resend && !passed) return failure(Code.captchaWrong, CAPTCHA_FIRST);
   const recent = (state.smsSends.get(phone) ?? []).filter((t) => at - t < SMS_WINDOW_MS);
   const last = recent[recent.length - 1];
   if (last !== undefined && at - last < SMS_GAP_MS) {
@@ -37,6 +70,10 @@ export function sendSmsCode(
   recent.push(at);
   state.smsSends.set(phone, recent);
   state.smsCodes.set(phone, { code, sentAt: at, purpose, tries: 0 });
+  if (!resend) {
+    state.captchaPasses.delete(passKey(device));
+    state.captchaPasses.set(resendKey(device, phone), at);
+  }
   log(`sms code for ${phone} (${SMS_PURPOSES[purpose]}): ${code}`);
   return ok(null, '验证码已发送');
 }

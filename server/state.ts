@@ -102,11 +102,6 @@ export class ServerState {
   /** Long-lived re-login codes and the account each belongs to. */
   accessCodes = new Map<string, number>();
   accounts = new Map<number, Account>();
-  /**
-   * External accounts without a mobile number that just logged in, and until when they may
-   * bind one without a stored session (the app keeps such a session only after the bind).
-   */
-  pendingBinds = new Map<number, number>();
   coupons: Coupon[] = [];
   /** Uploaded files by their file name. */
   uploads = new Map<string, Upload>();
@@ -127,6 +122,5 @@ export class ServerState {
   /** Every token stops being valid; accounts and their re-login codes stay, so a re-login works. */
   expireSessions(): void {
     this.sessions.clear();
-    this.pendingBinds.clear();
   }
 }

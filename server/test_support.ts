@@ -20,6 +20,8 @@ export interface TestBackend {
   get(url: string): Promise<{ status: number; body: string; type: string; raw: Buffer }>;
   devGet<T>(path: string): Promise<T>;
   dev(path: string, body?: unknown): Promise<void>;
+  /** Passes an image captcha, as the app does before asking for a first SMS code. */
+  passCaptcha(headers?: Record<string, string>): Promise<void>;
   /** Sends a login code to the phone and logs in with it. */
   smsLogin(phone: string): Promise<Auth>;
   close(): Promise<void>;
@@ -47,6 +49,7 @@ export async function startBackend(): Promise<TestBackend> {
   const lines: string[] = [];
   const app = await buildServer({ keys, state, log: (l) => lines.push(l) });
   const publicKey = forge.pki.publicKeyFromPem(keys.publicPem) as forge.pki.rsa.PublicKey;
+  let captchaKeys = 0;
 
   const send = async (
     path: string,
@@ -86,9 +89,22 @@ export async function startBackend(): Promise<TestBackend> {
     dev: async (path, body = {}) => {
       await app.inject({ method: 'POST', url: `/__dev/${path}`, payload: body as object });
     },
+    passCaptcha: async (headers) => {
+      const key = `test${++captchaKeys}`;
+      await backend.get(`/resource/app-do/kaptcha?key=${key}`);
+      const code = await backend.devGet<string>(`captcha?key=${key}`);
+      const passed = await backend.post(
+        '/resource/app-do/kaptchaValidate',
+        { key, code },
+        undefined,
+        headers,
+      );
+      if (passed.c !== 200) throw new Error(`captcha refused: ${passed.c}`);
+    },
     smsLogin: async (phone) => {
       // A minute on, so that the per-phone gap between codes never refuses the helper.
       setClock(now() + SMS_GAP_MS);
+      await backend.passCaptcha();
       const sent = await backend.post('/resource/rse-sms-do/sendCode', { code: 1, phone });
       if (sent.c !== 200) throw new Error(`code not sent: ${sent.t}`);
       const smsCode = await backend.devGet<string>(`sms?phone=${phone}`);

@@ -28,6 +28,7 @@ const userInfo = async (token?: string) =>
 
 describe('login by SMS code', () => {
   it('sends a code, logs in with it and the token then reads the profile', async () => {
+    await b.passCaptcha();
     const sent = await b.postEncrypted('/resource/rse-sms-do/sendCode', { code: 1, phone: SeedPhones.main });
     expect(sent.c).toBe(200);
     const smsCode = await b.devGet<string>(`sms?phone=${SeedPhones.main}`);
@@ -72,6 +73,7 @@ describe('login by SMS code', () => {
   });
 
   it('uses a code once', async () => {
+    await b.passCaptcha();
     await b.post('/resource/rse-sms-do/sendCode', { code: 1, phone: SeedPhones.plain });
     const smsCode = await b.devGet<string>(`sms?phone=${SeedPhones.plain}`);
     const params = loginParams({ phone: SeedPhones.plain, smsCode });
@@ -83,6 +85,7 @@ describe('login by SMS code', () => {
     ['a wrong code', (code: string) => (code === '000000' ? '111111' : '000000'), 0, '验证码错误'],
     ['an old code', (code: string) => code, 5 * 60_000 + 1000, '验证码已过期，请重新获取'],
   ])('refuses %s with a text', async (_label, typed, laterMs, text) => {
+    await b.passCaptcha();
     await b.post('/resource/rse-sms-do/sendCode', { code: 1, phone: SeedPhones.plain });
     const smsCode = await b.devGet<string>(`sms?phone=${SeedPhones.plain}`);
     setClock(now() + laterMs);
@@ -95,6 +98,7 @@ describe('login by SMS code', () => {
   });
 
   it('drops a code after five wrong tries, so it cannot be guessed', async () => {
+    await b.passCaptcha();
     await b.post('/resource/rse-sms-do/sendCode', { code: 1, phone: SeedPhones.plain });
     const smsCode = await b.devGet<string>(`sms?phone=${SeedPhones.plain}`);
     const wrong = smsCode === '000000' ? '111111' : '000000';
@@ -105,6 +109,7 @@ describe('login by SMS code', () => {
   });
 
   it('does not take a code sent for binding as a login code', async () => {
+    await b.passCaptcha();
     await b.post('/resource/rse-sms-do/sendCode', { code: 2, phone: SeedPhones.plain });
     const smsCode = await b.devGet<string>(`sms?phone=${SeedPhones.plain}`);
     expect(
@@ -242,6 +247,7 @@ describe('binding a phone', () => {
     tokenCode: '',
   });
   const codeFor = async (phone: string) => {
+    await b.passCaptcha();
     await b.post('/resource/rse-sms-do/sendCode', { code: 2, phone });
     return b.devGet<string>(`sms?phone=${phone}`);
   };
@@ -275,7 +281,7 @@ describe('binding a phone', () => {
     expect(await userInfo(guest.token)).toMatchObject(SESSION_GONE);
   });
 
-  it('after an external login without a phone, binds the account named in the body only then', async () => {
+  it("after an external login without a phone, binds with that login's token, never by the body id", async () => {
     const login = await b.post('/user/app-auth/authLogin', {
       qqAccessToken: null,
       qqOpenid: null,
@@ -287,17 +293,19 @@ describe('binding a phone', () => {
     const external = login.d as Auth;
     expect(external.phone).toMatch(/^2/);
 
-    const bound = await b.post(
+    // The id in the body alone never stands for a session, not even for a fresh external account.
+    const byBody = await b.post(
       '/user/usr-do/bindPhone',
       bindParams('15900002222', await codeFor('15900002222'), external.userId),
     );
-    expect(bound.d).toMatchObject({ userId: external.userId, phone: '15900002222', type: 1 });
-    // The account has a phone now: its id in a body no longer stands for a session.
-    const again = await b.post(
+    expect(byBody).toMatchObject(SESSION_GONE);
+
+    const bound = await b.post(
       '/user/usr-do/bindPhone',
       bindParams('15900003333', await codeFor('15900003333'), external.userId),
+      external.token,
     );
-    expect(again).toMatchObject(SESSION_GONE);
+    expect(bound.d).toMatchObject({ userId: external.userId, phone: '15900003333', type: 1 });
   });
 
   it('does not bind a phone account by the id in the body', async () => {

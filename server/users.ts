@@ -7,7 +7,6 @@ import type { Account, ConfigRow, ServerState, Session } from './state';
 export const TOKEN_TTL_MS = 7 * DAY_MS;
 export const AVATAR_WAIT_DAYS = 30;
 /** How long an external account without a mobile number may bind one after its login. */
-export const PENDING_BIND_MS = 30 * 60_000;
 
 /** The push-setting kinds in the order of their type numbers. */
 export const CONFIG_NAMES = ['推送开关', '资讯推送', '关注专家推送', '夜间推送免打扰'];
@@ -117,7 +116,6 @@ export function endSession(state: ServerState, token: string): void {
 /** Removes an account and everything that belongs to it. */
 export function deleteAccount(state: ServerState, userId: number): void {
   state.accounts.delete(userId);
-  state.pendingBinds.delete(userId);
   for (const [token, s] of state.sessions) if (s.userId === userId) state.sessions.delete(token);
   for (const [code, id] of state.accessCodes) if (id === userId) state.accessCodes.delete(code);
   state.coupons = state.coupons.filter((c) => c.userId !== userId);

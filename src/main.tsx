@@ -17,6 +17,7 @@ import { ThirdLoginService } from './logic/service/third_login_service';
 import { MyApp, prepareNavigator } from './my_app';
 import { Api, ApiAnswer } from './http/api';
 import { User } from './util/user';
+import { devLog } from './util/log';
 import './styles/global.css';
 
 /** Registers the long-lived services in their order; each init only starts background work. */
@@ -78,6 +79,10 @@ function exposeForTests(): void {
     session: () => SpUtils.loginAuth?.toJson() ?? null,
     /** Whether requests go encrypted yet. */
     rsaReady: () => RsaUtil.isReady,
+    /** The developer log kept in memory (the consent-time SDK starts write to it). */
+    logLines: () => devLog.lines(),
+    /** The simulated push layer: the user opens a notification with these extras. */
+    push: (extras: unknown) => registry.find(PushService)?.simulateOpened(extras) ?? false,
   };
 }
 

@@ -1,5 +1,7 @@
 import type { Family } from '../context';
+import { contactDevFamily } from './contact_dev';
 import { dataLeaguesFamily } from './data_leagues';
+import { homeFamily } from './home';
 import { infoFamily } from './info';
 import { liveDevFamily } from './live_dev';
 import { matchFamily } from './match';
@@ -8,9 +10,11 @@ import { userFamily } from './user';
 
 export const families: Family[] = [
   liveDevFamily,
+  contactDevFamily,
   userFamily,
   resourceFamily,
   infoFamily,
+  homeFamily,
   matchFamily,
   dataLeaguesFamily,
 ];

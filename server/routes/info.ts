@@ -1,20 +1,40 @@
-import { Code } from '../codes';
+import { now } from '../clock';
+import { BAD_PARAMS, Code } from '../codes';
 import type { Family } from '../context';
 import { postOpen } from '../endpoint';
 import { failure, ok } from '../envelope';
+import { NEWS_CHANNELS, newsArticle, newsPage } from './home';
+import { Params } from '../params';
 
-// No news yet: the channel list and the pages are empty, in the shapes the app reads.
+/** The news channels of the home page, their pages and the articles. */
 export const infoFamily: Family = (app) => {
-  postOpen(app, '/info/app-do/class/list', () => ok([]));
+  postOpen(app, '/info/app-do/class/list', () =>
+    ok(NEWS_CHANNELS.map(({ id, name, sort, status }) => ({ id, name, sort, status }))),
+  );
 
-  postOpen(app, '/info/app-do/list', ({ params }) => {
-    params.int('page');
-    params.int('size');
-    return ok({ total: 0, rows: [] });
+  // {"data": {"id": channel}, "page", "size"}
+  postOpen(app, '/info/app-do/list', ({ params, request, origin }) => {
+    const page = params.int('page');
+    const size = params.int('size');
+    const input = request.input as { data?: unknown } | null | undefined;
+    const channel = new Params(input?.data).int('id');
+    if (
+      page === undefined ||
+      size === undefined ||
+      channel === undefined ||
+      page < 1 ||
+      size < 1 ||
+      size > 100
+    ) {
+      return failure(Code.badParams, BAD_PARAMS);
+    }
+    const answer = newsPage(channel, page, size, now(), origin);
+    return answer ? ok(answer) : ok({ total: 0, rows: [] });
   });
 
-  postOpen(app, '/info/app-do/info', ({ params }) => {
-    params.int('id');
-    return failure(Code.notFound, '资讯不存在');
+  postOpen(app, '/info/app-do/info', ({ params, origin }) => {
+    const id = params.int('id');
+    const article = id === undefined ? null : newsArticle(id, now(), origin);
+    return article ? ok(article) : failure(Code.notFound, '资讯不存在');
   });
 };

@@ -1,12 +1,13 @@
 import multipart from '@fastify/multipart';
-import { now } from '../clock';
+import type { FastifyRequest } from 'fastify';
 import { drawCaptcha, newCaptchaCode, rememberCaptcha, takeCaptcha, CAPTCHA_KEY_PATTERN } from '../captcha';
 import { BAD_PARAMS, Code } from '../codes';
 import type { Family } from '../context';
 import { originOf, postOpen, sessionGone } from '../endpoint';
 import { envelope, failure, ok } from '../envelope';
 import { drawThirdLogo } from '../pictures';
-import { sendSmsCode, SMS_PURPOSES } from '../sms';
+import { registerResourceLists } from '../resource_lists';
+import { notePassedCaptcha, sendSmsCode, SMS_PURPOSES } from '../sms';
 import {
   sniffImage,
   storeUpload,
@@ -21,11 +22,11 @@ import { THIRD_LOGO_PREFIX } from './user';
 
 /** The status the app reads as "image too large". */
 export const TOO_LARGE_STATUS = 513;
-/** How long a passed captcha lets the device send a first code. */
-const CAPTCHA_PASS_MS = 5 * 60_000;
-
-const deviceOf = (headers: Record<string, unknown>, key: string) =>
-  typeof headers.uuid === 'string' && headers.uuid !== '' ? headers.uuid : `key:${key}`;
+/** The installation that calls: its "uuid" header, or its address when it sends none. */
+const deviceOf = (request: FastifyRequest) => {
+  const uuid = request.headers.uuid;
+  return typeof uuid === 'string' && uuid !== '' ? `uuid ${uuid}` : `ip ${request.ip}`;
+};
 
 const safeName = (name: string) => name.replace(/[^\w.\u4e00-\u9fa5-]/g, '_').slice(-80) || 'image';
 
@@ -51,7 +52,7 @@ export const resourceFamily: Family = async (app, ctx) => {
     const code = params.text('code') ?? '';
     // No "t": the captcha dialog shows its own error line.
     if (!takeCaptcha(state, key, code)) return envelope(Code.captchaWrong, null, undefined, '验证码错误');
-    state.captchaPasses.set(deviceOf(request.headers, key), now());
+    notePassedCaptcha(state, deviceOf(request));
     return ok();
   });
 
@@ -61,11 +62,7 @@ export const resourceFamily: Family = async (app, ctx) => {
     if (!PHONE_PATTERN.test(phone)) return failure(Code.badParams, '请输入正确的手机号');
     if (purpose === undefined || SMS_PURPOSES[purpose] === undefined)
       return failure(Code.badParams, BAD_PARAMS);
-    // A first send follows a passed captcha; a resend from the code page does not. Which sends
-    // must show one is decided elsewhere: for now the pass is only noted in the log.
-    const passedAt = state.captchaPasses.get(deviceOf(request.headers, ''));
-    const captcha = passedAt !== undefined && now() - passedAt <= CAPTCHA_PASS_MS;
-    return sendSmsCode(state, phone, purpose, (line) => ctx.log(`${line}${captcha ? '' : ' (no captcha)'}`));
+    return sendSmsCode(state, phone, purpose, deviceOf(request), ctx.log);
   });
 
   app.post('/resource/rse-img-do/uploads', async (request, reply) => {
@@ -133,11 +130,7 @@ export const resourceFamily: Family = async (app, ctx) => {
     return reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml').send(svg);
   });
 
-  // No banners or notices yet: an empty list in the shape the app reads.
-  postOpen(app, '/resource/app-do/list', ({ params }) => {
-    params.text('id');
-    return ok([]);
-  });
+  registerResourceLists(app, ctx);
 
   postOpen(app, '/resource/app-do/version', ({ params }) => {
     const version = params.text('version') ?? '';

@@ -22,7 +22,6 @@ import {
   guestByUuid,
   issueSession,
   lacksPhone,
-  PENDING_BIND_MS,
   PHONE_PATTERN,
   signedIn,
   userInfoJson,
@@ -95,12 +94,9 @@ function mergeInto(state: ServerState, from: Account, into: Account): Envelope |
   return null;
 }
 
-function bindTarget(ctx: ServerContext, authorization: unknown, bodyUserId: string): Account | undefined {
-  // An external account without a phone has no stored session in the app while it binds one,
-  // so it is known by the id its login just returned, for a short time only.
-  const id = Number(bodyUserId);
-  const until = Number.isInteger(id) ? ctx.state.pendingBinds.get(id) : undefined;
-  if (until !== undefined && now() <= until) return ctx.state.accounts.get(id);
+function bindTarget(ctx: ServerContext, authorization: unknown): Account | undefined {
+  // Always the token's account: an external account that has no phone yet sends the session its
+  // login just returned, which the app holds in memory until the bind succeeds.
   return signedIn(ctx.state, authorization)?.account;
 }
 
@@ -147,7 +143,7 @@ export const userFamily: Family = (app, ctx) => {
   });
 
   postOpen(app, '/user/usr-do/bindPhone', ({ params, request }) => {
-    const target = bindTarget(ctx, request.headers.authorization, params.text('userId') ?? '');
+    const target = bindTarget(ctx, request.headers.authorization);
     if (!target) return sessionGone();
     if (target.type !== 0 && !lacksPhone(target)) return failure(Code.alreadyBound, '当前账号已绑定手机号');
     const tokenCode = params.text('tokenCode') ?? '';
@@ -167,7 +163,6 @@ export const userFamily: Family = (app, ctx) => {
       if (refused) return refused;
       return signIn(state, owner);
     }
-    state.pendingBinds.delete(target.id);
     target.phone = phone;
     target.type = 1;
     target.guestUuid = undefined;
@@ -276,7 +271,6 @@ export const userFamily: Family = (app, ctx) => {
       account.phone = `2${String(account.id).padStart(10, '0')}`;
       addBinding(state, account, credential, name, now());
     }
-    if (lacksPhone(account)) state.pendingBinds.set(account.id, now() + PENDING_BIND_MS);
     return signIn(state, account);
   });
 

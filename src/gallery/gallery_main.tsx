@@ -23,6 +23,7 @@ import { TitleBar } from '../widgets/title_bar';
 import { LoadingExpertDetail } from '../view/loading/loading_expert_detail';
 import { LoadingExpertWidget } from '../view/loading/loading_expert_widget';
 import { LoadingMatchList } from '../view/loading/loading_match_list';
+import { matchRowsCases } from './match_rows_case';
 import '../styles/global.css';
 
 const HOME = '#F53F3F';
@@ -281,6 +282,7 @@ const cases: Record<string, () => void> = {
     const picture = samplePicture();
     page(() => <ImageCropView image={picture} onDone={() => undefined} />);
   },
+  ...matchRowsCases(page),
 };
 
 function main(): void {

@@ -1,5 +1,7 @@
 import { AuthEntity } from '../model/auth_entity';
 import { ConfigEntity } from '../model/config_entity';
+import { HomeNewsEntity } from '../model/home/home_news_entity';
+import { IndexClassEntity } from '../model/home/index_class_entity';
 import { LbtEntity } from '../model/lbt_entity';
 import { isJsonObject, JsonReader, type JsonObject, type JsonValue } from '../model/json_reader';
 import { LeagueListEntity } from '../model/match/league_list_entity';
@@ -54,8 +56,8 @@ export interface CallOptions extends PostOptions {
 type FromJson<T> = (json: unknown) => T;
 
 async function fetchAnswer(path: string, params: Params, options: CallOptions): Promise<ApiAnswer> {
-  const { receiveTimeout, showLoading } = options;
-  const answer = await DioUtils.post(path, params, { receiveTimeout, showLoading });
+  const { receiveTimeout, showLoading, token } = options;
+  const answer = await DioUtils.post(path, params, { receiveTimeout, showLoading, token });
   if (!answer) throw new Error(`no answer from ${path}`);
   if (!isJsonObject(answer.data)) throw new Error(`the answer of ${path} is not an object`);
   return new ApiAnswer(answer.status, answer.data);
@@ -256,14 +258,17 @@ export class Api {
   static visitorLogin(uuid: string): Promise<AuthEntity | null> {
     return ApiCall.entity('/user/usr-do/visitorLogin', { uuid }, AuthEntity.fromJson);
   }
+  /** `token`: the session of an account that binds before its session is stored. */
   static bindPhone(
     userId?: string,
     { phone, smsCode, tokenCode }: BindPhoneArgs = {},
+    token?: string,
   ): Promise<AuthEntity | null> {
     return ApiCall.entity(
       '/user/usr-do/bindPhone',
       { phone: phone ?? null, smsCode: smsCode ?? '', userId: userId ?? '', tokenCode: tokenCode ?? '' },
       AuthEntity.fromJson,
+      token !== undefined ? { token } : {},
     );
   }
   static getUserInfo(): Promise<UserInfoEntity | null> {
@@ -356,6 +361,13 @@ export class Api {
     return ApiCall.code('/resource/rse-sms-do/sendCode', { code: purpose, phone });
   }
   // --- /info/ ---
+
+  static getClassInfoList(): Promise<IndexClassEntity[] | null> {
+    return ApiCall.entityList('/info/app-do/class/list', undefined, IndexClassEntity.fromJson);
+  }
+  static getNews(id: number): Promise<HomeNewsEntity | null> {
+    return ApiCall.loose('/info/app-do/info', { id }, HomeNewsEntity.fromJson);
+  }
 
   static getHomeNews(channelId: number, page: number, size: number): Promise<ApiAnswer | null> {
     return ApiCall.answer('/info/app-do/list', { data: { id: channelId }, page, size });

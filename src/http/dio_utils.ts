@@ -44,6 +44,11 @@ export interface PostOptions {
   receiveTimeout?: number;
   /** Blocks the screen with the loading overlay while the call runs. */
   showLoading?: boolean;
+  /**
+   * Authorises this one call with a session that is not stored (yet): the external account that
+   * binds a phone before its session may be kept.
+   */
+  token?: string;
 }
 
 export const TIMEOUT_MS = 15000;
@@ -162,7 +167,10 @@ export class DioUtils {
     try {
       devLog(`request start ${path} params = ${paramsLogText(params)}`);
       const response = await DioUtils.dio.post(path, bodyText(DioUtils.wrapParams(params)), {
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(options.token !== undefined ? { Authorization: options.token } : {}),
+        },
         ...(options.receiveTimeout !== undefined ? { timeout: options.receiveTimeout } : {}),
       });
       return { status: response.status, data: response.data as unknown };

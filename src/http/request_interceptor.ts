@@ -24,7 +24,8 @@ function showToastOf(body: { [key: string]: unknown }): void {
 /** Adds the session token and the device headers, and reads the envelope of every answer. */
 export class RequestInterceptor {
   static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = SpUtils.loginAuth?.token;
+    // A call that names its own session keeps it; every other call carries the stored one.
+    const token = sentToken(config) ?? SpUtils.loginAuth?.token;
     if (token !== undefined) config.headers.set(AUTHORIZATION, token);
     else config.headers.delete(AUTHORIZATION);
     void HeaderDeviceInfo.getIDFA();

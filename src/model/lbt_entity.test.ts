@@ -3,7 +3,13 @@ import { LbtEntity } from './lbt_entity';
 
 describe('LbtEntity', () => {
   it('reads a launch advert and writes all ten keys back, absent ones as null', () => {
-    const item = LbtEntity.fromJson({ id: 7, title: '开屏', content: '3', imgUrl: 'https://a/b.png', sort: 1 });
+    const item = LbtEntity.fromJson({
+      id: 7,
+      title: '开屏',
+      content: '3',
+      imgUrl: 'https://a/b.png',
+      sort: 1,
+    });
     expect(item.content).toBe('3');
     expect(item.toJson()).toEqual({
       id: 7,

@@ -16,7 +16,7 @@ const LazyHome = lazy(async () => ({ default: (await import('../view/home/home_p
 
 /** Each visit of "/home" gives the page a new refresh stream. */
 function HomeRoute() {
-  const [refresh] = useState(() => new BroadcastStream<void>());
+  const [refresh] = useState(() => new BroadcastStream<string>());
   return <LazyHome refresh={refresh} />;
 }
 
@@ -24,7 +24,11 @@ const um = (): PageMiddleware[] => [new UmMiddleware()];
 
 function buildPages(): RouteDef[] {
   return [
-    { name: '/navigation', page: page(() => import('../view/navigation_page'), 'NavigationPage') },
+    {
+      name: '/navigation',
+      page: page(() => import('../view/navigation_page'), 'NavigationPage'),
+      transition: 'none',
+    },
     { name: '/home', page: HomeRoute },
     { name: '/match', page: page(() => import('../view/match/match_page'), 'MatchPage'), middlewares: um() },
     {
@@ -198,16 +202,23 @@ function buildPages(): RouteDef[] {
 
 /** Opens the agreement pages on the production backend's host. */
 export class RoutesAgreement {
-  private open(path: string): Promise<void> {
-    const url = new URL(path, PRODUCTION_BASE_URL).toString();
-    return nav.toNamed('/webview', new WebPara('', url, true)).then(() => undefined);
+  /** The agreement page's address on the production backend's host. */
+  static urlOf(path: string): string {
+    return new URL(path, PRODUCTION_BASE_URL).toString();
   }
 
-  toService = () => this.open('/mp/h5/serviceAgreement.html');
-  toPrivicy = () => this.open('/mp/h5/privacyPolicy.html');
-  toRecharge = () => this.open('/mp/h5/payPolicy.html');
-  toSelfMedia = () => this.open('/mp/h5/selfmediaPolicy.html');
-  toLess18 = () => this.open('/mp/h5/less18Policy.html');
+  private open(path: string, title: string): Promise<void> {
+    return nav
+      .toNamed('/webview', new WebPara(title, RoutesAgreement.urlOf(path), true))
+      .then(() => undefined);
+  }
+
+  // The title stays empty unless a caller names the page (the consent dialogs do).
+  toService = (title = '') => this.open('/mp/h5/serviceAgreement.html', title);
+  toPrivicy = (title = '') => this.open('/mp/h5/privacyPolicy.html', title);
+  toRecharge = (title = '') => this.open('/mp/h5/payPolicy.html', title);
+  toSelfMedia = (title = '') => this.open('/mp/h5/selfmediaPolicy.html', title);
+  toLess18 = (title = '') => this.open('/mp/h5/less18Policy.html', title);
 }
 
 let pages: RouteDef[] | null = null;

@@ -7,6 +7,8 @@ import { LOGIN_ROUTE, LOGIN_SUCCEEDED, User } from './user';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/toast', () => ({ toast: (text: string) => toasts.push(text) }));
+// the gift check's own request would land in whichever test runs when it goes out
+vi.mock('./tip_gift', () => ({ TipGift: { checkNewuserGift: async () => undefined } }));
 
 const backend = new FakeBackend();
 const P = {

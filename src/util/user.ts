@@ -7,6 +7,8 @@ import { JsonReader } from '../model/json_reader';
 import { UserInfoEntity } from '../model/user_info_entity';
 import { Rx } from '../platform/controller';
 import { nav } from '../platform/navigator';
+import { registry } from '../platform/registry';
+import { PushService } from '../logic/service/push_service';
 import { devLog } from './log';
 import { SpUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
@@ -19,6 +21,13 @@ export const LOGIN_ROUTE = '/login';
  * stored session, so a page that closes any other way counts as "went back without logging in".
  */
 export const LOGIN_SUCCEEDED = true;
+
+// The gift dialog is no part of the first screen: its code loads when a check is due.
+function checkNewUserGift(): void {
+  import('./tip_gift')
+    .then(({ TipGift }) => TipGift.checkNewuserGift())
+    .catch((e: unknown) => devLog('new user gift err ' + String(e)));
+}
 
 function sameAccount(a: AuthEntity | null, b: AuthEntity | null): boolean {
   return a !== null && b !== null && a.userId === b.userId;
@@ -88,13 +97,17 @@ export class User {
     WsConnection.reconnect();
     const auth = User.auth;
     if (!auth) return;
+    checkNewUserGift();
     await Promise.all([User.fetchProfile(auth), fetchFocus ? User.fetchFollows(auth) : undefined]);
   }
 
   // An answer for an account that has logged out meanwhile is dropped.
   private static async fetchProfile(auth: AuthEntity): Promise<void> {
     const info = await Api.getUserInfo();
-    if (sameAccount(auth, User.auth)) User.userInfoRx.value = info;
+    if (!sameAccount(auth, User.auth)) return;
+    User.userInfoRx.value = info;
+    // pushes to this user reach this device
+    if (info?.id) registry.find(PushService)?.setAlias(info.id);
   }
 
   private static async fetchFollows(auth: AuthEntity): Promise<void> {
@@ -152,6 +165,7 @@ export class User {
   }
 
   private static async clearSession(): Promise<void> {
+    registry.find(PushService)?.deleteAlias();
     await SpUtils.storeLoginAuth(null);
     User.userInfoRx.value = null;
     User.followsRx.value = [];

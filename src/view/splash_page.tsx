@@ -1,19 +1,139 @@
-import { useEffect } from 'react';
+import { Controller, useController } from '../platform/controller';
 import { nav } from '../platform/navigator';
-import { AppLogo } from '../widgets/app_logo';
+import { registry } from '../platform/registry';
+import type { LbtEntity } from '../model/lbt_entity';
+import { PushService } from '../logic/service/push_service';
+import { ResourceService } from '../logic/service/resource_service';
+import { ThirdLoginService } from '../logic/service/third_login_service';
+import { UmService } from '../logic/service/um_service';
+import { devLog } from '../util/log';
+import { SpUtils } from '../util/sp_utils';
+import { User } from '../util/user';
+import { Utils } from '../util/utils';
+import { PrivacyAgreeView } from './privacy/privacy_agree_view';
+import { PrivacyAgreeView1 } from './privacy/privacy_agree_view1';
 import './splash_page.css';
 
-/** The first screen: the launch picture, then the shell. Consent and the advert come with the shell work. */
+/** Seconds shown for an advert whose "content" is no whole number of 0 or more. */
+export const DEFAULT_COUNTDOWN = 3;
+/** How long the plain launch picture stays without an advert. */
+export const PLAIN_LAUNCH_MS = 500;
+
+/** The advert's countdown: "content" as whole seconds; anything else gets the default. */
+export function countdownOf(advert: LbtEntity): number {
+  const text = advert.content?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) : DEFAULT_COUNTDOWN;
+}
+
+function withoutWaiting(name: string, started: Promise<void>): void {
+  started.catch((e: unknown) => devLog(`${name} err ${String(e)}`));
+}
+
+/** Asks for consent until it is stored: the guide first, the reminder after a refusal. */
+async function askConsent(): Promise<void> {
+  const agreed = await PrivacyAgreeView.show();
+  // back closes the guide without a choice: this run goes on without consent
+  if (agreed === false) await PrivacyAgreeView1.show();
+}
+
+/** The splash page's state: consent, the SDK starts, the advert countdown and the way to the shell. */
+export class SplashState extends Controller {
+  private readonly um = registry.find(UmService);
+  private readonly push = registry.find(PushService);
+  private readonly third = registry.find(ThirdLoginService);
+  private readonly resource = registry.find(ResourceService);
+
+  /** Seconds left; undefined until an advert's countdown starts. */
+  countdown: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private left = false;
+
+  /** The first item of the launch list; none when the list is absent or empty. */
+  get advert(): LbtEntity | undefined {
+    return this.resource?.launchAdvert;
+  }
+
+  override onReady(): void {
+    void this.start();
+  }
+
+  override onClose(): void {
+    this.cancelTimer();
+  }
+
+  private async start(): Promise<void> {
+    if (SpUtils.agreePrivacy !== true) await askConsent();
+    if (this.isClosed) return;
+    if (SpUtils.agreePrivacy === true) {
+      const { um, push, third } = this;
+      if (um) withoutWaiting('um init', um.initUm());
+      if (push) withoutWaiting('push init', push.initJpush());
+      if (third) withoutWaiting('third init', third.initThird());
+    }
+    const advert = this.advert;
+    if (!advert) {
+      this.timer = setTimeout(() => this.toHomePage(), PLAIN_LAUNCH_MS);
+      return;
+    }
+    this.countdown = countdownOf(advert);
+    this.update();
+    this.startCount();
+  }
+
+  private startCount(): void {
+    this.timer = setInterval(() => {
+      if (this.countdown === 0) {
+        this.toHomePage();
+        return;
+      }
+      this.countdown = (this.countdown ?? 1) - 1;
+      this.update();
+    }, 1000);
+  }
+
+  private cancelTimer(): void {
+    clearTimeout(this.timer);
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Replaces the splash page by the shell; a stored session then refreshes the user's data. */
+  toHomePage(): void {
+    if (this.left) return;
+    this.left = true;
+    this.cancelTimer();
+    void nav.offAllNamed('/navigation');
+    if (SpUtils.loginAuth) {
+      withoutWaiting('fetch user infos', User.fetchUserInfos());
+      withoutWaiting('fetch config', User.fetchConfig());
+    }
+  }
+}
+
+/** The first screen: the launch advert with its countdown, or the plain launch picture. */
 export function SplashPage() {
-  useEffect(() => {
-    const timer = window.setTimeout(() => void nav.offAllNamed('/navigation'), 500);
-    return () => window.clearTimeout(timer);
-  }, []);
+  const state = useController(SplashState, undefined, () => new SplashState());
+  const advert = state.advert;
+  const countdown = state.countdown;
   return (
     <div className="vtr-splash">
-      <AppLogo size={88} />
-      <p className="vtr-splash-name">Vantiro</p>
-      <p className="vtr-splash-slogan">足球比分 · 专业数据</p>
+      <div className="vtr-splash-top">
+        {advert?.imgUrl ? (
+          <img className="vtr-splash-picture" src={advert.imgUrl} alt="" data-testid="launch-advert" />
+        ) : (
+          // also for an advert without a picture
+          <img className="vtr-splash-picture" src={Utils.getImgPath('launch_middle.svg')} alt="" />
+        )}
+      </div>
+      <img className="vtr-splash-bottom" src={Utils.getImgPath('launch_bottom.svg')} alt="Vantiro" />
+      {countdown !== undefined && (
+        <button type="button" className="vtr-splash-skip" onClick={() => state.toHomePage()}>
+          <span data-testid="launch-countdown">{countdown}</span>
+          <span>s</span>
+          <span className="vtr-splash-skip-bar">|</span>
+          <span>跳过</span>
+        </button>
+      )}
     </div>
   );
 }

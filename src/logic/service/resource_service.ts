@@ -1,16 +1,59 @@
-import type { LbtEntity } from '../../model/lbt_entity';
+import { Api } from '../../http/api';
+import { LbtEntity } from '../../model/lbt_entity';
+import type { JsonObject } from '../../model/json_reader';
+import { devLog } from '../../util/log';
+import { SpUtils } from '../../util/sp_utils';
+
+/** The launch fetch gives up after this long, so a slow network only costs the advert. */
+export const LAUNCH_RECEIVE_TIMEOUT_MS = 1500;
+
+/** Stored items; a list with an unreadable item is read as none. */
+function readStored(list: JsonObject[] | null, what: string): LbtEntity[] | null {
+  if (list === null) return null;
+  try {
+    return list.map((item) => LbtEntity.fromJson(item));
+  } catch (e) {
+    devLog(`${what} read err ${String(e)}`);
+    return null;
+  }
+}
 
 /** Server resources kept for the process: the launch advert list and the expert contacts. */
 export class ResourceService {
-  /** The launch advert items of the last launch fetch; null when none was loaded. */
+  /** The launch advert items of this start's launch fetch; null when none came. */
   appLaunch: LbtEntity[] | null = null;
+  /** The expert-application contacts: stored ones at once, the server's when they come. */
+  expertContactList: LbtEntity[] | null = null;
 
   async init(): Promise<ResourceService> {
+    void this.getExpertContact();
     return this;
   }
 
-  /** Fetches the launch resources; never fails. The resource work fills in the request. */
+  /** The launch advert: the first item of the launch list. */
+  get launchAdvert(): LbtEntity | undefined {
+    return this.appLaunch?.[0];
+  }
+
+  /** The expert-application contact: the first item of its list. */
+  get expertContact(): LbtEntity | undefined {
+    return this.expertContactList?.[0];
+  }
+
+  /** Fetches the launch resources; never fails. A failed or late answer leaves the list as none. */
   async getAppLaunch(): Promise<void> {
-    this.appLaunch = null;
+    const list = await Api.getAppList('app_launch', { receiveTimeout: LAUNCH_RECEIVE_TIMEOUT_MS });
+    if (!list) return;
+    this.appLaunch = list;
+    SpUtils.appLaunch = list.map((item) => item.toJson());
+  }
+
+  /** The stored contacts first, then the server's; a failed fetch keeps the stored ones. */
+  async getExpertContact(): Promise<void> {
+    this.expertContactList = readStored(SpUtils.expertContact, 'expert contact');
+    const list = await Api.getAppList('app_expert_contact');
+    if (!list) return;
+    this.expertContactList = list;
+    SpUtils.expertContact = list.map((item) => item.toJson());
   }
 }

@@ -1,8 +1,160 @@
+import { useEffect, useRef, useState } from 'react';
+import { HomeController } from '../../logic/home/home_controller';
+import type { HotMatchEntity } from '../../model/home/hot_match_entity';
+import { LbtEntityEx1 } from '../../model/lbt_entity_ex';
 import type { BroadcastStream } from '../../platform/broadcast_stream';
-import { PlaceholderPage } from '../other/placeholder_page';
+import { currentConnectivity } from '../../platform/connectivity';
+import { useController, useRx } from '../../platform/controller';
+import { nav } from '../../platform/navigator';
+import { RefreshList } from '../../platform/refresh_list';
+import { useVisible } from '../../platform/visibility';
+import { ToastUtils } from '../../util/toast_utils';
+import { Utils } from '../../util/utils';
+import { DefaultTabBar } from '../../widgets/default_tab_bar';
+import { ESCAPE, LoadingCheckWidget } from '../../widgets/loading_check_widget';
+import { NoDataWidget } from '../../widgets/no_data_widget';
+import { AnnounceView } from './announce_view';
+import { FocusMatchView } from './focus_match_view';
+import { LbtView } from './lbt_view';
+import { LoadingHomeWidget } from './loading_home_widget';
+import { NewsListView } from './news_list_view';
+import './home_page.css';
 
-/** The "首页" tab; `refresh` is the stream on which the shell asks it to reload. */
-export function HomePage({ refresh }: { refresh: BroadcastStream<void> }) {
-  void refresh;
-  return <PlaceholderPage title="首页" showBack={false} />;
+const HEADER_TEXTS = {
+  drag: '下拉刷新',
+  armed: '松开刷新',
+  refreshing: '正在刷新...',
+  done: '刷新完成',
+  failed: '刷新失败',
+};
+const FOOTER_TEXTS = {
+  drag: '上拉加载',
+  armed: '松开加载',
+  loading: '正在加载更多的数据...',
+  done: '加载完成',
+  noMore: '没有更多内容了～',
+  failed: '加载失败',
+};
+
+let pageSeq = 0;
+
+function openMatch(match: HotMatchEntity): void {
+  if (match.id !== undefined) void nav.toNamed('/soccer/detail', match.id);
 }
+
+/** The "首页" tab; any event on `refresh` starts a refresh with the header shown. */
+export function HomePage({ refresh }: { refresh: BroadcastStream<string> }) {
+  const [tag] = useState(() => `home-${++pageSeq}`);
+  const c = useController(HomeController, tag, () => new HomeController());
+  const index = useRx(c.tab);
+  const box = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const [headerGone, setHeaderGone] = useState(false);
+  const visible = useVisible(box);
+
+  useEffect(() => {
+    c.setVisible(visible);
+  }, [c, visible]);
+
+  useEffect(() => {
+    const sub = refresh.listen(() => c.callRefresh());
+    return () => sub.cancel();
+  }, [c, refresh]);
+
+  const reload = () => {
+    void currentConnectivity().then((kind) => {
+      if (kind === 'none') ToastUtils.show('请连接网络');
+      void c.doRefreshData();
+    });
+  };
+
+  const wrap = c.curNewsPage();
+  const rows = wrap?.data ?? [];
+  const channels = c.classes;
+
+  return (
+    <div ref={box} className="vtr-home" data-testid="home-page">
+      <LoadingCheckWidget
+        type="string"
+        data={ESCAPE}
+        loading={false}
+        loadingView={<LoadingHomeWidget />}
+        emptyView={<NoDataWidget kind="普通" onReload={reload} />}
+      >
+        <RefreshList
+          controller={c.refreshController}
+          onRefresh={() => c.doRefreshData()}
+          onLoad={c.hasData && rows.length > 0 ? () => c.loadMore() : undefined}
+          headerTexts={HEADER_TEXTS}
+          footerTexts={FOOTER_TEXTS}
+          onScroll={(el) => {
+            const gone = el.scrollTop >= (header.current?.offsetHeight ?? 0);
+            if (gone !== headerGone) setHeaderGone(gone);
+          }}
+        >
+          <div ref={header} className="vtr-home-header">
+            <div className="vtr-gap8" />
+            {c.banners.length > 0 ? (
+              <>
+                <LbtView list={c.banners} />
+                <div className="vtr-gap8" />
+              </>
+            ) : null}
+            {c.announces.length > 0 ? (
+              <>
+                <AnnounceView list={c.announces} onTap={(item) => void LbtEntityEx1.doJump(item)} />
+                <div className="vtr-gap8" />
+              </>
+            ) : null}
+            {c.hotMatches.length > 0 ? (
+              <>
+                <FocusMatchView list={c.hotMatches} onTap={openMatch} />
+                <div className="vtr-gap8" />
+              </>
+            ) : null}
+          </div>
+          {c.hasData ? (
+            <>
+              <div className="vtr-home-tabs">
+                <DefaultTabBar
+                  controller={c.tab}
+                  isScrollable
+                  labelPadding={{ left: 12, right: 12 }}
+                  height={42}
+                  tabs={channels.map((ch, i) => (
+                    <span key={i} className="vtr-home-tab">
+                      {ch.name ?? ''}
+                    </span>
+                  ))}
+                  onTap={(i) => Utils.onEvent('sypdzx', { sypdzx: channels[i]?.name ?? '' })}
+                />
+                {headerGone ? <div className="vtr-home-divider" /> : null}
+              </div>
+              <div
+                className="vtr-home-channel"
+                data-testid="home-channel"
+                aria-label={channels[index]?.name ?? ''}
+              >
+                {rows.length === 0 ? (
+                  <NoDataWidget kind="普通" />
+                ) : (
+                  <>
+                    <div className="vtr-gap8" />
+                    <NewsListView data={rows} onReturn={() => c.update()} />
+                  </>
+                )}
+              </div>
+            </>
+          ) : (
+            <NoDataWidget kind="普通" onReload={reload} />
+          )}
+        </RefreshList>
+      </LoadingCheckWidget>
+    </div>
+  );
+}
+
+/** The shell's re-tap of "首页". */
+HomePage.doRefresh = (refresh: BroadcastStream<string>): void => {
+  refresh.add('refresh');
+};

@@ -1,0 +1,242 @@
+import { memorySecureBackend } from '../../http/fake_backend';
+import { Api, ApiAnswer } from '../../http/api';
+import { HomeNewsEntity } from '../../model/home/home_news_entity';
+import { IndexClassEntity } from '../../model/home/index_class_entity';
+import { PageWrap } from '../../model/home/page_wrap';
+import type { JsonObject } from '../../model/json_reader';
+import { LbtEntity } from '../../model/lbt_entity';
+import { registry } from '../../platform/registry';
+import { devLog } from '../../util/log';
+import { SpUtils } from '../../util/sp_utils';
+import { HomeController, HOT_POLL_MS, shouldRefresh } from './home_controller';
+
+const CHANNELS = [
+  new IndexClassEntity({ id: 1, name: '头条' }),
+  new IndexClassEntity({ id: 2, name: '英超' }),
+];
+/** Rows per channel the fake server holds. */
+let sizes: Record<number, number>;
+
+const answer = (d: unknown, c = 200) => new ApiAnswer(200, { c, d } as JsonObject);
+const newsRows = (channel: number, page: number, size: number) => {
+  const from = (page - 1) * size;
+  const to = Math.min(sizes[channel] ?? 0, from + size);
+  const rows = [];
+  for (let i = from; i < to; i++) rows.push({ id: channel * 1000 + i, title: `新闻${i}` });
+  return answer({ total: sizes[channel] ?? 0, rows });
+};
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+let home: HomeController | undefined;
+let clock: number;
+const TAG = 'home-test';
+const start = async () => {
+  home = registry.put(new HomeController(() => clock), TAG);
+  await flush();
+  return home;
+};
+
+beforeEach(async () => {
+  await SpUtils.initSp({ backend: memorySecureBackend() });
+  SpUtils.homeData = null;
+  clock = Date.UTC(2026, 4, 6, 4);
+  sizes = { 1: 40, 2: 5 };
+  vi.spyOn(Api, 'getAppList').mockImplementation(async (id) => [new LbtEntity({ id: 1, title: id })]);
+  vi.spyOn(Api, 'getClassInfoList').mockResolvedValue(CHANNELS);
+  vi.spyOn(Api, 'getHotMatches').mockResolvedValue(answer([{ id: 9, homeName: '甲' }]));
+  vi.spyOn(Api, 'getHomeNews').mockImplementation(async (c, p, s) => newsRows(c, p, s));
+});
+
+afterEach(() => {
+  registry.delete(HomeController, TAG);
+  home = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('paging', () => {
+  it('pages the 40-row channel to its end: two full pages, then an empty one', async () => {
+    const home = await start();
+    const wrap = home.curNewsPage() as PageWrap;
+    expect(wrap.data).toHaveLength(20);
+    expect(await home.loadMore()).toBe('success');
+    expect(wrap.data).toHaveLength(40);
+    expect(await home.loadMore()).toBe('noMore');
+    expect(wrap.isEnd).toBe(true);
+    const calls = vi.mocked(Api.getHomeNews).mock.calls.filter(([c]) => c === 1);
+    expect(calls.map(([, p]) => p)).toEqual([1, 2, 3]);
+    // at its end nothing more is asked
+    await home.loadMore();
+    expect(vi.mocked(Api.getHomeNews).mock.calls.filter(([c]) => c === 1)).toHaveLength(3);
+  });
+
+  it('drops a page answer that arrives after a refresh reset the channel', async () => {
+    const home = await start();
+    let release: (a: ApiAnswer) => void = () => undefined;
+    vi.mocked(Api.getHomeNews).mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const late = home.loadMore(); // asks for page 2
+    await flush();
+    await home.doRefreshData(); // page back to 1, page 1 loaded again
+    await flush();
+    const wrap = home.curNewsPage() as PageWrap;
+    expect(wrap.page).toBe(2);
+    release(newsRows(1, 2, 20));
+    await late;
+    expect(wrap.data.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => 1000 + i));
+    expect(wrap.page).toBe(2);
+  });
+
+  it('keeps only the first of two answers for the same page', async () => {
+    const home = await start();
+    const both = Promise.all([home.loadMore(), home.loadMore()]);
+    await both;
+    const wrap = home.curNewsPage() as PageWrap;
+    expect(wrap.data).toHaveLength(40);
+    expect(new Set(wrap.data.map((r) => r.id)).size).toBe(40);
+  });
+
+  it('selecting a channel loads its first page only; later pages wait for the end of the list', async () => {
+    const home = await start();
+    home.tab.value = 1;
+    await flush();
+    home.tab.value = 0;
+    await flush();
+    home.tab.value = 1;
+    await flush();
+    const pagesAsked = (c: number) =>
+      vi
+        .mocked(Api.getHomeNews)
+        .mock.calls.filter(([id]) => id === c)
+        .map(([, p]) => p);
+    expect(pagesAsked(1)).toEqual([1]);
+    expect(pagesAsked(2)).toEqual([1]);
+  });
+
+  it('a failed news answer changes nothing', async () => {
+    const home = await start();
+    vi.mocked(Api.getHomeNews).mockResolvedValueOnce(null);
+    expect(await home.loadMore()).toBe('success');
+    const wrap = home.curNewsPage() as PageWrap;
+    expect([wrap.page, wrap.data.length]).toEqual([2, 20]);
+  });
+});
+
+describe('refresh', () => {
+  it('a refresh started while one runs fails at once', async () => {
+    const home = await start();
+    const first = home.doRefreshData();
+    expect(await home.doRefreshData()).toBe('fail');
+    expect(await first).toBe('success');
+  });
+
+  it('fails when every loader fails, keeping the lists and the last refresh time', async () => {
+    const home = await start();
+    const before = home.lastRefresh;
+    vi.mocked(Api.getAppList).mockResolvedValue(null);
+    vi.mocked(Api.getClassInfoList).mockResolvedValue(null);
+    vi.mocked(Api.getHotMatches).mockResolvedValue(null);
+    clock += 10 * 60_000;
+    expect(await home.doRefreshData()).toBe('fail');
+    expect(home.lastRefresh).toBe(before);
+    expect([home.banners.length, home.classes.length, home.announces.length]).toEqual([1, 2, 1]);
+    expect(home.hotMatches).toEqual([]);
+  });
+
+  it.each([
+    ['"c" not 200', answer([{ id: 9 }], 500)],
+    ['no answer', null],
+  ])('a hot-match answer with %s is a failure and hides the strip', async (_, got) => {
+    const home = await start();
+    expect(home.hotMatches).toHaveLength(1);
+    vi.mocked(Api.getHotMatches).mockResolvedValue(got);
+    expect(await home.getHotMatches()).toBe(false);
+    expect(home.hotMatches).toEqual([]);
+  });
+
+  it.each([
+    [undefined, true],
+    [0, false],
+    [3 * 60_000 + 59_000, false],
+    [4 * 60_000, true],
+  ])('last refresh %s ms ago: shouldRefresh %s', (ago, expected) => {
+    const now = 1_000_000_000;
+    expect(shouldRefresh(ago === undefined ? undefined : now - ago, now)).toBe(expected);
+  });
+
+  it('becoming visible refreshes only after four minutes', async () => {
+    const home = await start();
+    const calls = () => vi.mocked(Api.getClassInfoList).mock.calls.length;
+    const n = calls();
+    clock += 3 * 60_000 + 59_000;
+    home.setVisible(true);
+    await flush();
+    expect(calls()).toBe(n);
+    clock += 1000;
+    home.setVisible(true);
+    await flush();
+    expect(calls()).toBe(n + 1);
+  });
+});
+
+describe('hot-match poll', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('polls every 30 s only while visible', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const home = await start();
+    const calls = () => vi.mocked(Api.getHotMatches).mock.calls.length;
+    const n = calls();
+    vi.advanceTimersByTime(HOT_POLL_MS * 2);
+    expect(calls()).toBe(n);
+    home.visible = true;
+    vi.advanceTimersByTime(HOT_POLL_MS * 2);
+    expect(calls()).toBe(n + 2);
+  });
+});
+
+describe('the saved copy ("homeData")', () => {
+  it('round-trips lists and pages; restored pages start again from page 1', async () => {
+    const home = await start();
+    await home.loadMore();
+    home.doSaveHomeData();
+    const saved = SpUtils.homeData as JsonObject;
+    expect(Object.keys(saved)).toEqual(['ltbs', 'classes', 'announces', 'pages']);
+    vi.mocked(Api.getClassInfoList).mockImplementation(() => new Promise(() => undefined));
+    vi.mocked(Api.getAppList).mockImplementation(() => new Promise(() => undefined));
+    vi.mocked(Api.getHomeNews).mockImplementation(() => new Promise(() => undefined));
+    const again = registry.put(new HomeController(() => clock), 'home-restored');
+    expect(again.banners.map((b) => b.title)).toEqual(['app_index_lbt']);
+    expect(again.classes.map((c) => c.name)).toEqual(['头条', '英超']);
+    expect(again.announces.map((a) => a.title)).toEqual(['app_index_gb']);
+    const wrap = again.pages.get(1) as PageWrap;
+    expect([wrap.page, wrap.data.length, wrap.data[0]]).toEqual([1, 40, expect.any(HomeNewsEntity)]);
+    const savedPage = (saved.pages as JsonObject)['1'] as JsonObject;
+    expect(wrap.data.map((r) => r.toJson())).toEqual(savedPage.data);
+    expect(savedPage.total).toBe(40);
+    registry.delete(HomeController, 'home-restored');
+  });
+
+  it.each([
+    ['a page without "page"', { 1: { id: 1, size: 20, data: [] } }, 3, 0],
+    ['"pages" not an object', [], 3, 0],
+  ])('%s: the lists before it are restored, the page map stays empty', async (_, pages, lists, entries) => {
+    SpUtils.homeData = {
+      ltbs: [{ id: 1, title: '横幅' }],
+      classes: [{ id: 1, name: '头条' }],
+      announces: [{ id: 2, title: '公告' }],
+      pages: pages as JsonObject,
+    };
+    vi.mocked(Api.getClassInfoList).mockImplementation(() => new Promise(() => undefined));
+    vi.mocked(Api.getAppList).mockImplementation(() => new Promise(() => undefined));
+    vi.mocked(Api.getHotMatches).mockImplementation(() => new Promise(() => undefined));
+    vi.mocked(Api.getHomeNews).mockImplementation(() => new Promise(() => undefined));
+    const restored = registry.put(new HomeController(() => clock), 'home-bad');
+    expect(restored.banners.length + restored.classes.length + restored.announces.length).toBe(lists);
+    // a new (empty) entry may be made for the selected channel; nothing of the stored one survives
+    expect([...restored.pages.values()].filter((w) => w.data.length > 0)).toHaveLength(entries);
+    expect(devLog.lines().some((l) => l.startsWith('fetch home data err '))).toBe(true);
+    registry.delete(HomeController, 'home-bad');
+  });
+});

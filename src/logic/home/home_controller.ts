@@ -1,0 +1,263 @@
+import { Api } from '../../http/api';
+import { HomeNewsEntity } from '../../model/home/home_news_entity';
+import { HotMatchEntity } from '../../model/home/hot_match_entity';
+import { IndexClassEntity } from '../../model/home/index_class_entity';
+import { PageWrap } from '../../model/home/page_wrap';
+import { JsonReader, type JsonObject } from '../../model/json_reader';
+import { LbtEntity } from '../../model/lbt_entity';
+import { onAppLifecycle } from '../../platform/app_lifecycle';
+import { Controller, Rx } from '../../platform/controller';
+import { RefreshController, type LoadResult, type RefreshResult } from '../../platform/refresh_list';
+import { LocalReadHistory } from '../../util/local_read_history';
+import { devLog } from '../../util/log';
+import { SpUtils } from '../../util/sp_utils';
+import { Utils } from '../../util/utils';
+
+export const HOT_POLL_MS = 30_000;
+const MINUTE_MS = 60_000;
+/** Becoming visible this many whole minutes after the last good refresh refreshes again. */
+const STALE_MINUTES = 4;
+
+export const BANNER_LIST = 'app_index_lbt';
+export const NOTICE_LIST = 'app_index_gb';
+
+/** True when the page has never refreshed, or the last good refresh is 4 or more whole minutes old. */
+export function shouldRefresh(lastRefresh: number | undefined, now: number): boolean {
+  return lastRefresh === undefined || Math.trunc((now - lastRefresh) / MINUTE_MS) >= STALE_MINUTES;
+}
+
+/** The data of the "首页" tab: the four server lists, the paged news of each channel, the saved copy. */
+export class HomeController extends Controller {
+  banners: LbtEntity[] = [];
+  classes: IndexClassEntity[] = [];
+  announces: LbtEntity[] = [];
+  hotMatches: HotMatchEntity[] = [];
+  readonly pages = new Map<number, PageWrap>();
+  /** Epoch ms when the last successful refresh ended. */
+  lastRefresh: number | undefined;
+  visible = false;
+  private refreshing = false;
+  /** The selected channel's index; the tab bar writes it. */
+  readonly tab = new Rx(0);
+  readonly refreshController = new RefreshController();
+  private hotTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
+
+  override onInit(): void {
+    LocalReadHistory.load();
+    this.doFetchdataFromSp();
+    this.stops.push(
+      onAppLifecycle((state) => {
+        if (state === 'inactive') this.doSaveHomeData();
+      }),
+    );
+    this.stops.push(this.tab.subscribe(() => this.onTabChanged()));
+    this.makeTabController();
+    this.hotTimer = setInterval(() => {
+      if (this.visible) void this.getHotMatches();
+    }, HOT_POLL_MS);
+    void this.doRefreshData();
+  }
+
+  override onClose(): void {
+    clearInterval(this.hotTimer);
+    for (const stop of this.stops.splice(0)) stop();
+    this.refreshController.dispose();
+    devLog('home page dispose');
+  }
+
+  /** Banners, channels or notices to show; the hot matches do not count. */
+  get hasData(): boolean {
+    return this.banners.length > 0 || this.classes.length > 0 || this.announces.length > 0;
+  }
+
+  get isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  /** Asks the pull-to-refresh header to run a refresh; without a shown list it runs directly. */
+  callRefresh(): void {
+    if (!this.refreshController.callRefresh()) void this.doRefreshData();
+  }
+
+  /** A report of the page's visibility. */
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    devLog(`home visible event ${visible}`);
+    if (visible && shouldRefresh(this.lastRefresh, this.now())) void this.doRefreshData();
+  }
+
+  async doRefreshData(): Promise<RefreshResult> {
+    if (this.refreshing) return 'fail';
+    this.refreshing = true;
+    for (const wrap of this.pages.values()) wrap.reset();
+    // the channels load from their first page again, so the footer may load again too
+    this.refreshController.resetNoMore();
+    const results = await this.alive(
+      Promise.all([this.getLbt(), this.getIndexClasses(), this.getHotMatches(), this.getGb()]),
+    );
+    this.loadFirstPage();
+    this.refreshing = false;
+    if (!results.some(Boolean)) return 'fail';
+    this.lastRefresh = this.now();
+    return 'success';
+  }
+
+  /** The footer's handler: the next page of the selected channel. */
+  async loadMore(): Promise<LoadResult> {
+    await this.getHomeNews();
+    this.update();
+    return this.curNewsPage()?.isEnd ? 'noMore' : 'success';
+  }
+
+  getPage(id: number): PageWrap {
+    let wrap = this.pages.get(id);
+    if (!wrap) {
+      wrap = new PageWrap(id);
+      this.pages.set(id, wrap);
+    }
+    return wrap;
+  }
+
+  /** The selected channel's pages; null when nothing is selected or the channel has no id. */
+  curNewsPage(): PageWrap | null {
+    const channel = this.classes[this.tab.value];
+    return channel?.id === undefined ? null : this.getPage(channel.id);
+  }
+
+  /** Requests the selected channel's next page; answers for a page already taken are dropped. */
+  async getHomeNews(): Promise<void> {
+    const wrap = this.curNewsPage();
+    if (!wrap || wrap.isEnd) return;
+    const p = wrap.page;
+    const generation = wrap.generation;
+    const got = await this.alive(
+      Utils.tryOrNullf(async () => {
+        const answer = await Api.getHomeNews(wrap.id, p, wrap.size);
+        if (!answer?.isOk) return null;
+        const d = new JsonReader(answer.d);
+        const total = d.int('total');
+        const rows = d.list('rows', HomeNewsEntity.fromJson);
+        if (total === undefined || rows === undefined) throw new Error('home news: no "total" or "rows"');
+        return { total, rows };
+      }),
+    );
+    // a refresh in between may have brought the page number back to p: the generation tells
+    if (!got || wrap.page !== p || wrap.generation !== generation) return;
+    if (got.rows[0]) devLog('home news 0 ' + JSON.stringify(got.rows[0].toJson()));
+    devLog(`get home news length = ${got.rows.length} total = ${got.total}`);
+    wrap.total = got.total;
+    wrap.data = p === 1 ? got.rows : [...wrap.data, ...got.rows];
+    wrap.page = p + 1;
+  }
+
+  private async getLbt(): Promise<boolean> {
+    const list = await Utils.tryOrNullf(() => Api.getAppList(BANNER_LIST));
+    if (!list) return false;
+    this.banners = list;
+    this.update();
+    return true;
+  }
+
+  private async getGb(): Promise<boolean> {
+    const list = await Utils.tryOrNullf(() => Api.getAppList(NOTICE_LIST));
+    if (!list) return false;
+    this.announces = list;
+    this.update();
+    return true;
+  }
+
+  private async getIndexClasses(): Promise<boolean> {
+    const list = await Utils.tryOrNullf(() => Api.getClassInfoList());
+    if (!list) return false;
+    this.classes = list;
+    const ids = new Set(list.map((c) => c.id));
+    for (const id of [...this.pages.keys()]) if (!ids.has(id)) this.pages.delete(id);
+    this.makeTabController();
+    this.update();
+    return true;
+  }
+
+  /** Only an answer with "c" 200 counts; anything else empties the strip and reports failure. */
+  async getHotMatches(): Promise<boolean> {
+    const rows = await Utils.tryOrNullf(async () => {
+      const answer = await Api.getHotMatches();
+      if (!answer?.isOk) return null;
+      return answer.read.list('d', HotMatchEntity.fromJson) ?? [];
+    });
+    if (this.isClosed) return false;
+    this.hotMatches = rows ?? [];
+    this.update();
+    return rows !== null;
+  }
+
+  /** After the channel list changed: keep the selection when it still exists, else the first tab. */
+  private makeTabController(): void {
+    if (this.tab.value >= this.classes.length) this.tab.value = 0;
+    this.loadFirstPage();
+  }
+
+  /**
+   * The selected channel's first page, when it is not loaded since the last reset. Later pages are
+   * asked for only by the footer, when the list has been scrolled to its end.
+   */
+  private loadFirstPage(): void {
+    if (this.curNewsPage()?.page === 1) void this.getHomeNews().then(() => this.update());
+  }
+
+  // A channel loads its first page when selected; further pages only when its list reaches its end.
+  private onTabChanged(): void {
+    const wrap = this.curNewsPage();
+    if (wrap?.isEnd) this.refreshController.finishLoad('noMore');
+    else this.refreshController.resetNoMore();
+    this.loadFirstPage();
+    this.update();
+  }
+
+  /** The saved copy of the "homeData" key. */
+  homeDataJson(): JsonObject {
+    const pages: JsonObject = {};
+    for (const [id, wrap] of this.pages) pages[String(id)] = wrap.toJson();
+    return {
+      ltbs: this.banners.map((b) => b.toJson()),
+      classes: this.classes.map((c) => c.toJson()),
+      announces: this.announces.map((a) => a.toJson()),
+      pages,
+    };
+  }
+
+  doSaveHomeData(): void {
+    SpUtils.homeData = this.homeDataJson();
+    void LocalReadHistory.save();
+  }
+
+  /** Restores the saved copy part by part; a failing part ends the restore there. */
+  doFetchdataFromSp(): void {
+    const stored = SpUtils.homeData;
+    if (!stored) return;
+    try {
+      const r = new JsonReader(stored);
+      const need = <T>(value: T | undefined, key: string): T => {
+        if (value === undefined) throw new Error(`no "${key}"`);
+        return value;
+      };
+      this.banners = need(r.list('ltbs', LbtEntity.fromJson), 'ltbs');
+      this.classes = need(r.list('classes', IndexClassEntity.fromJson), 'classes');
+      this.announces = need(r.list('announces', LbtEntity.fromJson), 'announces');
+      const pages = need(r.map('pages'), 'pages');
+      for (const [key, value] of Object.entries(pages)) {
+        const id = Number(key);
+        const wrap = PageWrap.fromJson(value);
+        if (!Number.isInteger(id) || !wrap) throw new Error(`bad page "${key}"`);
+        wrap.page = 1;
+        this.pages.set(id, wrap);
+      }
+    } catch (e) {
+      devLog('fetch home data err ' + String(e));
+    }
+  }
+}

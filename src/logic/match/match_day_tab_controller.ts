@@ -1,0 +1,55 @@
+import { Controller } from '../../platform/controller';
+import { LeagueType } from './league_type';
+import type { MatchDayListController } from './match_day_list_controller';
+import type { SoccerMatchFilterController } from './soccer_match_filter_controller';
+
+/** How long after a day change the day left shows its whole list again. */
+export const RESET_DAY_DELAY_MS = 1000;
+
+/** The day shown in "赛程" or "赛果" and the tab's hidden-match bar. */
+export abstract class MatchDayTabController extends Controller {
+  abstract readonly filterController: SoccerMatchFilterController;
+  /** The day tab shown, 0 to 6. */
+  abstract index: number;
+  hideBottom = false;
+
+  /** The day list registered under the text of `index`. */
+  abstract listOf(index: number): MatchDayListController | undefined;
+
+  /** The list of the day shown. */
+  get currentList(): MatchDayListController | undefined {
+    return this.listOf(this.index);
+  }
+
+  /**
+   * Shows another day (also the same one again): the tab's filter is cleared, and a second later the
+   * day left shows its whole list.
+   */
+  changeIndex(next: number): void {
+    const leaving = this.currentList;
+    setTimeout(() => leaving?.resetPage(), RESET_DAY_DELAY_MS);
+    this.index = next;
+    this.filterController.clear();
+    this.update();
+  }
+
+  /** "恢复默认比赛" for the day shown. */
+  onSelectDefault(): void {
+    const filter = this.filterController;
+    filter.leagueType = LeagueType.all;
+    void filter.selectAll();
+    void filter.updateLeague();
+    this.currentList?.filterMatch([]);
+    this.update();
+  }
+
+  onHideBottom(): void {
+    this.hideBottom = true;
+    this.update();
+  }
+
+  onShowBottom(): void {
+    this.hideBottom = false;
+    this.update();
+  }
+}

@@ -1,0 +1,52 @@
+import type { MatchEntity } from '../../model/match/match_entity';
+import { Controller } from '../../platform/controller';
+import { RefreshController } from '../../platform/refresh_list';
+import { registry } from '../../platform/registry';
+import { NavigationController, type Refreshable } from '../navigation_controller';
+import { LoadSequence } from './load_sequence';
+import type { MatchFilterTab } from './soccer_match_filter_controller';
+
+/** How long after a load the shell's refresh mark is stopped. */
+export const STOP_MARK_DELAY_MS = 1000;
+
+/**
+ * What every list of the "比赛" tab has: the loaded rows, the refresh container's controller, a
+ * load (`getMatch`), the shell's reload (`doRefresh`) and the filtering its league filter asks for.
+ */
+export abstract class MatchListController extends Controller implements Refreshable, MatchFilterTab {
+  readonly refreshController = new RefreshController();
+  /** The rows as the backend sent them (unchanged records kept from the previous load). */
+  matchList: MatchEntity[] = [];
+  protected readonly answers = new LoadSequence();
+
+  /** Loads the list and shows it. */
+  abstract getMatch(): Promise<void>;
+
+  /** Shows the rows that the hidden leagues and the filter's type leave. */
+  abstract filterMatch(hideLeagueIds: readonly number[]): void;
+
+  get rows(): readonly MatchEntity[] {
+    return this.matchList;
+  }
+
+  /**
+   * The shell's reload: the list's own pull-to-refresh, which loads it. When no list is shown (the
+   * logged-out "关注" tab, a tab page off screen) it loads directly, so the reload still happens and
+   * the shell's refresh mark is still stopped; while a pull is running that pull's load stops it.
+   */
+  doRefresh(): Promise<void> {
+    if (this.refreshController.callRefresh() || this.refreshController.isRefreshing) return Promise.resolve();
+    return this.getMatch();
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+
+  /** Stops the shell's refresh mark, at once or after the usual delay; never cancelled. */
+  protected stopRefreshMark(delayMs = STOP_MARK_DELAY_MS): void {
+    const stop = () => registry.find(NavigationController)?.stopVGA();
+    if (delayMs <= 0) stop();
+    else setTimeout(stop, delayMs);
+  }
+}

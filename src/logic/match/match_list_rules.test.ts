@@ -1,0 +1,124 @@
+import { MatchEntity, type MatchEntityFields } from '../../model/match/match_entity';
+import { LeagueType } from './league_type';
+import { MatchListRules } from './match_list_rules';
+
+const m = (id: number, matchTime: string, fields: MatchEntityFields = {}) =>
+  new MatchEntity({ id, matchTime, leagueId: 1, color: '333333', ...fields });
+
+const ids = (rows: readonly MatchEntity[]) => rows.map((r) => r.id);
+
+// Thursday 5 March 2026, afternoon, local time
+const NOW = new Date(2026, 2, 5, 16, 10);
+
+describe('grouping by day', () => {
+  it.each([
+    ['an empty list', [], []],
+    ['one day', [m(1, '2026-03-05 12:00:00'), m(2, '2026-03-05 23:59:00')], [[1, 2]]],
+    [
+      'a new day opens a group',
+      [m(1, '2026-03-05 12:00:00'), m(2, '2026-03-06 00:00:00'), m(3, '2026-03-06 09:00:00')],
+      [[1], [2, 3]],
+    ],
+    [
+      'a day coming back later opens a group of its own, unsorted',
+      [m(1, '2026-03-05 12:00:00'), m(2, '2026-03-06 09:00:00'), m(3, '2026-03-05 20:00:00')],
+      [[1], [2], [3]],
+    ],
+    [
+      'a row without a readable kick-off stays with the row before it',
+      [m(1, '2026-03-05 12:00:00'), m(2, 'soon'), m(3, '2026-03-05 20:00:00')],
+      [[1, 2, 3]],
+    ],
+  ])('%s', (_, rows, groups) => {
+    const grouped = MatchListRules.groupByDay(rows);
+    expect(grouped.groups.map(ids)).toEqual(groups);
+    expect(grouped.days).toHaveLength(groups.length);
+  });
+
+  it('a group is dated by the kick-off of its first match', () => {
+    const { days } = MatchListRules.groupByDay([m(1, '2026-03-06 09:30:00'), m(2, '2026-03-06 21:00:00')]);
+    expect(days).toEqual([new Date(2026, 2, 6, 9, 30)]);
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 0, 0), '今天 周四'],
+    [new Date(2026, 2, 5, 23, 59), '今天 周四'],
+    [new Date(2026, 2, 6, 0, 0), '03/06 周五'],
+    [new Date(2025, 2, 5, 12, 0), '03/05 周三'],
+    [null, ''],
+  ])('the label of %s is %j', (day, label) => {
+    expect(MatchListRules.dayLabel(day, NOW)).toBe(label);
+  });
+
+  it('"全部" rows carry the label of their day', () => {
+    const rows = MatchListRules.showRows([m(1, '2026-03-05 19:00:00'), m(2, '2026-03-07 01:00:00')], NOW);
+    expect(rows.map((r) => [r.match.id, r.group])).toEqual([
+      [1, '今天 周四'],
+      [2, '03/07 周六'],
+    ]);
+  });
+});
+
+describe('keeping the rows', () => {
+  const rows = [
+    m(1, '2026-03-05 12:00:00', { leagueId: 1, jcMatchNo: '周四001' }),
+    m(2, '2026-03-05 12:00:00', { leagueId: 2, dcMatchNo: '7' }),
+    m(3, '2026-03-05 12:00:00', { leagueId: 3, sfcMatchNo: '', jcMatchNo: '周四002' }),
+    m(4, '2026-03-05 12:00:00', { leagueId: undefined }),
+  ];
+
+  it.each([
+    ['nothing hidden, every type passes all', [], LeagueType.all, [1, 2, 3, 4]],
+    ['hidden leagues go', [1, 3], LeagueType.all, [2, 4]],
+    ['竞足 keeps the rows with a 竞足 number', [], LeagueType.jz, [1, 3]],
+    ['单场 keeps the rows with a 单场 number', [], LeagueType.dc, [2]],
+    ['十四场 takes an empty number as present', [], LeagueType.ssc, [3]],
+    ['type and hidden leagues together', [1], LeagueType.jz, [3]],
+  ])('%s', (_, hidden, type, kept) => {
+    expect(ids(MatchListRules.kept(rows, hidden, type))).toEqual(kept);
+  });
+});
+
+describe('a poll keeps the records of unchanged rows', () => {
+  it('keeps the old record where every field is equal and takes the new one elsewhere', () => {
+    const shown = [m(1, '2026-03-05 12:00:00', { show: "36" }), m(2, '2026-03-05 12:00:00', { show: '未' })];
+    const fresh = [
+      m(3, '2026-03-05 13:00:00'),
+      m(2, '2026-03-05 12:00:00', { show: '未' }),
+      m(1, '2026-03-05 12:00:00', { show: "37" }),
+    ];
+    const merged = MatchListRules.keepUnchanged(shown, fresh);
+    expect(ids(merged)).toEqual([3, 2, 1]);
+    expect(merged[0]).toBe(fresh[0]);
+    expect(merged[1]).toBe(shown[1]);
+    expect(merged[2]).toBe(fresh[2]);
+  });
+
+  it('rows without an id are always taken anew', () => {
+    const shown = [new MatchEntity({ show: 'x' })];
+    const fresh = [new MatchEntity({ show: 'x' })];
+    expect(MatchListRules.keepUnchanged(shown, fresh)[0]).toBe(fresh[0]);
+  });
+});
+
+describe('the anchor of the followed list', () => {
+  it.each([
+    ['12:00, 14:00 and 18:00 at 16:10 aim at 14:10', ['12:00', '14:00', '18:00'], 1],
+    ['one followed match', ['09:00'], 0],
+    ['ties go to the earlier match', ['13:10', '15:10'], 0],
+    ['a later match nearer wins', ['08:00', '10:00', '14:30', '13:00'], 2],
+    ['distances count in whole minutes', ['14:09:20', '14:10:30'], 0],
+    ['an empty list', [], 0],
+  ])('%s', (_, times, anchor) => {
+    const rows = times.map((t, i) => m(i, `2026-03-05 ${t.length === 5 ? `${t}:00` : t}`));
+    expect(MatchListRules.leastAnchor(rows, NOW)).toBe(anchor);
+  });
+
+  it('a row without a readable kick-off is never the nearest', () => {
+    expect(MatchListRules.leastAnchor([m(1, 'x'), m(2, '2026-03-01 10:00:00')], NOW)).toBe(1);
+  });
+});
+
+it('day lists ask for their day as "yyyy-MM-dd"', () => {
+  expect(MatchListRules.dayText(new Date(2026, 0, 9, 23, 30))).toBe('2026-01-09');
+});

@@ -1,0 +1,124 @@
+import type { MatchEntity } from '../../model/match/match_entity';
+import { registry } from '../../platform/registry';
+import { DateUtilsExtension } from '../../util/date_utils';
+import { LeagueType, LeagueTypes } from './league_type';
+import { MatchType, MatchTypes } from './match_type';
+import { SoccerMatchFilterController } from './soccer_match_filter_controller';
+
+const MINUTE_MS = 60_000;
+const ANCHOR_BEFORE_MS = 2 * 60 * MINUTE_MS;
+
+/** Matches of consecutive rows on one calendar day; `day` is the kick-off of the group's first row. */
+export interface MatchDayGroups {
+  /** null for a group opened by a row whose kick-off cannot be read. */
+  days: (Date | null)[];
+  groups: MatchEntity[][];
+}
+
+/** One row of the "全部" list: the match and the label of its day. */
+export interface MatchShowRow {
+  match: MatchEntity;
+  group: string;
+}
+
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+const kickOff = (m: MatchEntity): Date | null => DateUtilsExtension.parseLocal(m.matchTime);
+
+/** The rules the match lists share: keeping rows across polls, filtering, day groups and labels. */
+export const MatchListRules = {
+  /**
+   * The fresh answer with every row that has not changed replaced by the record already shown, so
+   * rows that a poll leaves alone keep their identity (and their rendered cell).
+   */
+  keepUnchanged(shown: readonly MatchEntity[], fresh: readonly MatchEntity[]): MatchEntity[] {
+    if (shown.length === 0) return [...fresh];
+    const byId = new Map<number, MatchEntity>();
+    for (const m of shown) if (m.id !== undefined) byId.set(m.id, m);
+    return fresh.map((m) => {
+      const old = m.id === undefined ? undefined : byId.get(m.id);
+      return old !== undefined && old.sameAs(m) ? old : m;
+    });
+  },
+
+  /** The rows, in order, whose league is not hidden and which pass the league type. */
+  kept(rows: readonly MatchEntity[], hidden: readonly number[], type: LeagueType): MatchEntity[] {
+    const off = new Set(hidden);
+    return rows.filter(
+      (m) => (m.leagueId === undefined || !off.has(m.leagueId)) && LeagueTypes.passes(type, m),
+    );
+  },
+
+  /**
+   * Splits the rows into runs of the same calendar day, in list order and without sorting: a day
+   * that comes back later in the list opens a group of its own. A row whose kick-off cannot be read
+   * stays in the group before it.
+   */
+  groupByDay(rows: readonly MatchEntity[]): MatchDayGroups {
+    const days: (Date | null)[] = [];
+    const groups: MatchEntity[][] = [];
+    let current: MatchEntity[] | null = null;
+    let opened: Date | null = null;
+    for (const m of rows) {
+      const time = kickOff(m);
+      if (current === null || (time !== null && (opened === null || !sameDay(opened, time)))) {
+        current = [];
+        groups.push(current);
+        days.push(time);
+        opened = time;
+      }
+      current.push(m);
+    }
+    return { days, groups };
+  },
+
+  /** "今天 周三" for today, else "03/05 周三". */
+  dayLabel(day: Date | null, now: Date = new Date()): string {
+    if (day === null) return '';
+    const weekday = DateUtilsExtension.formatDateTime(day, 'E');
+    return sameDay(day, now) ? `今天 ${weekday}` : `${DateUtilsExtension.formatDateTime(day, 'MM/dd')} ${weekday}`;
+  },
+
+  /** The rows of "全部" as the view lists them: each match with the label of its day. */
+  showRows(kept: readonly MatchEntity[], now: Date = new Date()): MatchShowRow[] {
+    const { days, groups } = MatchListRules.groupByDay(kept);
+    return groups.flatMap((group, i) => {
+      const label = MatchListRules.dayLabel(days[i], now);
+      return group.map((match) => ({ match, group: label }));
+    });
+  },
+
+  /**
+   * The index of the match that kicks off nearest to two hours before `now` (whole minutes; ties go
+   * to the earlier row); 0 for an empty list. A row without a readable kick-off is never nearest.
+   */
+  leastAnchor(rows: readonly MatchEntity[], now: Date = new Date()): number {
+    const target = now.getTime() - ANCHOR_BEFORE_MS;
+    let best = 0;
+    let bestDistance = Infinity;
+    rows.forEach((m, i) => {
+      const time = kickOff(m);
+      const distance = time === null ? Infinity : Math.trunc(Math.abs(target - time.getTime()) / MINUTE_MS);
+      if (i === 0) bestDistance = distance;
+      else if (distance < bestDistance) {
+        best = i;
+        bestDistance = distance;
+      }
+    });
+    return best;
+  },
+
+  /** The day a day list asks for, as the server reads it. */
+  dayText(date: Date): string {
+    return DateUtilsExtension.formatDateTime(date, 'yyyy-MM-dd');
+  },
+
+  /**
+   * The league filter the match page registered for a tab; a list made without the page (a test, a
+   * page opened alone) gets a filter of its own that hides nothing.
+   */
+  filterOf(type: MatchType): SoccerMatchFilterController {
+    return registry.find(SoccerMatchFilterController, MatchTypes.filterTag(type)) ?? new SoccerMatchFilterController();
+  },
+};

@@ -1,0 +1,84 @@
+// Shared pieces of the match-list tests: rows, answers the test releases one by one, and a page's
+// registrations with a shell whose refresh mark can be watched.
+import { memorySecureBackend } from '../../http/fake_backend';
+import { LeagueEntity, LeagueListEntity } from '../../model/match/league_list_entity';
+import { MatchEntity, type MatchEntityFields } from '../../model/match/match_entity';
+import { registry } from '../../platform/registry';
+import { SpUtils } from '../../util/sp_utils';
+import { MatchService } from '../service/match_service';
+import { NavigationController } from '../navigation_controller';
+import { MatchPageController } from './match_page_controller';
+
+export const row = (id: number, fields: MatchEntityFields = {}) =>
+  new MatchEntity({
+    id,
+    color: '333333',
+    leagueId: 1,
+    leagueName: '英超',
+    matchTime: '2026-03-05 19:30:00',
+    homeName: `主队${id}`,
+    guestName: `客队${id}`,
+    ...fields,
+  });
+
+/** The same row as a new record, as the next poll parses it. */
+export const copy = (m: MatchEntity, fields: MatchEntityFields = {}) =>
+  MatchEntity.fromJson({ ...m.toJson(), ...fields });
+
+export const ids = (rows: readonly MatchEntity[] | undefined) => rows?.map((r) => r.id);
+
+export interface Pending<T> {
+  resolve(value: T): Promise<void>;
+}
+
+/**
+ * Replaces an endpoint method: each call waits until the test resolves it, in any order. `resolve`
+ * also lets the controller's continuation run.
+ */
+export function answersOf<T>(spy: { mockImplementation(fn: (...args: never[]) => Promise<T>): unknown }) {
+  const pending: { resolve: (value: T) => void }[] = [];
+  spy.mockImplementation(
+    () =>
+      new Promise<T>((resolve) => {
+        pending.push({ resolve });
+      }),
+  );
+  return {
+    get count() {
+      return pending.length;
+    },
+    call(index: number): Pending<T> {
+      const p = pending[index];
+      if (!p) throw new Error(`no call ${index}; ${pending.length} made`);
+      return {
+        async resolve(value: T) {
+          p.resolve(value);
+          for (let i = 0; i < 5; i++) await Promise.resolve();
+        },
+      };
+    },
+  };
+}
+
+/** Level-1 leagues 1 and 3; league 1 is hot. */
+export const LEAGUE_LIST = new LeagueListEntity({
+  hotList: [new LeagueEntity({ leagueId: 1, leagueName: '英超', hot: 1 })],
+  level1List: [1, 3].map((leagueId) => new LeagueEntity({ leagueId })),
+});
+
+/**
+ * A fresh registry with the stores, the match service, the shell's controller and the match page's
+ * registrations; `stopVGA` is a spy. `null`: the service has no league lists.
+ */
+export async function startMatchPage(leagueList: LeagueListEntity | null = LEAGUE_LIST) {
+  registry.clear();
+  await SpUtils.initSp({ backend: memorySecureBackend() });
+  SpUtils.matchAllFilterData = null;
+  const service = new MatchService();
+  service.leagueList = leagueList ?? undefined;
+  registry.put(service);
+  const shell = registry.put(new NavigationController());
+  const stopVGA = vi.spyOn(shell, 'stopVGA');
+  const page = MatchPageController.register();
+  return { shell, stopVGA, page };
+}

@@ -1,0 +1,59 @@
+import { memorySecureBackend } from '../../http/fake_backend';
+import { HeaderDeviceInfo } from '../../http/header_device_info';
+import { WebUmeng, type UmengKeys } from '../../platform/vendor/umeng';
+import { AppConfig } from '../../util/app_config';
+import { SpKeys, SpUtils } from '../../util/sp_utils';
+import { UmService } from './um_service';
+
+const disk = vi.hoisted(() => new Map<string, string>());
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...disk.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void disk.set(key, value),
+    remove: async ({ key }: { key: string }) => void disk.delete(key),
+  },
+}));
+
+beforeEach(async () => {
+  disk.clear();
+  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await SpUtils.sp.setBool(SpKeys.agreePrivacy, true);
+});
+
+it.each([
+  ['a debug build', true, 'Umeng'],
+  ['a release build', false, 'huawei'],
+])('%s initialises analytics with the channel %s, then collects pages by hand', async (_, debug, channel) => {
+  vi.spyOn(AppConfig, 'current', 'get').mockReturnValue(new AppConfig('official', debug));
+  HeaderDeviceInfo.channel = 'huawei';
+  const layer = new WebUmeng(() => undefined);
+  const calls: unknown[] = [];
+  layer.init = async (keys: UmengKeys) => void calls.push(keys);
+  layer.setPageCollectionModeManual = () => void calls.push('manual');
+  const service = new UmService(layer);
+  await service.initUm();
+  expect(calls).toEqual([
+    {
+      androidKey: expect.stringMatching(/^[0-9a-f]{24}$/),
+      iosKey: expect.stringMatching(/^[0-9a-f]{24}$/),
+      channel,
+    },
+    'manual',
+  ]);
+});
+
+it('reports pages and events to the layer once started', async () => {
+  const lines: string[] = [];
+  const service = new UmService(new WebUmeng((l) => lines.push(l)));
+  await service.initUm();
+  lines.length = 0;
+  service.onPageStart('/my/setting');
+  service.onEvent('gdxq_zfyd_qrzf', { gdxq_zfyd_qrzf: 'bspd' });
+  service.onPageEnd('/my/setting');
+  expect(lines).toEqual([
+    'umeng page start /my/setting',
+    'umeng event gdxq_zfyd_qrzf {"gdxq_zfyd_qrzf":"bspd"}',
+    'umeng page end /my/setting',
+  ]);
+});

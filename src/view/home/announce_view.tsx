@@ -1,0 +1,39 @@
+import { Swiper } from 'antd-mobile';
+import type { LbtEntity } from '../../model/lbt_entity';
+import { ARROW_RIGHT, NOTICE_ICON } from './home_images';
+import { CAROUSEL_INTERVAL_MS, carouselMoves, tapResource } from './lbt_view';
+
+/** The notice strip: one notice line at a time, moving upwards by itself. */
+export function AnnounceView({ list, onTap }: { list: LbtEntity[]; onTap: (item: LbtEntity) => void }) {
+  if (list.length === 0) return <div />;
+  const moves = carouselMoves(list.length);
+  return (
+    <div className="vtr-gb" data-testid="home-notices">
+      <img className="vtr-gb-icon" src={NOTICE_ICON} alt="" width={18} height={18} />
+      <Swiper
+        key={list.length}
+        className="vtr-gb-swiper"
+        direction="vertical"
+        allowTouchMove={false}
+        autoplay={moves}
+        loop={moves}
+        autoplayInterval={CAROUSEL_INTERVAL_MS}
+        indicator={() => null}
+        style={{ '--height': '30px' }}
+      >
+        {list.map((item, i) => (
+          <Swiper.Item key={`${item.id ?? 'g'}-${i}`}>
+            <button
+              type="button"
+              className="vtr-gb-line"
+              onClick={() => tapResource('sypd_gg', 'gc', i + 1, () => onTap(item))}
+            >
+              <span className="vtr-gb-text">{item.title ?? ''}</span>
+              {item.href ? <img src={ARROW_RIGHT} alt="" width={12} height={12} /> : null}
+            </button>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Api } from '../../http/api';
+import { LeagueType } from '../../logic/match/league_type';
+import { MatchScheduleController } from '../../logic/match/match_schedule_controller';
+import { MatchScheduleListController } from '../../logic/match/match_schedule_list_controller';
+import { MatchType } from '../../logic/match/match_type';
+import { row, startMatchPage } from '../../logic/match/test_support';
+import { nav } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator_view';
+import { registry } from '../../platform/registry';
+import { devLog } from '../../util/log';
+import { MatchResultView } from './match_result_view';
+import { MatchScheduleView } from './match_schedule_view';
+
+const ROWS = [row(1, { leagueId: 1 }), row(2, { leagueId: 2, jcMatchNo: '周四001' })];
+
+let schedule: ReturnType<typeof vi.spyOn>;
+let result: ReturnType<typeof vi.spyOn>;
+
+const dayTabs = () => screen.getAllByRole('tab');
+const selectedDay = () => dayTabs().findIndex((t) => t.getAttribute('aria-selected') === 'true');
+const flush = () => act(async () => undefined);
+
+beforeEach(async () => {
+  await startMatchPage();
+  schedule = vi.spyOn(Api, 'getMatchScheduleList').mockResolvedValue(ROWS);
+  result = vi.spyOn(Api, 'getMatchResultList').mockResolvedValue(ROWS);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  // Thursday 5 March 2026
+  vi.setSystemTime(new Date(2026, 2, 5, 16, 53));
+  nav.reset();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  nav.reset();
+});
+
+describe('"赛程"', () => {
+  it('shows today and the six days after it and loads only the day shown', async () => {
+    render(<MatchScheduleView />);
+    await flush();
+    expect(dayTabs().map((t) => t.textContent)).toEqual([
+      '周四03/05',
+      '周五03/06',
+      '周六03/07',
+      '周日03/08',
+      '周一03/09',
+      '周二03/10',
+      '周三03/11',
+    ]);
+    expect(selectedDay()).toBe(0);
+    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05');
+    expect(screen.getAllByTestId('match-cell')).toHaveLength(2);
+  });
+
+  it('a day tab shows and loads that day, clears the filter, and the day left is whole again a second later', async () => {
+    render(<MatchScheduleView />);
+    await flush();
+    const tab = registry.find(MatchScheduleController)!;
+    const today = registry.find(MatchScheduleListController, '0')!;
+    await act(async () => {
+      await tab.filterController.initLeague(MatchType.schedule);
+      await tab.filterController.onSelectLeagueType(LeagueType.jz);
+      today.filterMatch(tab.filterController.getHideLeagueIdList());
+    });
+    expect(today.showList).toHaveLength(1);
+
+    fireEvent.click(dayTabs()[2]);
+    await flush();
+    expect(selectedDay()).toBe(2);
+    expect(tab.index).toBe(2);
+    expect(schedule).toHaveBeenLastCalledWith('2026-03-07');
+    expect(tab.filterController.leagueType).toBe(LeagueType.all);
+    expect(today.showList).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(today.showList).toHaveLength(2);
+  });
+
+  it('the picker lists the days, selects the third and logs the choice; closing it changes nothing', async () => {
+    render(
+      <>
+        <NavigatorView />
+        <MatchScheduleView />
+      </>,
+    );
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
+    await flush();
+    const wheel = screen.getByTestId('picker-wheel');
+    expect(within(wheel).getAllByText(/日/)[0].textContent).toBe('3月5日       周四');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await flush();
+    expect(registry.find(MatchScheduleController)!.index).toBe(0);
+
+    fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
+    await flush();
+    const again = screen.getByTestId('picker-wheel');
+    again.scrollTop = 2 * 36;
+    fireEvent.scroll(again);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    expect(registry.find(MatchScheduleController)!.index).toBe(2);
+    expect(selectedDay()).toBe(2);
+    expect(schedule).toHaveBeenLastCalledWith('2026-03-07');
+    expect(devLog.lines().at(-1)).toBe('2');
+  });
+
+  it('a view built anew starts on the day its controller holds', async () => {
+    const first = render(<MatchScheduleView />);
+    await flush();
+    fireEvent.click(dayTabs()[3]);
+    first.unmount();
+    render(<MatchScheduleView />);
+    await flush();
+    expect(selectedDay()).toBe(3);
+    expect(screen.getAllByTestId('match-cell')).toHaveLength(2);
+  });
+});
+
+describe('"赛果"', () => {
+  it('starts on today, the last day tab; the first tab asks for six days before', async () => {
+    render(<MatchResultView />);
+    await flush();
+    expect(selectedDay()).toBe(6);
+    expect(dayTabs()[0]).toHaveTextContent('周五02/27');
+    expect(result).toHaveBeenCalledExactlyOnceWith('2026-03-05');
+    fireEvent.click(dayTabs()[0]);
+    await flush();
+    expect(result).toHaveBeenLastCalledWith('2026-02-27');
+  });
+
+  it('the picker items put one blank between the date and the weekday', async () => {
+    render(
+      <>
+        <NavigatorView />
+        <MatchResultView />
+      </>,
+    );
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
+    await flush();
+    expect(within(screen.getByTestId('picker-wheel')).getAllByText(/日/).at(-1)?.textContent).toBe('3月5日 周四');
+  });
+});

@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { SCROLL_INDEX_ATTR } from '../../logic/match/list_index_scroller';
+import { MatchListRules, type MatchShowRow } from '../../logic/match/match_list_rules';
+import type { MatchEntity } from '../../model/match/match_entity';
+import { MatchListCell } from './match_list_cell';
+import './match_lists.css';
+
+export interface MatchSectionRow {
+  key: string;
+  match: MatchEntity;
+  /** The row's tag for scrolling to it. */
+  index: number;
+}
+
+export interface MatchSectionData {
+  key: string;
+  label: string;
+  rows: MatchSectionRow[];
+}
+
+/** Keys that stay the same across polls: the match id, made unique should a list repeat one. */
+function keyMaker(): (base: string) => string {
+  const seen = new Map<string, number>();
+  return (base) => {
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}~${n}`;
+  };
+}
+
+const rowKey = (m: MatchEntity) => (m.id === undefined ? 'row' : String(m.id));
+
+/** Sections of the "全部" rows: consecutive rows of one day label, tagged by position. */
+export function sectionsOfRows(rows: readonly MatchShowRow[]): MatchSectionData[] {
+  const sectionKey = keyMaker();
+  const key = keyMaker();
+  const sections: MatchSectionData[] = [];
+  let section: MatchSectionData | undefined;
+  rows.forEach((r, index) => {
+    if (!section || section.label !== r.group) {
+      section = { key: sectionKey(r.group), label: r.group, rows: [] };
+      sections.push(section);
+    }
+    section.rows.push({ key: key(rowKey(r.match)), match: r.match, index });
+  });
+  return sections;
+}
+
+/**
+ * Sections of day groups; each row is tagged with its match's position in `tagList` when given
+ * (the followed list scrolls by the unfiltered list), else by its position in the groups.
+ */
+export function sectionsOfGroups(
+  days: readonly (Date | null)[],
+  groups: readonly (readonly MatchEntity[])[],
+  tagList?: readonly MatchEntity[],
+  now: Date = new Date(),
+): MatchSectionData[] {
+  const tags = tagList && new Map(tagList.map((m, i) => [m, i]));
+  const sectionKey = keyMaker();
+  const key = keyMaker();
+  let position = 0;
+  return days.map((day, i) => {
+    const label = MatchListRules.dayLabel(day, now);
+    const rows = (groups[i] ?? []).map((match) => ({
+      key: key(rowKey(match)),
+      match,
+      index: tags?.get(match) ?? position++,
+    }));
+    return { key: sectionKey(label), label, rows };
+  });
+}
+
+const sameRows = (a: readonly MatchSectionRow[], b: readonly MatchSectionRow[]) =>
+  a.length === b.length &&
+  a.every((r, i) => r.match === b[i].match && r.key === b[i].key && r.index === b[i].index);
+
+/** A day: its header, pinned while the day is at the top, over its rows. */
+const MatchSection = memo(
+  function MatchSection({ label, rows }: { label: string; rows: readonly MatchSectionRow[] }) {
+    return (
+      <section className="vtr-mlist-section" data-day-section="">
+        {label !== '' && (
+          <div className="vtr-mlist-day" data-day-header="">
+            {label}
+          </div>
+        )}
+        {rows.map((r) => (
+          <div key={r.key} className="vtr-mlist-row" {...{ [SCROLL_INDEX_ATTR]: r.index }}>
+            <MatchListCell match={r.match} />
+          </div>
+        ))}
+      </section>
+    );
+  },
+  // a poll that leaves a day's rows alone leaves the whole day alone
+  (a, b) => a.label === b.label && sameRows(a.rows, b.rows),
+);
+
+/** Match rows under day headers. */
+export function MatchGroupedList({ sections }: { sections: readonly MatchSectionData[] }) {
+  return (
+    <div className="vtr-mlist" data-testid="match-list">
+      {sections.map((s) => (
+        <MatchSection key={s.key} label={s.label} rows={s.rows} />
+      ))}
+    </div>
+  );
+}

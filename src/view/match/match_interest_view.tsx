@@ -1,0 +1,58 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { MatchInterestController } from '../../logic/match/match_interest_controller';
+import { useController } from '../../platform/controller';
+import { RefreshList } from '../../platform/refresh_list';
+import { useVisible } from '../../platform/visibility';
+import { Utils } from '../../util/utils';
+import { LoadingCheckWidget } from '../../widgets/loading_check_widget';
+import { NoDataWidget } from '../../widgets/no_data_widget';
+import { LoadingMatchList } from '../loading/loading_match_list';
+import { MatchGroupedList, sectionsOfGroups } from './match_grouped_list';
+import './match_lists.css';
+
+/** "关注": the followed matches by day; without a session, a way to log in. */
+export function MatchInterestView() {
+  const controller = useController(MatchInterestController, undefined, () => new MatchInterestController());
+  const root = useRef<HTMLDivElement>(null);
+  const visible = useVisible(root);
+  useEffect(() => controller.setVisible(visible), [controller, visible]);
+  useEffect(() => () => controller.setVisible(false), [controller]);
+
+  const { dateList, groupList, matchList } = controller;
+  const sections = useMemo(
+    () => sectionsOfGroups(dateList ?? [], groupList ?? [], matchList),
+    [dateList, groupList, matchList],
+  );
+  const loggedIn = controller.isLogin();
+  const allFiltered = groupList !== undefined && (groupList[0]?.length ?? 0) === 0;
+
+  return (
+    <div ref={root} className="vtr-mview" data-testid="match-interest-view">
+      {loggedIn ? (
+        <RefreshList
+          controller={controller.refreshController}
+          onRefresh={() => {
+            Utils.onEvent('bspd_sx');
+            void controller.getMatch();
+          }}
+        >
+          <LoadingCheckWidget
+            type="int"
+            data={matchList.length}
+            loading={controller.isLoading}
+            loadingView={<LoadingMatchList />}
+            emptyView={
+              <div style={{ height: 600 }}>
+                <NoDataWidget kind="普通" />
+              </div>
+            }
+          >
+            {allFiltered ? <NoDataWidget kind="普通" /> : <MatchGroupedList sections={sections} />}
+          </LoadingCheckWidget>
+        </RefreshList>
+      ) : (
+        <NoDataWidget kind="关注" />
+      )}
+    </div>
+  );
+}
