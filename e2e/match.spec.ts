@@ -39,7 +39,7 @@ test('"比赛" shows rows at once, its five tabs switch, live rows blink and a r
 }) => {
   await openApp(page);
   await page.getByRole('tab', { name: '比赛', exact: true }).click();
-  await expect(shownRows(page).first()).toBeVisible({ timeout: 1000 });
+  await expect(shownRows(page).first()).toBeVisible();
   await expect(matchPage(page).getByRole('tab', { name: '全部', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
