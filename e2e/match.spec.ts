@@ -170,10 +170,12 @@ test('following from "全部" while logged out goes through the login; "关注" 
         atEnd: list.scrollTop >= list.scrollHeight - list.clientHeight - 1,
       };
     }, anchor);
-  await expect.poll(async () => {
-    const p = await placement();
-    return p !== null && (p.offset === DAY_HEADER_PX || (p.scrolled && p.atEnd));
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const p = await placement();
+      return p !== null && (p.offset === DAY_HEADER_PX || (p.scrolled && p.atEnd));
+    })
+    .toBe(true);
   if (anchor > 0) expect((await placement())?.scrolled).toBe(true);
 });
 
@@ -204,8 +206,7 @@ test('the league filter narrows "全部", survives a restart, and "恢复默认�
   await sift.getByRole('button', { name: '确定' }).click();
   await expect(sift).toHaveCount(0);
 
-  const leagues = async () =>
-    new Set(await shownList(page).locator('.vtr-mcell-league').allTextContents());
+  const leagues = async () => new Set(await shownList(page).locator('.vtr-mcell-league').allTextContents());
   const bar = shownList(page).getByRole('status');
   const checkFiltered = async () => {
     await expect(bar).toBeVisible();

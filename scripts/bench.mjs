@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, DIST } from './servers.mjs';
+import { measureMatchPoll } from './bench_match_poll.mjs';
 
 const KB = 1000;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
@@ -60,6 +61,13 @@ const measurements = [
       };
     },
   },
+  {
+    // runs last: it leaves dist/ a test build
+    name: 'a 10 s poll of a 500-match list that changes 20 rows (main thread)',
+    budget: 16,
+    format: (ms) => `${ms.toFixed(1)} ms`,
+    measure: measureMatchPoll,
+  },
 ];
 
 async function main() {
@@ -67,8 +75,9 @@ async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/index.html is missing: build first');
   let over = 0;
   for (const m of measurements) {
-    const { value, details } = await m.measure();
-    const pass = value <= m.budget;
+    const { value, details, pass: also = true } = await m.measure();
+    // a measurement may hold further conditions of its budget
+    const pass = value <= m.budget && also;
     if (!pass) over += 1;
     console.log(`\n${m.name}`);
     for (const line of details) console.log(line);

@@ -24,7 +24,10 @@ let calls: ReturnType<typeof answersOf<MatchEntity[] | null>>;
 
 const shownIds = () => ids(list.showList.map((r) => r.match));
 const filter = () =>
-  registry.find(SoccerMatchFilterController, MatchTypes.filterTag(MatchType.all)) as SoccerMatchFilterController;
+  registry.find(
+    SoccerMatchFilterController,
+    MatchTypes.filterTag(MatchType.all),
+  ) as SoccerMatchFilterController;
 
 /** One load answered with `rows`. */
 async function load(rows: MatchEntity[] | null): Promise<void> {

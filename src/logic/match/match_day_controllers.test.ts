@@ -12,7 +12,11 @@ import { MatchScheduleController } from './match_schedule_controller';
 import { MatchScheduleListController } from './match_schedule_list_controller';
 import { answersOf, ids, row, startMatchPage } from './test_support';
 
-const ROWS = [row(41, { leagueId: 1 }), row(42, { leagueId: 2, jcMatchNo: '周四003' }), row(43, { leagueId: 2 })];
+const ROWS = [
+  row(41, { leagueId: 1 }),
+  row(42, { leagueId: 2, jcMatchNo: '周四003' }),
+  row(43, { leagueId: 2 }),
+];
 const DAY = new Date(2026, 2, 7, 16, 53);
 
 interface Kind {

@@ -55,7 +55,8 @@ export class MatchInterestController extends MatchListController {
     }
     this.stopRefreshMark();
     this.update();
-    if (firstGet) setTimeout(() => this.scrollController.scrollToIndex(this.getLeastAnchor()), ANCHOR_DELAY_MS);
+    if (firstGet)
+      setTimeout(() => this.scrollController.scrollToIndex(this.getLeastAnchor()), ANCHOR_DELAY_MS);
   }
 
   filterMatch(hideLeagueIds: readonly number[]): void {

@@ -81,11 +81,11 @@ describe('keeping the rows', () => {
 
 describe('a poll keeps the records of unchanged rows', () => {
   it('keeps the old record where every field is equal and takes the new one elsewhere', () => {
-    const shown = [m(1, '2026-03-05 12:00:00', { show: "36" }), m(2, '2026-03-05 12:00:00', { show: '未' })];
+    const shown = [m(1, '2026-03-05 12:00:00', { show: '36' }), m(2, '2026-03-05 12:00:00', { show: '未' })];
     const fresh = [
       m(3, '2026-03-05 13:00:00'),
       m(2, '2026-03-05 12:00:00', { show: '未' }),
-      m(1, '2026-03-05 12:00:00', { show: "37" }),
+      m(1, '2026-03-05 12:00:00', { show: '37' }),
     ];
     const merged = MatchListRules.keepUnchanged(shown, fresh);
     expect(ids(merged)).toEqual([3, 2, 1]);

@@ -24,7 +24,22 @@ export interface MatchShowRow {
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-const kickOff = (m: MatchEntity): Date | null => DateUtilsExtension.parseLocal(m.matchTime);
+// Every reload groups and anchors the whole list by kick-off, and the same few hundred kick-off
+// texts come back each time: their parsed times are kept (a bounded cache, dropped when full).
+const KICK_OFF_CACHE_MAX = 4000;
+const kickOffs = new Map<string, Date | null>();
+
+function kickOff(m: MatchEntity): Date | null {
+  const text = m.matchTime;
+  if (text === undefined) return null;
+  let time = kickOffs.get(text);
+  if (time === undefined) {
+    if (kickOffs.size >= KICK_OFF_CACHE_MAX) kickOffs.clear();
+    time = DateUtilsExtension.parseLocal(text);
+    kickOffs.set(text, time);
+  }
+  return time;
+}
 
 /** The rules the match lists share: keeping rows across polls, filtering, day groups and labels. */
 export const MatchListRules = {
@@ -77,7 +92,9 @@ export const MatchListRules = {
   dayLabel(day: Date | null, now: Date = new Date()): string {
     if (day === null) return '';
     const weekday = DateUtilsExtension.formatDateTime(day, 'E');
-    return sameDay(day, now) ? `今天 ${weekday}` : `${DateUtilsExtension.formatDateTime(day, 'MM/dd')} ${weekday}`;
+    return sameDay(day, now)
+      ? `今天 ${weekday}`
+      : `${DateUtilsExtension.formatDateTime(day, 'MM/dd')} ${weekday}`;
   },
 
   /** The rows of "全部" as the view lists them: each match with the label of its day. */
@@ -119,6 +136,9 @@ export const MatchListRules = {
    * page opened alone) gets a filter of its own that hides nothing.
    */
   filterOf(type: MatchType): SoccerMatchFilterController {
-    return registry.find(SoccerMatchFilterController, MatchTypes.filterTag(type)) ?? new SoccerMatchFilterController();
+    return (
+      registry.find(SoccerMatchFilterController, MatchTypes.filterTag(type)) ??
+      new SoccerMatchFilterController()
+    );
   },
 };

@@ -28,13 +28,15 @@ afterEach(() => {
 
 describe('MatchPageController', () => {
   it('registers itself and one filter per list tab; a second page shares them', () => {
-    const filters = MatchTypes.values.map((t) => registry.find(SoccerMatchFilterController, MatchTypes.filterTag(t)));
+    const filters = MatchTypes.values.map((t) =>
+      registry.find(SoccerMatchFilterController, MatchTypes.filterTag(t)),
+    );
     expect(new Set(filters).size).toBe(5);
     expect(page.tabIndex).toBe(1);
     expect(MatchPageController.register()).toBe(page);
-    expect(MatchTypes.values.map((t) => registry.find(SoccerMatchFilterController, MatchTypes.filterTag(t)))).toEqual(
-      filters,
-    );
+    expect(
+      MatchTypes.values.map((t) => registry.find(SoccerMatchFilterController, MatchTypes.filterTag(t))),
+    ).toEqual(filters);
   });
 
   it('hands out the list controller of the tab shown, for the day shown in "赛程" and "赛果"', () => {

@@ -19,7 +19,8 @@ const ROWS = [
 let calls: ReturnType<typeof answersOf<MatchEntity[] | null>>;
 
 const rows = () => screen.queryAllByTestId('match-cell').map((c) => Number(c.dataset.matchId));
-const quickImage = () => within(screen.getByRole('button', { name: /快速筛选/ })).getByRole('presentation', { hidden: true });
+const quickImage = () =>
+  within(screen.getByRole('button', { name: /快速筛选/ })).getByRole('presentation', { hidden: true });
 
 async function answer(list: MatchEntity[] | null, index = calls.count - 1) {
   await act(() => calls.call(index).resolve(list));

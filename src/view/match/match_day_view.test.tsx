@@ -141,6 +141,8 @@ describe('"赛果"', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '选择日期' }));
     await flush();
-    expect(within(screen.getByTestId('picker-wheel')).getAllByText(/日/).at(-1)?.textContent).toBe('3月5日 周四');
+    expect(within(screen.getByTestId('picker-wheel')).getAllByText(/日/).at(-1)?.textContent).toBe(
+      '3月5日 周四',
+    );
   });
 });

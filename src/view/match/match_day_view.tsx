@@ -130,7 +130,12 @@ export function MatchDayView<T extends MatchDayTabController, L extends MatchDay
           />
         </div>
         <span className="vtr-dayview-vline" />
-        <button type="button" className="vtr-dayview-calendar" aria-label="选择日期" onClick={() => void openPicker()}>
+        <button
+          type="button"
+          className="vtr-dayview-calendar"
+          aria-label="选择日期"
+          onClick={() => void openPicker()}
+        >
           <img src={CALENDAR} alt="" width={22} height={22} />
         </button>
       </div>

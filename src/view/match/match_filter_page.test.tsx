@@ -118,7 +118,17 @@ describe('MatchFilterPage', () => {
   it('touching the index bar jumps to the letter and shows it in a bubble until the finger leaves', async () => {
     await open(1);
     const bar = within(sift()!).getByRole('navigation', { name: '索引' });
-    bar.getBoundingClientRect = () => ({ top: 100, height: 80, bottom: 180, left: 0, right: 20, width: 20, x: 0, y: 100, toJSON: () => ({}) });
+    bar.getBoundingClientRect = () => ({
+      top: 100,
+      height: 80,
+      bottom: 180,
+      left: 0,
+      right: 20,
+      width: 20,
+      x: 0,
+      y: 100,
+      toJSON: () => ({}),
+    });
     // four tags of 20 each: y 150 is the third, X
     fireEvent.pointerDown(bar, { pointerId: 1, clientY: 150 });
     expect(within(sift()!).getByRole('status')).toHaveTextContent('X');

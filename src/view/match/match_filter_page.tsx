@@ -23,7 +23,14 @@ function CheckIcon({ on }: { on: boolean }) {
   return on ? (
     <svg className="vtr-sift-check" viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
       <circle cx="6" cy="6" r="6" fill="#FF0000" />
-      <path d="M3.2 6.2 5.2 8.1 8.9 4.2" fill="none" stroke="#fff" strokeWidth="1.3" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M3.2 6.2 5.2 8.1 8.9 4.2"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="1.3"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   ) : (
     <svg className="vtr-sift-check" viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
@@ -75,7 +82,11 @@ export function MatchFilterView({ filter }: { filter: SoccerMatchFilterControlle
     <div className="vtr-sift-index">
       <div ref={list} className="vtr-sift-scroll" data-testid="league-index-list">
         {groups.map((g, i) => (
-          <div key={`${g.tag}-${i}`} className="vtr-sift-group" data-group-tag={g.showHeader ? g.tag : undefined}>
+          <div
+            key={`${g.tag}-${i}`}
+            className="vtr-sift-group"
+            data-group-tag={g.showHeader ? g.tag : undefined}
+          >
             {g.showHeader && <div className="vtr-sift-header">{headerOf(g.tag, i === 0)}</div>}
             <div className="vtr-sift-chips vtr-sift-chips-index">
               {g.leagues.map((l) => (
@@ -116,7 +127,13 @@ export function MatchFilterView({ filter }: { filter: SoccerMatchFilterControlle
 }
 
 /** One lottery type: its leagues as a plain grid. */
-export function MatchFilterView1({ filter, type }: { filter: SoccerMatchFilterController; type: LeagueType }) {
+export function MatchFilterView1({
+  filter,
+  type,
+}: {
+  filter: SoccerMatchFilterController;
+  type: LeagueType;
+}) {
   useFilter(filter);
   const leagues = filter.getLeague(type);
   if (leagues.length === 0) return <NoDataWidget kind="普通" />;
@@ -232,7 +249,11 @@ export function MatchFilterPage({ args }: PageProps) {
   return (
     <div className="vtr-sift-page">
       <TitleBar title="赛事筛选" />
-      {type !== undefined && filter ? <FilterEditor type={type} filter={filter} /> : <NoDataWidget kind="普通" />}
+      {type !== undefined && filter ? (
+        <FilterEditor type={type} filter={filter} />
+      ) : (
+        <NoDataWidget kind="普通" />
+      )}
     </div>
   );
 }

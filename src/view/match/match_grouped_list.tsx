@@ -75,9 +75,49 @@ const sameRows = (a: readonly MatchSectionRow[], b: readonly MatchSectionRow[]) 
   a.length === b.length &&
   a.every((r, i) => r.match === b[i].match && r.key === b[i].key && r.index === b[i].index);
 
+/** Rows per block, about: a reload re-renders the blocks whose rows changed, not the whole day. */
+const BLOCK_ROWS = 25;
+
+/**
+ * Cuts a day's rows into blocks at rows chosen by their match id, so a match that comes or goes
+ * moves no other row into another block (which would build that row anew).
+ */
+function blocksOf(rows: readonly MatchSectionRow[]): { key: string; rows: MatchSectionRow[] }[] {
+  const blocks: { key: string; rows: MatchSectionRow[] }[] = [];
+  let block: { key: string; rows: MatchSectionRow[] } | undefined;
+  for (const r of rows) {
+    const id = r.match.id;
+    const cut = id !== undefined && id % BLOCK_ROWS === 0;
+    if (!block || cut || block.rows.length >= 2 * BLOCK_ROWS) {
+      // a block opened by its cut row keeps that row's key; the day's first block is the head
+      const key = cut ? r.key : block ? `${block.key}+` : 'head';
+      block = { key, rows: [] };
+      blocks.push(block);
+    }
+    block.rows.push(r);
+  }
+  return blocks;
+}
+
+const MatchRowBlock = memo(
+  function MatchRowBlock({ rows }: { rows: readonly MatchSectionRow[] }) {
+    return (
+      <>
+        {rows.map((r) => (
+          <div key={r.key} className="vtr-mlist-row" {...{ [SCROLL_INDEX_ATTR]: r.index }}>
+            <MatchListCell match={r.match} />
+          </div>
+        ))}
+      </>
+    );
+  },
+  (a, b) => sameRows(a.rows, b.rows),
+);
+
 /** A day: its header, pinned while the day is at the top, over its rows. */
 const MatchSection = memo(
   function MatchSection({ label, rows }: { label: string; rows: readonly MatchSectionRow[] }) {
+    const blocks = blocksOf(rows);
     return (
       <section className="vtr-mlist-section" data-day-section="">
         {label !== '' && (
@@ -85,10 +125,8 @@ const MatchSection = memo(
             {label}
           </div>
         )}
-        {rows.map((r) => (
-          <div key={r.key} className="vtr-mlist-row" {...{ [SCROLL_INDEX_ATTR]: r.index }}>
-            <MatchListCell match={r.match} />
-          </div>
+        {blocks.map((block) => (
+          <MatchRowBlock key={block.key} rows={block.rows} />
         ))}
       </section>
     );

@@ -78,11 +78,12 @@ describe('MatchPage', () => {
     render(inTab(<MatchPage args={undefined} />));
     await act(async () => undefined);
     fireEvent.click(tab('赛果'));
+    await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: '赛事筛选' }));
     expect(open).toHaveBeenCalledWith('/match/sift', 4);
   });
 
-  it("gives the shell the list shown, for its re-tap reload", async () => {
+  it('gives the shell the list shown, for its re-tap reload', async () => {
     render(inTab(<MatchPage args={undefined} />));
     await act(async () => undefined);
     expect(NavigationController.tabLists.matchList()).toBe(registry.find(MatchAllController));
