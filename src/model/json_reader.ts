@@ -95,19 +95,29 @@ export class JsonReader {
     return value === undefined ? undefined : within(key, () => as(value));
   }
 
+  // The scalar getters check the type inline: lists of hundreds of records are read on every poll,
+  // so the error path is built only when a value is wrong.
   str(key: string): string | undefined {
+    const value = this.raw(key);
+    if (value === undefined || typeof value === 'string') return value;
     return this.read(key, asString);
   }
 
   int(key: string): number | undefined {
+    const value = this.raw(key);
+    if (value === undefined || (typeof value === 'number' && Number.isInteger(value))) return value;
     return this.read(key, asInt);
   }
 
   real(key: string): number | undefined {
+    const value = this.raw(key);
+    if (value === undefined || (typeof value === 'number' && Number.isFinite(value))) return value;
     return this.read(key, asReal);
   }
 
   bool(key: string): boolean | undefined {
+    const value = this.raw(key);
+    if (value === undefined || typeof value === 'boolean') return value;
     return this.read(key, asBool);
   }
 
@@ -124,7 +134,9 @@ export class JsonReader {
   list<T>(key: string, fromJson: (json: unknown) => T): T[] | undefined {
     return this.read(key, (value) => {
       if (!Array.isArray(value)) mismatch('array', value);
-      return value.map((item, i) => within(`[${i}]`, () => fromJson(item)));
+      const items = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i++) items[i] = within(`[${i}]`, () => fromJson(value[i]));
+      return items;
     });
   }
 

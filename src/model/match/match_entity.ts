@@ -123,7 +123,13 @@ export class MatchEntity {
 
   /** Every field equal: a poll's fresh copy of an unchanged row. */
   sameAs(other: MatchEntity): boolean {
-    return other === this || MATCH_KEYS.every(([key]) => this[key] === other[key]);
+    if (other === this) return true;
+    // a plain loop: every poll compares every row
+    for (let i = 0; i < MATCH_KEYS.length; i++) {
+      const key = MATCH_KEYS[i][0];
+      if (this[key] !== other[key]) return false;
+    }
+    return true;
   }
 
   static readonly keys: readonly MatchEntityKey[] = MATCH_KEYS.map(([key]) => key);
