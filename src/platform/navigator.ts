@@ -275,23 +275,20 @@ export class Navigator {
     render: (close: (result?: T) => void) => ReactNode,
     options: OverlayOptions,
   ): Promise<T | undefined> {
-    const key = nextKey;
-    const close = (result?: T) => this.close(key, result);
-    return this.pushEntry<T>(
-      this.makeEntry({
-        name: null,
-        label: kind,
-        args: undefined,
-        kind,
-        render: () => render(close),
-        opaque: false,
-        transition: kind === 'sheet' ? 'platform' : 'fade',
-        transitionMs: 200,
-        fullscreenDialog: false,
-        middlewares: [],
-        dismissible: options.dismissible ?? true,
-      }),
-    );
+    const entry: StackEntry = this.makeEntry({
+      name: null,
+      label: kind,
+      args: undefined,
+      kind,
+      render: () => render((result?: T) => this.close(entry.key, result)),
+      opaque: false,
+      transition: kind === 'sheet' ? 'platform' : 'fade',
+      transitionMs: 200,
+      fullscreenDialog: false,
+      middlewares: [],
+      dismissible: options.dismissible ?? true,
+    });
+    return this.pushEntry<T>(entry);
   }
 
   private pushEntry<T>(entry: StackEntry, notify = true): Promise<T | undefined> {
