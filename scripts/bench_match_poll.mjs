@@ -13,7 +13,7 @@ const POLLS = 5;
 const PERIOD_MS = 10_000;
 const LIST_PATH = '/match/app-fb-do/matchAll';
 /** Real time a window gives the page to load, render and paint. */
-const WINDOW_MS = 1200;
+const WINDOW_MS = 2500;
 /** Page time stepped while looking for the timer's phase. */
 const STEP_MS = 100;
 /** Page time of a window: more than the phase is uncertain, much less than the period. */
@@ -162,6 +162,9 @@ export async function measureMatchPoll() {
       const before = served;
       const r0 = await renders();
       await page.clock.runFor(outside);
+      // what the timers of that stretch started (the contact poll's requests, say) ends before the
+      // window opens, so the window holds only the work of its own page time
+      await page.waitForTimeout(WINDOW_MS);
       outside = PERIOD_MS - 2 * AROUND_MS;
       const early = served - before;
       const withReload = await windowMs(AROUND_MS);
@@ -176,6 +179,13 @@ export async function measureMatchPoll() {
       }
       return { ms: withReload - without, rows, idle: without };
     };
+
+    // One reload that changes rows off the screen and is not counted: the first update of a
+    // freshly loaded list runs code the engine has not compiled yet, which no later poll pays.
+    await poll(() => {
+      for (let i = ROWS - CHANGED; i < ROWS; i++) rows[i] = { ...rows[i], show: '热身' };
+      return rows[ROWS - 1].id;
+    }, '热身');
 
     const few = [];
     for (let k = 0; k < POLLS; k++) {
@@ -204,7 +214,7 @@ export async function measureMatchPoll() {
       value: ms,
       pass,
       details: [
-        `${few.map((p) => p.ms.toFixed(1)).join(', ')} ms  main thread of ${POLLS} reloads with ${CHANGED} of ${ROWS} rows changed`,
+        `${few.map((p) => p.ms.toFixed(1)).join(', ')} ms  main thread of ${POLLS} reloads with ${CHANGED} of ${ROWS} rows changed (after one not counted)`,
         `${String(rerendered).padStart(10)}  rows re-rendered by such a reload (${few.map((p) => p.rows).join(', ')})`,
         `${none.ms.toFixed(1).padStart(7)} ms  a reload in which no row changed (${none.rows} rows re-rendered)`,
         `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed (${all.rows} rows re-rendered)`,

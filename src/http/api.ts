@@ -3,7 +3,13 @@ import { ConfigEntity } from '../model/config_entity';
 import { HomeNewsEntity } from '../model/home/home_news_entity';
 import { IndexClassEntity } from '../model/home/index_class_entity';
 import { LbtEntity } from '../model/lbt_entity';
-import { isJsonObject, JsonReader, type JsonObject, type JsonValue } from '../model/json_reader';
+import {
+  isJsonObject,
+  JsonReader,
+  type JsonObject,
+  type JsonValue,
+  type RecordMemo,
+} from '../model/json_reader';
 import { LeagueListEntity } from '../model/match/league_list_entity';
 import { MatchEntity } from '../model/match/match_entity';
 import { ThirdAuthEntity } from '../model/third_auth_entity';
@@ -56,8 +62,13 @@ export interface CallOptions extends PostOptions {
 type FromJson<T> = (json: unknown) => T;
 
 async function fetchAnswer(path: string, params: Params, options: CallOptions): Promise<ApiAnswer> {
-  const { receiveTimeout, showLoading, token } = options;
-  const answer = await DioUtils.post(path, params, { receiveTimeout, showLoading, token });
+  const { receiveTimeout, showLoading, token, memo, listAt } = options;
+  const answer = await DioUtils.post(path, params, {
+    receiveTimeout,
+    showLoading,
+    token,
+    ...(memo !== undefined ? { memo, listAt } : {}),
+  });
   if (!answer) throw new Error(`no answer from ${path}`);
   if (!isJsonObject(answer.data)) throw new Error(`the answer of ${path} is not an object`);
   return new ApiAnswer(answer.status, answer.data);
@@ -78,10 +89,16 @@ function required<T>(value: T | undefined, what: string): T {
   return value;
 }
 
-function readList<T>(answer: ApiAnswer, fromJson: FromJson<T>, listAt?: string): T[] {
-  if (listAt === undefined) return required(answer.read.list('d', fromJson), '"d" list');
+/** A list call's options: with `memo`, rows sent as last time come back as the records read then. */
+export interface ListOptions<T> extends CallOptions {
+  memo?: RecordMemo<T>;
+}
+
+function readList<T>(answer: ApiAnswer, fromJson: FromJson<T>, options: ListOptions<T>): T[] {
+  const { listAt, memo } = options;
+  if (listAt === undefined) return required(answer.read.list('d', fromJson, memo), '"d" list');
   const d = required(answer.read.map('d'), '"d"');
-  return required(new JsonReader(d).list(listAt, fromJson), `"d"."${listAt}" list`);
+  return required(new JsonReader(d).list(listAt, fromJson, memo), `"d"."${listAt}" list`);
 }
 
 function strict(answer: ApiAnswer): ApiAnswer {
@@ -109,11 +126,11 @@ export const ApiCall = {
     path: string,
     params: Params,
     fromJson: FromJson<T>,
-    options: CallOptions = {},
+    options: ListOptions<T> = {},
   ): Promise<T[] | null> {
     return attempt(options, null, async () => {
       const answer = strict(await fetchAnswer(path, params, options));
-      return readList(answer, fromJson, options.listAt);
+      return readList(answer, fromJson, options);
     });
   },
 
@@ -135,11 +152,11 @@ export const ApiCall = {
     path: string,
     params: Params,
     fromJson: FromJson<T>,
-    options: CallOptions = {},
+    options: ListOptions<T> = {},
   ): Promise<T[] | null> {
     return attempt(options, null, async () => {
       const answer = await fetchAnswer(path, params, options);
-      return readList(answer, fromJson, options.listAt);
+      return readList(answer, fromJson, options);
     });
   },
 
@@ -378,22 +395,24 @@ export class Api {
   static getHotMatches(): Promise<ApiAnswer | null> {
     return ApiCall.answer('/match/app-fb-do/hotList', undefined);
   }
-  static getMatchAllList(): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchAll', undefined, MatchEntity.fromJson);
+  static getMatchAllList(memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchAll', undefined, MatchEntity.fromJson, { memo });
   }
-  static getMatchBeginList(): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchIng', undefined, MatchEntity.fromJson);
+  static getMatchBeginList(memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchIng', undefined, MatchEntity.fromJson, { memo });
   }
-  static getMatchFocus(): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchFocus', { id: sessionOrEmpty() }, MatchEntity.fromJson);
-  }
-  /** `day` as "yyyy-MM-dd", sent as given. */
-  static getMatchResultList(day: string): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchResult', { id: day }, MatchEntity.fromJson);
+  static getMatchFocus(memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchFocus', { id: sessionOrEmpty() }, MatchEntity.fromJson, {
+      memo,
+    });
   }
   /** `day` as "yyyy-MM-dd", sent as given. */
-  static getMatchScheduleList(day: string): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchSchedule', { id: day }, MatchEntity.fromJson);
+  static getMatchResultList(day: string, memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchResult', { id: day }, MatchEntity.fromJson, { memo });
+  }
+  /** `day` as "yyyy-MM-dd", sent as given. */
+  static getMatchScheduleList(day: string, memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchSchedule', { id: day }, MatchEntity.fromJson, { memo });
   }
   // --- /data/ ---
 

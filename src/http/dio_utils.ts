@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ImageUploadResultEntity } from '../model/image_upload_result_entity';
-import { JsonReader } from '../model/json_reader';
+import { JsonReader, type ListMemo } from '../model/json_reader';
 import { hideLoading, showLoading } from '../platform/overlay';
 import { AppConfig } from '../util/app_config';
 import { PRODUCTION_BASE_URL } from '../util/app_urls';
@@ -9,6 +9,7 @@ import { devLog } from '../util/log';
 import { RsaUtil } from '../util/rsa_util';
 import { SpUtils } from '../util/sp_utils';
 import { ErrorInterceptor } from './error_interceptor';
+import { listTransport } from './list_transport';
 import { RequestInterceptor } from './request_interceptor';
 
 /** A real parameter: written with its fraction (38 travels as 38.0), unlike an integer. */
@@ -49,6 +50,13 @@ export interface PostOptions {
    * binds a phone before its session may be kept.
    */
   token?: string;
+  /**
+   * A polled list whose previous rows `memo` holds: the answer comes with the unchanged rows
+   * standing for the memo's records, and travels off the main thread where it can.
+   */
+  memo?: ListMemo;
+  /** With `memo`: the key under "d" that holds the list, when "d" is not the list itself. */
+  listAt?: string;
 }
 
 export const TIMEOUT_MS = 15000;
@@ -172,6 +180,9 @@ export class DioUtils {
           ...(options.token !== undefined ? { Authorization: options.token } : {}),
         },
         ...(options.receiveTimeout !== undefined ? { timeout: options.receiveTimeout } : {}),
+        ...(options.memo !== undefined
+          ? { adapter: listTransport(options.memo, DioUtils.dio.defaults.adapter, options.listAt) }
+          : {}),
       });
       return { status: response.status, data: response.data as unknown };
     } catch {

@@ -36,7 +36,9 @@ export class RefreshAnimation {
     this.onTick();
   }
 
+  /** Every list load stops the mark; only a running one has anything to redraw. */
   stop(): void {
+    if (!this.running) return;
     this.running = false;
     this.onTick();
   }

@@ -130,12 +130,24 @@ export class JsonReader {
     return this.read(key, fromJson);
   }
 
-  /** Absent stays undefined, so a record can tell "not sent" from an empty list. */
-  list<T>(key: string, fromJson: (json: unknown) => T): T[] | undefined {
+  /**
+   * Absent stays undefined, so a record can tell "not sent" from an empty list. With a memo, items
+   * sent exactly as in the memo's previous list come back as the records read then.
+   */
+  list<T>(key: string, fromJson: (json: unknown) => T, memo?: RecordMemo<T>): T[] | undefined {
     return this.read(key, (value) => {
       if (!Array.isArray(value)) mismatch('array', value);
       const items = new Array<T>(value.length);
-      for (let i = 0; i < value.length; i++) items[i] = within(`[${i}]`, () => fromJson(value[i]));
+      if (memo === undefined) {
+        for (let i = 0; i < value.length; i++) items[i] = within(`[${i}]`, () => fromJson(value[i]));
+        return items;
+      }
+      const next = new Map<RowKey, T>();
+      for (let i = 0; i < value.length; i++) {
+        items[i] = within(`[${i}]`, () => memo.read(value[i], fromJson, next));
+      }
+      // kept only once the whole list has been read: a failed read leaves the memo as it was
+      memo.keep(next, value);
       return items;
     });
   }
@@ -150,6 +162,92 @@ export class JsonReader {
 
   realList(key: string): number[] | undefined {
     return this.list(key, asReal);
+  }
+}
+
+/** Deep equality of two JSON values; key order does not matter. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in x) {
+    if (!Object.hasOwn(x, key)) continue;
+    if (!Object.hasOwn(y, key) || !sameJson(x[key], y[key])) return false;
+    count++;
+  }
+  for (const key in y) if (Object.hasOwn(y, key)) count--;
+  return count === 0;
+}
+
+export type RowKey = string | number;
+
+/** The key of a list row: its `field` when that holds a string or a number. */
+export function rowKeyOf(row: unknown, field: string): RowKey | undefined {
+  if (!isJsonObject(row) || !Object.hasOwn(row, field)) return undefined;
+  const key = row[field];
+  return typeof key === 'string' || typeof key === 'number' ? key : undefined;
+}
+
+/**
+ * Stands in an answer's list for a row sent exactly as in the list a memo holds: the transport
+ * compared the two and left the row's record to the memo.
+ */
+export class KeptRow {
+  constructor(readonly key: RowKey) {}
+}
+
+/** The generation a transport gave an answer's list (see `RecordMemo.generation`). */
+export const listGenerations = new WeakMap<readonly unknown[], number>();
+
+let memoCount = 0;
+
+/** What a transport needs to know of a memo. */
+export interface ListMemo {
+  readonly id: number;
+  readonly generation: number;
+  readonly keyField: string;
+}
+
+/**
+ * The records of the list read last time, by the key `keyField` of their rows. A polled list sends
+ * most rows as before; the transport (which sees the raw answers) replaces each row that equals
+ * the one of the list held here by a `KeptRow`, and the record read from that row is used again:
+ * not read, not built, and the same object, so whatever compares records by identity leaves it
+ * alone. A row equal to one that was read strictly reads to an equal record, so nothing is lost.
+ */
+export class RecordMemo<T> implements ListMemo {
+  readonly id = ++memoCount;
+  /** The transport's generation of the list held; 0 when none it knows of. */
+  generation = 0;
+  private kept = new Map<RowKey, T>();
+
+  constructor(readonly keyField: string) {}
+
+  /** @internal one item of a list read through `JsonReader.list`. */
+  read(json: unknown, fromJson: (json: unknown) => T, next: Map<RowKey, T>): T {
+    if (json instanceof KeptRow) {
+      const record = this.kept.get(json.key);
+      if (record === undefined) throw new JsonTypeError(`row ${String(json.key)} is not held`);
+      if (!next.has(json.key)) next.set(json.key, record);
+      return record;
+    }
+    const record = fromJson(json);
+    const key = rowKeyOf(json, this.keyField);
+    if (key !== undefined && !next.has(key)) next.set(key, record);
+    return record;
+  }
+
+  /** @internal the records of the list just read replace the previous list's. */
+  keep(next: Map<RowKey, T>, list: readonly unknown[]): void {
+    this.kept = next;
+    this.generation = listGenerations.get(list) ?? 0;
   }
 }
 

@@ -4,7 +4,7 @@ import { Rx } from '../../platform/controller';
 import { devLog } from '../../util/log';
 import { LeagueType } from './league_type';
 import { MatchListController } from './match_list_controller';
-import { MatchListRules, type MatchShowRow } from './match_list_rules';
+import { GroupedRows, MatchListRules, type MatchShowRow } from './match_list_rules';
 import { MatchType } from './match_type';
 import { QuickFilter } from './soccer_match_filter_controller';
 
@@ -23,6 +23,7 @@ export class MatchAllController extends MatchListController {
   hideBottom = false;
   /** The back-to-top button is shown. */
   readonly showTop = new Rx(false);
+  private readonly grouped = new GroupedRows();
 
   // The first load goes out with the registration rather than a frame later: opening the tab also
   // starts the filters' pinyin tables, whose evaluation would otherwise hold the request back.
@@ -33,7 +34,7 @@ export class MatchAllController extends MatchListController {
   async getMatch(): Promise<void> {
     const ticket = this.answers.next();
     try {
-      const result = await this.alive(Api.getMatchAllList());
+      const result = await this.alive(Api.getMatchAllList(this.rowMemo));
       if (result && this.answers.accept(ticket)) this.show(result);
     } finally {
       this.stopRefreshMark();
@@ -58,7 +59,7 @@ export class MatchAllController extends MatchListController {
   }
 
   handleData(kept: readonly MatchEntity[]): void {
-    this.showList = MatchListRules.showRows(kept);
+    if (this.grouped.changed(kept)) this.showList = MatchListRules.showRows(kept);
     this.update();
   }
 

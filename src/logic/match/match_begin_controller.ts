@@ -2,7 +2,7 @@ import { Api } from '../../http/api';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { LeagueType } from './league_type';
 import { MatchListController } from './match_list_controller';
-import { MatchListRules } from './match_list_rules';
+import { GroupedRows, MatchListRules } from './match_list_rules';
 import { MatchType } from './match_type';
 
 /** The "进行中" list: the matches in play, by day. */
@@ -14,6 +14,7 @@ export class MatchBeginController extends MatchListController {
   groupList: MatchEntity[][] | undefined;
   hideBottom = false;
   isLoading = true;
+  private readonly grouped = new GroupedRows();
 
   override onInit(): void {
     void this.getMatch();
@@ -22,7 +23,7 @@ export class MatchBeginController extends MatchListController {
   async getMatch(): Promise<void> {
     const ticket = this.answers.next();
     try {
-      const result = await this.alive(Api.getMatchBeginList());
+      const result = await this.alive(Api.getMatchBeginList(this.rowMemo));
       this.isLoading = false;
       if (result && this.answers.accept(ticket)) {
         this.matchList = MatchListRules.keepUnchanged(this.matchList, result);
@@ -43,9 +44,11 @@ export class MatchBeginController extends MatchListController {
 
   /** Only days that hold a match: a filter hiding every league leaves no day at all. */
   handleData(kept: readonly MatchEntity[]): void {
-    const { days, groups } = MatchListRules.groupByDay(kept);
-    this.dateList = days;
-    this.groupList = groups;
+    if (this.grouped.changed(kept) || this.groupList === undefined) {
+      const { days, groups } = MatchListRules.groupByDay(kept);
+      this.dateList = days;
+      this.groupList = groups;
+    }
     this.update();
   }
 

@@ -37,7 +37,9 @@ export abstract class MatchDayListController extends MatchListController {
   }
 
   filterMatch(hideLeagueIds: readonly number[]): void {
-    this.showList = MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType);
+    const kept = MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType);
+    // the same rows as shown: the view keeps its cells
+    if (!MatchListRules.sameRecords(this.showList, kept)) this.showList = kept;
     this.dayTab()?.onShowBottom();
   }
 

@@ -118,4 +118,17 @@ describe('"关注" with a session', () => {
     expect(list.matchList).toEqual([]);
     expect(list.isLoading).toBe(true);
   });
+
+  it('the next session shows its days even when it follows the very matches the last one did', async () => {
+    void list.getMatch();
+    await calls.call(0).resolve(ROWS);
+    const groups = list.groupList;
+    await SpUtils.storeLoginAuth(null);
+    list.setVisible(true);
+    await SpUtils.storeLoginAuth(testSession());
+    void list.getMatch();
+    await calls.call(1).resolve(ROWS);
+    expect(list.groupList).toEqual(groups);
+    expect(list.dateList).toHaveLength(groups?.length ?? -1);
+  });
 });

@@ -1,6 +1,6 @@
 import { MatchEntity, type MatchEntityFields } from '../../model/match/match_entity';
 import { LeagueType } from './league_type';
-import { MatchListRules } from './match_list_rules';
+import { GroupedRows, MatchListRules } from './match_list_rules';
 
 const m = (id: number, matchTime: string, fields: MatchEntityFields = {}) =>
   new MatchEntity({ id, matchTime, leagueId: 1, color: '333333', ...fields });
@@ -92,6 +92,24 @@ describe('a poll keeps the records of unchanged rows', () => {
     expect(merged[0]).toBe(fresh[0]);
     expect(merged[1]).toBe(shown[1]);
     expect(merged[2]).toBe(fresh[2]);
+  });
+
+  it('a poll that changed nothing leaves the list shown the very same list', () => {
+    const shown = [m(1, '2026-03-05 12:00:00'), m(2, '2026-03-05 12:00:00')];
+    const fresh = [m(1, '2026-03-05 12:00:00'), m(2, '2026-03-05 12:00:00')];
+    expect(MatchListRules.keepUnchanged(shown, fresh)).toBe(shown);
+    expect(MatchListRules.keepUnchanged(shown, fresh.slice(0, 1))).not.toBe(shown);
+  });
+
+  it('rows are grouped again only when the kept rows or the day changed', () => {
+    const rows = [m(1, '2026-03-05 12:00:00'), m(2, '2026-03-05 12:00:00')];
+    const grouped = new GroupedRows();
+    const evening = new Date(2026, 2, 5, 23, 59);
+    expect(grouped.changed(rows, evening)).toBe(true);
+    expect(grouped.changed([...rows], evening)).toBe(false);
+    expect(grouped.changed([rows[1], rows[0]], evening)).toBe(true);
+    // after midnight "今天" belongs to another day
+    expect(grouped.changed([rows[1], rows[0]], new Date(2026, 2, 6, 0, 1))).toBe(true);
   });
 
   it('rows without an id are always taken anew', () => {

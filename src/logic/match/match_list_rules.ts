@@ -41,21 +41,49 @@ function kickOff(m: MatchEntity): Date | null {
   return time;
 }
 
+function sameRecords(a: readonly MatchEntity[], b: readonly MatchEntity[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * The kept rows a list last grouped and the day it did so on. A poll that leaves every kept row
+ * alone needs no new groups (and its views no new sections), unless midnight moved "今天".
+ */
+export class GroupedRows {
+  private rows: readonly MatchEntity[] | undefined;
+  private day = '';
+
+  /** True when `kept` differs from the rows last grouped, or the day has changed; then remembers them. */
+  changed(kept: readonly MatchEntity[], now: Date = new Date()): boolean {
+    const day = now.toDateString();
+    if (this.rows !== undefined && day === this.day && sameRecords(this.rows, kept)) return false;
+    this.rows = kept;
+    this.day = day;
+    return true;
+  }
+}
+
 /** The rules the match lists share: keeping rows across polls, filtering, day groups and labels. */
 export const MatchListRules = {
   /**
    * The fresh answer with every row that has not changed replaced by the record already shown, so
    * rows that a poll leaves alone keep their identity (and their rendered cell).
    */
-  keepUnchanged(shown: readonly MatchEntity[], fresh: readonly MatchEntity[]): MatchEntity[] {
+  keepUnchanged(shown: MatchEntity[], fresh: readonly MatchEntity[]): MatchEntity[] {
     if (shown.length === 0) return [...fresh];
     const byId = new Map<number, MatchEntity>();
     for (const m of shown) if (m.id !== undefined) byId.set(m.id, m);
-    return fresh.map((m) => {
+    const kept = fresh.map((m) => {
       const old = m.id === undefined ? undefined : byId.get(m.id);
       return old !== undefined && old.sameAs(m) ? old : m;
     });
+    // nothing changed: the list shown stays the same list, so nothing built from it is redone
+    return sameRecords(shown, kept) ? shown : kept;
   },
+
+  sameRecords,
 
   /** The rows, in order, whose league is not hidden and which pass the league type. */
   kept(rows: readonly MatchEntity[], hidden: readonly number[], type: LeagueType): MatchEntity[] {
@@ -100,10 +128,20 @@ export const MatchListRules = {
   /** The rows of "全部" as the view lists them: each match with the label of its day. */
   showRows(kept: readonly MatchEntity[], now: Date = new Date()): MatchShowRow[] {
     const { days, groups } = MatchListRules.groupByDay(kept);
-    return groups.flatMap((group, i) => {
-      const label = MatchListRules.dayLabel(days[i], now);
-      return group.map((match) => ({ match, group: label }));
-    });
+    // a day that opens several groups is labelled once
+    const labels = new Map<number, string>();
+    const rows: MatchShowRow[] = [];
+    for (let i = 0; i < groups.length; i++) {
+      const day = days[i];
+      const at = day === null ? NaN : new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+      let label = labels.get(at);
+      if (label === undefined) {
+        label = MatchListRules.dayLabel(day, now);
+        labels.set(at, label);
+      }
+      for (const match of groups[i]) rows.push({ match, group: label });
+    }
+    return rows;
   },
 
   /**

@@ -15,7 +15,7 @@ export class MatchResultListController extends MatchDayListController {
   }
 
   protected request(day: string): Promise<MatchEntity[] | null> {
-    return Api.getMatchResultList(day);
+    return Api.getMatchResultList(day, this.rowMemo);
   }
 
   protected dayTab(): MatchResultController | undefined {

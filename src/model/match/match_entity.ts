@@ -1,4 +1,4 @@
-import { JsonReader, toJson, type JsonObject } from '../json_reader';
+import { JsonReader, RecordMemo, toJson, type JsonObject } from '../json_reader';
 
 // The row's keys in the order they are read and written, with their JSON types. Reading, writing
 // and comparing all walk this one table, so a key cannot be forgotten in one of them.
@@ -130,6 +130,11 @@ export class MatchEntity {
       if (this[key] !== other[key]) return false;
     }
     return true;
+  }
+
+  /** A memo of a polled match list, its rows found by "id". */
+  static memo(): RecordMemo<MatchEntity> {
+    return new RecordMemo<MatchEntity>('id');
   }
 
   static readonly keys: readonly MatchEntityKey[] = MATCH_KEYS.map(([key]) => key);

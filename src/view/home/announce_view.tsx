@@ -1,14 +1,16 @@
 import { Swiper } from 'antd-mobile';
+import { useRef } from 'react';
 import type { LbtEntity } from '../../model/lbt_entity';
 import { ARROW_RIGHT, NOTICE_ICON } from './home_images';
-import { CAROUSEL_INTERVAL_MS, carouselMoves, tapResource } from './lbt_view';
+import { CAROUSEL_INTERVAL_MS, carouselMoves, tapResource, useCarouselMoves } from './lbt_view';
 
 /** The notice strip: one notice line at a time, moving upwards by itself. */
 export function AnnounceView({ list, onTap }: { list: LbtEntity[]; onTap: (item: LbtEntity) => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const moves = useCarouselMoves(box, list.length);
   if (list.length === 0) return <div />;
-  const moves = carouselMoves(list.length);
   return (
-    <div className="vtr-gb" data-testid="home-notices">
+    <div ref={box} className="vtr-gb" data-testid="home-notices">
       <img className="vtr-gb-icon" src={NOTICE_ICON} alt="" width={18} height={18} />
       <Swiper
         key={list.length}
@@ -16,7 +18,7 @@ export function AnnounceView({ list, onTap }: { list: LbtEntity[]; onTap: (item:
         direction="vertical"
         allowTouchMove={false}
         autoplay={moves}
-        loop={moves}
+        loop={carouselMoves(list.length)}
         autoplayInterval={CAROUSEL_INTERVAL_MS}
         indicator={() => null}
         style={{ '--height': '30px' }}

@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { registry } from '../../platform/registry';
+import { useVisible } from '../../platform/visibility';
 import { UmService } from '../../logic/service/um_service';
 import { LbtEntityEx1 } from '../../model/lbt_entity_ex';
 import type { LbtEntity } from '../../model/lbt_entity';
@@ -9,6 +10,12 @@ import { Utils } from '../../util/utils';
 /** Auto-play and wrap-around only make sense with two or more pages. */
 export const carouselMoves = (count: number): boolean => count >= 2;
 export const CAROUSEL_INTERVAL_MS = 4000;
+
+/** A carousel moves by itself only while on screen: a covered home tab animates nothing. */
+export function useCarouselMoves(box: RefObject<HTMLDivElement | null>, count: number): boolean {
+  const visible = useVisible(box);
+  return carouselMoves(count) && visible;
+}
 
 function setSourceTag(tag: string): void {
   const um = registry.find(UmService);
@@ -51,13 +58,14 @@ function BannerPage({ item, position, count }: { item: LbtEntity; position: numb
 
 /** The banner carousel: one banner a page, a caption and the position badge over each. */
 export function LbtView({ list }: { list: LbtEntity[] }) {
-  const moves = carouselMoves(list.length);
+  const box = useRef<HTMLDivElement>(null);
+  const moves = useCarouselMoves(box, list.length);
   return (
-    <div className="vtr-lbt" data-testid="home-banners">
+    <div ref={box} className="vtr-lbt" data-testid="home-banners">
       <Swiper
         key={list.length}
         autoplay={moves}
-        loop={moves}
+        loop={carouselMoves(list.length)}
         autoplayInterval={CAROUSEL_INTERVAL_MS}
         indicator={() => null}
         style={{ '--height': '100%' }}

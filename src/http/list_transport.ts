@@ -1,0 +1,148 @@
+// How a polled list travels: the request goes through the one client and its interceptors as any
+// other; only the exchange itself runs in the list worker, which hands back the answer with the
+// rows the caller's memo already holds marked. Where no worker can run (or the client's transport
+// was replaced, as in unit tests) the client's own transport fetches and the page marks the rows.
+import {
+  AxiosError,
+  AxiosHeaders,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { KeptRow, listGenerations, type ListMemo } from '../model/json_reader';
+import { devLog } from '../util/log';
+import { ListMarker, type ListSpec, type MarkedAnswer } from './list_answer';
+import type { ListReply, ListRequest } from './list_worker';
+
+type Pending = (reply: ListReply) => void;
+
+let worker: Worker | null | undefined;
+const pending = new Map<number, Pending>();
+let requests = 0;
+const pageMarker = new ListMarker();
+
+function failAll(message: string): void {
+  for (const [id, settle] of pending) settle({ id, fail: 'network', message });
+  pending.clear();
+}
+
+function listWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker === 'undefined') return null;
+  try {
+    const made = new Worker(new URL('./list_worker.ts', import.meta.url), { type: 'module' });
+    made.onmessage = (event: MessageEvent<ListReply>) => {
+      const settle = pending.get(event.data.id);
+      pending.delete(event.data.id);
+      settle?.(event.data);
+    };
+    made.onerror = (event) => {
+      // a worker that cannot run: this call and every later one go through the page
+      devLog('list worker err ' + String(event.message));
+      event.preventDefault();
+      made.terminate();
+      worker = null;
+      failAll('the list worker stopped');
+    };
+    worker = made;
+  } catch (e) {
+    devLog('list worker err ' + String(e));
+  }
+  return worker;
+}
+
+function bodyOf(data: unknown): string | null {
+  if (data === undefined || data === null) return null;
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+    if (value !== undefined && value !== null) headers[name] = String(value);
+  }
+  return headers;
+}
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  const path = config.url ?? '';
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
+  const base = config.baseURL ?? '';
+  return base === '' ? path : `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+function inWorker(w: Worker, config: InternalAxiosRequestConfig, spec: ListSpec): Promise<ListReply> {
+  const id = ++requests;
+  const request: ListRequest = {
+    id,
+    url: fullUrl(config),
+    headers: headersOf(config),
+    body: bodyOf(config.data),
+    timeoutMs: config.timeout ?? 0,
+    spec,
+  };
+  return new Promise((resolve) => {
+    pending.set(id, resolve);
+    w.postMessage(request);
+  });
+}
+
+/** The list in the answer with its kept rows standing for the memo's records. */
+function restore(marked: MarkedAnswer, listAt: string | undefined): unknown {
+  const { body, keptAt, generation } = marked;
+  if (generation === 0 || typeof body !== 'object' || body === null) return body;
+  const d = (body as Record<string, unknown>).d;
+  const list = (listAt === undefined ? d : (d as Record<string, unknown>)[listAt]) as unknown[];
+  for (const i of keptAt) list[i] = new KeptRow(list[i] as string | number);
+  listGenerations.set(list, generation);
+  return body;
+}
+
+function settle(config: InternalAxiosRequestConfig, response: AxiosResponse): AxiosResponse {
+  const valid = config.validateStatus;
+  if (!valid || valid(response.status)) return response;
+  throw new AxiosError(
+    `Request failed with status code ${response.status}`,
+    response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+    config,
+    null,
+    response,
+  );
+}
+
+/**
+ * The transport of one list request whose rows `memo` holds from the previous answer. `base` is
+ * the client's own transport.
+ */
+export function listTransport(memo: ListMemo, base: AxiosInstanceAdapter, listAt?: string): AxiosAdapter {
+  return async (config) => {
+    const spec: ListSpec = { memo: memo.id, have: memo.generation, keyField: memo.keyField, listAt };
+    const w = base === 'fetch' ? listWorker() : null;
+    if (w === null) {
+      const response = await getAdapter(base)({ ...config, responseType: 'text' });
+      const marked = pageMarker.mark(response.data, spec);
+      return { ...response, data: restore(marked, listAt) };
+    }
+    const reply = await inWorker(w, config, spec);
+    if ('fail' in reply) {
+      throw new AxiosError(
+        reply.message,
+        reply.fail === 'timeout' ? AxiosError.ECONNABORTED : AxiosError.ERR_NETWORK,
+        config,
+      );
+    }
+    return settle(config, {
+      data: restore(reply, listAt),
+      status: reply.status,
+      statusText: reply.statusText,
+      headers: new AxiosHeaders(reply.headers),
+      config,
+      request: null,
+    });
+  };
+}
+
+/** What a client's `adapter` setting may hold. */
+export type AxiosInstanceAdapter = Parameters<typeof getAdapter>[0];
