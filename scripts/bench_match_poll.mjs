@@ -1,7 +1,8 @@
 // One entry of `npm run bench`: the main-thread cost of one 10-second reload of the "全部" list when
 // the backend serves 500 matches of which 20 changed, against a reload in which every row changed.
 // It drives a test build in Debian's chromium; the page's clock is held so that each reload is the
-// page's own timer firing once.
+// page's own timer firing once. Figures are medians: the main thread also runs the engine's
+// collections and the other timers of the app, which fall into one window or another at random.
 /* global window, document, localStorage -- the functions handed to the page run there */
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
@@ -9,7 +10,7 @@ import { ensureTestBuild, startServers, testPorts, urls } from './servers.mjs';
 
 const ROWS = 500;
 const CHANGED = 20;
-const POLLS = 5;
+const POLLS = 9;
 const PERIOD_MS = 10_000;
 const LIST_PATH = '/match/app-fb-do/matchAll';
 /** Real time a window gives the page to load, render and paint. */
@@ -186,6 +187,11 @@ export async function measureMatchPoll() {
       for (let i = ROWS - CHANGED; i < ROWS; i++) rows[i] = { ...rows[i], show: '热身' };
       return rows[ROWS - 1].id;
     }, '热身');
+    // The garbage of starting up is collected once before the counted reloads: the first full
+    // collection costs what the whole heap holds, not what a poll did, and would otherwise land in
+    // one window or the other at random. The polls' own garbage is collected inside their windows.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(WINDOW_MS);
 
     const few = [];
     for (let k = 0; k < POLLS; k++) {
@@ -200,10 +206,17 @@ export async function measureMatchPoll() {
     }
     // the same answer again: what a reload costs before any row changes
     const none = await poll(() => rows[ROWS - 1].id, String(rows[ROWS - 1].show ?? ''));
-    const all = await poll(() => {
-      for (let i = 0; i < ROWS; i++) rows[i] = { ...rows[i], show: '全变' };
-      return rows[ROWS - 1].id;
-    }, '全变');
+    // every row changed, three times over: the whole list re-rendered, the other side of the ratio
+    const alls = [];
+    for (const marker of ['全变1', '全变2', '全变3']) {
+      alls.push(
+        await poll(() => {
+          for (let i = 0; i < ROWS; i++) rows[i] = { ...rows[i], show: marker };
+          return rows[ROWS - 1].id;
+        }, marker),
+      );
+    }
+    const all = { ms: median(alls.map((p) => p.ms)), rows: median(alls.map((p) => p.rows)) };
     const idle = median(few.map((p) => p.idle));
 
     const ms = median(few.map((p) => p.ms));
@@ -217,7 +230,7 @@ export async function measureMatchPoll() {
         `${few.map((p) => p.ms.toFixed(1)).join(', ')} ms  main thread of ${POLLS} reloads with ${CHANGED} of ${ROWS} rows changed (after one not counted)`,
         `${String(rerendered).padStart(10)}  rows re-rendered by such a reload (${few.map((p) => p.rows).join(', ')})`,
         `${none.ms.toFixed(1).padStart(7)} ms  a reload in which no row changed (${none.rows} rows re-rendered)`,
-        `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed (${all.rows} rows re-rendered)`,
+        `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed, median of ${alls.map((p) => p.ms.toFixed(1)).join(', ')} (${all.rows} rows re-rendered)`,
         `${ratio.toFixed(3).padStart(10)}  ratio of the two, budget 0.1: ${ratio <= 0.1 ? 'PASS' : 'OVER BUDGET'}`,
         `${idle.toFixed(1).padStart(7)} ms  main thread of a window without a reload (subtracted above)`,
       ],

@@ -59,7 +59,10 @@ export class MatchAllController extends MatchListController {
   }
 
   handleData(kept: readonly MatchEntity[]): void {
-    if (this.grouped.changed(kept)) this.showList = MatchListRules.showRows(kept);
+    const grouped = this.grouped;
+    if (grouped.changed(kept)) {
+      this.showList = MatchListRules.showRows(kept, new Date(), grouped.sameDay ? this.showList : undefined);
+    }
     this.update();
   }
 

@@ -2,6 +2,7 @@ import { RecordMemo } from '../../model/json_reader';
 import { Api } from '../../http/api';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
+import { loadPinyin } from './league_initial';
 import { LeagueType } from './league_type';
 import type { MatchDayListController } from './match_day_list_controller';
 import type { MatchDayTabController } from './match_day_tab_controller';
@@ -12,6 +13,9 @@ import { MatchResultListController } from './match_result_list_controller';
 import { MatchScheduleController } from './match_schedule_controller';
 import { MatchScheduleListController } from './match_schedule_list_controller';
 import { answersOf, ids, row, startMatchPage } from './test_support';
+
+// the filters group leagues once the tables are in; these tests run on held timers
+beforeAll(() => loadPinyin());
 
 const ROWS = [
   row(41, { leagueId: 1 }),

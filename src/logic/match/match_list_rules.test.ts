@@ -57,6 +57,17 @@ describe('grouping by day', () => {
       [2, '03/07 周六'],
     ]);
   });
+
+  it('a poll that replaced records in place keeps the rows it left alone, and regroups on a moved kick-off', () => {
+    const before = MatchListRules.showRows([m(1, '2026-03-05 19:00:00'), m(2, '2026-03-07 01:00:00')], NOW);
+    const live = m(1, '2026-03-05 19:00:00', { show: "12'" });
+    const polled = MatchListRules.showRows([live, before[1].match], NOW, before);
+    expect(polled[1]).toBe(before[1]);
+    expect(polled[0]).toEqual({ match: live, group: '今天 周四' });
+    // a kick-off moved to another day: the labels are worked out again
+    const moved = MatchListRules.showRows([m(1, '2026-03-07 02:00:00'), before[1].match], NOW, before);
+    expect(moved.map((r) => r.group)).toEqual(['03/07 周六', '03/07 周六']);
+  });
 });
 
 describe('keeping the rows', () => {

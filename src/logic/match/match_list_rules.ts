@@ -47,6 +47,16 @@ function sameRecords(a: readonly MatchEntity[], b: readonly MatchEntity[]): bool
   return true;
 }
 
+/** Each row replaced, if at all, by a record with the same kick-off text: the day groups stay. */
+function sameKickOffs(before: readonly MatchShowRow[], kept: readonly MatchEntity[]): boolean {
+  if (before.length !== kept.length) return false;
+  for (let i = 0; i < kept.length; i++) {
+    const old = before[i].match;
+    if (old !== kept[i] && old.matchTime !== kept[i].matchTime) return false;
+  }
+  return true;
+}
+
 /**
  * The kept rows a list last grouped and the day it did so on. A poll that leaves every kept row
  * alone needs no new groups (and its views no new sections), unless midnight moved "今天".
@@ -54,11 +64,14 @@ function sameRecords(a: readonly MatchEntity[], b: readonly MatchEntity[]): bool
 export class GroupedRows {
   private rows: readonly MatchEntity[] | undefined;
   private day = '';
+  /** The last change happened on the day of the grouping before it, so its day labels still hold. */
+  sameDay = false;
 
   /** True when `kept` differs from the rows last grouped, or the day has changed; then remembers them. */
   changed(kept: readonly MatchEntity[], now: Date = new Date()): boolean {
     const day = now.toDateString();
     if (this.rows !== undefined && day === this.day && sameRecords(this.rows, kept)) return false;
+    this.sameDay = this.rows !== undefined && day === this.day;
     this.rows = kept;
     this.day = day;
     return true;
@@ -73,10 +86,19 @@ export const MatchListRules = {
    */
   keepUnchanged(shown: MatchEntity[], fresh: readonly MatchEntity[]): MatchEntity[] {
     if (shown.length === 0) return [...fresh];
-    const byId = new Map<number, MatchEntity>();
-    for (const m of shown) if (m.id !== undefined) byId.set(m.id, m);
-    const kept = fresh.map((m) => {
-      const old = m.id === undefined ? undefined : byId.get(m.id);
+    // rows mostly come back in their places: the index by id is built only when one moved
+    let byId: Map<number, MatchEntity> | undefined;
+    const kept = fresh.map((m, i) => {
+      if (m.id === undefined) return m;
+      let old: MatchEntity | undefined = shown[i];
+      if (old === m) return m;
+      if (old === undefined || old.id !== m.id) {
+        if (byId === undefined) {
+          byId = new Map<number, MatchEntity>();
+          for (const s of shown) if (s.id !== undefined) byId.set(s.id, s);
+        }
+        old = byId.get(m.id);
+      }
       return old !== undefined && old.sameAs(m) ? old : m;
     });
     // nothing changed: the list shown stays the same list, so nothing built from it is redone
@@ -125,8 +147,19 @@ export const MatchListRules = {
       : `${DateUtilsExtension.formatDateTime(day, 'MM/dd')} ${weekday}`;
   },
 
-  /** The rows of "全部" as the view lists them: each match with the label of its day. */
-  showRows(kept: readonly MatchEntity[], now: Date = new Date()): MatchShowRow[] {
+  /**
+   * The rows of "全部" as the view lists them: each match with the label of its day. Given the rows
+   * built for the same day before, a poll that only replaced records by ones of the same kick-off
+   * keeps the groups and every unchanged row.
+   */
+  showRows(
+    kept: readonly MatchEntity[],
+    now: Date = new Date(),
+    before?: readonly MatchShowRow[],
+  ): MatchShowRow[] {
+    if (before !== undefined && sameKickOffs(before, kept)) {
+      return before.map((r, i) => (r.match === kept[i] ? r : { match: kept[i], group: r.group }));
+    }
     const { days, groups } = MatchListRules.groupByDay(kept);
     // a day that opens several groups is labelled once
     const labels = new Map<number, string>();

@@ -8,7 +8,7 @@ import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
 import { SpUtils } from '../../util/sp_utils';
 import { MatchService } from '../service/match_service';
-import { leagueInitial, loadPinyin } from './league_initial';
+import { leagueInitial, loadPinyinWhenIdle } from './league_initial';
 import { LeagueType, LeagueTypes } from './league_type';
 import { MatchType } from './match_type';
 
@@ -75,7 +75,7 @@ export class SoccerMatchFilterController extends Controller {
 
   override onInit(): void {
     this.leagueList = registry.find(MatchService)?.leagueList;
-    void loadPinyin().catch((e: unknown) => devLog('pinyin load err ' + String(e)));
+    void loadPinyinWhenIdle().catch((e: unknown) => devLog('pinyin load err ' + String(e)));
   }
 
   private get rows(): readonly MatchEntity[] {
@@ -154,7 +154,7 @@ export class SoccerMatchFilterController extends Controller {
   /** Builds the A-Z groups (hot group first) from `leagues`; settles when they are set. */
   async handleList(leagues: readonly LeagueEntity[]): Promise<void> {
     const run = ++this.groupRun;
-    const pinyin = await loadPinyin().catch((e: unknown) => devLog('pinyin load err ' + String(e)));
+    const pinyin = await loadPinyinWhenIdle().catch((e: unknown) => devLog('pinyin load err ' + String(e)));
     if (!pinyin || run !== this.groupRun) return;
     const hotIds = new Set((this.leagueList?.hotList ?? []).map((l) => l.leagueId));
     const hot = new IndexLeagueEntity(HOT_TAG);

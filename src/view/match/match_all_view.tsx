@@ -8,7 +8,7 @@ import { Utils } from '../../util/utils';
 import { LoadingCheckWidget } from '../../widgets/loading_check_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { LoadingMatchList } from '../loading/loading_match_list';
-import { MatchGroupedList, sectionsOfRows } from './match_grouped_list';
+import { MatchGroupedList, sectionsOfRows, type MatchSectionData } from './match_grouped_list';
 import { MatchHideBar } from './match_hide_bar';
 import './match_lists.css';
 
@@ -32,7 +32,11 @@ export function MatchAllView() {
   const showTop = useRx(controller.showTop);
   const list = useRef<HTMLDivElement>(null);
   const refresh = controller.refreshController;
-  const sections = useMemo(() => sectionsOfRows(controller.showList), [controller.showList]);
+  const built = useRef<MatchSectionData[] | undefined>(undefined);
+  const sections = useMemo(
+    () => (built.current = sectionsOfRows(controller.showList, built.current)),
+    [controller.showList],
+  );
 
   useEffect(() => devLog('didChangeDependencies'), []);
 

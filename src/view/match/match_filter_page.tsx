@@ -1,3 +1,5 @@
+import { loadPinyin } from '../../logic/match/league_initial';
+import { devLog } from '../../util/log';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { LeagueType, LeagueTypes } from '../../logic/match/league_type';
 import { MatchType, MatchTypes } from '../../logic/match/match_type';
@@ -198,6 +200,8 @@ function FilterEditor({ type, filter }: { type: MatchType; filter: SoccerMatchFi
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // the A-Z groups are what this page shows: their tables load now, not at the next idle moment
+    void loadPinyin().catch((e: unknown) => devLog('pinyin load err ' + String(e)));
     void filter.initLeague(type);
   }, [filter, type]);
   useEffect(

@@ -30,8 +30,42 @@ function keyMaker(): (base: string) => string {
 
 const rowKey = (m: MatchEntity) => (m.id === undefined ? 'row' : String(m.id));
 
-/** Sections of the "全部" rows: consecutive rows of one day label, tagged by position. */
-export function sectionsOfRows(rows: readonly MatchShowRow[]): MatchSectionData[] {
+/** The rows, in order, have the ids and labels the sections were built from. */
+function sameLayout(rows: readonly MatchShowRow[], before: readonly MatchSectionData[]): boolean {
+  let i = 0;
+  for (const section of before) {
+    for (const r of section.rows) {
+      const row = rows[i++];
+      if (row === undefined || row.group !== section.label || row.match.id !== r.match.id) return false;
+    }
+  }
+  return i === rows.length;
+}
+
+/**
+ * Sections of the "全部" rows: consecutive rows of one day label, tagged by position. Given the
+ * sections built before, a poll that changed rows in place keeps every section it left alone.
+ */
+export function sectionsOfRows(
+  rows: readonly MatchShowRow[],
+  before?: readonly MatchSectionData[],
+): MatchSectionData[] {
+  if (before !== undefined && sameLayout(rows, before)) {
+    let i = 0;
+    return before.map((section) => {
+      const start = i;
+      i += section.rows.length;
+      let same = true;
+      for (let j = 0; j < section.rows.length && same; j++)
+        same = section.rows[j].match === rows[start + j].match;
+      if (same) return section;
+      const changed = section.rows.map((r, j) => {
+        const match = rows[start + j].match;
+        return r.match === match ? r : { ...r, match };
+      });
+      return { ...section, rows: changed };
+    });
+  }
   const sectionKey = keyMaker();
   const key = keyMaker();
   const sections: MatchSectionData[] = [];
@@ -72,8 +106,9 @@ export function sectionsOfGroups(
 }
 
 const sameRows = (a: readonly MatchSectionRow[], b: readonly MatchSectionRow[]) =>
-  a.length === b.length &&
-  a.every((r, i) => r.match === b[i].match && r.key === b[i].key && r.index === b[i].index);
+  a === b ||
+  (a.length === b.length &&
+    a.every((r, i) => r.match === b[i].match && r.key === b[i].key && r.index === b[i].index));
 
 /** Rows per block, about: a reload re-renders the blocks whose rows changed, not the whole day. */
 const BLOCK_ROWS = 25;

@@ -24,6 +24,9 @@ const LIVE_ICON = Utils.getImgPath('soccer_live_animation.svg');
 const num = (value: number | undefined): string => (value === undefined ? '' : String(value));
 
 /** The row's display rules, apart from the markup so they can be checked case by case. */
+const KICK_OFF_TEXTS_MAX = 2000;
+const kickOffTexts = new Map<string, string>();
+
 export const MatchCellRules = {
   /** The in-play statuses whose status text gets the blinking minute mark. */
   blinks(status: string | undefined): boolean {
@@ -60,7 +63,15 @@ export const MatchCellRules = {
 
   /** The kick-off as local "HH:mm". */
   kickOffText(matchTime: string | undefined): string {
-    return matchTime === undefined ? '' : DateUtilsExtension.formatDateString(matchTime, 'HH:mm');
+    if (matchTime === undefined) return '';
+    // every poll renders the changed rows again with the kick-offs they already had
+    let text = kickOffTexts.get(matchTime);
+    if (text === undefined) {
+      if (kickOffTexts.size >= KICK_OFF_TEXTS_MAX) kickOffTexts.clear();
+      text = DateUtilsExtension.formatDateString(matchTime, 'HH:mm');
+      kickOffTexts.set(matchTime, text);
+    }
+    return text;
   },
 
   /** Half-time score, two blanks, corners; either part only when the server sent it. */

@@ -1,0 +1,235 @@
+// One entry of `npm run bench`: the main-thread cost of one 10-second reload of the "全部" list when
+// the backend serves 500 matches of which 20 changed, against a reload in which every row changed.
+// It drives a test build in Debian's chromium; the page's clock is held so that each reload is the
+// page's own timer firing once.
+/* global window, document, localStorage -- the functions handed to the page run there */
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
+import { ensureTestBuild, startServers, testPorts, urls } from './servers.mjs';
+
+const ROWS = 500;
+const CHANGED = 20;
+const POLLS = 9;
+const PERIOD_MS = 10_000;
+const LIST_PATH = '/match/app-fb-do/matchAll';
+/** Real time a window gives the page to load, render and paint. */
+const WINDOW_MS = 2500;
+/** Page time stepped while looking for the timer's phase. */
+const STEP_MS = 100;
+/** Page time of a window: more than the phase is uncertain, much less than the period. */
+const AROUND_MS = 250;
+
+/**
+ * Counts the renders of match rows through React's developer-tools hook, which production builds
+ * call after every commit: a row component counts when it was mounted or did its render work in
+ * that commit (subtrees React skipped keep their old child and are not walked).
+ */
+function installRenderCounter() {
+  const PERFORMED_WORK = 1;
+  const FUNCTION_COMPONENT = 0;
+  const state = { renders: 0 };
+  const walk = (fiber) => {
+    const before = fiber.alternate;
+    const props = fiber.memoizedProps;
+    if (
+      fiber.tag === FUNCTION_COMPONENT &&
+      props &&
+      props.match &&
+      typeof props.match.sameAs === 'function'
+    ) {
+      if (before === null || (fiber.flags & PERFORMED_WORK) !== 0) state.renders++;
+    }
+    if (before !== null && fiber.child === before.child) return;
+    for (let child = fiber.child; child; child = child.sibling) walk(child);
+  };
+  window.__vtrRows = state;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      walk(root.current);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+}
+
+/** 500 rows made from the backend's own, ids made unique for the copies. */
+async function baseRows(api) {
+  const res = await fetch(`${api}${LIST_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ d: null }),
+  });
+  const real = (await res.json()).d;
+  if (!Array.isArray(real) || real.length === 0) throw new Error(`${LIST_PATH} sent no rows`);
+  return Array.from({ length: ROWS }, (_, i) => ({
+    ...real[i % real.length],
+    id: 90_000_000 + i,
+  }));
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function measureMatchPoll() {
+  const ports = testPorts();
+  await ensureTestBuild(ports);
+  const servers = await startServers({ ports, app: 'preview', logFile: 'bench-servers.log' });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  try {
+    const rows = await baseRows(urls(ports).api);
+    let served = 0;
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      baseURL: urls(ports).app,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(installRenderCounter);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+    await page.route(`**${LIST_PATH}`, async (route) => {
+      const response = await route.fetch();
+      served++;
+      await route.fulfill({ response, body: JSON.stringify({ c: 200, d: rows }) });
+    });
+    const cdp = await context.newCDPSession(page);
+    // thread time: the main thread's own work, whatever else the machine does meanwhile
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const taskMs = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    };
+    const renders = () => page.evaluate(() => window.__vtrRows.renders);
+    const showing = (id, text) =>
+      page.waitForFunction(
+        ([i, t]) => document.querySelector(`[data-match-id="${i}"]`)?.textContent?.includes(t) ?? false,
+        [id, text],
+        { polling: 50 },
+      );
+
+    page.on('request', (r) => { if (/assets\/esm-/.test(r.url())) console.log('PINYIN REQUEST', new Date().toISOString()); });
+    await page.clock.install();
+    await page.goto('/');
+    await page.locator('[data-route="/navigation"] nav[role="tablist"]').waitFor();
+    await page.getByRole('tab', { name: '比赛', exact: true }).click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="match-cell"]').length === n,
+      ROWS,
+      {
+        polling: 100,
+      },
+    );
+    // Held from here: timers fire only when the clock is moved on. Stepping 100 ms at a time until
+    // the timer reloads finds its phase, so later windows of page time can be placed around it.
+    await page.clock.pauseAt(Date.now() + 1000);
+    const loaded = served;
+    for (let s = 0; s < 150 && served === loaded; s++) {
+      await page.clock.runFor(STEP_MS);
+      await page.waitForTimeout(20);
+    }
+    if (served === loaded) throw new Error('the match list did not reload within 15 s');
+    await page.waitForTimeout(WINDOW_MS);
+
+    /** Main-thread work while the clock moves `advance` ms and the page then has real time to finish. */
+    const windowMs = async (advance) => {
+      const ms0 = await taskMs();
+      await page.clock.runFor(advance);
+      await page.waitForTimeout(WINDOW_MS);
+      return (await taskMs()) - ms0;
+    };
+
+    // The reload was seen at most two steps after it happened: the next one falls in the last
+    // AROUND_MS of the coming period, and the AROUND_MS after it hold none.
+    let outside = PERIOD_MS - AROUND_MS;
+
+    /**
+     * One period of page time: a window that holds the timer's reload after `change` edited the
+     * rows, and a window of the same length without one; the difference is the reload's own work.
+     */
+    const poll = async (change, marker) => {
+      const last = change();
+      const before = served;
+      const r0 = await renders();
+      await page.clock.runFor(outside);
+      // what the timers of that stretch started (the contact poll's requests, say) ends before the
+      // window opens, so the window holds only the work of its own page time
+      await page.waitForTimeout(WINDOW_MS);
+      outside = PERIOD_MS - 2 * AROUND_MS;
+      const early = served - before;
+      const withReload = await windowMs(AROUND_MS);
+      const rows = (await renders()) - r0;
+      const inWindow = served - before - early;
+      if (marker === "2'") { await cdp.send('Profiler.enable'); await cdp.send('Profiler.start'); }
+      const without = await windowMs(AROUND_MS);
+      if (marker === "2'") { const { profile } = await cdp.send('Profiler.stop'); (await import('node:fs')).writeFileSync('/tmp/profiles.json', JSON.stringify([profile])); }
+      await showing(last, marker);
+      if (early !== 0 || inWindow !== 1 || served !== before + 1) {
+        throw new Error(
+          `the reload missed its window (${early} before, ${inWindow} in, ${served - before} in all)`,
+        );
+      }
+      console.log(new Date().toISOString(), 'poll', marker, 'with', withReload.toFixed(1), 'without', without.toFixed(1), 'early', early);
+      return { ms: withReload - without, rows, idle: without };
+    };
+
+    // One reload that changes rows off the screen and is not counted: the first update of a
+    // freshly loaded list runs code the engine has not compiled yet, which no later poll pays.
+    await poll(() => {
+      for (let i = ROWS - CHANGED; i < ROWS; i++) rows[i] = { ...rows[i], show: '热身' };
+      return rows[ROWS - 1].id;
+    }, '热身');
+
+    const few = [];
+    for (let k = 0; k < POLLS; k++) {
+      const marker = `${k + 1}'`;
+      few.push(
+        await poll(() => {
+          const start = (k * CHANGED) % ROWS;
+          for (let i = start; i < start + CHANGED; i++) rows[i] = { ...rows[i], show: marker };
+          return rows[start + CHANGED - 1].id;
+        }, marker),
+      );
+    }
+    // the same answer again: what a reload costs before any row changes
+    const none = await poll(() => rows[ROWS - 1].id, String(rows[ROWS - 1].show ?? ''));
+    const all = await poll(() => {
+      for (let i = 0; i < ROWS; i++) rows[i] = { ...rows[i], show: '全变' };
+      return rows[ROWS - 1].id;
+    }, '全变');
+    const idle = median(few.map((p) => p.idle));
+
+    const ms = median(few.map((p) => p.ms));
+    const rerendered = median(few.map((p) => p.rows));
+    const ratio = ms / all.ms;
+    const pass = rerendered <= CHANGED && ratio <= 0.1;
+    return {
+      value: ms,
+      pass,
+      details: [
+        `${few.map((p) => p.ms.toFixed(1)).join(', ')} ms  main thread of ${POLLS} reloads with ${CHANGED} of ${ROWS} rows changed (after one not counted)`,
+        `${String(rerendered).padStart(10)}  rows re-rendered by such a reload (${few.map((p) => p.rows).join(', ')})`,
+        `${none.ms.toFixed(1).padStart(7)} ms  a reload in which no row changed (${none.rows} rows re-rendered)`,
+        `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed (${all.rows} rows re-rendered)`,
+        `${ratio.toFixed(3).padStart(10)}  ratio of the two, budget 0.1: ${ratio <= 0.1 ? 'PASS' : 'OVER BUDGET'}`,
+        `${idle.toFixed(1).padStart(7)} ms  main thread of a window without a reload (subtracted above)`,
+      ],
+    };
+  } finally {
+    await browser.close();
+    await servers.stop();
+  }
+}
+
+measureMatchPoll().then((r)=>{console.log(r.details.join('\n'));process.exit(0)});
