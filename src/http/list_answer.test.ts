@@ -29,7 +29,8 @@ describe('ListMarker', () => {
       spec(first.generation),
     );
     expect(second.keptAt).toEqual([1]);
-    expect(second.body).toEqual({ c: 200, t: '', d: [{ id: 3, a: 3 }, 1, { id: 2, a: 5 }] });
+    // the kept row names its place in the list held
+    expect(second.body).toEqual({ c: 200, t: '', d: [{ id: 3, a: 3 }, 0, { id: 2, a: 5 }] });
     expect(second.generation).toBeGreaterThan(first.generation);
   });
 
@@ -69,7 +70,7 @@ describe('ListMarker', () => {
     const body = { c: 200, d: { total: 1, rows: [{ id: 1 }] } };
     const first = marker.mark(JSON.stringify(body), spec(0, { listAt: 'rows' }));
     const second = marker.mark(JSON.stringify(body), spec(first.generation, { listAt: 'rows' }));
-    expect(second.body).toEqual({ c: 200, d: { total: 1, rows: [1] } });
+    expect(second.body).toEqual({ c: 200, d: { total: 1, rows: [0] } });
     expect(marker.mark(JSON.stringify(body), spec(0)).generation).toBe(0);
   });
 

@@ -14,7 +14,7 @@ export interface ListSpec {
 }
 
 export interface MarkedAnswer {
-  /** The answer, its list copied with each kept row replaced by that row's key. */
+  /** The answer, its list copied with each kept row replaced by its place in the list held. */
   body: unknown;
   /** Where the list holds kept rows. */
   keptAt: number[];
@@ -24,7 +24,8 @@ export interface MarkedAnswer {
 
 interface HeldList {
   generation: number;
-  rows: Map<RowKey, unknown>;
+  /** Each key's first row, and its place in the list. */
+  rows: Map<RowKey, { row: unknown; at: number }>;
 }
 
 /** Lists of this many memos are held; a memo whose list was dropped simply gets every row again. */
@@ -63,18 +64,19 @@ export class ListMarker {
     if (list === undefined) return { body, keptAt: [], generation: 0 };
     const before = this.held.get(spec.memo);
     const against = before !== undefined && before.generation === spec.have ? before.rows : undefined;
-    const rows = new Map<RowKey, unknown>();
+    const rows = new Map<RowKey, { row: unknown; at: number }>();
     const marked = list.slice();
     const keptAt: number[] = [];
     for (let i = 0; i < list.length; i++) {
       const row = list[i];
       const key = rowKeyOf(row, spec.keyField);
       if (key === undefined) continue;
-      if (against !== undefined && sameJson(against.get(key), row)) {
-        marked[i] = key;
+      const old = against?.get(key);
+      if (old !== undefined && sameJson(old.row, row)) {
+        marked[i] = old.at;
         keptAt.push(i);
       }
-      if (!rows.has(key)) rows.set(key, row);
+      if (!rows.has(key)) rows.set(key, { row, at: i });
     }
     const generation = ++this.generations;
     this.held.delete(spec.memo);

@@ -95,7 +95,7 @@ function restore(marked: MarkedAnswer, listAt: string | undefined): unknown {
   if (generation === 0 || typeof body !== 'object' || body === null) return body;
   const d = (body as Record<string, unknown>).d;
   const list = (listAt === undefined ? d : (d as Record<string, unknown>)[listAt]) as unknown[];
-  for (const i of keptAt) list[i] = new KeptRow(list[i] as string | number);
+  for (const i of keptAt) list[i] = new KeptRow(list[i] as number);
   listGenerations.set(list, generation);
   return body;
 }

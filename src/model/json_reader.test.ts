@@ -160,7 +160,7 @@ describe('RecordMemo', () => {
   it('stands a kept row for the record read last time and takes the generation of the list', () => {
     const memo = new RecordMemo<{ id: number }>('id');
     const [one, two] = read(memo, [{ id: 1 }, { id: 2 }], 3) ?? [];
-    const again = read(memo, [new KeptRow(2), { id: 1 }], 4) ?? [];
+    const again = read(memo, [new KeptRow(1), { id: 1 }], 4) ?? [];
     expect(again[0]).toBe(two);
     expect(again[1]).not.toBe(one);
     expect(memo.generation).toBe(4);
@@ -169,10 +169,10 @@ describe('RecordMemo', () => {
   it('fails the whole read on a kept row it does not hold, and keeps what it held', () => {
     const memo = new RecordMemo<{ id: number }>('id');
     const [one] = read(memo, [{ id: 1 }], 3) ?? [];
-    expect(() => read(memo, [new KeptRow(1), new KeptRow(9)], 4)).toThrow(JsonTypeError);
-    expect(() => read(memo, [new KeptRow(1), new KeptRow(9)], 4)).toThrow('d[1]');
+    expect(() => read(memo, [new KeptRow(0), new KeptRow(9)], 4)).toThrow(JsonTypeError);
+    expect(() => read(memo, [new KeptRow(0), new KeptRow(9)], 4)).toThrow('d[1]');
     expect(memo.generation).toBe(3);
-    expect(read(memo, [new KeptRow(1)], 5)?.[0]).toBe(one);
+    expect(read(memo, [new KeptRow(0)], 5)?.[0]).toBe(one);
   });
 
   it('is never fooled by a kept row outside a memo read', () => {

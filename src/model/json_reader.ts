@@ -142,12 +142,12 @@ export class JsonReader {
         for (let i = 0; i < value.length; i++) items[i] = within(`[${i}]`, () => fromJson(value[i]));
         return items;
       }
-      const next = new Map<RowKey, T>();
       for (let i = 0; i < value.length; i++) {
-        items[i] = within(`[${i}]`, () => memo.read(value[i], fromJson, next));
+        const item = value[i] as unknown;
+        items[i] = item instanceof KeptRow ? memo.held(item, i) : within(`[${i}]`, () => fromJson(item));
       }
       // kept only once the whole list has been read: a failed read leaves the memo as it was
-      memo.keep(next, value);
+      memo.keep(items, value);
       return items;
     });
   }
@@ -197,10 +197,10 @@ export function rowKeyOf(row: unknown, field: string): RowKey | undefined {
 
 /**
  * Stands in an answer's list for a row sent exactly as in the list a memo holds: the transport
- * compared the two and left the row's record to the memo.
+ * compared the two and left the row's record to the memo. `at` is the row's place in that list.
  */
 export class KeptRow {
-  constructor(readonly key: RowKey) {}
+  constructor(readonly at: number) {}
 }
 
 /** The generation a transport gave an answer's list (see `RecordMemo.generation`). */
@@ -216,37 +216,30 @@ export interface ListMemo {
 }
 
 /**
- * The records of the list read last time, by the key `keyField` of their rows. A polled list sends
- * most rows as before; the transport (which sees the raw answers) replaces each row that equals
- * the one of the list held here by a `KeptRow`, and the record read from that row is used again:
- * not read, not built, and the same object, so whatever compares records by identity leaves it
- * alone. A row equal to one that was read strictly reads to an equal record, so nothing is lost.
+ * The records of the list read last time. A polled list sends most rows as before; the transport
+ * (which sees the raw answers, and finds rows by their key `keyField`) replaces each row that
+ * equals a row of the list held here by a `KeptRow`, and the record read from that row is used
+ * again: not read, not built, and the same object, so whatever compares records by identity leaves
+ * it alone. A row equal to one that was read strictly reads to an equal record, so nothing is lost.
  */
 export class RecordMemo<T> implements ListMemo {
   readonly id = ++memoCount;
   /** The transport's generation of the list held; 0 when none it knows of. */
   generation = 0;
-  private kept = new Map<RowKey, T>();
+  private kept: readonly T[] = [];
 
   constructor(readonly keyField: string) {}
 
-  /** @internal one item of a list read through `JsonReader.list`. */
-  read(json: unknown, fromJson: (json: unknown) => T, next: Map<RowKey, T>): T {
-    if (json instanceof KeptRow) {
-      const record = this.kept.get(json.key);
-      if (record === undefined) throw new JsonTypeError(`row ${String(json.key)} is not held`);
-      if (!next.has(json.key)) next.set(json.key, record);
-      return record;
-    }
-    const record = fromJson(json);
-    const key = rowKeyOf(json, this.keyField);
-    if (key !== undefined && !next.has(key)) next.set(key, record);
+  /** @internal the record a kept row stands for; item `i` of the list being read. */
+  held(row: KeptRow, i: number): T {
+    const record = this.kept[row.at];
+    if (record === undefined) throw new JsonTypeError(`row ${row.at} of the last list is not held`, `[${i}]`);
     return record;
   }
 
   /** @internal the records of the list just read replace the previous list's. */
-  keep(next: Map<RowKey, T>, list: readonly unknown[]): void {
-    this.kept = next;
+  keep(records: readonly T[], list: readonly unknown[]): void {
+    this.kept = records;
     this.generation = listGenerations.get(list) ?? 0;
   }
 }

@@ -93,8 +93,8 @@ export const MatchCellRules = {
     return `${text},${winner ?? ''}胜出`;
   },
 
-  leagueColor(m: MatchEntity): string {
-    return HexColor.toCss(m.leagueColor, LEAGUE_GREY);
+  leagueColor(leagueColor: string | undefined): string {
+    return HexColor.toCss(leagueColor, LEAGUE_GREY);
   },
 
   statusColor(m: MatchEntity): string {
@@ -125,6 +125,67 @@ function cards(yellow: number | undefined, red: number | undefined, order: 'yell
   const r = MatchCellRules.showsCard(red) && <CardBadge key="r" count={red ?? 0} kind="red" />;
   return order === 'yellow-first' ? [y, r] : [r, y];
 }
+
+// A poll mostly changes a row's status, score and counts: the parts that seldom change are kept
+// apart, so a changed row renders only what may have changed.
+const CellLeague = memo(function CellLeague(props: {
+  name: string | undefined;
+  color: string | undefined;
+  rounds: string | undefined;
+  matchTime: string | undefined;
+}) {
+  return (
+    <div className="vtr-mcell-head-left">
+      <span className="vtr-mcell-league" style={{ color: MatchCellRules.leagueColor(props.color) }}>
+        {props.name}
+      </span>
+      {props.rounds !== undefined && (
+        <span className="vtr-mcell-grey">{MatchCellRules.roundText(props.rounds)}</span>
+      )}
+      <span className="vtr-mcell-grey">{MatchCellRules.kickOffText(props.matchTime)}</span>
+    </div>
+  );
+});
+
+/** A team's name with its ranking and card badges, the badges on the side away from the score. */
+const CellTeam = memo(function CellTeam(props: {
+  side: 'home' | 'guest';
+  name: string | undefined;
+  ranking: string | undefined;
+  yellow: number | undefined;
+  red: number | undefined;
+}) {
+  const { side, yellow, red } = props;
+  const ranking = MatchCellRules.rankingText(props.ranking);
+  const name = (
+    <span
+      key="name"
+      className={`vtr-mcell-name vtr-mcell-name-${side}`}
+      style={{ maxWidth: MatchCellRules.nameMaxWidth(yellow, red) }}
+    >
+      {props.name}
+    </span>
+  );
+  const rank = ranking && (
+    <span key="rank" className="vtr-mcell-rank">
+      {ranking}
+    </span>
+  );
+  return side === 'home' ? (
+    <>
+      <span className="vtr-mcell-space" />
+      {cards(yellow, red, 'yellow-first')}
+      {rank}
+      {name}
+    </>
+  ) : (
+    <>
+      {name}
+      {rank}
+      {cards(yellow, red, 'red-first')}
+    </>
+  );
+});
 
 export interface MatchListCellProps {
   match: MatchEntity;
@@ -161,23 +222,13 @@ function MatchListCellView({ match: m }: MatchListCellProps) {
   };
 
   const strip = MatchCellRules.extraTimeText(m);
-  const homeRanking = MatchCellRules.rankingText(m.homeRanking);
-  const guestRanking = MatchCellRules.rankingText(m.guestRanking);
   const statusColor = MatchCellRules.statusColor(m);
 
   return (
     <div className="vtr-mcell" data-testid="match-cell" data-match-id={m.id} onClick={() => openMatch(m)}>
       <div className="vtr-mcell-main">
         <div className="vtr-mcell-head">
-          <div className="vtr-mcell-head-left">
-            <span className="vtr-mcell-league" style={{ color: MatchCellRules.leagueColor(m) }}>
-              {m.leagueName}
-            </span>
-            {m.rounds !== undefined && (
-              <span className="vtr-mcell-grey">{MatchCellRules.roundText(m.rounds)}</span>
-            )}
-            <span className="vtr-mcell-grey">{MatchCellRules.kickOffText(m.matchTime)}</span>
-          </div>
+          <CellLeague name={m.leagueName} color={m.leagueColor} rounds={m.rounds} matchTime={m.matchTime} />
           <div className="vtr-mcell-head-centre" style={{ color: statusColor }}>
             {m.show ?? ''}
             {MatchCellRules.blinks(m.status) && (
@@ -213,28 +264,25 @@ function MatchListCellView({ match: m }: MatchListCellProps) {
                 <img key="off" src={STAR_OFF} alt="" width={22} height={22} />
               )}
             </button>
-            <span className="vtr-mcell-space" />
-            {cards(m.homeYellow, m.homeRed, 'yellow-first')}
-            {homeRanking && <span className="vtr-mcell-rank">{homeRanking}</span>}
-            <span
-              className="vtr-mcell-name vtr-mcell-name-home"
-              style={{ maxWidth: MatchCellRules.nameMaxWidth(m.homeYellow, m.homeRed) }}
-            >
-              {m.homeName}
-            </span>
+            <CellTeam
+              side="home"
+              name={m.homeName}
+              ranking={m.homeRanking}
+              yellow={m.homeYellow}
+              red={m.homeRed}
+            />
           </div>
           <div className="vtr-mcell-score" style={{ color: MatchCellRules.scoreColor(m) }}>
             {MatchCellRules.scoreText(m)}
           </div>
           <div className="vtr-mcell-side vtr-mcell-guest">
-            <span
-              className="vtr-mcell-name vtr-mcell-name-guest"
-              style={{ maxWidth: MatchCellRules.nameMaxWidth(m.guestYellow, m.guestRed) }}
-            >
-              {m.guestName}
-            </span>
-            {guestRanking && <span className="vtr-mcell-rank">{guestRanking}</span>}
-            {cards(m.guestYellow, m.guestRed, 'red-first')}
+            <CellTeam
+              side="guest"
+              name={m.guestName}
+              ranking={m.guestRanking}
+              yellow={m.guestYellow}
+              red={m.guestRed}
+            />
             <span className="vtr-mcell-space" />
             {m.fjLiveId !== undefined && (
               <img className="vtr-mcell-live" src={LIVE_ICON} alt="动画直播" width={18} height={14} />
