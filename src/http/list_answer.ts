@@ -31,7 +31,8 @@ interface HeldList {
 /** Lists of this many memos are held; a memo whose list was dropped simply gets every row again. */
 const HELD_MAX = 24;
 
-function listIn(body: unknown, listAt: string | undefined): unknown[] | undefined {
+/** The array of an answer: "d", or "d".listAt; undefined when there is none. */
+export function listIn(body: unknown, listAt: string | undefined): unknown[] | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const d = (body as Record<string, unknown>).d;
   if (listAt === undefined) return Array.isArray(d) ? d : undefined;

@@ -2,7 +2,7 @@
 // other; only the exchange itself runs in the list worker, which hands back the answer with the
 // rows the caller's memo already holds marked. Where no worker can run (or the client's transport
 // was replaced, as in unit tests) the client's own transport fetches and the page marks the rows.
-import {
+import axios, {
   AxiosError,
   AxiosHeaders,
   getAdapter,
@@ -12,7 +12,7 @@ import {
 } from 'axios';
 import { KeptRow, listGenerations, type ListMemo } from '../model/json_reader';
 import { devLog } from '../util/log';
-import { ListMarker, type ListSpec, type MarkedAnswer } from './list_answer';
+import { listIn, ListMarker, type ListSpec, type MarkedAnswer } from './list_answer';
 import type { ListReply, ListRequest } from './list_worker';
 
 type Pending = (reply: ListReply) => void;
@@ -66,18 +66,11 @@ function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   return headers;
 }
 
-function fullUrl(config: InternalAxiosRequestConfig): string {
-  const path = config.url ?? '';
-  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
-  const base = config.baseURL ?? '';
-  return base === '' ? path : `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
-
 function inWorker(w: Worker, config: InternalAxiosRequestConfig, spec: ListSpec): Promise<ListReply> {
   const id = ++requests;
   const request: ListRequest = {
     id,
-    url: fullUrl(config),
+    url: axios.getUri(config),
     headers: headersOf(config),
     body: bodyOf(config.data),
     timeoutMs: config.timeout ?? 0,
@@ -92,9 +85,8 @@ function inWorker(w: Worker, config: InternalAxiosRequestConfig, spec: ListSpec)
 /** The list in the answer with its kept rows standing for the memo's records. */
 function restore(marked: MarkedAnswer, listAt: string | undefined): unknown {
   const { body, keptAt, generation } = marked;
-  if (generation === 0 || typeof body !== 'object' || body === null) return body;
-  const d = (body as Record<string, unknown>).d;
-  const list = (listAt === undefined ? d : (d as Record<string, unknown>)[listAt]) as unknown[];
+  const list = generation === 0 ? undefined : listIn(body, listAt);
+  if (list === undefined) return body;
   for (const i of keptAt) list[i] = new KeptRow(list[i] as number);
   listGenerations.set(list, generation);
   return body;

@@ -138,16 +138,15 @@ export class JsonReader {
     return this.read(key, (value) => {
       if (!Array.isArray(value)) mismatch('array', value);
       const items = new Array<T>(value.length);
-      if (memo === undefined) {
-        for (let i = 0; i < value.length; i++) items[i] = within(`[${i}]`, () => fromJson(value[i]));
-        return items;
-      }
       for (let i = 0; i < value.length; i++) {
         const item = value[i] as unknown;
-        items[i] = item instanceof KeptRow ? memo.held(item, i) : within(`[${i}]`, () => fromJson(item));
+        items[i] =
+          memo !== undefined && item instanceof KeptRow
+            ? memo.held(item, i)
+            : within(`[${i}]`, () => fromJson(item));
       }
       // kept only once the whole list has been read: a failed read leaves the memo as it was
-      memo.keep(items, value);
+      memo?.keep(items, value);
       return items;
     });
   }

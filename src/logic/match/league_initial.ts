@@ -9,52 +9,38 @@ export const PINYIN_IDLE_TIMEOUT_MS = 3000;
 
 let pinyinFn: Pinyin | undefined;
 let loading: Promise<Pinyin> | undefined;
-// settles with the first load, however it was started
-let ready:
-  { promise: Promise<Pinyin>; resolve: (p: Pinyin) => void; reject: (e: unknown) => void } | undefined;
-
-function readiness(): Promise<Pinyin> {
-  if (!ready) {
-    let resolve!: (p: Pinyin) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<Pinyin>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    ready = { promise, resolve, reject };
-  }
-  return ready.promise;
-}
+// a list's load waiting for an idle moment, and what ends that wait early
+let idleLoad: Promise<Pinyin> | undefined;
+let wake: (() => void) | undefined;
 
 /** Loads the pinyin tables now; later calls share the first load. A failed load may be retried. */
 export function loadPinyin(): Promise<Pinyin> {
   if (pinyinFn) return Promise.resolve(pinyinFn);
-  if (!loading) {
-    const waiting = readiness();
-    loading = import('pinyin-pro').then(
-      (m) => {
-        pinyinFn = m.pinyin;
-        ready?.resolve(m.pinyin);
-        return m.pinyin;
-      },
-      (e: unknown) => {
-        loading = undefined;
-        ready?.reject(e);
-        ready = undefined;
-        throw e;
-      },
-    );
-    void waiting.catch(() => undefined);
-  }
+  // a list waiting for an idle moment takes this load
+  wake?.();
+  loading ??= import('pinyin-pro').then(
+    (m) => (pinyinFn = m.pinyin),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
   return loading;
 }
 
 /** The tables once loaded; the load starts at the page's next idle moment unless something starts it sooner. */
 export function loadPinyinWhenIdle(): Promise<Pinyin> {
   if (pinyinFn) return Promise.resolve(pinyinFn);
-  const waiting = readiness();
-  if (!loading) whenIdle(() => void loadPinyin().catch(() => undefined), PINYIN_IDLE_TIMEOUT_MS);
-  return waiting;
+  if (loading) return loading;
+  idleLoad ??= new Promise<void>((resolve) => {
+    wake = resolve;
+    whenIdle(resolve, PINYIN_IDLE_TIMEOUT_MS);
+  }).then(() => {
+    wake = undefined;
+    idleLoad = undefined;
+    return loadPinyin();
+  });
+  return idleLoad;
 }
 
 /** The tag for names without any text. */

@@ -44,7 +44,7 @@ export class MatchBeginController extends MatchListController {
 
   /** Only days that hold a match: a filter hiding every league leaves no day at all. */
   handleData(kept: readonly MatchEntity[]): void {
-    if (this.grouped.changed(kept) || this.groupList === undefined) {
+    if (this.grouped.changed(kept)) {
       const { days, groups } = MatchListRules.groupByDay(kept);
       this.dateList = days;
       this.groupList = groups;
