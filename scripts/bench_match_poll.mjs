@@ -11,6 +11,7 @@ import { ensureTestBuild, startServers, testPorts, urls } from './servers.mjs';
 const ROWS = 500;
 const CHANGED = 20;
 const POLLS = 9;
+const ALL_POLLS = 5;
 const PERIOD_MS = 10_000;
 const LIST_PATH = '/match/app-fb-do/matchAll';
 /** Real time a window gives the page to load, render and paint. */
@@ -100,6 +101,11 @@ export async function measureMatchPoll() {
     const page = await context.newPage();
     await page.addInitScript(installRenderCounter);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+    // any other request of the page (the web contact layer asks every 1.5 s) is other work
+    let others = 0;
+    page.on('request', (request) => {
+      if (!request.url().endsWith(LIST_PATH)) others++;
+    });
     await page.route(`**${LIST_PATH}`, async (route) => {
       const response = await route.fetch();
       served++;
@@ -168,6 +174,7 @@ export async function measureMatchPoll() {
       await page.waitForTimeout(WINDOW_MS);
       outside = PERIOD_MS - 2 * AROUND_MS;
       const early = served - before;
+      const others0 = others;
       const withReload = await windowMs(AROUND_MS);
       const rows = (await renders()) - r0;
       const inWindow = served - before - early;
@@ -178,7 +185,23 @@ export async function measureMatchPoll() {
           `the reload missed its window (${early} before, ${inWindow} in, ${served - before} in all)`,
         );
       }
-      return { ms: withReload - without, rows, idle: without };
+      return { ms: withReload - without, rows, idle: without, clean: others === others0 };
+    };
+
+    /**
+     * `count` polls whose two windows held no other request of the page: a window that did holds
+     * that request's work too. Every period shifts the contact layer's timer by a third of its
+     * own, so about one poll in three is taken again; the last polls count whatever they held.
+     */
+    let skipped = 0;
+    const cleanPolls = async (count, change) => {
+      const taken = [];
+      for (let attempt = 0; taken.length < count; attempt++) {
+        const p = await poll(...change(attempt));
+        if (p.clean || attempt >= 2 * count) taken.push(p);
+        else skipped++;
+      }
+      return taken;
     };
 
     // One reload that changes rows off the screen and is not counted: the first update of a
@@ -193,29 +216,31 @@ export async function measureMatchPoll() {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(WINDOW_MS);
 
-    const few = [];
-    for (let k = 0; k < POLLS; k++) {
+    const few = await cleanPolls(POLLS, (k) => {
       const marker = `${k + 1}'`;
-      few.push(
-        await poll(() => {
+      return [
+        () => {
           const start = (k * CHANGED) % ROWS;
           for (let i = start; i < start + CHANGED; i++) rows[i] = { ...rows[i], show: marker };
           return rows[start + CHANGED - 1].id;
-        }, marker),
-      );
-    }
+        },
+        marker,
+      ];
+    });
     // the same answer again: what a reload costs before any row changes
-    const none = await poll(() => rows[ROWS - 1].id, String(rows[ROWS - 1].show ?? ''));
-    // every row changed, three times over: the whole list re-rendered, the other side of the ratio
-    const alls = [];
-    for (const marker of ['全变1', '全变2', '全变3']) {
-      alls.push(
-        await poll(() => {
+    const [none] = await cleanPolls(1, () => [() => rows[ROWS - 1].id, String(rows[ROWS - 1].show ?? '')]);
+    // every row changed, five times over: the whole list re-rendered, the other side of the ratio;
+    // its garbage starts a full collection in some of them, so it takes more than three to settle
+    const alls = await cleanPolls(ALL_POLLS, (k) => {
+      const marker = `全变${k + 1}`;
+      return [
+        () => {
           for (let i = 0; i < ROWS; i++) rows[i] = { ...rows[i], show: marker };
           return rows[ROWS - 1].id;
-        }, marker),
-      );
-    }
+        },
+        marker,
+      ];
+    });
     const all = { ms: median(alls.map((p) => p.ms)), rows: median(alls.map((p) => p.rows)) };
     const idle = median(few.map((p) => p.idle));
 
@@ -233,6 +258,7 @@ export async function measureMatchPoll() {
         `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed, median of ${alls.map((p) => p.ms.toFixed(1)).join(', ')} (${all.rows} rows re-rendered)`,
         `${ratio.toFixed(3).padStart(10)}  ratio of the two, budget 0.1: ${ratio <= 0.1 ? 'PASS' : 'OVER BUDGET'}`,
         `${idle.toFixed(1).padStart(7)} ms  main thread of a window without a reload (subtracted above)`,
+        `${String(skipped).padStart(10)}  polls taken again: a window held another request of the page`,
       ],
     };
   } finally {

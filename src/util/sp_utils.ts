@@ -123,8 +123,13 @@ export class SpUtils {
 
   static get loginAuth(): AuthEntity | null {
     if (SpUtils.auth) return SpUtils.auth;
+    const text = SpUtils.secureStore.get(SpKeys.loginAuth);
+    // logged out: every request asks, so the common case is told without throwing
+    if (text === null || text === '' || text === 'null') {
+      devLog(`sp utils get login err no session (${text === null ? 'absent' : JSON.stringify(text)})`);
+      return null;
+    }
     try {
-      const text = SpUtils.secureStore.get(SpKeys.loginAuth) ?? '';
       SpUtils.auth = AuthEntity.fromJson(JSON.parse(text));
       return SpUtils.auth;
     } catch (e) {

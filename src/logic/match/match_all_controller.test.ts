@@ -123,6 +123,22 @@ describe('loading "全部"', () => {
     expect(after[3]).toBe(before[3]);
   });
 
+  it('a poll that changes rows only tells the rows, not the buttons and bars', async () => {
+    await load(ROWS);
+    const tab = vi.fn();
+    const rows = vi.fn();
+    list.subscribe(tab);
+    list.shownRows.subscribe(rows);
+    await load([copy(ROWS[0], { show: "46'" }), copy(ROWS[1]), copy(ROWS[2]), copy(ROWS[3])]);
+    await load([copy(ROWS[0], { show: "46'" }), copy(ROWS[1]), copy(ROWS[2]), copy(ROWS[3])]);
+    expect([tab.mock.calls.length, rows.mock.calls.length]).toEqual([0, 1]);
+
+    // the bar the user closed comes back with the next load
+    list.onHideBottom();
+    await load(ROWS);
+    expect([tab.mock.calls.length, rows.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it('a successful reload reopens a hidden-match bar the user closed', async () => {
     await load(ROWS);
     list.onHideBottom();

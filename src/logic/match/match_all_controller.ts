@@ -13,8 +13,8 @@ const logFailure = (what: string) => (e: unknown) => devLog(`${what} err ${Strin
 /** The "全部" list: every match of the backend's window, by day, with the quick filter. */
 export class MatchAllController extends MatchListController {
   readonly filterController = MatchListRules.filterOf(MatchType.all);
-  /** The kept rows, each with its day label. */
-  showList: MatchShowRow[] = [];
+  /** The kept rows, each with its day label: the list re-renders on its own when they change. */
+  readonly shownRows = new Rx<MatchShowRow[]>([]);
   /** No load has succeeded yet (the view shows its skeleton). */
   isFirst = true;
   /** The quick filter button: 0 全部, 1 一级, 2 竞足. */
@@ -24,6 +24,12 @@ export class MatchAllController extends MatchListController {
   /** The back-to-top button is shown. */
   readonly showTop = new Rx(false);
   private readonly grouped = new GroupedRows();
+  /** What the tab's buttons and bars were last drawn from: a poll that moved only rows leaves them. */
+  private drawn = '';
+
+  get showList(): MatchShowRow[] {
+    return this.shownRows.value;
+  }
 
   // The first load goes out with the registration rather than a frame later: opening the tab also
   // starts the filters' pinyin tables, whose evaluation would otherwise hold the request back.
@@ -49,8 +55,8 @@ export class MatchAllController extends MatchListController {
       void filter.initLeague(MatchType.all).catch(logFailure('match all filter'));
       this.matchType = filter.matchType;
     }
-    this.filterMatch(filter.getHideLeagueIdList());
     this.isFirst = false;
+    this.filterMatch(filter.getHideLeagueIdList());
   }
 
   filterMatch(hideLeagueIds: readonly number[]): void {
@@ -61,9 +67,18 @@ export class MatchAllController extends MatchListController {
   handleData(kept: readonly MatchEntity[]): void {
     const grouped = this.grouped;
     if (grouped.changed(kept)) {
-      this.showList = MatchListRules.showRows(kept, new Date(), grouped.sameDay ? this.showList : undefined);
+      this.shownRows.value = MatchListRules.showRows(kept, new Date(), grouped.sameDay ? this.showList : undefined);
     }
-    this.update();
+    if (this.chrome() !== this.drawn) this.update();
+  }
+
+  override update(): void {
+    this.drawn = this.chrome();
+    super.update();
+  }
+
+  private chrome(): string {
+    return `${this.isFirst}/${this.matchType}/${this.hideBottom}`;
   }
 
   /** The league filter page's confirmation hands over its quick-filter state. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { MatchAllController } from '../../logic/match/match_all_controller';
 import { QuickFilter } from '../../logic/match/soccer_match_filter_controller';
 import { useController, useRx } from '../../platform/controller';
@@ -26,17 +26,33 @@ const TOP_IMAGE = Utils.getImgPath('match_top.svg');
 /** The back-to-top button shows once the list is scrolled this far short of a screen height. */
 const TOP_MARGIN = 100;
 
+/**
+ * The rows under the tab's buttons and bars: a poll that changed rows re-renders from here down,
+ * and only the days and blocks whose rows changed.
+ */
+const AllRows = memo(function AllRows(props: { controller: MatchAllController; loading: boolean }) {
+  const showList = useRx(props.controller.shownRows);
+  const built = useRef<MatchSectionData[] | undefined>(undefined);
+  const sections = useMemo(() => (built.current = sectionsOfRows(showList, built.current)), [showList]);
+  return (
+    <LoadingCheckWidget
+      type="int"
+      data={showList.length}
+      loading={props.loading}
+      loadingView={<LoadingMatchList />}
+      emptyView={<NoDataWidget kind="普通" />}
+    >
+      <MatchGroupedList sections={sections} />
+    </LoadingCheckWidget>
+  );
+});
+
 /** "全部": every match by day, with the quick filter, back-to-top and the hidden-match bar. */
 export function MatchAllView() {
   const controller = useController(MatchAllController, undefined, () => new MatchAllController());
   const showTop = useRx(controller.showTop);
   const list = useRef<HTMLDivElement>(null);
   const refresh = controller.refreshController;
-  const built = useRef<MatchSectionData[] | undefined>(undefined);
-  const sections = useMemo(
-    () => (built.current = sectionsOfRows(controller.showList, built.current)),
-    [controller.showList],
-  );
 
   useEffect(() => devLog('didChangeDependencies'), []);
 
@@ -64,15 +80,7 @@ export function MatchAllView() {
         onScroll={onScroll}
       >
         <div ref={list}>
-          <LoadingCheckWidget
-            type="int"
-            data={controller.showList.length}
-            loading={controller.isFirst}
-            loadingView={<LoadingMatchList />}
-            emptyView={<NoDataWidget kind="普通" />}
-          >
-            <MatchGroupedList sections={sections} />
-          </LoadingCheckWidget>
+          <AllRows controller={controller} loading={controller.isFirst} />
         </div>
       </RefreshList>
       {showTop && (
