@@ -87,7 +87,7 @@ function restore(marked: MarkedAnswer, listAt: string | undefined): unknown {
   const { body, keptAt, generation } = marked;
   const list = generation === 0 ? undefined : listIn(body, listAt);
   if (list === undefined) return body;
-  for (const i of keptAt) list[i] = new KeptRow(list[i] as number);
+  for (let k = 0; k < keptAt.length; k++) list[keptAt[k]] = new KeptRow(list[keptAt[k]] as number);
   listGenerations.set(list, generation);
   return body;
 }

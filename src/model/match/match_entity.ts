@@ -49,71 +49,87 @@ export type MatchEntityKey = KeySpec[0];
 
 export type MatchEntityFields = { [K in IntKey]?: number } & { [K in TextKey]?: string };
 
+type Slots = Record<MatchEntityKey, string | number | undefined>;
+const NO_FIELDS: MatchEntityFields = {};
+
 /** One match of the match lists, as the list endpoints send it. */
 export class MatchEntity {
+  // The fields are declared only: the constructor sets all of them in the table's order, so every
+  // record has one shape, and a poll's fresh rows cost one store per key.
   /** The match id: follow state and the detail page's argument. */
-  id?: number;
-  anchors?: number;
+  declare id?: number;
+  declare anchors?: number;
   /** Hex colour text of the status text. */
-  color?: string;
+  declare color?: string;
   /** Number in the 单场 lottery; only for such matches. */
-  dcMatchNo?: string;
-  guestCorner?: number;
-  guestLogo?: string;
-  guestName?: string;
-  guestRanking?: string;
-  guestRed?: number;
-  guestScore90?: number;
-  guestScoreHalf?: number;
-  guestScoreOt?: number;
-  guestScorePk?: number;
-  guestYellow?: number;
-  homeCorner?: number;
-  homeLogo?: string;
-  homeName?: string;
-  homeRanking?: string;
-  homeRed?: number;
+  declare dcMatchNo?: string;
+  declare guestCorner?: number;
+  declare guestLogo?: string;
+  declare guestName?: string;
+  declare guestRanking?: string;
+  declare guestRed?: number;
+  declare guestScore90?: number;
+  declare guestScoreHalf?: number;
+  declare guestScoreOt?: number;
+  declare guestScorePk?: number;
+  declare guestYellow?: number;
+  declare homeCorner?: number;
+  declare homeLogo?: string;
+  declare homeName?: string;
+  declare homeRanking?: string;
+  declare homeRed?: number;
   /** Regular-time score; absent until the match has one. */
-  homeScore90?: number;
-  homeScoreHalf?: number;
+  declare homeScore90?: number;
+  declare homeScoreHalf?: number;
   /** Score after 120 minutes; only for matches that went to extra time. */
-  homeScoreOt?: number;
+  declare homeScoreOt?: number;
   /** Shoot-out score; only when there was one. */
-  homeScorePk?: number;
-  homeYellow?: number;
+  declare homeScorePk?: number;
+  declare homeYellow?: number;
   /** 1: the match has intelligence. */
-  intelligence?: number;
+  declare intelligence?: number;
   /** Number in the 竞足 lottery. */
-  jcMatchNo?: string;
-  leagueName?: string;
+  declare jcMatchNo?: string;
+  declare leagueName?: string;
   /** Hex colour text of the league name. */
-  leagueColor?: string;
-  leagueId?: number;
+  declare leagueColor?: string;
+  declare leagueId?: number;
   /** 1: the match has lineups. */
-  lineup?: number;
-  matchDate?: string;
+  declare lineup?: number;
+  declare matchDate?: string;
   /** Kick-off as the server writes it, "yyyy-MM-dd HH:mm:ss" local time. */
-  matchTime?: string;
-  rounds?: string;
+  declare matchTime?: string;
+  declare rounds?: string;
   /** Number in the 十四场 lottery. */
-  sfcMatchNo?: string;
+  declare sfcMatchNo?: string;
   /** The server's status text. */
-  show?: string;
+  declare show?: string;
   /** Status code "1" to "12". */
-  status?: string;
+  declare status?: string;
   /** Present: the match has an animated live view. */
-  fjLiveId?: number;
+  declare fjLiveId?: number;
 
   constructor(fields: MatchEntityFields = {}) {
-    Object.assign(this, fields);
+    const own = this as unknown as Slots;
+    const given = fields as Slots;
+    for (let i = 0; i < MATCH_KEYS.length; i++) {
+      const key = MATCH_KEYS[i][0];
+      own[key] = given[key];
+    }
   }
 
   /** Reads every key strictly: one value of another JSON type fails the whole record. */
   static fromJson(json: unknown): MatchEntity {
     const r = new JsonReader(json);
-    const fields: Record<string, string | number | undefined> = {};
-    for (const [key, kind] of MATCH_KEYS) fields[key] = kind === 'int' ? r.int(key) : r.str(key);
-    return new MatchEntity(fields as MatchEntityFields);
+    const m = new MatchEntity(NO_FIELDS);
+    const own = m as unknown as Slots;
+    // a plain loop: every poll reads its changed rows
+    for (let i = 0; i < MATCH_KEYS.length; i++) {
+      const spec = MATCH_KEYS[i];
+      const key = spec[0];
+      own[key] = spec[1] === 'int' ? r.int(key) : r.str(key);
+    }
+    return m;
   }
 
   /** All 37 keys in their order; absent values as null. */
