@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { SCROLL_INDEX_ATTR } from '../../logic/match/list_index_scroller';
 import { MatchListRules, type MatchShowRow } from '../../logic/match/match_list_rules';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { MatchListCell } from './match_list_cell';
@@ -139,9 +138,7 @@ const MatchRowBlock = memo(
     return (
       <>
         {rows.map((r) => (
-          <div key={r.key} className="vtr-mlist-row" {...{ [SCROLL_INDEX_ATTR]: r.index }}>
-            <MatchListCell match={r.match} />
-          </div>
+          <MatchListCell key={r.key} match={r.match} index={r.index} />
         ))}
       </>
     );

@@ -47,7 +47,7 @@ describe('MatchInterestView', () => {
       await act(() => calls.call(0).resolve(ROWS));
       const tags = [...container.querySelectorAll('[data-scroll-index]')].map((e) => [
         e.getAttribute('data-scroll-index'),
-        e.querySelector('[data-match-id]')?.getAttribute('data-match-id'),
+        e.getAttribute('data-match-id'),
       ]);
       expect(tags).toEqual([
         ['0', '7'],

@@ -1,4 +1,5 @@
 import { memo, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { SCROLL_INDEX_ATTR } from '../../logic/match/list_index_scroller';
 import { MatchInterestController } from '../../logic/match/match_interest_controller';
 import { UmService } from '../../logic/service/um_service';
 import { HexColor } from '../../model/match/hex_color';
@@ -189,6 +190,11 @@ const CellTeam = memo(function CellTeam(props: {
 
 export interface MatchListCellProps {
   match: MatchEntity;
+  /**
+   * The row's place in a grouped list, which scrolls to it by this tag and lays rows out only near
+   * the screen; the cell is then the row itself, so a poll re-renders nothing around unchanged rows.
+   */
+  index?: number;
 }
 
 function openMatch(match: MatchEntity): void {
@@ -198,7 +204,7 @@ function openMatch(match: MatchEntity): void {
   if (match.id !== undefined) void nav.toNamed('/soccer/detail', match.id);
 }
 
-function MatchListCellView({ match: m }: MatchListCellProps) {
+function MatchListCellView({ match: m, index }: MatchListCellProps) {
   // Set by the first star tap and never reset: only a tapped star pops.
   const [starTapped, setStarTapped] = useState(false);
   const followed = useFollowed(m.id);
@@ -225,7 +231,13 @@ function MatchListCellView({ match: m }: MatchListCellProps) {
   const statusColor = MatchCellRules.statusColor(m);
 
   return (
-    <div className="vtr-mcell" data-testid="match-cell" data-match-id={m.id} onClick={() => openMatch(m)}>
+    <div
+      className={index === undefined ? 'vtr-mcell' : 'vtr-mcell vtr-mlist-row'}
+      data-testid="match-cell"
+      data-match-id={m.id}
+      {...(index === undefined ? {} : { [SCROLL_INDEX_ATTR]: index })}
+      onClick={() => openMatch(m)}
+    >
       <div className="vtr-mcell-main">
         <div className="vtr-mcell-head">
           <CellLeague name={m.leagueName} color={m.leagueColor} rounds={m.rounds} matchTime={m.matchTime} />
@@ -300,4 +312,7 @@ function MatchListCellView({ match: m }: MatchListCellProps) {
  * One match of a match list. A poll hands every row a fresh record; a row whose record has not
  * changed field by field is not rendered again.
  */
-export const MatchListCell = memo(MatchListCellView, (before, after) => before.match.sameAs(after.match));
+export const MatchListCell = memo(
+  MatchListCellView,
+  (before, after) => before.index === after.index && before.match.sameAs(after.match),
+);
