@@ -1,5 +1,6 @@
 // One entry of `npm run bench`: the main-thread cost of one 10-second reload of the "全部" list when
 // the backend serves 500 matches of which 20 changed, against a reload in which every row changed.
+// The 20 are the matches in play, as on a match day: the same rows, mid-list, change at every poll.
 // It drives a test build in Debian's chromium; the page's clock is held so that each reload is the
 // page's own timer firing once. Figures are medians: the main thread also runs the engine's
 // collections and the other timers of the app, which fall into one window or another at random.
@@ -10,6 +11,8 @@ import { ensureTestBuild, startServers, testPorts, urls } from './servers.mjs';
 
 const ROWS = 500;
 const CHANGED = 20;
+/** The first of the rows in play: the matches that kicked off last, past the first screen. */
+const LIVE_FROM = 240;
 const POLLS = 9;
 const ALL_POLLS = 5;
 const PERIOD_MS = 10_000;
@@ -204,12 +207,14 @@ export async function measureMatchPoll() {
       return taken;
     };
 
-    // One reload that changes rows off the screen and is not counted: the first update of a
-    // freshly loaded list runs code the engine has not compiled yet, which no later poll pays.
-    await poll(() => {
-      for (let i = ROWS - CHANGED; i < ROWS; i++) rows[i] = { ...rows[i], show: '热身' };
-      return rows[ROWS - 1].id;
-    }, '热身');
+    /** The minute of every match in play moves on; yields the last one's id. */
+    const play = (minute) => {
+      for (let i = LIVE_FROM; i < LIVE_FROM + CHANGED; i++) rows[i] = { ...rows[i], show: minute };
+      return rows[LIVE_FROM + CHANGED - 1].id;
+    };
+    // One reload that is not counted: the first update of a freshly loaded list runs code the
+    // engine has not compiled yet, which no later poll pays.
+    await poll(() => play("1'"), "1'");
     // The garbage of starting up is collected once before the counted reloads: the first full
     // collection costs what the whole heap holds, not what a poll did, and would otherwise land in
     // one window or the other at random. The polls' own garbage is collected inside their windows.
@@ -217,15 +222,8 @@ export async function measureMatchPoll() {
     await page.waitForTimeout(WINDOW_MS);
 
     const few = await cleanPolls(POLLS, (k) => {
-      const marker = `${k + 1}'`;
-      return [
-        () => {
-          const start = (k * CHANGED) % ROWS;
-          for (let i = start; i < start + CHANGED; i++) rows[i] = { ...rows[i], show: marker };
-          return rows[start + CHANGED - 1].id;
-        },
-        marker,
-      ];
+      const minute = `${k + 2}'`;
+      return [() => play(minute), minute];
     });
     // the same answer again: what a reload costs before any row changes
     const [none] = await cleanPolls(1, () => [() => rows[ROWS - 1].id, String(rows[ROWS - 1].show ?? '')]);

@@ -66,11 +66,25 @@ function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   return headers;
 }
 
+// A polled list asks for the same URL every few seconds: axios builds it once per base and path.
+const uris = new Map<string, string>();
+
+function uriOf(config: InternalAxiosRequestConfig): string {
+  if (config.params !== undefined) return axios.getUri(config);
+  const key = `${config.baseURL ?? ''} ${config.url ?? ''}`;
+  let uri = uris.get(key);
+  if (uri === undefined) {
+    uri = axios.getUri(config);
+    uris.set(key, uri);
+  }
+  return uri;
+}
+
 function inWorker(w: Worker, config: InternalAxiosRequestConfig, spec: ListSpec): Promise<ListReply> {
   const id = ++requests;
   const request: ListRequest = {
     id,
-    url: axios.getUri(config),
+    url: uriOf(config),
     headers: headersOf(config),
     body: bodyOf(config.data),
     timeoutMs: config.timeout ?? 0,
