@@ -31,11 +31,14 @@ const rowKey = (m: MatchEntity) => (m.id === undefined ? 'row' : String(m.id));
 
 /** The rows, in order, have the ids and labels the sections were built from. */
 function sameLayout(rows: readonly MatchShowRow[], before: readonly MatchSectionData[]): boolean {
+  // plain loops: this runs once a poll, over every row, mostly before the engine optimises it
   let i = 0;
-  for (const section of before) {
-    for (const r of section.rows) {
+  for (let s = 0; s < before.length; s++) {
+    const section = before[s];
+    for (let j = 0; j < section.rows.length; j++) {
       const row = rows[i++];
-      if (row === undefined || row.group !== section.label || row.match.id !== r.match.id) return false;
+      if (row === undefined || row.group !== section.label || row.match.id !== section.rows[j].match.id)
+        return false;
     }
   }
   return i === rows.length;
@@ -119,7 +122,8 @@ const BLOCK_ROWS = 25;
 function blocksOf(rows: readonly MatchSectionRow[]): { key: string; rows: MatchSectionRow[] }[] {
   const blocks: { key: string; rows: MatchSectionRow[] }[] = [];
   let block: { key: string; rows: MatchSectionRow[] } | undefined;
-  for (const r of rows) {
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
     const id = r.match.id;
     const cut = id !== undefined && id % BLOCK_ROWS === 0;
     if (!block || cut || block.rows.length >= 2 * BLOCK_ROWS) {
