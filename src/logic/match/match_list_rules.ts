@@ -1,6 +1,7 @@
 import type { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
 import { DateUtilsExtension } from '../../util/date_utils';
+import { textMemo } from '../../util/text_memo';
 import { LeagueType, LeagueTypes } from './league_type';
 import { MatchType, MatchTypes } from './match_type';
 import { SoccerMatchFilterController } from './soccer_match_filter_controller';
@@ -25,20 +26,11 @@ const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 // Every reload groups and anchors the whole list by kick-off, and the same few hundred kick-off
-// texts come back each time: their parsed times are kept (a bounded cache, dropped when full).
-const KICK_OFF_CACHE_MAX = 4000;
-const kickOffs = new Map<string, Date | null>();
+// texts come back each time: their parsed times are kept.
+const parsedKickOff = textMemo(4000, (text) => DateUtilsExtension.parseLocal(text));
 
 function kickOff(m: MatchEntity): Date | null {
-  const text = m.matchTime;
-  if (text === undefined) return null;
-  let time = kickOffs.get(text);
-  if (time === undefined) {
-    if (kickOffs.size >= KICK_OFF_CACHE_MAX) kickOffs.clear();
-    time = DateUtilsExtension.parseLocal(text);
-    kickOffs.set(text, time);
-  }
-  return time;
+  return m.matchTime === undefined ? null : parsedKickOff(m.matchTime);
 }
 
 function sameRecords(a: readonly MatchEntity[], b: readonly MatchEntity[]): boolean {

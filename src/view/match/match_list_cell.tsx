@@ -8,6 +8,7 @@ import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { DateUtilsExtension } from '../../util/date_utils';
 import { devLog } from '../../util/log';
+import { textMemo } from '../../util/text_memo';
 import { User } from '../../util/user';
 import { Utils } from '../../util/utils';
 import './match_list_cell.css';
@@ -24,10 +25,10 @@ const LIVE_ICON = Utils.getImgPath('soccer_live_animation.svg');
 /** Absent numbers of a pair the server sends together read as nothing rather than "undefined". */
 const num = (value: number | undefined): string => (value === undefined ? '' : String(value));
 
-/** The row's display rules, apart from the markup so they can be checked case by case. */
-const KICK_OFF_TEXTS_MAX = 2000;
-const kickOffTexts = new Map<string, string>();
+// every poll renders the changed rows again with the kick-offs they already had
+const kickOffClock = textMemo(2000, (text) => DateUtilsExtension.formatDateString(text, 'HH:mm'));
 
+/** The row's display rules, apart from the markup so they can be checked case by case. */
 export const MatchCellRules = {
   /** The in-play statuses whose status text gets the blinking minute mark. */
   blinks(status: string | undefined): boolean {
@@ -64,15 +65,7 @@ export const MatchCellRules = {
 
   /** The kick-off as local "HH:mm". */
   kickOffText(matchTime: string | undefined): string {
-    if (matchTime === undefined) return '';
-    // every poll renders the changed rows again with the kick-offs they already had
-    let text = kickOffTexts.get(matchTime);
-    if (text === undefined) {
-      if (kickOffTexts.size >= KICK_OFF_TEXTS_MAX) kickOffTexts.clear();
-      text = DateUtilsExtension.formatDateString(matchTime, 'HH:mm');
-      kickOffTexts.set(matchTime, text);
-    }
-    return text;
+    return matchTime === undefined ? '' : kickOffClock(matchTime);
   },
 
   /** Half-time score, two blanks, corners; either part only when the server sent it. */
