@@ -60,7 +60,9 @@ function bodyOf(data: unknown): string | null {
 
 function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
+  const json = config.headers.toJSON(true);
+  for (const name in json) {
+    const value = json[name];
     if (value !== undefined && value !== null) headers[name] = String(value);
   }
   return headers;
@@ -101,7 +103,7 @@ function restore(marked: MarkedAnswer, listAt: string | undefined): unknown {
   const { body, keptAt, generation } = marked;
   const list = generation === 0 ? undefined : listIn(body, listAt);
   if (list === undefined) return body;
-  for (let k = 0; k < keptAt.length; k++) list[keptAt[k]] = new KeptRow(list[keptAt[k]] as number);
+  for (let k = 0; k < keptAt.length; k++) list[keptAt[k]] = KeptRow.of(list[keptAt[k]] as number);
   listGenerations.set(list, generation);
   return body;
 }

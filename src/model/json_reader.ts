@@ -200,6 +200,14 @@ export function rowKeyOf(row: unknown, field: string): RowKey | undefined {
  */
 export class KeptRow {
   constructor(readonly at: number) {}
+
+  private static readonly made: KeptRow[] = [];
+
+  /** The one mark of place `at`: a poll marks most rows of its list, at the same places each time. */
+  static of(at: number): KeptRow {
+    if (!Number.isInteger(at) || at < 0) return new KeptRow(at);
+    return (KeptRow.made[at] ??= new KeptRow(at));
+  }
 }
 
 /** The generation a transport gave an answer's list (see `RecordMemo.generation`). */

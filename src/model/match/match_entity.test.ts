@@ -69,6 +69,12 @@ describe('MatchEntity', () => {
     expect(MatchEntity.keys).toEqual(KEYS);
   });
 
+  it('gives every record, made or read, all 37 keys in the one order', () => {
+    for (const made of [new MatchEntity(), new MatchEntity({ show: '1' }), MatchEntity.fromJson(live)]) {
+      expect(Object.keys(made)).toEqual(KEYS);
+    }
+  });
+
   it('a JSON null reads as absent', () => {
     expect(MatchEntity.fromJson({ ...live, homeScore90: null }).homeScore90).toBeUndefined();
   });

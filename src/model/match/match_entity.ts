@@ -55,7 +55,7 @@ const NO_FIELDS: MatchEntityFields = {};
 /** One match of the match lists, as the list endpoints send it. */
 export class MatchEntity {
   // The fields are declared only: the constructor sets all of them in the table's order, so every
-  // record has one shape, and a poll's fresh rows cost one store per key.
+  // record has one shape (a test holds the two lists together).
   /** The match id: follow state and the detail page's argument. */
   declare id?: number;
   declare anchors?: number;
@@ -109,13 +109,46 @@ export class MatchEntity {
   /** Present: the match has an animated live view. */
   declare fjLiveId?: number;
 
-  constructor(fields: MatchEntityFields = {}) {
-    const own = this as unknown as Slots;
-    const given = fields as Slots;
-    for (let i = 0; i < MATCH_KEYS.length; i++) {
-      const key = MATCH_KEYS[i][0];
-      own[key] = given[key];
-    }
+  constructor(f: MatchEntityFields = NO_FIELDS) {
+    // every key stored by name, in the table's order: the engine sees them all and makes each record
+    // with room for 37 fields at once, instead of growing its store a few keys at a time
+    this.id = f.id;
+    this.anchors = f.anchors;
+    this.color = f.color;
+    this.dcMatchNo = f.dcMatchNo;
+    this.guestCorner = f.guestCorner;
+    this.guestLogo = f.guestLogo;
+    this.guestName = f.guestName;
+    this.guestRanking = f.guestRanking;
+    this.guestRed = f.guestRed;
+    this.guestScore90 = f.guestScore90;
+    this.guestScoreHalf = f.guestScoreHalf;
+    this.guestScoreOt = f.guestScoreOt;
+    this.guestScorePk = f.guestScorePk;
+    this.guestYellow = f.guestYellow;
+    this.homeCorner = f.homeCorner;
+    this.homeLogo = f.homeLogo;
+    this.homeName = f.homeName;
+    this.homeRanking = f.homeRanking;
+    this.homeRed = f.homeRed;
+    this.homeScore90 = f.homeScore90;
+    this.homeScoreHalf = f.homeScoreHalf;
+    this.homeScoreOt = f.homeScoreOt;
+    this.homeScorePk = f.homeScorePk;
+    this.homeYellow = f.homeYellow;
+    this.intelligence = f.intelligence;
+    this.jcMatchNo = f.jcMatchNo;
+    this.leagueName = f.leagueName;
+    this.leagueColor = f.leagueColor;
+    this.leagueId = f.leagueId;
+    this.lineup = f.lineup;
+    this.matchDate = f.matchDate;
+    this.matchTime = f.matchTime;
+    this.rounds = f.rounds;
+    this.sfcMatchNo = f.sfcMatchNo;
+    this.show = f.show;
+    this.status = f.status;
+    this.fjLiveId = f.fjLiveId;
   }
 
   /** Reads every key strictly: one value of another JSON type fails the whole record. */
