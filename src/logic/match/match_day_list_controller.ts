@@ -11,7 +11,7 @@ import type { MatchDayTabController } from './match_day_tab_controller';
 export abstract class MatchDayListController extends MatchListController {
   abstract readonly filterController: SoccerMatchFilterController;
   /** The kept matches, in the backend's order. */
-  showList: MatchEntity[] = [];
+  showList: readonly MatchEntity[] = [];
   isLoading = true;
 
   constructor(readonly date: Date) {

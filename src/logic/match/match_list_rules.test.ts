@@ -88,6 +88,10 @@ describe('keeping the rows', () => {
   ])('%s', (_, hidden, type, kept) => {
     expect(ids(MatchListRules.kept(rows, hidden, type))).toEqual(kept);
   });
+
+  it('hands back the list itself when nothing is filtered out, so an unchanged poll changes nothing', () => {
+    expect(MatchListRules.kept(rows, [], LeagueType.all)).toBe(rows);
+  });
 });
 
 describe('a poll keeps the records of unchanged rows', () => {

@@ -39,16 +39,6 @@ function sameRecords(a: readonly MatchEntity[], b: readonly MatchEntity[]): bool
   return true;
 }
 
-/** Each row replaced, if at all, by a record with the same kick-off text: the day groups stay. */
-function sameKickOffs(before: readonly MatchShowRow[], kept: readonly MatchEntity[]): boolean {
-  if (before.length !== kept.length) return false;
-  for (let i = 0; i < kept.length; i++) {
-    const old = before[i].match;
-    if (old !== kept[i] && old.matchTime !== kept[i].matchTime) return false;
-  }
-  return true;
-}
-
 /**
  * The kept rows a list last grouped and the day it did so on. A poll that leaves every kept row
  * alone needs no new groups (and its views no new sections), unless midnight moved "今天".
@@ -80,27 +70,34 @@ export const MatchListRules = {
     if (shown.length === 0) return [...fresh];
     // rows mostly come back in their places: the index by id is built only when one moved
     let byId: Map<number, MatchEntity> | undefined;
-    const kept = fresh.map((m, i) => {
-      if (m.id === undefined) return m;
+    // one pass, and the list shown stays the same list when nothing changed, so nothing built
+    // from it is redone
+    let same = shown.length === fresh.length;
+    const kept = new Array<MatchEntity>(fresh.length);
+    for (let i = 0; i < fresh.length; i++) {
+      const m = fresh[i];
       let old: MatchEntity | undefined = shown[i];
-      if (old === m) return m;
-      if (old === undefined || old.id !== m.id) {
-        if (byId === undefined) {
-          byId = new Map<number, MatchEntity>();
-          for (const s of shown) if (s.id !== undefined) byId.set(s.id, s);
+      if (old !== m && m.id !== undefined) {
+        if (old === undefined || old.id !== m.id) {
+          if (byId === undefined) {
+            byId = new Map<number, MatchEntity>();
+            for (const s of shown) if (s.id !== undefined) byId.set(s.id, s);
+          }
+          old = byId.get(m.id);
         }
-        old = byId.get(m.id);
-      }
-      return old !== undefined && old.sameAs(m) ? old : m;
-    });
-    // nothing changed: the list shown stays the same list, so nothing built from it is redone
-    return sameRecords(shown, kept) ? shown : kept;
+        kept[i] = old !== undefined && old.sameAs(m) ? old : m;
+      } else kept[i] = m;
+      if (same && kept[i] !== shown[i]) same = false;
+    }
+    return same ? shown : kept;
   },
 
   sameRecords,
 
   /** The rows, in order, whose league is not hidden and which pass the league type. */
-  kept(rows: readonly MatchEntity[], hidden: readonly number[], type: LeagueType): MatchEntity[] {
+  kept(rows: readonly MatchEntity[], hidden: readonly number[], type: LeagueType): readonly MatchEntity[] {
+    // nothing to filter out: the rows themselves, so a list that did not change stays the same list
+    if (hidden.length === 0 && type === LeagueType.all) return rows;
     const off = new Set(hidden);
     return rows.filter(
       (m) => (m.leagueId === undefined || !off.has(m.leagueId)) && LeagueTypes.passes(type, m),
@@ -149,8 +146,18 @@ export const MatchListRules = {
     now: Date = new Date(),
     before?: readonly MatchShowRow[],
   ): MatchShowRow[] {
-    if (before !== undefined && sameKickOffs(before, kept)) {
-      return before.map((r, i) => (r.match === kept[i] ? r : { match: kept[i], group: r.group }));
+    if (before !== undefined && before.length === kept.length) {
+      // one pass: the rows of a poll that kept every kick-off, or none when one moved
+      const rows = new Array<MatchShowRow>(kept.length);
+      let i = 0;
+      for (; i < kept.length; i++) {
+        const r = before[i];
+        const m = kept[i];
+        if (r.match === m) rows[i] = r;
+        else if (r.match.matchTime === m.matchTime) rows[i] = { match: m, group: r.group };
+        else break;
+      }
+      if (i === kept.length) return rows;
     }
     const { days, groups } = MatchListRules.groupByDay(kept);
     // a day that opens several groups is labelled once
