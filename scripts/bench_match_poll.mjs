@@ -14,6 +14,8 @@ const CHANGED = 20;
 /** The first of the rows in play: the matches that kicked off last, past the first screen. */
 const LIVE_FROM = 240;
 const POLLS = 9;
+/** Reloads run before the counted ones, while the engine still compiles the code of a poll. */
+const WARM_POLLS = 15;
 const ALL_POLLS = 5;
 const PERIOD_MS = 10_000;
 const LIST_PATH = '/match/app-fb-do/matchAll';
@@ -213,13 +215,25 @@ export async function measureMatchPoll() {
       return rows[LIVE_FROM + CHANGED - 1].id;
     };
     // One reload that is not counted: the first update of a freshly loaded list runs code the
-    // engine has not compiled yet, which no later poll pays.
+    // engine has not compiled yet.
     await poll(() => play("1'"), "1'");
     // The garbage of starting up is collected once before the counted reloads: the first full
     // collection costs what the whole heap holds, not what a poll did, and would otherwise land in
     // one window or the other at random. The polls' own garbage is collected inside their windows.
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(WINDOW_MS);
+    // Then more reloads that are not counted: the engine takes up to about ten of them to optimise
+    // the code a poll runs once per period (the first polls of a run cost up to twice the later
+    // ones). A match day polls for hours: what counts is a poll once the page has settled. Each
+    // moves the clock one whole period, so the timer keeps its phase.
+    for (let k = 0; k < WARM_POLLS; k++) {
+      const minute = `${k + 1}分`;
+      const last = play(minute);
+      const before = served;
+      await page.clock.runFor(PERIOD_MS);
+      await showing(last, minute);
+      if (served !== before + 1) throw new Error(`a settling reload came ${served - before} times`);
+    }
 
     const few = await cleanPolls(POLLS, (k) => {
       const minute = `${k + 2}'`;
@@ -250,7 +264,7 @@ export async function measureMatchPoll() {
       value: ms,
       pass,
       details: [
-        `${few.map((p) => p.ms.toFixed(1)).join(', ')} ms  main thread of ${POLLS} reloads with ${CHANGED} of ${ROWS} rows changed (after one not counted)`,
+        `${few.map((p) => p.ms.toFixed(1)).join(', ')} ms  main thread of ${POLLS} reloads with ${CHANGED} of ${ROWS} rows changed (after ${WARM_POLLS + 1} not counted)`,
         `${String(rerendered).padStart(10)}  rows re-rendered by such a reload (${few.map((p) => p.rows).join(', ')})`,
         `${none.ms.toFixed(1).padStart(7)} ms  a reload in which no row changed (${none.rows} rows re-rendered)`,
         `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed, median of ${alls.map((p) => p.ms.toFixed(1)).join(', ')} (${all.rows} rows re-rendered)`,
