@@ -168,6 +168,9 @@ export async function measureMatchPoll() {
     /**
      * One period of page time: a window that holds the timer's reload after `change` edited the
      * rows, and a window of the same length without one; the difference is the reload's own work.
+     * A timer of the held clock costs the clock's own script about half a millisecond to fire,
+     * which a phone's timer does not: the window without a reload fires an empty timer, so that
+     * cost stands on both sides.
      */
     const poll = async (change, marker) => {
       const last = change();
@@ -183,6 +186,7 @@ export async function measureMatchPoll() {
       const withReload = await windowMs(AROUND_MS);
       const rows = (await renders()) - r0;
       const inWindow = served - before - early;
+      await page.evaluate((ms) => void setTimeout(() => undefined, ms), STEP_MS);
       const without = await windowMs(AROUND_MS);
       await showing(last, marker);
       if (early !== 0 || inWindow !== 1 || served !== before + 1) {
@@ -269,7 +273,7 @@ export async function measureMatchPoll() {
         `${none.ms.toFixed(1).padStart(7)} ms  a reload in which no row changed (${none.rows} rows re-rendered)`,
         `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed, median of ${alls.map((p) => p.ms.toFixed(1)).join(', ')} (${all.rows} rows re-rendered)`,
         `${ratio.toFixed(3).padStart(10)}  ratio of the two, budget 0.1: ${ratio <= 0.1 ? 'PASS' : 'OVER BUDGET'}`,
-        `${idle.toFixed(1).padStart(7)} ms  main thread of a window without a reload (subtracted above)`,
+        `${idle.toFixed(1).padStart(7)} ms  main thread of a window without a reload, an empty timer fired (subtracted above)`,
         `${String(skipped).padStart(10)}  polls taken again: a window held another request of the page`,
       ],
     };
