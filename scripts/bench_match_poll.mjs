@@ -164,13 +164,15 @@ export async function measureMatchPoll() {
     // The reload was seen at most two steps after it happened: the next one falls in the last
     // AROUND_MS of the coming period, and the AROUND_MS after it hold none.
     let outside = PERIOD_MS - AROUND_MS;
+    /** The empty timer of the windows without a reload runs. */
+    let ticking = false;
 
     /**
      * One period of page time: a window that holds the timer's reload after `change` edited the
      * rows, and a window of the same length without one; the difference is the reload's own work.
-     * A timer of the held clock costs the clock's own script about half a millisecond to fire,
-     * which a phone's timer does not: the window without a reload fires an empty timer, so that
-     * cost stands on both sides.
+     * A tick of the held clock's timers runs the clock's own script, which a phone's timer does
+     * not: an empty timer of the same period ticks in every window without a reload, so that cost
+     * stands on both sides.
      */
     const poll = async (change, marker) => {
       const last = change();
@@ -186,7 +188,14 @@ export async function measureMatchPoll() {
       const withReload = await windowMs(AROUND_MS);
       const rows = (await renders()) - r0;
       const inWindow = served - before - early;
-      await page.evaluate((ms) => void setTimeout(() => undefined, ms), STEP_MS);
+      if (!ticking) {
+        // its first tick is this window's, then one a period, as the reload's timer
+        await page.evaluate(
+          ([ms, period]) => void setTimeout(() => setInterval(() => undefined, period), ms),
+          [STEP_MS, PERIOD_MS],
+        );
+        ticking = true;
+      }
       const without = await windowMs(AROUND_MS);
       await showing(last, marker);
       if (early !== 0 || inWindow !== 1 || served !== before + 1) {
@@ -273,7 +282,7 @@ export async function measureMatchPoll() {
         `${none.ms.toFixed(1).padStart(7)} ms  a reload in which no row changed (${none.rows} rows re-rendered)`,
         `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed, median of ${alls.map((p) => p.ms.toFixed(1)).join(', ')} (${all.rows} rows re-rendered)`,
         `${ratio.toFixed(3).padStart(10)}  ratio of the two, budget 0.1: ${ratio <= 0.1 ? 'PASS' : 'OVER BUDGET'}`,
-        `${idle.toFixed(1).padStart(7)} ms  main thread of a window without a reload, an empty timer fired (subtracted above)`,
+        `${idle.toFixed(1).padStart(7)} ms  main thread of a window without a reload, an empty timer ticked (subtracted above)`,
         `${String(skipped).padStart(10)}  polls taken again: a window held another request of the page`,
       ],
     };
