@@ -164,8 +164,6 @@ export async function measureMatchPoll() {
     // The reload was seen at most two steps after it happened: the next one falls in the last
     // AROUND_MS of the coming period, and the AROUND_MS after it hold none.
     let outside = PERIOD_MS - AROUND_MS;
-    /** The empty timer of the windows without a reload runs. */
-    let ticking = false;
 
     /**
      * One period of page time: a window that holds the timer's reload after `change` edited the
@@ -188,14 +186,6 @@ export async function measureMatchPoll() {
       const withReload = await windowMs(AROUND_MS);
       const rows = (await renders()) - r0;
       const inWindow = served - before - early;
-      if (!ticking) {
-        // its first tick is this window's, then one a period, as the reload's timer
-        await page.evaluate(
-          ([ms, period]) => void setTimeout(() => setInterval(() => undefined, period), ms),
-          [STEP_MS, PERIOD_MS],
-        );
-        ticking = true;
-      }
       const without = await windowMs(AROUND_MS);
       await showing(last, marker);
       if (early !== 0 || inWindow !== 1 || served !== before + 1) {
@@ -227,6 +217,12 @@ export async function measureMatchPoll() {
       for (let i = LIVE_FROM; i < LIVE_FROM + CHANGED; i++) rows[i] = { ...rows[i], show: minute };
       return rows[LIVE_FROM + CHANGED - 1].id;
     };
+    // The empty timer of the windows without a reload: the first poll's such window opens a
+    // period from now, and the timer ticks a step into it, then once a period as the reload's.
+    await page.evaluate(
+      ([ms, period]) => void setTimeout(() => setInterval(() => undefined, period), ms),
+      [PERIOD_MS + STEP_MS, PERIOD_MS],
+    );
     // One reload that is not counted: the first update of a freshly loaded list runs code the
     // engine has not compiled yet.
     await poll(() => play("1'"), "1'");
