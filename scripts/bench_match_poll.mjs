@@ -155,6 +155,10 @@ export async function measureMatchPoll() {
 
     /** Main-thread work while the clock moves `advance` ms and the page then has real time to finish. */
     const windowMs = async (advance) => {
+      // A window counts the task of its opening reading, and the first reading after a quiet
+      // spell costs more than one right after another (0.3 to 0.7 ms here, so the first of two
+      // windows always cost more with nothing in either): every window opens with a second reading.
+      await taskMs();
       const ms0 = await taskMs();
       await page.clock.runFor(advance);
       await page.waitForTimeout(WINDOW_MS);
