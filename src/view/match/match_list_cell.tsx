@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { SCROLL_INDEX_ATTR } from '../../logic/match/list_index_scroller';
 import { MatchInterestController } from '../../logic/match/match_interest_controller';
 import { UmService } from '../../logic/service/um_service';
@@ -98,12 +98,14 @@ export const MatchCellRules = {
 
 const noSubscription = () => () => undefined;
 
-/** Whether the match is followed; re-renders only when that answer changes. */
+/**
+ * Whether the match is followed; re-renders only when that answer changes. The snapshot function
+ * is the same across renders: a new one would leave an effect behind every render of the row, and
+ * the commit of a poll would then schedule a task of its own to run them.
+ */
 function useFollowed(id: number | undefined): boolean {
-  return useSyncExternalStore(
-    id === undefined ? noSubscription : User.followsRx.subscribe,
-    () => id !== undefined && User.isFollow(id),
-  );
+  const followed = useCallback(() => id !== undefined && User.isFollow(id), [id]);
+  return useSyncExternalStore(id === undefined ? noSubscription : User.followsRx.subscribe, followed);
 }
 
 function CardBadge({ count, kind }: { count: number; kind: 'red' | 'yellow' }) {
