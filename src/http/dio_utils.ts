@@ -174,14 +174,23 @@ export class DioUtils {
     if (options.showLoading) showLoading();
     try {
       devLog(`request start ${path} params = ${paramsLogText(params)}`);
-      const response = await DioUtils.dio.post(path, bodyText(DioUtils.wrapParams(params)), {
+      // The body is JSON text written here, which the client's request transforms would only parse
+      // again to check; a polled list's transport hands back its answer parsed already.
+      const response = await DioUtils.dio.request({
+        method: 'post',
+        url: path,
+        data: bodyText(DioUtils.wrapParams(params)),
+        transformRequest: [],
         headers: {
           'Content-Type': 'application/json',
           ...(options.token !== undefined ? { Authorization: options.token } : {}),
         },
         ...(options.receiveTimeout !== undefined ? { timeout: options.receiveTimeout } : {}),
         ...(options.memo !== undefined
-          ? { adapter: listTransport(options.memo, DioUtils.dio.defaults.adapter, options.listAt) }
+          ? {
+              adapter: listTransport(options.memo, DioUtils.dio.defaults.adapter, options.listAt),
+              transformResponse: [],
+            }
           : {}),
       });
       return { status: response.status, data: response.data as unknown };

@@ -29,7 +29,7 @@ export class RequestInterceptor {
     if (token !== undefined) config.headers.set(AUTHORIZATION, token);
     else config.headers.delete(AUTHORIZATION);
     void HeaderDeviceInfo.getIDFA();
-    for (const [name, value] of Object.entries(HeaderDeviceInfo.json)) config.headers.set(name, value);
+    config.headers.set(HeaderDeviceInfo.json);
     return config;
   }
 
