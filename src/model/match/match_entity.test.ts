@@ -90,6 +90,37 @@ describe('MatchEntity', () => {
     expect(() => MatchEntity.fromJson({ ...live, ...wrong })).toThrow(JsonTypeError);
   });
 
+  // a value for every key, each its own, of the key's type
+  const TEXT_KEYS = new Set([
+    'color',
+    'dcMatchNo',
+    'guestLogo',
+    'guestName',
+    'guestRanking',
+    'homeLogo',
+    'homeName',
+    'homeRanking',
+    'jcMatchNo',
+    'leagueName',
+    'leagueColor',
+    'matchDate',
+    'matchTime',
+    'rounds',
+    'sfcMatchNo',
+    'show',
+    'status',
+  ]);
+  const full = Object.fromEntries(KEYS.map((key, i) => [key, TEXT_KEYS.has(key) ? `v${i}` : i + 1]));
+
+  it('reads every key: a row with all of them set writes back the same', () => {
+    expect(MatchEntity.fromJson(full).toJson()).toEqual(full);
+  });
+
+  it.each(KEYS)('sameAs tells a row apart from one that differs only in %s', (key) => {
+    const other = { ...full, [key]: TEXT_KEYS.has(key) ? 'other' : 1000 };
+    expect(MatchEntity.fromJson(full).sameAs(MatchEntity.fromJson(other))).toBe(false);
+  });
+
   it('sameAs compares every field: a fresh copy of an unchanged row is the same, one change is not', () => {
     const a = MatchEntity.fromJson(live);
     expect(a.sameAs(MatchEntity.fromJson(live))).toBe(true);

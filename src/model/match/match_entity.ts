@@ -1,7 +1,7 @@
 import { JsonReader, RecordMemo, toJson, type JsonObject } from '../json_reader';
 
-// The row's keys in the order they are read and written, with their JSON types. Reading, writing
-// and comparing all walk this one table, so a key cannot be forgotten in one of them.
+// The row's keys in the order they are written, with their JSON types. Writing walks this table;
+// reading and comparing name every key (the engine keeps its caches for a name across polls).
 const MATCH_KEYS = [
   ['id', 'int'],
   ['anchors', 'int'],
@@ -49,7 +49,6 @@ export type MatchEntityKey = KeySpec[0];
 
 export type MatchEntityFields = { [K in IntKey]?: number } & { [K in TextKey]?: string };
 
-type Slots = Record<MatchEntityKey, string | number | undefined>;
 const NO_FIELDS: MatchEntityFields = {};
 
 /** One match of the match lists, as the list endpoints send it. */
@@ -154,15 +153,48 @@ export class MatchEntity {
   /** Reads every key strictly: one value of another JSON type fails the whole record. */
   static fromJson(json: unknown): MatchEntity {
     const r = new JsonReader(json);
-    const m = new MatchEntity(NO_FIELDS);
-    const own = m as unknown as Slots;
-    // a plain loop: every poll reads its changed rows
-    for (let i = 0; i < MATCH_KEYS.length; i++) {
-      const spec = MATCH_KEYS[i];
-      const key = spec[0];
-      own[key] = spec[1] === 'int' ? r.int(key) : r.str(key);
-    }
-    return m;
+    // every key by name: the engine's caches for a name hold across polls, while a key taken from
+    // the table makes each read and store a lookup that a collection between polls leaves cold
+    const fields: Required<{ [K in MatchEntityKey]: MatchEntityFields[K] | undefined }> = {
+      id: r.int('id'),
+      anchors: r.int('anchors'),
+      color: r.str('color'),
+      dcMatchNo: r.str('dcMatchNo'),
+      guestCorner: r.int('guestCorner'),
+      guestLogo: r.str('guestLogo'),
+      guestName: r.str('guestName'),
+      guestRanking: r.str('guestRanking'),
+      guestRed: r.int('guestRed'),
+      guestScore90: r.int('guestScore90'),
+      guestScoreHalf: r.int('guestScoreHalf'),
+      guestScoreOt: r.int('guestScoreOt'),
+      guestScorePk: r.int('guestScorePk'),
+      guestYellow: r.int('guestYellow'),
+      homeCorner: r.int('homeCorner'),
+      homeLogo: r.str('homeLogo'),
+      homeName: r.str('homeName'),
+      homeRanking: r.str('homeRanking'),
+      homeRed: r.int('homeRed'),
+      homeScore90: r.int('homeScore90'),
+      homeScoreHalf: r.int('homeScoreHalf'),
+      homeScoreOt: r.int('homeScoreOt'),
+      homeScorePk: r.int('homeScorePk'),
+      homeYellow: r.int('homeYellow'),
+      intelligence: r.int('intelligence'),
+      jcMatchNo: r.str('jcMatchNo'),
+      leagueName: r.str('leagueName'),
+      leagueColor: r.str('leagueColor'),
+      leagueId: r.int('leagueId'),
+      lineup: r.int('lineup'),
+      matchDate: r.str('matchDate'),
+      matchTime: r.str('matchTime'),
+      rounds: r.str('rounds'),
+      sfcMatchNo: r.str('sfcMatchNo'),
+      show: r.str('show'),
+      status: r.str('status'),
+      fjLiveId: r.int('fjLiveId'),
+    };
+    return new MatchEntity(fields);
   }
 
   /** All 37 keys in their order; absent values as null. */
@@ -172,13 +204,47 @@ export class MatchEntity {
 
   /** Every field equal: a poll's fresh copy of an unchanged row. */
   sameAs(other: MatchEntity): boolean {
-    if (other === this) return true;
-    // a plain loop: every poll compares every row
-    for (let i = 0; i < MATCH_KEYS.length; i++) {
-      const key = MATCH_KEYS[i][0];
-      if (this[key] !== other[key]) return false;
-    }
-    return true;
+    // every field by name, as in reading: a poll compares each row it read against the one shown
+    return (
+      other === this ||
+      (this.id === other.id &&
+        this.anchors === other.anchors &&
+        this.color === other.color &&
+        this.dcMatchNo === other.dcMatchNo &&
+        this.guestCorner === other.guestCorner &&
+        this.guestLogo === other.guestLogo &&
+        this.guestName === other.guestName &&
+        this.guestRanking === other.guestRanking &&
+        this.guestRed === other.guestRed &&
+        this.guestScore90 === other.guestScore90 &&
+        this.guestScoreHalf === other.guestScoreHalf &&
+        this.guestScoreOt === other.guestScoreOt &&
+        this.guestScorePk === other.guestScorePk &&
+        this.guestYellow === other.guestYellow &&
+        this.homeCorner === other.homeCorner &&
+        this.homeLogo === other.homeLogo &&
+        this.homeName === other.homeName &&
+        this.homeRanking === other.homeRanking &&
+        this.homeRed === other.homeRed &&
+        this.homeScore90 === other.homeScore90 &&
+        this.homeScoreHalf === other.homeScoreHalf &&
+        this.homeScoreOt === other.homeScoreOt &&
+        this.homeScorePk === other.homeScorePk &&
+        this.homeYellow === other.homeYellow &&
+        this.intelligence === other.intelligence &&
+        this.jcMatchNo === other.jcMatchNo &&
+        this.leagueName === other.leagueName &&
+        this.leagueColor === other.leagueColor &&
+        this.leagueId === other.leagueId &&
+        this.lineup === other.lineup &&
+        this.matchDate === other.matchDate &&
+        this.matchTime === other.matchTime &&
+        this.rounds === other.rounds &&
+        this.sfcMatchNo === other.sfcMatchNo &&
+        this.show === other.show &&
+        this.status === other.status &&
+        this.fjLiveId === other.fjLiveId)
+    );
   }
 
   /** A memo of a polled match list, its rows found by "id". */
