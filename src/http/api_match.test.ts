@@ -147,6 +147,16 @@ describe('a polled list read with a memo', () => {
     expect(second?.[3]).toBe(first?.[2]);
     expect(second?.[2]).not.toBe(first?.[1]);
     expect(second?.[2].show).toBe("12'");
+    // the next poll leaves every row where it was: the same again, with only the changed one read
+    backend.on(path, { body: { c: 200, d: [row(4), row(1), row(2, { show: "13'" }), row(3)] } });
+    const third = await Api.getMatchAllList(memo);
+    expect(third?.map((m) => m.show)).toEqual([
+      ...(second ?? []).slice(0, 2).map((m) => m.show),
+      "13'",
+      second?.[3].show,
+    ]);
+    expect([0, 1, 3].map((i) => third?.[i] === second?.[i])).toEqual([true, true, true]);
+    expect(third?.[2]).not.toBe(second?.[2]);
   });
 
   it('after an answer that failed to read, reads every row of the next one afresh', async () => {

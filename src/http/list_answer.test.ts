@@ -34,6 +34,27 @@ describe('ListMarker', () => {
     expect(second.generation).toBeGreaterThan(first.generation);
   });
 
+  it('names the rows to read when every kept row stands where it stood', () => {
+    const marker = new ListMarker();
+    const rows = [{ id: 1 }, { id: 2, a: 1 }, { id: 3 }];
+    const first = marker.mark(answer(rows), spec(0));
+    expect(first.readAt).toBeUndefined();
+    const second = marker.mark(answer([rows[0], { id: 2, a: 2 }, rows[2]]), spec(first.generation));
+    expect(second).toMatchObject({ keptAt: [0, 2], readAt: [1] });
+  });
+
+  it.each([
+    ['a row moved', [{ id: 2 }, { id: 1 }, { id: 3 }]],
+    ['a row added', [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]],
+    ['a row gone', [{ id: 1 }, { id: 2 }]],
+  ])('names no rows to read when %s', (_, next) => {
+    const marker = new ListMarker();
+    const first = marker.mark(answer([{ id: 1 }, { id: 2 }, { id: 3 }]), spec(0));
+    const second = marker.mark(answer(next), spec(first.generation));
+    expect(second.keptAt.length).toBeGreaterThan(0);
+    expect(second.readAt).toBeUndefined();
+  });
+
   it.each([
     ['a generation the marker no longer matches', (g: number) => spec(g + 100)],
     ['another memo', (g: number) => spec(g, { memo: 2 })],

@@ -20,10 +20,16 @@ export interface MarkedAnswer {
   keptAt: number[];
   /** The generation of this answer's list; 0 when the answer holds no list. */
   generation: number;
+  /**
+   * Present when the list is as long as the list held and every kept row stands at its own place
+   * there: the places of the other rows, the only ones the caller has to read.
+   */
+  readAt?: number[];
 }
 
 interface HeldList {
   generation: number;
+  length: number;
   /** Each key's first row, and its place in the list. */
   rows: Map<RowKey, { row: unknown; at: number }>;
 }
@@ -68,21 +74,24 @@ export class ListMarker {
     const rows = new Map<RowKey, { row: unknown; at: number }>();
     const marked = list.slice();
     const keptAt: number[] = [];
+    const readAt: number[] = [];
+    let inPlace = against !== undefined && before?.length === list.length;
     for (let i = 0; i < list.length; i++) {
       const row = list[i];
       const key = rowKeyOf(row, spec.keyField);
-      if (key === undefined) continue;
-      const old = against?.get(key);
+      const old = key === undefined ? undefined : against?.get(key);
       if (old !== undefined && sameJson(old.row, row)) {
         marked[i] = old.at;
         keptAt.push(i);
-      }
-      if (!rows.has(key)) rows.set(key, { row, at: i });
+        if (old.at !== i) inPlace = false;
+      } else readAt.push(i);
+      if (key !== undefined && !rows.has(key)) rows.set(key, { row, at: i });
     }
     const generation = ++this.generations;
     this.held.delete(spec.memo);
-    this.held.set(spec.memo, { generation, rows });
+    this.held.set(spec.memo, { generation, length: list.length, rows });
     if (this.held.size > HELD_MAX) this.held.delete(this.held.keys().next().value as number);
-    return { body: withList(body as object, spec.listAt, marked), keptAt, generation };
+    const out = { body: withList(body as object, spec.listAt, marked), keptAt, generation };
+    return inPlace ? { ...out, readAt } : out;
   }
 }

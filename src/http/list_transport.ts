@@ -10,7 +10,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { KeptRow, listGenerations, type ListMemo } from '../model/json_reader';
+import { inPlaceLists, KeptRow, listGenerations, type ListMemo } from '../model/json_reader';
 import { devLog } from '../util/log';
 import { listIn, ListMarker, type ListSpec, type MarkedAnswer } from './list_answer';
 import type { ListReply, ListRequest } from './list_worker';
@@ -99,11 +99,13 @@ function inWorker(w: Worker, config: InternalAxiosRequestConfig, spec: ListSpec)
 }
 
 /** The list in the answer with its kept rows standing for the memo's records. */
-function restore(marked: MarkedAnswer, listAt: string | undefined): unknown {
-  const { body, keptAt, generation } = marked;
-  const list = generation === 0 ? undefined : listIn(body, listAt);
+function restore(marked: MarkedAnswer, spec: ListSpec): unknown {
+  const { body, keptAt, generation, readAt } = marked;
+  const list = generation === 0 ? undefined : listIn(body, spec.listAt);
   if (list === undefined) return body;
-  for (let k = 0; k < keptAt.length; k++) list[keptAt[k]] = KeptRow.of(list[keptAt[k]] as number);
+  // rows in their places: the reader takes the memo's records as they stand and reads the others
+  if (readAt !== undefined) inPlaceLists.set(list, { readAt, base: spec.have });
+  else for (let k = 0; k < keptAt.length; k++) list[keptAt[k]] = KeptRow.of(list[keptAt[k]] as number);
   listGenerations.set(list, generation);
   return body;
 }
@@ -131,7 +133,7 @@ export function listTransport(memo: ListMemo, base: AxiosInstanceAdapter, listAt
     if (w === null) {
       const response = await getAdapter(base)({ ...config, responseType: 'text' });
       const marked = pageMarker.mark(response.data, spec);
-      return { ...response, data: restore(marked, listAt) };
+      return { ...response, data: restore(marked, spec) };
     }
     const reply = await inWorker(w, config, spec);
     if ('fail' in reply) {
@@ -142,7 +144,7 @@ export function listTransport(memo: ListMemo, base: AxiosInstanceAdapter, listAt
       );
     }
     return settle(config, {
-      data: restore(reply, listAt),
+      data: restore(reply, spec),
       status: reply.status,
       statusText: reply.statusText,
       headers: new AxiosHeaders(reply.headers),

@@ -137,13 +137,24 @@ export class JsonReader {
   list<T>(key: string, fromJson: (json: unknown) => T, memo?: RecordMemo<T>): T[] | undefined {
     return this.read(key, (value) => {
       if (!Array.isArray(value)) mismatch('array', value);
-      const items = new Array<T>(value.length);
-      for (let i = 0; i < value.length; i++) {
-        const item = value[i] as unknown;
-        items[i] =
-          memo !== undefined && item instanceof KeptRow
-            ? memo.held(item, i)
-            : within(`[${i}]`, () => fromJson(item));
+      const inPlace = memo === undefined ? undefined : inPlaceLists.get(value);
+      let items: T[];
+      if (memo !== undefined && inPlace !== undefined) {
+        // a poll of rows that stayed in their places: only the rows that changed are read
+        items = memo.heldInPlace(value.length, inPlace.base);
+        for (const i of inPlace.readAt) {
+          const item = value[i] as unknown;
+          items[i] = within(`[${i}]`, () => fromJson(item));
+        }
+      } else {
+        items = new Array<T>(value.length);
+        for (let i = 0; i < value.length; i++) {
+          const item = value[i] as unknown;
+          items[i] =
+            memo !== undefined && item instanceof KeptRow
+              ? memo.held(item, i)
+              : within(`[${i}]`, () => fromJson(item));
+        }
       }
       // kept only once the whole list has been read: a failed read leaves the memo as it was
       memo?.keep(items, value);
@@ -213,6 +224,12 @@ export class KeptRow {
 /** The generation a transport gave an answer's list (see `RecordMemo.generation`). */
 export const listGenerations = new WeakMap<readonly unknown[], number>();
 
+/**
+ * An answer's list whose kept rows all stand at their own places in the list a memo held, as long
+ * as it: the places of the other rows, and the generation of the list it was compared with.
+ */
+export const inPlaceLists = new WeakMap<readonly unknown[], { readAt: readonly number[]; base: number }>();
+
 let memoCount = 0;
 
 /** What a transport needs to know of a memo. */
@@ -242,6 +259,17 @@ export class RecordMemo<T> implements ListMemo {
     const record = this.kept[row.at];
     if (record === undefined) throw new JsonTypeError(`row ${row.at} of the last list is not held`, `[${i}]`);
     return record;
+  }
+
+  /**
+   * @internal a copy of the records held, for a list compared with generation `base` whose kept
+   * rows all stand where they stood.
+   */
+  heldInPlace(length: number, base: number): T[] {
+    if (base !== this.generation || length !== this.kept.length) {
+      throw new JsonTypeError(`the list held is not the one the answer was compared with`, '');
+    }
+    return this.kept.slice();
   }
 
   /** @internal the records of the list just read replace the previous list's. */
