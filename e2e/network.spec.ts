@@ -81,6 +81,22 @@ test('the requests carry the ten device headers and an encrypted body', async ({
   expect(headers.authorization).toBeUndefined();
 });
 
+test('a polled list, fetched by the list worker, carries the same headers and the session', async ({
+  page,
+  backend,
+}) => {
+  await loginWithSms(page, backend, '13612345670');
+  const session = await storedSession(page);
+  await page.getByRole('tab', { name: '比赛', exact: true }).click();
+  await expect
+    .poll(async () => (await backend.requests('/match/app-fb-do/matchAll')).length)
+    .toBeGreaterThan(0);
+  const [list] = await backend.requests('/match/app-fb-do/matchAll');
+  for (const name of DEVICE_HEADERS) expect(typeof list.headers[name.toLowerCase()], name).toBe('string');
+  expect(list.headers).toMatchObject({ appid: 'vtr', 'content-type': 'application/json' });
+  expect(list.headers.authorization).toBe(session?.token);
+});
+
 test('a 401 with a stored session starts one silent re-login; the next request carries the new token', async ({
   page,
   backend,

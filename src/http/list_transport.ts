@@ -58,14 +58,17 @@ function bodyOf(data: unknown): string | null {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
-function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
-  const headers: Record<string, string> = {};
-  const json = config.headers.toJSON(true);
-  for (const name in json) {
-    const value = json[name];
-    if (value !== undefined && value !== null) headers[name] = String(value);
+/**
+ * The request's headers as the client would send them (what `toJSON(true)` gives), as pairs: read
+ * straight off the headers object, without building a second object key by key every poll.
+ */
+function headersOf(config: InternalAxiosRequestConfig): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (const [name, value] of Object.entries(config.headers) as [string, unknown][]) {
+    if (value === undefined || value === null || value === false) continue;
+    pairs.push([name, Array.isArray(value) ? value.join(', ') : String(value)]);
   }
-  return headers;
+  return pairs;
 }
 
 // A polled list asks for the same URL every few seconds: axios builds it once per base and path.

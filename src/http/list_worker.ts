@@ -5,7 +5,8 @@ import { ListMarker, type ListSpec, type MarkedAnswer } from './list_answer';
 export interface ListRequest {
   id: number;
   url: string;
-  headers: Record<string, string>;
+  /** Name and value of each header, in order. */
+  headers: [string, string][];
   body: string | null;
   timeoutMs: number;
   spec: ListSpec;
