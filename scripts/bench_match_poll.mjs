@@ -204,14 +204,21 @@ export async function measureMatchPoll() {
      * `count` polls whose two windows held no other request of the page: a window that did holds
      * that request's work too. Every period shifts the contact layer's timer by a third of its
      * own, so about one poll in three is taken again; the last polls count whatever they held.
+     * A window without a reload that cost more than twice as much as such windows usually do held
+     * other work (a timer of the page, a collection), which would make its poll look cheaper than
+     * it was: that poll is taken again too.
      */
     let skipped = 0;
+    const idles = [];
+    const quiet = (p) => idles.length < 2 || p.idle <= 2 * median(idles);
     const cleanPolls = async (count, change) => {
       const taken = [];
       for (let attempt = 0; taken.length < count; attempt++) {
         const p = await poll(...change(attempt));
-        if (p.clean || attempt >= 2 * count) taken.push(p);
-        else skipped++;
+        if ((p.clean && quiet(p)) || attempt >= 2 * count) {
+          taken.push(p);
+          idles.push(p.idle);
+        } else skipped++;
       }
       return taken;
     };
@@ -283,7 +290,7 @@ export async function measureMatchPoll() {
         `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed, median of ${alls.map((p) => p.ms.toFixed(1)).join(', ')} (${all.rows} rows re-rendered)`,
         `${ratio.toFixed(3).padStart(10)}  ratio of the two, budget 0.1: ${ratio <= 0.1 ? 'PASS' : 'OVER BUDGET'}`,
         `${idle.toFixed(1).padStart(7)} ms  main thread of a window without a reload, an empty timer ticked (subtracted above)`,
-        `${String(skipped).padStart(10)}  polls taken again: a window held another request of the page`,
+        `${String(skipped).padStart(10)}  polls taken again: a window held another request of the page, or other work without a reload`,
       ],
     };
   } finally {
