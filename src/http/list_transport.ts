@@ -10,7 +10,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { inPlaceLists, KeptRow, listGenerations, type ListMemo } from '../model/json_reader';
+import { KeptRow, listMarks, type ListMemo } from '../model/json_reader';
 import { devLog } from '../util/log';
 import { listIn, ListMarker, type ListSpec, type MarkedAnswer } from './list_answer';
 import type { ListReply, ListRequest } from './list_worker';
@@ -107,9 +107,11 @@ function restore(marked: MarkedAnswer, spec: ListSpec): unknown {
   const list = generation === 0 ? undefined : listIn(body, spec.listAt);
   if (list === undefined) return body;
   // rows in their places: the reader takes the memo's records as they stand and reads the others
-  if (readAt !== undefined) inPlaceLists.set(list, { readAt, base: spec.have });
-  else for (let k = 0; k < keptAt.length; k++) list[keptAt[k]] = KeptRow.of(list[keptAt[k]] as number);
-  listGenerations.set(list, generation);
+  if (readAt !== undefined) listMarks.set(list, { generation, inPlace: { readAt, base: spec.have } });
+  else {
+    for (let k = 0; k < keptAt.length; k++) list[keptAt[k]] = KeptRow.of(list[keptAt[k]] as number);
+    listMarks.set(list, { generation });
+  }
   return body;
 }
 

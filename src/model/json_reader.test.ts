@@ -2,12 +2,12 @@ import {
   isJsonObject,
   JsonReader,
   JsonTypeError,
-  inPlaceLists,
   KeptRow,
-  listGenerations,
+  listMarks,
   RecordMemo,
   toJson,
   type JsonObject,
+  type ListMarks,
 } from './json_reader';
 
 const record = {
@@ -153,8 +153,13 @@ describe('toJson', () => {
 });
 
 describe('RecordMemo', () => {
-  const read = (memo: RecordMemo<{ id: number }>, d: unknown[], generation = 7) => {
-    listGenerations.set(d, generation);
+  const read = (
+    memo: RecordMemo<{ id: number }>,
+    d: unknown[],
+    generation = 7,
+    inPlace?: ListMarks['inPlace'],
+  ) => {
+    listMarks.set(d, { generation, inPlace });
     return new JsonReader({ d }).list('d', (j) => ({ id: new JsonReader(j).int('id') ?? 0 }), memo);
   };
 
@@ -182,8 +187,8 @@ describe('RecordMemo', () => {
       return { memo, records: read(memo, [{ id: 1 }, { id: 2 }, { id: 3 }], 3) ?? [] };
     };
     const readInPlace = (memo: RecordMemo<{ id: number }>, d: unknown[], base = 3) => {
-      inPlaceLists.set(d, { readAt: d.flatMap((item, i) => (typeof item === 'number' ? [] : [i])), base });
-      return read(memo, d, 4);
+      const readAt = d.flatMap((item, i) => (typeof item === 'number' ? [] : [i]));
+      return read(memo, d, 4, { readAt, base });
     };
 
     it('takes the records held at the kept places and reads only the others', () => {
@@ -213,7 +218,7 @@ describe('RecordMemo', () => {
       JsonTypeError,
     );
     const inPlace = [0, { id: 2 }];
-    inPlaceLists.set(inPlace, { readAt: [1], base: 1 });
+    listMarks.set(inPlace, { generation: 2, inPlace: { readAt: [1], base: 1 } });
     expect(() => new JsonReader({ d: inPlace }).list('d', (j) => new JsonReader(j))).toThrow(JsonTypeError);
   });
 });

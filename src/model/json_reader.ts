@@ -137,7 +137,7 @@ export class JsonReader {
   list<T>(key: string, fromJson: (json: unknown) => T, memo?: RecordMemo<T>): T[] | undefined {
     return this.read(key, (value) => {
       if (!Array.isArray(value)) mismatch('array', value);
-      const inPlace = memo === undefined ? undefined : inPlaceLists.get(value);
+      const inPlace = memo === undefined ? undefined : listMarks.get(value)?.inPlace;
       let items: T[];
       if (memo !== undefined && inPlace !== undefined) {
         // a poll of rows that stayed in their places: only the rows that changed are read
@@ -221,14 +221,17 @@ export class KeptRow {
   }
 }
 
-/** The generation a transport gave an answer's list (see `RecordMemo.generation`). */
-export const listGenerations = new WeakMap<readonly unknown[], number>();
-
 /**
- * An answer's list whose kept rows all stand at their own places in the list a memo held, as long
- * as it: the places of the other rows, and the generation of the list it was compared with.
+ * What a transport marked on an answer's list: its generation (see `RecordMemo.generation`) and,
+ * when its kept rows all stand at their own places in the list a memo held, as long as it, the
+ * places of the other rows and the generation of the list it was compared with.
  */
-export const inPlaceLists = new WeakMap<readonly unknown[], { readAt: readonly number[]; base: number }>();
+export interface ListMarks {
+  generation: number;
+  inPlace?: { readAt: readonly number[]; base: number };
+}
+
+export const listMarks = new WeakMap<readonly unknown[], ListMarks>();
 
 let memoCount = 0;
 
@@ -275,7 +278,7 @@ export class RecordMemo<T> implements ListMemo {
   /** @internal the records of the list just read replace the previous list's. */
   keep(records: readonly T[], list: readonly unknown[]): void {
     this.kept = records;
-    this.generation = listGenerations.get(list) ?? 0;
+    this.generation = listMarks.get(list)?.generation ?? 0;
   }
 }
 
