@@ -4,6 +4,7 @@ import { RsaUtil } from '../util/rsa_util';
 import { SpUtils } from '../util/sp_utils';
 import { bodyText, DioUtils, paramsLogText, real, UPLOAD_PATH, type Params } from './dio_utils';
 import { FakeBackend, memorySecureBackend } from './fake_backend';
+import { RequestInterceptor } from './request_interceptor';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/toast', () => ({ toast: (text: string) => toasts.push(text) }));
@@ -126,6 +127,19 @@ describe('post', () => {
   ])('yields null for %s and never throws', async (_, reply) => {
     backend.on('/p', reply);
     await expect(DioUtils.post('/p', { a: 1 })).resolves.toBeNull();
+  });
+
+  it('yields null, sends nothing and never throws when the request cannot be made ready', async () => {
+    // the interceptor runs within the call: its failure must still end as a failed call
+    const spy = vi.spyOn(RequestInterceptor, 'onRequest').mockImplementationOnce(() => {
+      throw new Error('no headers');
+    });
+    try {
+      await expect(DioUtils.post('/p', { a: 1 })).resolves.toBeNull();
+      expect(backend.requests).toHaveLength(0);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('gives a per-call receive time-out to that call only', async () => {

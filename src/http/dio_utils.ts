@@ -152,7 +152,11 @@ export class DioUtils {
       ...(typeof fetch === 'function' ? { adapter: 'fetch' as const } : {}),
       validateStatus: (status) => status >= 200 && status < 300,
     });
-    client.interceptors.request.use((config) => RequestInterceptor.onRequest(config));
+    // It never waits, so axios runs it within the call instead of a promise step later: a polled
+    // list pays for that every few seconds.
+    client.interceptors.request.use((config) => RequestInterceptor.onRequest(config), undefined, {
+      synchronous: true,
+    });
     client.interceptors.response.use(undefined, (error: unknown) => ErrorInterceptor.onError(error));
     client.interceptors.response.use((response) => RequestInterceptor.onResponse(response));
     DioUtils.client = client;
