@@ -13,10 +13,15 @@ const ROWS = 500;
 const CHANGED = 20;
 /** The first of the rows in play: the matches that kicked off last, past the first screen. */
 const LIVE_FROM = 240;
-const POLLS = 9;
+/**
+ * Counted reloads of each kind. Single reloads of one kind differ by up to two or three times in
+ * one run (the engine's compiled code and its collections come and go), so a median of a handful
+ * still moved by a fifth from run to run.
+ */
+const POLLS = 15;
 /** Reloads run before the counted ones, while the engine still compiles the code of a poll. */
 const WARM_POLLS = 15;
-const ALL_POLLS = 5;
+const ALL_POLLS = 9;
 const PERIOD_MS = 10_000;
 const LIST_PATH = '/match/app-fb-do/matchAll';
 /** Real time a window gives the page to load, render and paint. */
@@ -261,8 +266,8 @@ export async function measureMatchPoll() {
     });
     // the same answer again: what a reload costs before any row changes
     const [none] = await cleanPolls(1, () => [() => rows[ROWS - 1].id, String(rows[ROWS - 1].show ?? '')]);
-    // every row changed, five times over: the whole list re-rendered, the other side of the ratio;
-    // its garbage starts a full collection in some of them, so it takes more than three to settle
+    // every row changed, again and again: the whole list re-rendered, the other side of the ratio;
+    // its garbage starts a full collection in some of them
     const alls = await cleanPolls(ALL_POLLS, (k) => {
       const marker = `全变${k + 1}`;
       return [
