@@ -15,8 +15,8 @@ const CHANGED = 20;
 const LIVE_FROM = 240;
 /**
  * Counted reloads of each kind. Single reloads of one kind differ by up to two or three times in
- * one run (the engine's compiled code and its collections come and go), so a median of a handful
- * still moved by a fifth from run to run.
+ * one run (the engine's compiled code and its collections come and go), so each median takes many.
+ * Runs still differ from one another: the machine moves both sides.
  */
 const POLLS = 15;
 /** Reloads run before the counted ones, while the engine still compiles the code of a poll. */
