@@ -8,7 +8,6 @@ import {
   JsonReader,
   type JsonObject,
   type JsonValue,
-  type RecordMemo,
 } from '../model/json_reader';
 import { LeagueListEntity } from '../model/match/league_list_entity';
 import { MatchEntity } from '../model/match/match_entity';
@@ -62,13 +61,8 @@ export interface CallOptions extends PostOptions {
 type FromJson<T> = (json: unknown) => T;
 
 async function fetchAnswer(path: string, params: Params, options: CallOptions): Promise<ApiAnswer> {
-  const { receiveTimeout, showLoading, token, memo, listAt } = options;
-  const answer = await DioUtils.post(path, params, {
-    receiveTimeout,
-    showLoading,
-    token,
-    ...(memo !== undefined ? { memo, listAt } : {}),
-  });
+  const { receiveTimeout, showLoading, token } = options;
+  const answer = await DioUtils.post(path, params, { receiveTimeout, showLoading, token });
   if (!answer) throw new Error(`no answer from ${path}`);
   if (!isJsonObject(answer.data)) throw new Error(`the answer of ${path} is not an object`);
   return new ApiAnswer(answer.status, answer.data);
@@ -89,16 +83,11 @@ function required<T>(value: T | undefined, what: string): T {
   return value;
 }
 
-/** A list call's options: with `memo`, rows sent as last time come back as the records read then. */
-export interface ListOptions<T> extends CallOptions {
-  memo?: RecordMemo<T>;
-}
-
-function readList<T>(answer: ApiAnswer, fromJson: FromJson<T>, options: ListOptions<T>): T[] {
-  const { listAt, memo } = options;
-  if (listAt === undefined) return required(answer.read.list('d', fromJson, memo), '"d" list');
+function readList<T>(answer: ApiAnswer, fromJson: FromJson<T>, options: CallOptions): T[] {
+  const { listAt } = options;
+  if (listAt === undefined) return required(answer.read.list('d', fromJson), '"d" list');
   const d = required(answer.read.map('d'), '"d"');
-  return required(new JsonReader(d).list(listAt, fromJson, memo), `"d"."${listAt}" list`);
+  return required(new JsonReader(d).list(listAt, fromJson), `"d"."${listAt}" list`);
 }
 
 function strict(answer: ApiAnswer): ApiAnswer {
@@ -126,7 +115,7 @@ export const ApiCall = {
     path: string,
     params: Params,
     fromJson: FromJson<T>,
-    options: ListOptions<T> = {},
+    options: CallOptions = {},
   ): Promise<T[] | null> {
     return attempt(options, null, async () => {
       const answer = strict(await fetchAnswer(path, params, options));
@@ -152,7 +141,7 @@ export const ApiCall = {
     path: string,
     params: Params,
     fromJson: FromJson<T>,
-    options: ListOptions<T> = {},
+    options: CallOptions = {},
   ): Promise<T[] | null> {
     return attempt(options, null, async () => {
       const answer = await fetchAnswer(path, params, options);
@@ -395,24 +384,22 @@ export class Api {
   static getHotMatches(): Promise<ApiAnswer | null> {
     return ApiCall.answer('/match/app-fb-do/hotList', undefined);
   }
-  static getMatchAllList(memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchAll', undefined, MatchEntity.fromJson, { memo });
+  static getMatchAllList(): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchAll', undefined, MatchEntity.fromJson);
   }
-  static getMatchBeginList(memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchIng', undefined, MatchEntity.fromJson, { memo });
+  static getMatchBeginList(): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchIng', undefined, MatchEntity.fromJson);
   }
-  static getMatchFocus(memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchFocus', { id: sessionOrEmpty() }, MatchEntity.fromJson, {
-      memo,
-    });
+  static getMatchFocus(): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchFocus', { id: sessionOrEmpty() }, MatchEntity.fromJson);
   }
   /** `day` as "yyyy-MM-dd", sent as given. */
-  static getMatchResultList(day: string, memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchResult', { id: day }, MatchEntity.fromJson, { memo });
+  static getMatchResultList(day: string): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchResult', { id: day }, MatchEntity.fromJson);
   }
   /** `day` as "yyyy-MM-dd", sent as given. */
-  static getMatchScheduleList(day: string, memo?: RecordMemo<MatchEntity>): Promise<MatchEntity[] | null> {
-    return ApiCall.entityList('/match/app-fb-do/matchSchedule', { id: day }, MatchEntity.fromJson, { memo });
+  static getMatchScheduleList(day: string): Promise<MatchEntity[] | null> {
+    return ApiCall.entityList('/match/app-fb-do/matchSchedule', { id: day }, MatchEntity.fromJson);
   }
   // --- /data/ ---
 

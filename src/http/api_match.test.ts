@@ -133,51 +133,13 @@ describe('getLeagueList', () => {
   });
 });
 
-describe('a polled list read with a memo', () => {
+describe('a polled list', () => {
   const path = '/match/app-fb-do/matchAll';
-
-  it('gives back the very records of rows sent as before and reads only the others', async () => {
-    const memo = MatchEntity.memo();
-    backend.on(path, { body: { c: 200, d: [row(1), row(2), row(3)] } });
-    const first = await Api.getMatchAllList(memo);
-    backend.on(path, { body: { c: 200, d: [row(4), row(1), row(2, { show: "12'" }), row(3)] } });
-    const second = await Api.getMatchAllList(memo);
-    expect(second?.map((m) => m.id)).toEqual([4, 1, 2, 3]);
-    expect(second?.[1]).toBe(first?.[0]);
-    expect(second?.[3]).toBe(first?.[2]);
-    expect(second?.[2]).not.toBe(first?.[1]);
-    expect(second?.[2].show).toBe("12'");
-    // the next poll leaves every row where it was: the same again, with only the changed one read
-    backend.on(path, { body: { c: 200, d: [row(4), row(1), row(2, { show: "13'" }), row(3)] } });
-    const third = await Api.getMatchAllList(memo);
-    expect(third?.map((m) => m.show)).toEqual([
-      ...(second ?? []).slice(0, 2).map((m) => m.show),
-      "13'",
-      second?.[3].show,
-    ]);
-    expect([0, 1, 3].map((i) => third?.[i] === second?.[i])).toEqual([true, true, true]);
-    expect(third?.[2]).not.toBe(second?.[2]);
-  });
-
-  it('after an answer that failed to read, reads every row of the next one afresh', async () => {
-    const memo = MatchEntity.memo();
-    backend.on(path, { body: { c: 200, d: [row(1), row(2)] } });
-    const first = await Api.getMatchAllList(memo);
-    backend.on(path, { body: { c: 200, d: [row(1, { show: '中场' }), row(2, { status: 3 })] } });
-    expect(await Api.getMatchAllList(memo)).toBeNull();
-    // the rows equal the failed answer's first row, not the records the memo still holds
-    backend.on(path, { body: { c: 200, d: [row(1, { show: '中场' }), row(2)] } });
-    const third = await Api.getMatchAllList(memo);
-    expect(third?.map((m) => m.show)).toEqual(['中场', '未开赛']);
-    expect(third?.[1]).not.toBe(first?.[1]);
-    const fourth = await Api.getMatchAllList(memo);
-    expect(fourth?.[1]).toBe(third?.[1]);
-  });
 
   it('goes through the envelope rules as any answer: its "t" is shown', async () => {
     const show = vi.spyOn(ToastUtils, 'show');
     backend.on(path, { body: { c: 200, t: '比分已更新', d: [row(1)] } });
-    expect(await Api.getMatchAllList(MatchEntity.memo())).toHaveLength(1);
+    expect(await Api.getMatchAllList()).toHaveLength(1);
     expect(show).toHaveBeenCalledWith('比分已更新');
   });
 });

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ImageUploadResultEntity } from '../model/image_upload_result_entity';
-import { JsonReader, type ListMemo } from '../model/json_reader';
+import { JsonReader } from '../model/json_reader';
 import { hideLoading, showLoading } from '../platform/overlay';
 import { AppConfig } from '../util/app_config';
 import { PRODUCTION_BASE_URL } from '../util/app_urls';
@@ -9,7 +9,6 @@ import { devLog } from '../util/log';
 import { RsaUtil } from '../util/rsa_util';
 import { SpUtils } from '../util/sp_utils';
 import { ErrorInterceptor } from './error_interceptor';
-import { listTransport } from './list_transport';
 import { RequestInterceptor } from './request_interceptor';
 
 /** A real parameter: written with its fraction (38 travels as 38.0), unlike an integer. */
@@ -50,13 +49,6 @@ export interface PostOptions {
    * binds a phone before its session may be kept.
    */
   token?: string;
-  /**
-   * A polled list whose previous rows `memo` holds: the answer comes with the unchanged rows
-   * standing for the memo's records, and travels off the main thread where it can.
-   */
-  memo?: ListMemo;
-  /** With `memo`: the key under "d" that holds the list, when "d" is not the list itself. */
-  listAt?: string;
 }
 
 export const TIMEOUT_MS = 15000;
@@ -179,7 +171,7 @@ export class DioUtils {
     try {
       devLog(`request start ${path} params = ${paramsLogText(params)}`);
       // The body is JSON text written here, which the client's request transforms would only parse
-      // again to check; a polled list's transport hands back its answer parsed already.
+      // again to check.
       const response = await DioUtils.dio.request({
         method: 'post',
         url: path,
@@ -190,12 +182,6 @@ export class DioUtils {
           ...(options.token !== undefined ? { Authorization: options.token } : {}),
         },
         ...(options.receiveTimeout !== undefined ? { timeout: options.receiveTimeout } : {}),
-        ...(options.memo !== undefined
-          ? {
-              adapter: listTransport(options.memo, DioUtils.dio.defaults.adapter, options.listAt),
-              transformResponse: [],
-            }
-          : {}),
       });
       return { status: response.status, data: response.data as unknown };
     } catch {

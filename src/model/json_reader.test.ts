@@ -2,12 +2,8 @@ import {
   isJsonObject,
   JsonReader,
   JsonTypeError,
-  KeptRow,
-  listMarks,
-  RecordMemo,
   toJson,
   type JsonObject,
-  type ListMarks,
 } from './json_reader';
 
 const record = {
@@ -152,73 +148,3 @@ describe('toJson', () => {
   });
 });
 
-describe('RecordMemo', () => {
-  const read = (
-    memo: RecordMemo<{ id: number }>,
-    d: unknown[],
-    generation = 7,
-    inPlace?: ListMarks['inPlace'],
-  ) => {
-    listMarks.set(d, { generation, inPlace });
-    return new JsonReader({ d }).list('d', (j) => ({ id: new JsonReader(j).int('id') ?? 0 }), memo);
-  };
-
-  it('stands a kept row for the record read last time and takes the generation of the list', () => {
-    const memo = new RecordMemo<{ id: number }>('id');
-    const [one, two] = read(memo, [{ id: 1 }, { id: 2 }], 3) ?? [];
-    const again = read(memo, [new KeptRow(1), { id: 1 }], 4) ?? [];
-    expect(again[0]).toBe(two);
-    expect(again[1]).not.toBe(one);
-    expect(memo.generation).toBe(4);
-  });
-
-  it('fails the whole read on a kept row it does not hold, and keeps what it held', () => {
-    const memo = new RecordMemo<{ id: number }>('id');
-    const [one] = read(memo, [{ id: 1 }], 3) ?? [];
-    expect(() => read(memo, [new KeptRow(0), new KeptRow(9)], 4)).toThrow(JsonTypeError);
-    expect(() => read(memo, [new KeptRow(0), new KeptRow(9)], 4)).toThrow('d[1]');
-    expect(memo.generation).toBe(3);
-    expect(read(memo, [new KeptRow(0)], 5)?.[0]).toBe(one);
-  });
-
-  describe('a list whose kept rows stand where they stood', () => {
-    const held = () => {
-      const memo = new RecordMemo<{ id: number }>('id');
-      return { memo, records: read(memo, [{ id: 1 }, { id: 2 }, { id: 3 }], 3) ?? [] };
-    };
-    const readInPlace = (memo: RecordMemo<{ id: number }>, d: unknown[], base = 3) => {
-      const readAt = d.flatMap((item, i) => (typeof item === 'number' ? [] : [i]));
-      return read(memo, d, 4, { readAt, base });
-    };
-
-    it('takes the records held at the kept places and reads only the others', () => {
-      const { memo, records } = held();
-      const again = readInPlace(memo, [0, { id: 20 }, 2]) ?? [];
-      expect(again[0]).toBe(records[0]);
-      expect(again[2]).toBe(records[2]);
-      expect(again[1]).toEqual({ id: 20 });
-      expect(memo.generation).toBe(4);
-      // the memo now holds the new list
-      expect(readInPlace(memo, [0, 1, 2], 4)?.[1]).toBe(again[1]);
-    });
-
-    it.each([
-      ['compared with another generation', [0, { id: 20 }, 2], 2],
-      ['longer than the list held', [0, 1, 2, { id: 4 }], 3],
-    ])('fails the whole read when %s, and keeps what it held', (_, d, base) => {
-      const { memo, records } = held();
-      expect(() => readInPlace(memo, d, base)).toThrow(JsonTypeError);
-      expect(memo.generation).toBe(3);
-      expect(readInPlace(memo, [0, 1, 2])?.[1]).toBe(records[1]);
-    });
-  });
-
-  it('is never fooled by a kept row outside a memo read', () => {
-    expect(() => new JsonReader({ d: [new KeptRow(1)] }).list('d', (j) => new JsonReader(j))).toThrow(
-      JsonTypeError,
-    );
-    const inPlace = [0, { id: 2 }];
-    listMarks.set(inPlace, { generation: 2, inPlace: { readAt: [1], base: 1 } });
-    expect(() => new JsonReader({ d: inPlace }).list('d', (j) => new JsonReader(j))).toThrow(JsonTypeError);
-  });
-});

@@ -130,34 +130,15 @@ export class JsonReader {
     return this.read(key, fromJson);
   }
 
-  /**
-   * Absent stays undefined, so a record can tell "not sent" from an empty list. With a memo, items
-   * sent exactly as in the memo's previous list come back as the records read then.
-   */
-  list<T>(key: string, fromJson: (json: unknown) => T, memo?: RecordMemo<T>): T[] | undefined {
+  /** Absent stays undefined, so a record can tell "not sent" from an empty list. */
+  list<T>(key: string, fromJson: (json: unknown) => T): T[] | undefined {
     return this.read(key, (value) => {
       if (!Array.isArray(value)) mismatch('array', value);
-      const inPlace = memo === undefined ? undefined : listMarks.get(value)?.inPlace;
-      let items: T[];
-      if (memo !== undefined && inPlace !== undefined) {
-        // a poll of rows that stayed in their places: only the rows that changed are read
-        items = memo.heldInPlace(value.length, inPlace.base);
-        for (const i of inPlace.readAt) {
-          const item = value[i] as unknown;
-          items[i] = within(`[${i}]`, () => fromJson(item));
-        }
-      } else {
-        items = new Array<T>(value.length);
-        for (let i = 0; i < value.length; i++) {
-          const item = value[i] as unknown;
-          items[i] =
-            memo !== undefined && item instanceof KeptRow
-              ? memo.held(item, i)
-              : within(`[${i}]`, () => fromJson(item));
-        }
+      const items = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i] as unknown;
+        items[i] = within(`[${i}]`, () => fromJson(item));
       }
-      // kept only once the whole list has been read: a failed read leaves the memo as it was
-      memo?.keep(items, value);
       return items;
     });
   }
@@ -194,92 +175,6 @@ export function sameJson(a: unknown, b: unknown): boolean {
   }
   for (const key in y) if (Object.hasOwn(y, key)) count--;
   return count === 0;
-}
-
-export type RowKey = string | number;
-
-/** The key of a list row: its `field` when that holds a string or a number. */
-export function rowKeyOf(row: unknown, field: string): RowKey | undefined {
-  if (!isJsonObject(row) || !Object.hasOwn(row, field)) return undefined;
-  const key = row[field];
-  return typeof key === 'string' || typeof key === 'number' ? key : undefined;
-}
-
-/**
- * Stands in an answer's list for a row sent exactly as in the list a memo holds: the transport
- * compared the two and left the row's record to the memo. `at` is the row's place in that list.
- */
-export class KeptRow {
-  constructor(readonly at: number) {}
-
-  private static readonly made: KeptRow[] = [];
-
-  /** The one mark of place `at`: a poll marks most rows of its list, at the same places each time. */
-  static of(at: number): KeptRow {
-    if (!Number.isInteger(at) || at < 0) return new KeptRow(at);
-    return (KeptRow.made[at] ??= new KeptRow(at));
-  }
-}
-
-/**
- * What a transport marked on an answer's list: its generation (see `RecordMemo.generation`) and,
- * when its kept rows all stand at their own places in the list a memo held, as long as it, the
- * places of the other rows and the generation of the list it was compared with.
- */
-export interface ListMarks {
-  generation: number;
-  inPlace?: { readAt: readonly number[]; base: number };
-}
-
-export const listMarks = new WeakMap<readonly unknown[], ListMarks>();
-
-let memoCount = 0;
-
-/** What a transport needs to know of a memo. */
-export interface ListMemo {
-  readonly id: number;
-  readonly generation: number;
-  readonly keyField: string;
-}
-
-/**
- * The records of the list read last time. A polled list sends most rows as before; the transport
- * (which sees the raw answers, and finds rows by their key `keyField`) replaces each row that
- * equals a row of the list held here by a `KeptRow`, and the record read from that row is used
- * again: not read, not built, and the same object, so whatever compares records by identity leaves
- * it alone. A row equal to one that was read strictly reads to an equal record, so nothing is lost.
- */
-export class RecordMemo<T> implements ListMemo {
-  readonly id = ++memoCount;
-  /** The transport's generation of the list held; 0 when none it knows of. */
-  generation = 0;
-  private kept: readonly T[] = [];
-
-  constructor(readonly keyField: string) {}
-
-  /** @internal the record a kept row stands for; item `i` of the list being read. */
-  held(row: KeptRow, i: number): T {
-    const record = this.kept[row.at];
-    if (record === undefined) throw new JsonTypeError(`row ${row.at} of the last list is not held`, `[${i}]`);
-    return record;
-  }
-
-  /**
-   * @internal a copy of the records held, for a list compared with generation `base` whose kept
-   * rows all stand where they stood.
-   */
-  heldInPlace(length: number, base: number): T[] {
-    if (base !== this.generation || length !== this.kept.length) {
-      throw new JsonTypeError(`the list held is not the one the answer was compared with`, '');
-    }
-    return this.kept.slice();
-  }
-
-  /** @internal the records of the list just read replace the previous list's. */
-  keep(records: readonly T[], list: readonly unknown[]): void {
-    this.kept = records;
-    this.generation = listMarks.get(list)?.generation ?? 0;
-  }
 }
 
 /** A record that writes itself back as JSON. */

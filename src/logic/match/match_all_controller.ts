@@ -40,7 +40,7 @@ export class MatchAllController extends MatchListController {
   async getMatch(): Promise<void> {
     const ticket = this.answers.next();
     try {
-      const result = await this.alive(Api.getMatchAllList(this.rowMemo));
+      const result = await this.alive(Api.getMatchAllList());
       if (result && this.answers.accept(ticket)) this.show(result);
     } finally {
       this.stopRefreshMark();

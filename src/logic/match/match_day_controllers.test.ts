@@ -1,4 +1,3 @@
-import { RecordMemo } from '../../model/json_reader';
 import { Api } from '../../http/api';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
@@ -88,7 +87,7 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
   it('starts on today and asks for its day as "yyyy-MM-dd"', async () => {
     expect(tab.index).toBe(kind.startIndex);
     const list = dayList(tab.index);
-    expect(request).toHaveBeenCalledExactlyOnceWith('2026-03-07', expect.any(RecordMemo));
+    expect(request).toHaveBeenCalledExactlyOnceWith('2026-03-07');
     await calls.call(0).resolve(ROWS);
     expect(ids(list.showList)).toEqual([41, 42, 43]);
     expect(list.isLoading).toBe(false);

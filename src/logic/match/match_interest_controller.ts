@@ -44,7 +44,7 @@ export class MatchInterestController extends MatchListController {
     const ticket = this.answers.next();
     let result: MatchEntity[] | null;
     try {
-      result = await this.alive(Api.getMatchFocus(this.rowMemo));
+      result = await this.alive(Api.getMatchFocus());
     } catch (e) {
       this.stopRefreshMark();
       throw e;

@@ -1,4 +1,4 @@
-import { MatchEntity } from '../../model/match/match_entity';
+import type { MatchEntity } from '../../model/match/match_entity';
 import { Controller } from '../../platform/controller';
 import { RefreshController } from '../../platform/refresh_list';
 import { registry } from '../../platform/registry';
@@ -18,8 +18,6 @@ export abstract class MatchListController extends Controller implements Refresha
   /** The rows as the backend sent them (unchanged records kept from the previous load). */
   matchList: MatchEntity[] = [];
   protected readonly answers = new LoadSequence();
-  /** The rows of the last answer: a poll reads only the rows that changed. */
-  protected readonly rowMemo = MatchEntity.memo();
 
   /** Loads the list and shows it. */
   abstract getMatch(): Promise<void>;

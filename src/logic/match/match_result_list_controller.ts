@@ -15,7 +15,7 @@ export class MatchResultListController extends MatchDayListController {
   }
 
   protected request(day: string): Promise<MatchEntity[] | null> {
-    return Api.getMatchResultList(day, this.rowMemo);
+    return Api.getMatchResultList(day);
   }
 
   protected dayTab(): MatchResultController | undefined {

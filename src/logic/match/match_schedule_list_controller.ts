@@ -15,7 +15,7 @@ export class MatchScheduleListController extends MatchDayListController {
   }
 
   protected request(day: string): Promise<MatchEntity[] | null> {
-    return Api.getMatchScheduleList(day, this.rowMemo);
+    return Api.getMatchScheduleList(day);
   }
 
   protected dayTab(): MatchScheduleController | undefined {

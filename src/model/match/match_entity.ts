@@ -1,4 +1,4 @@
-import { JsonReader, RecordMemo, toJson, type JsonObject } from '../json_reader';
+import { JsonReader, toJson, type JsonObject } from '../json_reader';
 
 // The row's keys in the order they are written, with their JSON types. Writing walks this table;
 // reading and comparing name every key (the engine keeps its caches for a name across polls).
@@ -245,11 +245,6 @@ export class MatchEntity {
         this.status === other.status &&
         this.fjLiveId === other.fjLiveId)
     );
-  }
-
-  /** A memo of a polled match list, its rows found by "id". */
-  static memo(): RecordMemo<MatchEntity> {
-    return new RecordMemo<MatchEntity>('id');
   }
 
   static readonly keys: readonly MatchEntityKey[] = MATCH_KEYS.map(([key]) => key);

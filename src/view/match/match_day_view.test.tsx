@@ -1,4 +1,3 @@
-import { RecordMemo } from '../../model/json_reader';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Api } from '../../http/api';
 import { LeagueType } from '../../logic/match/league_type';
@@ -52,7 +51,7 @@ describe('"赛程"', () => {
       '周三03/11',
     ]);
     expect(selectedDay()).toBe(0);
-    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05', expect.any(RecordMemo));
+    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05');
     expect(screen.getAllByTestId('match-cell')).toHaveLength(2);
   });
 
@@ -72,7 +71,7 @@ describe('"赛程"', () => {
     await flush();
     expect(selectedDay()).toBe(2);
     expect(tab.index).toBe(2);
-    expect(schedule).toHaveBeenLastCalledWith('2026-03-07', expect.any(RecordMemo));
+    expect(schedule).toHaveBeenLastCalledWith('2026-03-07');
     expect(tab.filterController.leagueType).toBe(LeagueType.all);
     expect(today.showList).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1000));
@@ -104,7 +103,7 @@ describe('"赛程"', () => {
     await flush();
     expect(registry.find(MatchScheduleController)!.index).toBe(2);
     expect(selectedDay()).toBe(2);
-    expect(schedule).toHaveBeenLastCalledWith('2026-03-07', expect.any(RecordMemo));
+    expect(schedule).toHaveBeenLastCalledWith('2026-03-07');
     expect(devLog.lines().at(-1)).toBe('2');
   });
 
@@ -126,10 +125,10 @@ describe('"赛果"', () => {
     await flush();
     expect(selectedDay()).toBe(6);
     expect(dayTabs()[0]).toHaveTextContent('周五02/27');
-    expect(result).toHaveBeenCalledExactlyOnceWith('2026-03-05', expect.any(RecordMemo));
+    expect(result).toHaveBeenCalledExactlyOnceWith('2026-03-05');
     fireEvent.click(dayTabs()[0]);
     await flush();
-    expect(result).toHaveBeenLastCalledWith('2026-02-27', expect.any(RecordMemo));
+    expect(result).toHaveBeenLastCalledWith('2026-02-27');
   });
 
   it('the picker items put one blank between the date and the weekday', async () => {

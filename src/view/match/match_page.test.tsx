@@ -1,4 +1,3 @@
-import { RecordMemo } from '../../model/json_reader';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Api } from '../../http/api';
 import { NavigationController, type ShellTabLists } from '../../logic/navigation_controller';
@@ -68,7 +67,7 @@ describe('MatchPage', () => {
     await act(async () => undefined);
     expect(events).toHaveBeenCalledWith('bspd_pd_qhl', { bspd_pd_qhl: '4' });
     expect(registry.find(MatchPageController)!.tabIndex).toBe(3);
-    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05', expect.any(RecordMemo));
+    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05');
     await tick();
     expect(schedule).toHaveBeenCalledTimes(2);
     expect(all).toHaveBeenCalledTimes(1);
