@@ -1,13 +1,14 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { now } from '../clock';
 import { BAD_PARAMS, Code } from '../codes';
 import type { Family } from '../context';
 import { postOpen } from '../endpoint';
 import { failure, ok } from '../envelope';
-import { NEWS_CHANNELS, newsArticle, newsPage } from './home';
 import { Params } from '../params';
+import { drawNewsPicture, NEWS_CHANNELS, NEWS_PIC_PREFIX, newsArticle, newsPage } from './news';
 
-/** The news channels of the home page, their pages and the articles. */
-export const infoFamily: Family = (app) => {
+/** The news channels of the home page, their pages, the articles and the pictures they show. */
+export const homeRoutes: Family = (app) => {
   postOpen(app, '/info/app-do/class/list', () =>
     ok(NEWS_CHANNELS.map(({ id, name, sort, status }) => ({ id, name, sort, status }))),
   );
@@ -37,4 +38,16 @@ export const infoFamily: Family = (app) => {
     const article = id === undefined ? null : newsArticle(id, now(), origin);
     return article ? ok(article) : failure(Code.notFound, '资讯不存在');
   });
+
+  app.get(
+    `${NEWS_PIC_PREFIX}:file`,
+    async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
+      const m = /^(\d+)\.svg$/.exec(request.params.file);
+      if (!m) return reply.code(404).type('text/plain').send('not found');
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(drawNewsPicture(Number(m[1])));
+    },
+  );
 };

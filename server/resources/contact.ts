@@ -1,14 +1,7 @@
 import { now } from '../clock';
-import type { Family } from '../context';
+import type { FastifyInstance } from 'fastify';
 import { failure, ok } from '../envelope';
-import type { ServerState } from '../state';
-
-/** A message of the customer-service staff. */
-export interface StaffMessage {
-  id: number;
-  text: string;
-  time: number;
-}
+import type { ResourceStore } from './store';
 
 const REPLIES = [
   '您好，您咨询的方案退款问题已为您处理，请留意球币余额。',
@@ -17,27 +10,13 @@ const REPLIES = [
   '您好，比赛直播数据异常已修复，感谢您的反馈。',
 ];
 
-// A reset gives the state new maps, so keying on one of them drops the messages with it.
-const messagesByState = new WeakMap<object, StaffMessage[]>();
-
-function messagesOf(state: ServerState): StaffMessage[] {
-  let messages = messagesByState.get(state.accounts);
-  if (!messages) {
-    messages = [];
-    messagesByState.set(state.accounts, messages);
-  }
-  return messages;
-}
-
 /**
  * Dev control of the simulated customer-service chat: staff messages that the app's web chat layer
  * counts as unread until the chat is opened. Raising the count is how journeys make the bubble appear.
  */
-export const contactDevFamily: Family = (app, ctx) => {
-  if (!ctx.dev) return;
-
+export function registerContactDev(app: FastifyInstance, store: ResourceStore): void {
   app.get('/__dev/contact/unread', async () => {
-    const messages = messagesOf(ctx.state);
+    const messages = store.staffMessages;
     return ok({ total: messages.length, messages });
   });
 
@@ -51,11 +30,11 @@ export const contactDevFamily: Family = (app, ctx) => {
     if (body.text !== undefined && typeof body.text !== 'string') {
       return reply.code(400).send(failure(400, '"text" must be a text'));
     }
-    const messages = messagesOf(ctx.state);
+    const messages = store.staffMessages;
     for (let i = 0; i < (count as number); i++) {
       const id = messages.length + 1;
       messages.push({ id, text: body.text ?? REPLIES[(id - 1) % REPLIES.length], time: now() });
     }
     return ok({ total: messages.length });
   });
-};
+}

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { now, setClock } from './clock';
-import { NO_PHONE_WX_CODE, SeedPhones } from './seed';
-import { startBackend, type Auth, type TestBackend } from './test_support';
-import { TOKEN_TTL_MS } from './users';
+import { now, setClock } from '../clock';
+import { NO_PHONE_WX_CODE, SeedPhones } from '../seed';
+import { startBackend, type Auth, type TestBackend } from '../test_support';
+import { TOKEN_TTL_MS } from './sessions';
 
 let b: TestBackend;
 beforeEach(async () => {
@@ -335,39 +335,5 @@ describe('cancelling the account', () => {
     const fresh = await b.smsLogin(SeedPhones.main);
     expect(fresh.userId).not.toBe(auth.userId);
     expect((await userInfo(fresh.token)).d.qiuGold).toBe(0);
-  });
-});
-
-describe('dev reset', () => {
-  it('brings back the seeded users and drops sessions and new accounts', async () => {
-    const auth = await b.smsLogin('15012345678');
-    await b.post(
-      '/user/usr-do/nameUpdate',
-      { name: '改名了', userId: '' },
-      (await b.smsLogin(SeedPhones.main)).token,
-    );
-    const before = await b.devGet<Array<{ phone: string; name: string }>>('users');
-    await b.dev('reset');
-    const after = await b.devGet<Array<{ phone: string; name: string; sessions: number }>>('users');
-    expect(after.map((u) => u.phone)).toEqual([
-      SeedPhones.main,
-      SeedPhones.oneTap,
-      SeedPhones.plain,
-      SeedPhones.noPhone,
-    ]);
-    expect(after[0].name).toBe('球迷老张');
-    expect(after.every((u) => u.sessions === 0)).toBe(true);
-    expect(before.some((u) => u.phone === '15012345678')).toBe(true);
-    expect(await userInfo(auth.token)).toMatchObject(SESSION_GONE);
-  });
-
-  it('seeds the same data every time', async () => {
-    const seeded = await b.devGet<unknown>('users');
-    const other = await startBackend();
-    try {
-      expect(await other.devGet<unknown>('users')).toEqual(seeded);
-    } finally {
-      await other.app.close();
-    }
   });
 });

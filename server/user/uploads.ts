@@ -1,7 +1,5 @@
-import { now } from './clock';
-import { dateText } from './date_text';
-import type { ServerState, Upload } from './state';
-import { absoluteUrl } from './users';
+import { now } from '../clock';
+import type { Upload, UserStore } from './store';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_MAX_FILES = 9;
@@ -49,36 +47,24 @@ export interface NewUpload {
   ownerId: number;
 }
 
-export function storeUpload(state: ServerState, init: NewUpload): Upload {
-  const id = state.nextId.upload++;
+export function storeUpload(users: UserStore, init: NewUpload): Upload {
+  const id = users.nextId.upload++;
   const upload: Upload = {
     ...init,
     id,
     file: `${init.tag}-${id}.${EXTENSIONS[init.mime] ?? 'bin'}`,
     createdAt: now(),
   };
-  state.uploads.set(upload.file, upload);
+  users.uploads.set(upload.file, upload);
   let total = 0;
-  for (const u of state.uploads.values()) total += u.bytes.length;
-  for (const [file, u] of state.uploads) {
+  for (const u of users.uploads.values()) total += u.bytes.length;
+  for (const [file, u] of users.uploads) {
     if (total <= STORE_LIMIT_BYTES) break;
     if (u.tag === 'seed') continue;
-    state.uploads.delete(file);
+    users.uploads.delete(file);
     total -= u.bytes.length;
   }
   return upload;
 }
 
 export const uploadPath = (upload: Upload) => `${UPLOAD_FILES_PREFIX}${upload.file}`;
-
-export function uploadJson(upload: Upload, origin: string) {
-  return {
-    createTime: dateText(upload.createdAt),
-    creater: String(upload.ownerId),
-    id: upload.id,
-    name: upload.name,
-    path: `${upload.tag}/${upload.file}`,
-    type: upload.mime,
-    url: absoluteUrl(origin, uploadPath(upload)),
-  };
-}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startBackend, type TestBackend } from '../test_support';
-import { HOSTILE_NEWS_ID, NEWS_CHANNELS } from './home';
+import { HOSTILE_NEWS_ID, NEWS_CHANNELS } from './news';
 
 let backend: TestBackend;
 beforeEach(async () => {

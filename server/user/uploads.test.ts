@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { now, setClock } from './clock';
-import { DAY_MS } from './date_text';
-import { SeedPhones } from './seed';
-import { startBackend, type Auth, type TestBackend } from './test_support';
+import { now, setClock } from '../clock';
+import { DAY_MS } from '../date_text';
+import { SeedPhones } from '../seed';
+import { startBackend, type Auth, type TestBackend } from '../test_support';
 import { UPLOAD_LIMIT_BYTES } from './uploads';
 
 let b: TestBackend;

@@ -1,43 +1,12 @@
-import { now } from './clock';
-import { dateText, DAY_MS, shanghaiDayEnd } from './date_text';
-import { real } from './envelope';
-import type { Coupon, ServerState } from './state';
+import { dateText } from '../date_text';
+import { real } from '../envelope';
+import type { Coupon, CouponStore } from './store';
 
 /** The card's states: 0 usable, -1 not yet valid, 1 used, 2 expired. */
 export const CouponStatus = { usable: 0, notYet: -1, used: 1, expired: 2 } as const;
 
 /** Where the card's "去使用" button leads: the experts tab, whose plans the coupons pay for. */
 const USE_URL = JSON.stringify({ path: '/expert' });
-
-export interface CouponInit {
-  name: string;
-  gold: number;
-  minPrice?: number;
-  expertId?: string;
-  /** Validity relative to `at`, in days; the end falls at 23:59:59 of its day. */
-  startDays: number;
-  endDays: number;
-  /** Days before `at` at which it was used; absent when unused. */
-  usedDaysAgo?: number;
-}
-
-export function addCoupon(state: ServerState, userId: number, init: CouponInit, at = now()): Coupon {
-  const startAt = at + init.startDays * DAY_MS;
-  const coupon: Coupon = {
-    id: state.nextId.coupon++,
-    userId,
-    name: init.name,
-    gold: init.gold,
-    minPrice: init.minPrice ?? 0,
-    expertId: init.expertId ?? '',
-    createdAt: Math.min(at, startAt) - DAY_MS,
-    startAt,
-    endAt: shanghaiDayEnd(at, init.endDays),
-    usedAt: init.usedDaysAgo === undefined ? null : at - init.usedDaysAgo * DAY_MS,
-  };
-  state.coupons.push(coupon);
-  return coupon;
-}
 
 export function couponStatus(coupon: Coupon, at: number): number {
   if (coupon.usedAt !== null) return CouponStatus.used;
@@ -75,11 +44,12 @@ export function myCouponJson(c: Coupon, at: number) {
  * The user's coupons by the request's code (not the card's status): 1 those still to be used
  * (usable now or later), 0 those no longer usable (used or expired). Soonest to end first.
  */
-export function myCoupons(state: ServerState, userId: number, requested: number, at: number) {
+export function myCoupons(coupons: CouponStore, userId: number, requested: number, at: number) {
   const wanted =
     requested === 1 ? [CouponStatus.usable, CouponStatus.notYet] : [CouponStatus.used, CouponStatus.expired];
-  return state.coupons
-    .filter((c) => c.userId === userId && (wanted as number[]).includes(couponStatus(c, at)))
+  return coupons
+    .ofUser(userId)
+    .filter((c) => (wanted as number[]).includes(couponStatus(c, at)))
     .sort((a, b) => a.endAt - b.endAt || a.id - b.id)
     .map((c) => myCouponJson(c, at));
 }
@@ -96,10 +66,16 @@ function refusal(c: Coupon, price: number, expertId: string, at: number): string
  * The coupons offered for one purchase: the user's coupons that are not used up, each marked
  * whether it applies, the most valuable applicable one proposed.
  */
-export function couponsFor(state: ServerState, userId: number, price: number, expertId: string, at: number) {
-  const open = state.coupons.filter((c) => {
+export function couponsFor(
+  coupons: CouponStore,
+  userId: number,
+  price: number,
+  expertId: string,
+  at: number,
+) {
+  const open = coupons.ofUser(userId).filter((c) => {
     const status = couponStatus(c, at);
-    return c.userId === userId && (status === CouponStatus.usable || status === CouponStatus.notYet);
+    return status === CouponStatus.usable || status === CouponStatus.notYet;
   });
   const rows = open.map((c) => ({ coupon: c, reason: refusal(c, price, expertId, at) }));
   rows.sort(

@@ -1,5 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Family } from '../context';
 import { dateText } from '../date_text';
 
 // The development news: four channels (a long one, one of exactly 40 rows, a short one, an empty
@@ -140,17 +138,3 @@ export function drawNewsPicture(id: number): string {
     `</svg>`
   );
 }
-/** The drawn pictures of the news rows and articles. */
-export const homeFamily: Family = (app) => {
-  app.get(
-    `${NEWS_PIC_PREFIX}:file`,
-    async (request: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) => {
-      const m = /^(\d+)\.svg$/.exec(request.params.file);
-      if (!m) return reply.code(404).type('text/plain').send('not found');
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .send(drawNewsPicture(Number(m[1])));
-    },
-  );
-};

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RESOURCE_LIST_IDS, ON_REQUEST_LISTS, RESOURCE_PIC_PREFIX } from './resource_lists';
-import { startBackend, type TestBackend } from './test_support';
+import { RESOURCE_LIST_IDS, ON_REQUEST_LISTS, RESOURCE_PIC_PREFIX } from './lists';
+import { startBackend, type TestBackend } from '../test_support';
 
 const LIST = '/resource/app-do/list';
 const KEYS = [
@@ -122,5 +122,31 @@ describe('customer-service dev control', () => {
   it.each([{ count: -1 }, { count: 1.5 }, { text: 3 }])('refuses %j', async (body) => {
     const res = await backend.app.inject({ method: 'POST', url: '/__dev/contact/unread', payload: body });
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('answers without data yet', () => {
+  it('answers a pop-up resource list that is not switched on with the empty list', async () => {
+    expect(await backend.post('/resource/app-do/list', { id: 'app_launch' })).toMatchObject({
+      c: 200,
+      d: [],
+    });
+  });
+
+  it('answers the update check with no update', async () => {
+    const answer = await backend.post('/resource/app-do/version', {
+      appId: 'vtr',
+      channelId: 'c10000',
+      version: '1.0.0',
+    });
+    expect(answer.d).toMatchObject({ needUpdate: 0, force: 0, latestVersion: '1.0.0' });
+  });
+});
+
+describe('agreement pages', () => {
+  it('serves them as Chinese HTML', async () => {
+    const page = await backend.get('/mp/h5/less18Policy.html');
+    expect(page.type).toContain('text/html');
+    expect(page.body).toContain('<title>未成年人保护政策</title>');
   });
 });

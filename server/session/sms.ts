@@ -1,8 +1,10 @@
 import { randomInt } from 'node:crypto';
-import { now } from './clock';
-import { Code } from './codes';
-import { envelope, failure, ok, type Envelope } from './envelope';
-import type { ServerState } from './state';
+import { now } from '../clock';
+import { Code } from '../codes';
+import { envelope, failure, ok, type Envelope } from '../envelope';
+import type { SessionStore } from './store';
+
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 export const SMS_GAP_MS = 60_000;
 export const SMS_WINDOW_MS = 10 * 60_000;
@@ -23,17 +25,17 @@ export const CAPTCHA_FIRST = '请先完成安全验证';
 const passKey = (device: string) => `pass ${device}`;
 const resendKey = (device: string, phone: string) => `resend ${phone} ${device}`;
 
-function dropStale(state: ServerState, at: number): void {
-  for (const [key, since] of state.captchaPasses) {
-    if (at - since > Math.max(CAPTCHA_PASS_MS, RESEND_GRANT_MS)) state.captchaPasses.delete(key);
+function dropStale(sessions: SessionStore, at: number): void {
+  for (const [key, since] of sessions.captchaPasses) {
+    if (at - since > Math.max(CAPTCHA_PASS_MS, RESEND_GRANT_MS)) sessions.captchaPasses.delete(key);
   }
 }
 
 /** The device passed a captcha: it may ask for one first code. */
-export function notePassedCaptcha(state: ServerState, device: string): void {
+export function notePassedCaptcha(sessions: SessionStore, device: string): void {
   const at = now();
-  dropStale(state, at);
-  state.captchaPasses.set(passKey(device), at);
+  dropStale(sessions, at);
+  sessions.captchaPasses.set(passKey(device), at);
 }
 
 /**
@@ -43,20 +45,20 @@ export function notePassedCaptcha(state: ServerState, device: string): void {
  * dev-control API.
  */
 export function sendSmsCode(
-  state: ServerState,
+  sessions: SessionStore,
   phone: string,
   purpose: number,
   device: string,
   log: (line: string) => void,
 ): Envelope {
   const at = now();
-  dropStale(state, at);
-  const resendSince = state.captchaPasses.get(resendKey(device, phone));
+  dropStale(sessions, at);
+  const resendSince = sessions.captchaPasses.get(resendKey(device, phone));
   const resend = resendSince !== undefined && at - resendSince <= RESEND_GRANT_MS;
-  const passedAt = state.captchaPasses.get(passKey(device));
+  const passedAt = sessions.captchaPasses.get(passKey(device));
   const passed = passedAt !== undefined && at - passedAt <= CAPTCHA_PASS_MS;
   if (!resend && !passed) return failure(Code.captchaWrong, CAPTCHA_FIRST);
-  const recent = (state.smsSends.get(phone) ?? []).filter((t) => at - t < SMS_WINDOW_MS);
+  const recent = (sessions.smsSends.get(phone) ?? []).filter((t) => at - t < SMS_WINDOW_MS);
   const last = recent[recent.length - 1];
   if (last !== undefined && at - last < SMS_GAP_MS) {
     const wait = Math.ceil((SMS_GAP_MS - (at - last)) / 1000);
@@ -68,34 +70,34 @@ export function sendSmsCode(
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   recent.push(at);
-  state.smsSends.set(phone, recent);
-  state.smsCodes.set(phone, { code, sentAt: at, purpose, tries: 0 });
+  sessions.smsSends.set(phone, recent);
+  sessions.smsCodes.set(phone, { code, sentAt: at, purpose, tries: 0 });
   if (!resend) {
-    state.captchaPasses.delete(passKey(device));
-    state.captchaPasses.set(resendKey(device, phone), at);
+    sessions.captchaPasses.delete(passKey(device));
+    sessions.captchaPasses.set(resendKey(device, phone), at);
   }
   log(`sms code for ${phone} (${SMS_PURPOSES[purpose]}): ${code}`);
   return ok(null, '验证码已发送');
 }
 
 /** Checks a typed code; a right code is used up, and so is a code tried wrongly too often. */
-export function checkSmsCode(state: ServerState, phone: string, code: string, purpose: number): Envelope {
-  const sent = state.smsCodes.get(phone);
+export function checkSmsCode(sessions: SessionStore, phone: string, code: string, purpose: number): Envelope {
+  const sent = sessions.smsCodes.get(phone);
   if (!sent || (sent.purpose !== undefined && sent.purpose !== purpose)) {
     return failure(Code.smsWrong, '请先获取验证码');
   }
   if (now() - sent.sentAt > SMS_CODE_TTL_MS) {
-    state.smsCodes.delete(phone);
+    sessions.smsCodes.delete(phone);
     return failure(Code.smsExpired, '验证码已过期，请重新获取');
   }
   if (sent.code !== code) {
     sent.tries = (sent.tries ?? 0) + 1;
     if (sent.tries >= SMS_MAX_TRIES) {
-      state.smsCodes.delete(phone);
+      sessions.smsCodes.delete(phone);
       return failure(Code.smsExpired, '验证码错误次数过多，请重新获取');
     }
     return failure(Code.smsWrong, '验证码错误');
   }
-  state.smsCodes.delete(phone);
+  sessions.smsCodes.delete(phone);
   return envelope(Code.ok);
 }

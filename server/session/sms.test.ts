@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { now, setClock } from './clock';
+import { now, setClock } from '../clock';
 import { CAPTCHA_ALPHABET } from './captcha';
-import { startBackend, type TestBackend } from './test_support';
+import { startBackend, type TestBackend } from '../test_support';
 
 let b: TestBackend;
 beforeEach(async () => {
@@ -185,5 +185,17 @@ describe('a first code needs a passed captcha of the same device', () => {
   it('tells apart callers without a uuid by their address', async () => {
     await b.passCaptcha({});
     expect((await send(PHONE, 1, {})).c).toBe(200);
+  });
+});
+
+describe('dev control', () => {
+  it('expires sessions and reads the last SMS code', async () => {
+    const sessions = b.stores.sessions;
+    sessions.sessions.set('tok', { userId: 10001, issuedAt: now() });
+    sessions.smsCodes.set(PHONE, { code: '246810', sentAt: now() });
+    await b.dev('expire');
+    expect(sessions.sessions.size).toBe(0);
+    expect(await b.devGet(`sms?phone=${PHONE}`)).toBe('246810');
+    expect(await b.devGet('sms?phone=13900000000')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { now } from './clock';
-import type { ServerState } from './state';
+import { now } from '../clock';
+import type { SessionStore } from './store';
 
 export const CAPTCHA_LENGTH = 4;
 export const CAPTCHA_TTL_MS = 5 * 60_000;
@@ -45,19 +45,20 @@ export function newCaptchaCode(): string {
 }
 
 /** Remembers the code of a key; a key asked again gets a new code, as the app shows a new image. */
-export function rememberCaptcha(state: ServerState, key: string, code: string): void {
+export function rememberCaptcha(sessions: SessionStore, key: string, code: string): void {
   const at = now();
-  for (const [k, c] of state.captchas) if (at - c.createdAt > CAPTCHA_TTL_MS) state.captchas.delete(k);
-  state.captchas.delete(key);
-  state.captchas.set(key, { code, createdAt: at });
+  for (const [k, c] of sessions.captchas) if (at - c.createdAt > CAPTCHA_TTL_MS) sessions.captchas.delete(k);
+  sessions.captchas.delete(key);
+  sessions.captchas.set(key, { code, createdAt: at });
   // Maps keep insertion order: the oldest keys go first.
-  while (state.captchas.size > MAX_CAPTCHAS) state.captchas.delete(state.captchas.keys().next().value!);
+  while (sessions.captchas.size > MAX_CAPTCHAS)
+    sessions.captchas.delete(sessions.captchas.keys().next().value!);
 }
 
 /** One try per key: right or wrong, the key is used up, so a code cannot be guessed in turns. */
-export function takeCaptcha(state: ServerState, key: string, typed: string): boolean {
-  const captcha = state.captchas.get(key);
-  state.captchas.delete(key);
+export function takeCaptcha(sessions: SessionStore, key: string, typed: string): boolean {
+  const captcha = sessions.captchas.get(key);
+  sessions.captchas.delete(key);
   if (!captcha || now() - captcha.createdAt > CAPTCHA_TTL_MS) return false;
   return typed.trim().toUpperCase() === captcha.code;
 }

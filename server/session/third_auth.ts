@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { Params } from './params';
-import type { Account, ServerState, ThirdBinding } from './state';
+import type { Stores } from '../areas';
+import type { Params } from '../params';
+import type { Account } from '../user/store';
+import type { ThirdBinding } from './store';
 
 /** External account kinds: 1 WeChat, 2 Weibo, 3 QQ, 4 Apple ID. */
 export const THIRD_NAMES: Record<number, string> = { 1: '微信', 2: '微博', 3: 'QQ', 4: 'Apple ID' };
@@ -38,33 +40,10 @@ export function credentialOf(params: Params): Credential | undefined {
 }
 
 export function bindingOwner(
-  state: ServerState,
+  { users, sessions }: Stores,
   credential: Credential,
 ): { account: Account; binding: ThirdBinding } | undefined {
-  for (const account of state.accounts.values()) {
-    const binding = account.bindings.find(
-      (b) => b.type === credential.type && b.openId === credential.openId,
-    );
-    if (binding) return { account, binding };
-  }
-  return undefined;
-}
-
-export function addBinding(
-  state: ServerState,
-  account: Account,
-  credential: Credential,
-  name: string,
-  at: number,
-) {
-  const binding: ThirdBinding = {
-    id: state.nextId.binding++,
-    type: credential.type,
-    openId: credential.openId,
-    name,
-    createdAt: at,
-    updatedAt: at,
-  };
-  account.bindings.push(binding);
-  return binding;
+  const binding = sessions.bindings.find((b) => b.type === credential.type && b.openId === credential.openId);
+  const account = binding && users.accounts.get(binding.userId);
+  return binding && account ? { account, binding } : undefined;
 }
