@@ -122,17 +122,15 @@ function makeClock(t: Timeline): Clock {
   };
 }
 
-function timeline(rng: Rng, f: Fixture, extra: boolean, shootoutKicks: number): Timeline {
-  // Tournament ties keep close to one rhythm so that one of them is always in each phase.
-  const steady = f.fate === 'penalties';
-  const a = steady ? rng.int(1, 2) : rng.int(1, 4);
-  const b = steady ? rng.int(3, 4) : rng.int(2, 6);
+function timeline(rng: Rng, extra: boolean, shootoutKicks: number): Timeline {
+  const a = rng.int(1, 4);
+  const b = rng.int(2, 6);
   const halfTime = (45 + a) * MINUTE_MS;
   const secondHalf = halfTime + 15 * MINUTE_MS;
   const fullTime = secondHalf + (45 + b) * MINUTE_MS;
   if (!extra) return { halfTime, secondHalf, fullTime, end: fullTime };
-  const c = steady ? 1 : rng.int(0, 2);
-  const d = steady ? rng.int(1, 2) : rng.int(0, 3);
+  const c = rng.int(0, 2);
+  const d = rng.int(0, 3);
   const start = fullTime + 5 * MINUTE_MS;
   const etHalf = start + (15 + c) * MINUTE_MS;
   const etSecond = etHalf + MINUTE_MS;
@@ -169,7 +167,7 @@ function shootout(rng: Rng, first: Side, full: boolean): Array<{ side: Side; sco
         break;
       }
     }
-    // A tournament tie goes the full five rounds at least, so its shoot-out lasts long enough.
+    // A tie marked for penalties goes the full five rounds, so its shoot-out lasts long enough to be seen.
     if (!full || !decidedEarly || attempt > 40) return kicks;
   }
 }
@@ -251,7 +249,7 @@ export function scriptOf(f: Fixture): MatchScript {
   }
   const level = h + etGoals[0] === g + etGoals[1];
   const kicksDrawn = extra && level ? shootout(rng, rng.below(2) as Side, f.fate === 'penalties') : [];
-  const t = timeline(rng, f, extra, kicksDrawn.length);
+  const t = timeline(rng, extra, kicksDrawn.length);
   const clock = makeClock(t);
   const events: ScriptEvent[] = [];
   const stoppage1 = t.halfTime / MINUTE_MS - 45;
