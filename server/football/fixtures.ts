@@ -52,6 +52,11 @@ export interface Fixture {
   guest: Team;
   kickoff: number;
   fate: Fate;
+  /**
+   * A few fixtures a day are marked for what the detail pages must be able to show: one has every
+   * kind of event, one has statistics the provider could not read.
+   */
+  mark?: 'allEvents' | 'patchy';
 }
 
 /** A fixture of a day with its id and lottery numbers. */
@@ -378,6 +383,7 @@ function clubFriendlyFixtures(day: number, busy: Set<number>): Fixture[] {
       guest,
       kickoff: slotOn(day, minutes),
       fate: j < STOPPED_FATES.length ? STOPPED_FATES[j] : 'normal',
+      mark: j === STOPPED_FATES.length ? 'allEvents' : j === STOPPED_FATES.length + 1 ? 'patchy' : undefined,
     });
   });
 }
