@@ -1,4 +1,5 @@
 import { setClock } from './clock';
+import { ExpertStore } from './expert/store';
 import { Prng } from './prng';
 import { seedState, SEED } from './seed';
 
@@ -108,6 +109,8 @@ export class ServerState {
   nextId = { user: 10001, coupon: 1, config: 1, binding: 1, upload: 1 };
   /** Draws names and values of data made after start, so a reset replays them alike. */
   random = new Prng(SEED + 1);
+  /** The experts' marketplace: follows, purchases and the coin ledger; seeded on first use. */
+  experts = new ExpertStore();
 
   constructor() {
     seedState(this);

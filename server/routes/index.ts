@@ -1,5 +1,6 @@
 import type { Family } from '../context';
 import { contactDevFamily } from './contact_dev';
+import { expertFamily } from '../expert/routes';
 import { dataLeaguesFamily } from './data_leagues';
 import { homeFamily } from './home';
 import { infoFamily } from './info';
@@ -17,4 +18,5 @@ export const families: Family[] = [
   homeFamily,
   matchFamily,
   dataLeaguesFamily,
+  expertFamily,
 ];
