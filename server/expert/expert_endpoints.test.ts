@@ -165,9 +165,10 @@ let main: Auth;
 let other: Auth;
 let facts: Facts;
 
+// The first seed of a run makes two weeks of fixtures, which takes a while on a busy machine.
 beforeEach(async () => {
   ({ b, main, other, facts } = await startMarket());
-});
+}, 30_000);
 afterEach(() => b.close());
 
 const hot = (page: number, token?: string) =>

@@ -1,8 +1,10 @@
 import { dateText } from '../date_text';
 import { rankings } from '../football/match_rows';
-import type { MatchScript } from '../football/match_script';
+import { dayOf } from '../football/beijing_time';
+import { matchesOfDay } from '../football/fixtures';
+import { scriptOf, type MatchScript } from '../football/match_script';
 import { stateAt, Status } from '../football/match_state';
-import { worldAt, type MatchNow } from '../football/world';
+import type { MatchNow } from '../football/world';
 import { Prng } from '../prng';
 import { SeedPhones } from '../seed';
 import type { ServerState } from '../state';
@@ -114,15 +116,18 @@ function drawWant(rng: Prng, skill: number): LegResult {
  */
 export function seedExperts(store: ExpertStore, state: ServerState, at: number): void {
   const rng = new Prng(20250612);
-  const world = worldAt(at);
+  const today = dayOf(at);
   const pool: MatchNow[] = [];
   const unplayed: MatchNow[] = [];
-  for (let d = world.today - DAYS_BACK; d <= world.today + DAYS_AHEAD; d++) {
-    for (const m of world.day(d)) {
-      const c = m.match.competition;
+  for (let d = today - DAYS_BACK; d <= today + DAYS_AHEAD; d++) {
+    for (const match of matchesOfDay(d)) {
+      const c = match.competition;
       if (!c.hot && c.level !== 1) continue;
+      // The world's own view of the match, made only for the matches experts write about.
+      const script = scriptOf(match);
+      const m: MatchNow = { match, script, state: stateAt(script, at - match.kickoff) };
       if (playable(m)) pool.push(m);
-      else if (notPlayed(m) && m.match.kickoff < at) unplayed.push(m);
+      else if (notPlayed(m) && match.kickoff < at) unplayed.push(m);
     }
   }
   const ahead = pool.filter((m) => m.match.kickoff >= at + 3 * HOUR && m.match.kickoff <= at + 48 * HOUR);
