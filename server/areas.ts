@@ -13,6 +13,8 @@
 import { resetStores, type Family, type Store } from './context';
 import { couponRoutes } from './coupons/routes';
 import { CouponStore } from './coupons/store';
+import { expertFamily } from './expert/routes';
+import { ExpertStore } from './expert/store';
 import { homeRoutes } from './home/routes';
 import { resourceRoutes } from './resources/routes';
 import { ResourceStore } from './resources/store';
@@ -28,6 +30,8 @@ export interface Stores {
   sessions: SessionStore;
   coupons: CouponStore;
   resources: ResourceStore;
+  /** Seeded lazily, at its first call: the seed reads the accounts and the coupons. */
+  experts: ExpertStore;
 }
 
 /** The stores of a newly started backend, seeded. */
@@ -37,6 +41,7 @@ export function newStores(): Stores {
     sessions: new SessionStore(),
     coupons: new CouponStore(),
     resources: new ResourceStore(),
+    experts: new ExpertStore(),
   } satisfies Stores & Record<keyof Stores, Store>;
   resetStores(stores);
   return stores;
@@ -49,6 +54,7 @@ export const areas: Family[] = [
   couponRoutes,
   resourceRoutes,
   homeRoutes,
+  expertFamily,
   matchFamily,
   dataLeaguesFamily,
 ];

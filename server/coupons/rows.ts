@@ -55,7 +55,7 @@ export function myCoupons(coupons: CouponStore, userId: number, requested: numbe
 }
 
 /** Why a coupon does not apply to a purchase, or null when it does. */
-function refusal(c: Coupon, price: number, expertId: string, at: number): string | null {
+export function refusal(c: Coupon, price: number, expertId: string, at: number): string | null {
   if (couponStatus(c, at) === CouponStatus.notYet) return `${dateText(c.startAt).slice(0, 10)}起可用`;
   if (price < c.minPrice) return `未满${valueText(c.minPrice)}球币`;
   if (c.expertId !== '' && c.expertId !== expertId) return '仅限指定专家的方案使用';
