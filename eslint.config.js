@@ -24,7 +24,16 @@ const APP_FOLDERS = 'view|logic|http|util|model|widgets|res|provider|locale|midd
 
 export default defineConfig(
   {
-    ignores: ['.tmp', 'dist/', 'android/', 'ios/', 'shots/', 'node_modules/', 'test-results/', 'playwright-report/'],
+    ignores: [
+      '.tmp',
+      'dist/',
+      'android/',
+      'ios/',
+      'shots/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+    ],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
@@ -69,6 +78,22 @@ export default defineConfig(
         {
           patterns: [{ regex: '^(\\.\\./)+view(/|$)', message: 'A controller never imports a view.' }],
         },
+      ],
+    },
+  },
+  {
+    // src/testing serves the tests; the app never imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/test_support.{ts,tsx}',
+      'src/test_setup.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\.?/)+testing(/|$)', message: 'src/testing is for tests only.' }] },
       ],
     },
   },

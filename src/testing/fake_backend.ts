@@ -1,9 +1,7 @@
-// For unit tests only: an axios adapter that plays the backend, with its own RSA key pair, so tests see
-// what went over the wire (headers in order, the body form, the decrypted parameters).
+// An axios adapter that plays the backend, with its own RSA key pair, so tests see what went over
+// the wire (headers in order, the body form, the decrypted parameters).
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import forge from 'node-forge';
-import { AuthEntity } from '../model/auth_entity';
-import type { SecureBackend } from '../platform/secure_store';
 
 export interface SeenRequest {
   path: string;
@@ -133,30 +131,4 @@ export class FakeBackend {
       response,
     );
   };
-}
-
-/** The protected store kept in memory. */
-export function memorySecureBackend(vault = new Map<string, string>()): SecureBackend {
-  return {
-    load: async () => new Map(vault),
-    write: async (key, value) => {
-      if (value === null) vault.delete(key);
-      else vault.set(key, value);
-    },
-  };
-}
-
-export const testSession = (fields: Partial<AuthEntity> = {}): AuthEntity =>
-  new AuthEntity({
-    userId: 'u1',
-    phone: '13800000000',
-    token: 'tok-1',
-    accessCode: 'acc-1',
-    type: 1,
-    ...fields,
-  });
-
-/** Lets every pending promise callback run. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
