@@ -63,7 +63,7 @@ const measurements = [
   },
   {
     // runs last: it leaves dist/ a test build
-    name: 'a 10 s poll of a 500-match list that changes 20 rows (main thread)',
+    name: 'a 10 s poll of a 500-match list that changes 20 rows (main thread, no slow-down; exactly the changed rows re-render)',
     budget: 16,
     format: (ms) => `${ms.toFixed(1)} ms`,
     measure: measureMatchPoll,

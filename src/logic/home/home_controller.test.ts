@@ -9,7 +9,7 @@ import { LbtEntity } from '../../model/lbt_entity';
 import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
 import { SpUtils } from '../../util/sp_utils';
-import { HomeController, HOT_POLL_MS, shouldRefresh } from './home_controller';
+import { HomeController, shouldRefresh } from './home_controller';
 
 const CHANNELS = [
   new IndexClassEntity({ id: 1, name: '头条' }),
@@ -178,22 +178,6 @@ describe('refresh', () => {
     home.setVisible(true);
     await flush();
     expect(calls()).toBe(n + 1);
-  });
-});
-
-describe('hot-match poll', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('polls every 30 s only while visible', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const home = await start();
-    const calls = () => vi.mocked(Api.getHotMatches).mock.calls.length;
-    const n = calls();
-    vi.advanceTimersByTime(HOT_POLL_MS * 2);
-    expect(calls()).toBe(n);
-    home.visible = true;
-    vi.advanceTimersByTime(HOT_POLL_MS * 2);
-    expect(calls()).toBe(n + 2);
   });
 });
 

@@ -13,6 +13,7 @@ import { devLog } from '../../util/log';
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
 
+/** How often the home page reloads the hot matches while it is visible. */
 export const HOT_POLL_MS = 30_000;
 const MINUTE_MS = 60_000;
 /** Becoming visible this many whole minutes after the last good refresh refreshes again. */
@@ -40,7 +41,6 @@ export class HomeController extends Controller {
   /** The selected channel's index; the tab bar writes it. */
   readonly tab = new Rx(0);
   readonly refreshController = new RefreshController();
-  private hotTimer: ReturnType<typeof setInterval> | undefined;
   private readonly stops: (() => void)[] = [];
 
   constructor(private readonly now: () => number = Date.now) {
@@ -57,14 +57,10 @@ export class HomeController extends Controller {
     );
     this.stops.push(this.tab.subscribe(() => this.onTabChanged()));
     this.makeTabController();
-    this.hotTimer = setInterval(() => {
-      if (this.visible) void this.getHotMatches();
-    }, HOT_POLL_MS);
     void this.doRefreshData();
   }
 
   override onClose(): void {
-    clearInterval(this.hotTimer);
     for (const stop of this.stops.splice(0)) stop();
     this.refreshController.dispose();
     devLog('home page dispose');

@@ -1,12 +1,12 @@
 import type { MatchEntity } from '../../model/match/match_entity';
+import type { MatchDayTab } from './match_day_tab';
 import { MatchListController } from './match_list_controller';
 import { MatchListRules } from './match_list_rules';
 import type { SoccerMatchFilterController } from './soccer_match_filter_controller';
-import type { MatchDayTabController } from './match_day_tab_controller';
 
 /**
  * The list of one day of "赛程" or "赛果", registered under the text of the day's index. It keeps
- * the date of its first build.
+ * the date of its first build; its day tab makes it.
  */
 export abstract class MatchDayListController extends MatchListController {
   abstract readonly filterController: SoccerMatchFilterController;
@@ -14,7 +14,10 @@ export abstract class MatchDayListController extends MatchListController {
   showList: readonly MatchEntity[] = [];
   isLoading = true;
 
-  constructor(readonly date: Date) {
+  constructor(
+    readonly date: Date,
+    private readonly tab: MatchDayTab,
+  ) {
     super();
   }
 
@@ -25,9 +28,6 @@ export abstract class MatchDayListController extends MatchListController {
 
   protected abstract request(day: string): Promise<MatchEntity[] | null>;
 
-  /** The day-tab controller of this list's tab. */
-  protected abstract dayTab(): MatchDayTabController | undefined;
-
   /** Takes a successful answer; false when a newer one is shown already. */
   protected take(ticket: number, result: MatchEntity[] | null): boolean {
     if (!result || !this.answers.accept(ticket)) return false;
@@ -37,10 +37,8 @@ export abstract class MatchDayListController extends MatchListController {
   }
 
   filterMatch(hideLeagueIds: readonly number[]): void {
-    const kept = MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType);
-    // the same rows as shown: the view keeps its cells
-    if (!MatchListRules.sameRecords(this.showList, kept)) this.showList = kept;
-    this.dayTab()?.onShowBottom();
+    this.showList = MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType);
+    this.tab.onShowBottom();
   }
 
   /** The whole day again (the filter was cleared when the day was left). */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { HomeController } from '../../logic/home/home_controller';
+import { HomeController, HOT_POLL_MS } from '../../logic/home/home_controller';
 import type { HotMatchEntity } from '../../model/home/hot_match_entity';
 import { LbtEntityEx1 } from '../../model/lbt_entity_ex';
 import type { BroadcastStream } from '../../platform/broadcast_stream';
@@ -7,7 +7,7 @@ import { currentConnectivity } from '../../platform/connectivity';
 import { useController, useRx } from '../../platform/controller';
 import { nav } from '../../platform/navigator';
 import { RefreshList } from '../../platform/refresh_list';
-import { useVisible } from '../../platform/visibility';
+import { usePollWhileVisible } from '../../platform/visibility';
 import { ToastUtils } from '../../util/toast_utils';
 import { Utils } from '../../util/utils';
 import { DefaultTabBar } from '../../widgets/default_tab_bar';
@@ -50,7 +50,7 @@ export function HomePage({ refresh }: { refresh: BroadcastStream<string> }) {
   const box = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const [headerGone, setHeaderGone] = useState(false);
-  const visible = useVisible(box);
+  const visible = usePollWhileVisible(box, HOT_POLL_MS, () => void c.getHotMatches());
 
   useEffect(() => {
     c.setVisible(visible);
