@@ -33,8 +33,29 @@ export function appConfigModule(file = CONFIG_FILE): Plugin {
   };
 }
 
+/**
+ * The browser side of the Capacitor plugins a start calls (the store, the orientation lock, the device
+ * headers of the first requests, connectivity, the app lifecycle) ships in the entry chunk: as lazy
+ * chunks each would cost the start one more fetch at its first call.
+ */
+const STARTUP_WEB_PLUGINS = ['app', 'device', 'network', 'preferences', 'screen-orientation'];
+
+function startupWebPlugins(): Plugin {
+  const entry = new RegExp(`/@capacitor/(${STARTUP_WEB_PLUGINS.join('|')})/dist/esm/index\\.js$`);
+  const lazyWeb = "import('./web')";
+  return {
+    name: 'startup-web-plugins',
+    apply: 'build',
+    transform(code, id) {
+      if (!entry.test(id)) return undefined;
+      if (!code.includes(lazyWeb)) this.error(`${id} no longer loads its web implementation lazily`);
+      return `import * as webPlugin from './web';\n${code.replace(lazyWeb, 'Promise.resolve(webPlugin)')}`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appConfigModule()],
+  plugins: [react(), appConfigModule(), startupWebPlugins()],
   server: { port: appPort, strictPort: true, host: '127.0.0.1' },
   preview: { port: appPort, strictPort: true, host: '127.0.0.1' },
   build: {
