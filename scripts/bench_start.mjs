@@ -3,6 +3,7 @@
 // waits for that tab bar on a slow phone.
 /* global window, document, performance, requestAnimationFrame, MutationObserver, localStorage -- page code */
 import { existsSync, readFileSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -20,19 +21,22 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /**
- * Notes in window.__vtrTabsAt the page time of the first frame painted with the tab bar on screen:
- * the next animation frame after the bar became visible, which is the frame that draws it.
+ * Notes in window.__vtrTabsAt the page time of the first frame that draws the tab bar. Mutations
+ * only look the bar up; its size is read in animation frames, where the layout is done anyway, so
+ * the watch adds no layout of its own to the start it measures.
  */
 function watchTabBar(selector) {
-  const shown = (el) => el.getBoundingClientRect().height > 0;
-  const check = () => {
+  const frame = () => {
     const el = document.querySelector(selector);
-    if (!el || !shown(el)) return false;
-    requestAnimationFrame(() => (window.__vtrTabsAt = performance.now()));
-    return true;
+    if (el && el.getBoundingClientRect().height > 0) window.__vtrTabsAt = performance.now();
+    else requestAnimationFrame(frame);
   };
-  const observer = new MutationObserver(() => check() && observer.disconnect());
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(frame);
+  });
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 function contextOptions(appUrl) {
@@ -177,7 +181,11 @@ export async function measureColdStart() {
     await context.close();
     return {
       value: median(times),
-      details: [`${times.map((t) => t.toFixed(0)).join(', ')} ms  navigation to the tab bar, ${RUNS} starts`],
+      details: [
+        `${times.map((t) => t.toFixed(0)).join(', ')} ms  navigation to the tab bar, ${RUNS} starts`,
+        // a busy machine slows the throttled page down further: read the figure with this in mind
+        `${loadavg()[0].toFixed(1).padStart(10)}  load average of the machine (${availableParallelism()} CPUs)`,
+      ],
     };
   });
 }
