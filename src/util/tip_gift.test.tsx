@@ -8,6 +8,7 @@ import { RsaUtil } from './rsa_util';
 import { SpKeys, SpUtils } from './sp_utils';
 import { TipGift } from './tip_gift';
 import { Utils } from './utils';
+import { connectLayers } from '../connect_layers';
 
 const LIST = '/resource/app-do/list';
 const DAY = 24 * 60 * 60 * 1000;
@@ -26,6 +27,7 @@ let released = 0;
 let decodeFails = false;
 
 beforeAll(async () => {
+  connectLayers();
   await RsaUtil.init(async () => backend.publicPem);
   DioUtils.dio.defaults.adapter = backend.adapter;
 });

@@ -6,6 +6,7 @@ import { WebJPush } from '../platform/vendor/jpush';
 import { RsaUtil } from './rsa_util';
 import { SpUtils } from './sp_utils';
 import { User } from './user';
+import { connectLayers } from '../connect_layers';
 
 const gift = vi.hoisted(() => ({ checks: 0 }));
 vi.mock('./tip_gift', () => ({ TipGift: { checkNewuserGift: async () => void gift.checks++ } }));
@@ -14,6 +15,7 @@ const backend = new FakeBackend();
 let alias: string[];
 
 beforeAll(async () => {
+  connectLayers();
   await RsaUtil.init(async () => backend.publicPem);
   DioUtils.dio.defaults.adapter = backend.adapter;
 });

@@ -7,6 +7,9 @@ import { UmService } from '../logic/service/um_service';
 import { devLog } from './log';
 import { TabSwitch } from './tab_switch';
 import { ListEx1, StringEx1, StringExtension, Utils } from './utils';
+import { connectLayers } from '../connect_layers';
+
+beforeAll(() => connectLayers());
 
 const Page = () => null;
 const ROUTES = ['/navigation', '/home', '/match', '/login', '/webview', '/soccer/detail', '/home/news'];
