@@ -43,26 +43,11 @@ export interface RefreshTexts {
   footer: RefreshFooterTexts;
 }
 
+// The app root sets the app's texts before any list shows; the framework has none of its own.
+const NO_TEXTS = { drag: '', armed: '', done: '', failed: '', lastUpdate: '' };
 let defaults: RefreshTexts = {
-  header: {
-    drag: '下拉刷新',
-    armed: '松开刷新',
-    refreshing: '正在刷新...',
-    done: '刷新完成',
-    failed: '刷新失败',
-    lastUpdate: '上次更新时间 %T',
-    resultMs: 1000,
-  },
-  footer: {
-    drag: '上拉刷新',
-    armed: '松开刷新',
-    loading: '正在加载更多的数据...',
-    done: '刷新完成',
-    noMore: '没有更多内容了~',
-    failed: '刷新失败',
-    lastUpdate: '上次更新时间 %T',
-    resultMs: 0,
-  },
+  header: { ...NO_TEXTS, refreshing: '', resultMs: 0 },
+  footer: { ...NO_TEXTS, loading: '', noMore: '', resultMs: 0 },
 };
 
 /** Called once by the app root; lists made afterwards start from these texts. */
