@@ -6,7 +6,7 @@ import { User } from '../util/user';
 import { Api } from './api';
 import { DioUtils } from './dio_utils';
 import { FakeBackend, memorySecureBackend, settle, testSession, type SeenRequest } from './fake_backend';
-import { HeaderDeviceInfo } from './header_device_info';
+import { DEVICE_HEADERS, HeaderDeviceInfo } from './header_device_info';
 import { connectLayers } from '../connect_layers';
 import { LOGIN_PATH } from './request_interceptor';
 
@@ -14,18 +14,6 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../platform/toast', () => ({ toast: (text: string) => toasts.push(text) }));
 
 const backend = new FakeBackend();
-const DEVICE_HEADERS = [
-  'appid',
-  'channel',
-  'version',
-  'os',
-  'osVersion',
-  'pnt',
-  'network',
-  'model',
-  'uuid',
-  'idfa',
-];
 const header = (r: SeenRequest, name: string) => r.headers.find(([k]) => k === name)?.[1];
 
 beforeAll(async () => {
