@@ -13,7 +13,7 @@ export interface NewUserGift {
 
 /**
  * What the helpers below the view and logic layers reach upward: the dialogs and sheets the widgets
- * draw, and the analytics and push services. The app root connects them at start-up, so nothing
+ * draw, the analytics and push services, and the gift check (loaded only when due). The app root connects them at start-up, so nothing
  * below imports a widget or a service. Before that the dialogs fail and the services drop calls,
  * as the services themselves do until consent starts them.
  */
@@ -24,6 +24,8 @@ export interface AppHooks {
   sheetSelect(options: readonly string[]): Promise<number | null>;
   /** Square crop of the picture at `path`: the cropped JPEG's address, or null when cancelled. */
   cropImage(path: string): Promise<string | null>;
+  /** Shows the new-user gift when it is due; never fails. */
+  checkNewUserGift(): void;
   /** Shows the new-user gift; true when its tap area was tapped. */
   showNewUserGift(gift: NewUserGift): Promise<boolean>;
   onEvent(id: string, params: EventParams): void;
@@ -42,6 +44,7 @@ const UNCONNECTED: AppHooks = {
   sheetSelect: notConnected('sheetSelect'),
   cropImage: notConnected('cropImage'),
   showNewUserGift: notConnected('showNewUserGift'),
+  checkNewUserGift: () => undefined,
   onEvent: () => undefined,
   setPushAlias: () => undefined,
   deletePushAlias: () => undefined,

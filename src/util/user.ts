@@ -22,13 +22,6 @@ export const LOGIN_ROUTE = '/login';
  */
 export const LOGIN_SUCCEEDED = true;
 
-// The gift dialog is no part of the first screen: its code loads when a check is due.
-function checkNewUserGift(): void {
-  import('./tip_gift')
-    .then(({ TipGift }) => TipGift.checkNewuserGift())
-    .catch((e: unknown) => devLog('new user gift err ' + String(e)));
-}
-
 function sameAccount(a: AuthEntity | null, b: AuthEntity | null): boolean {
   return a !== null && b !== null && a.userId === b.userId;
 }
@@ -97,7 +90,7 @@ export class User {
     WsConnection.reconnect();
     const auth = User.auth;
     if (!auth) return;
-    checkNewUserGift();
+    appHooks().checkNewUserGift();
     await Promise.all([User.fetchProfile(auth), fetchFocus ? User.fetchFollows(auth) : undefined]);
   }
 
