@@ -32,7 +32,7 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
  * (stores, links, device helpers) sits between http and the records. A file named here outranks
  * its folder.
  */
-export const LAYERS = [
+const LAYERS = [
   // the app root wires the layers together
   { name: 'root', paths: ['src/main.tsx', 'src/my_app.tsx', 'src/connect_layers.ts'] },
   { name: 'view', paths: ['src/view/', 'src/widgets/', 'src/res/', 'src/middleware/'] },

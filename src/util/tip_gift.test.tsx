@@ -28,6 +28,8 @@ let decodeFails = false;
 
 beforeAll(async () => {
   connectLayers();
+  // the dialog's code loads at its first showing; loaded here so the checks wait on their own work
+  await import('../widgets/new_user_gift_dialog');
   await RsaUtil.init(async () => backend.publicPem);
   DioUtils.dio.defaults.adapter = backend.adapter;
 });
