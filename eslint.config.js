@@ -67,8 +67,17 @@ const LAYERS = [
   { name: 'styles', paths: ['src/styles/'] },
 ];
 
-/** Tests, the shared test helpers and the component gallery may import from any layer. */
-const FREE = ['src/testing/', 'src/gallery/', 'src/test_setup.ts', /\.test\.tsx?$/];
+/**
+ * Tests, the test helpers and the component gallery may import from any layer; what may import them
+ * is the rule on src/testing below.
+ */
+const FREE = [
+  'src/testing/',
+  'src/gallery/',
+  'src/test_setup.ts',
+  /\.test\.tsx?$/,
+  /\/test_support(\.tsx?)?$/,
+];
 
 export default defineConfig(
   {
@@ -104,6 +113,22 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers: importLayers({ root: ROOT, scope: 'src/', layers: LAYERS, free: FREE }) },
     rules: { 'layers/import-direction': 'error' },
+  },
+  {
+    // src/testing serves the tests; the app never imports it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/test_support.{ts,tsx}',
+      'src/test_setup.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\.?/)+testing(/|$)', message: 'src/testing is for tests only.' }] },
+      ],
+    },
   },
   {
     // Playwright fixtures take `use` and an empty first pattern by design; they are no React code.

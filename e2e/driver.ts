@@ -1,5 +1,10 @@
-import type { Page } from '@playwright/test';
+// The one driver of the browser journeys and the screenshots: dev control of a backend, and the
+// user's steps on a page of the app, through the test hooks a test build exposes.
+import type { Locator, Page } from '@playwright/test';
 import { testPorts, urls } from '../scripts/servers.mjs';
+import type { MATCH_TAB_TITLES } from '../src/logic/match/match_page_controller';
+import type { HookedWindow, TestHooks } from '../src/platform/test_hooks';
+import type { TabTitle } from '../src/util/tab_switch';
 
 /** Where the backend under test answers. */
 export const apiUrl = urls(testPorts()).api;
@@ -18,6 +23,17 @@ export interface RecordedRequest {
   time: number;
 }
 
+/** An item of a resource list, as the backend serves it. */
+export interface ResourceItem {
+  id: number;
+  title?: string;
+  content?: string;
+  imgUrl?: string;
+  href?: string;
+  needLogin?: number;
+  sort?: number;
+}
+
 /** Dev control of one backend. */
 export function backendAt(api: string) {
   async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
@@ -30,29 +46,50 @@ export function backendAt(api: string) {
     if (!res.ok || answer.c !== 200) throw new Error(`dev control ${path}: ${res.status} ${answer.t ?? ''}`);
     return answer.d;
   }
-  const backend = {
+  const query = (path: string, name: string, value: string) => `${path}?${name}=${encodeURIComponent(value)}`;
+  const fault = (
+    path: string,
+    kind: FaultKind,
+    options: { count?: number; ms?: number; code?: number; t?: string } = {},
+  ) => dev<null>('POST', 'fault', { path, kind, count: 1, ...options });
+  const requests = (path?: string) =>
+    dev<RecordedRequest[]>('GET', path === undefined ? 'requests' : query('requests', 'path', path));
+
+  return {
     url: api,
+    /** Fresh data, no faults, an empty request log. */
     reset: () => dev<null>('POST', 'reset'),
-    fault: (
-      path: string,
-      kind: FaultKind,
-      options: { count?: number; ms?: number; code?: number; t?: string } = {},
-    ) => dev<null>('POST', 'fault', { path, kind, count: 1, ...options }),
+    fault,
     /** The next `n` calls of `path` answer HTTP 500. */
-    fail: (path: string, n = 1) => backend.fault(path, 'fail', { count: n }),
-    requests: (path?: string) =>
-      dev<RecordedRequest[]>(
-        'GET',
-        path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`,
-      ),
+    fail: (path: string, n = 1) => fault(path, 'fail', { count: n }),
+    /** The next `n` calls of `path` answer after `ms`. */
+    slow: (path: string, ms: number, n = 1) => fault(path, 'slow', { count: n, ms }),
+    /** The next `n` calls of `path` answer JSON cut in half. */
+    malformed: (path: string, n = 1) => fault(path, 'malformed', { count: n }),
+    /** The next `n` calls of `path` answer a "d" with fields of the wrong JSON type. */
+    wrongType: (path: string, n = 1) => fault(path, 'wrongType', { count: n }),
+    /** The next `n` calls of `path` answer {"c": c, "t": t}. */
+    code: (path: string, c: number, { n = 1, t }: { n?: number; t?: string } = {}) =>
+      fault(path, 'code', { count: n, code: c, ...(t === undefined ? {} : { t }) }),
     /** Server time in epoch ms from now on; null returns to real time. */
-    setClock: (ms: number | null) => dev<{ now: number }>('POST', 'clock', { now: ms }),
+    clock: (ms: number | null) => dev<{ now: number }>('POST', 'clock', { now: ms }),
+    /** Every session ends: the next call with a token answers 401. */
     expire: () => dev<null>('POST', 'expire'),
-    sms: (phone: string) => dev<string | null>('GET', `sms?phone=${encodeURIComponent(phone)}`),
+    /** The SMS code last sent to `phone`. */
+    sms: (phone: string) => dev<string | null>('GET', query('sms', 'phone', phone)),
     /** The code of the captcha image last drawn for `key`. */
-    captcha: (key: string) => dev<string | null>('GET', `captcha?key=${encodeURIComponent(key)}`),
+    captcha: (key: string) => dev<string | null>('GET', query('captcha', 'key', key)),
+    /** The recent requests (of one path), oldest first, with their decrypted bodies. */
+    requests,
+    /** How many requests of `path` the backend has seen. */
+    count: async (path: string) => (await requests(path)).length,
+    /** The customer-service staff send `count` messages; the app's chat counts them as unread. */
+    staffWrite: (count = 1, text?: string) =>
+      dev<unknown>('POST', 'contact/unread', { count, ...(text === undefined ? {} : { text }) }),
+    /** A resource list serves these items, or (without them) its generated ones. */
+    serveResources: (id: string, items?: ResourceItem[]) =>
+      dev<unknown>('POST', 'resources', { id, ...(items === undefined ? {} : { items }) }),
   };
-  return backend;
 }
 
 export type Backend = ReturnType<typeof backendAt>;
@@ -60,106 +97,266 @@ export type Backend = ReturnType<typeof backendAt>;
 /** The shared backend of the global setup (the screenshots use it; journeys get their own). */
 export const backend = backendAt(apiUrl);
 
+/** The match list endpoints, as the backend's request log names them. */
+export const MATCH_PATHS = {
+  all: '/match/app-fb-do/matchAll',
+  live: '/match/app-fb-do/matchIng',
+  focus: '/match/app-fb-do/matchFocus',
+  schedule: '/match/app-fb-do/matchSchedule',
+  result: '/match/app-fb-do/matchResult',
+} as const;
+
+export type MatchListTab = (typeof MATCH_TAB_TITLES)[number];
+export type LoginWay = '短信登录' | '短信绑定';
+
 const routeSelector = (name: string) => `[data-route="${name.replace(/["\\]/g, '\\$&')}"]`;
 
-/** Stores the privacy consent before the app starts, as a device that has agreed before. */
-export async function storeConsent(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+/** The user's steps on one page of the app, against one backend. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly backend: Backend,
+  ) {}
+
+  // --- the test hooks ---
+
+  /** Runs one test hook in the page and yields its (JSON) result. */
+  private hook<K extends keyof TestHooks>(
+    name: K,
+    ...args: Parameters<TestHooks[K]>
+  ): Promise<Awaited<ReturnType<TestHooks[K]>>> {
+    return this.page.evaluate(
+      async ({ name, args }) => {
+        const hooks = (window as HookedWindow).__vtr;
+        if (!hooks) throw new Error('window.__vtr is missing: dist/ is not a test build');
+        const fn = hooks[name] as (...a: unknown[]) => unknown;
+        return (await fn(...args)) as Awaited<ReturnType<TestHooks[K]>>;
+      },
+      { name, args: args as unknown[] },
+    ) as Promise<Awaited<ReturnType<TestHooks[K]>>>;
+  }
+
+  /** Calls an endpoint method of the app (`Api.<name>`) as a screen would. */
+  callApi<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    return this.hook('call', name, ...args) as Promise<T>;
+  }
+
+  /** Calls a session operation of the app (`User.<name>`). */
+  callUser<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    return this.hook('user', name, ...args) as Promise<T>;
+  }
+
+  /** The session the app has stored, as JSON. */
+  session = () => this.hook('session');
+  /** The developer log the app keeps in memory. */
+  logLines = () => this.hook('logLines');
+  /** The names (or labels) of the page stack, bottom first. */
+  stack = () => this.hook('routes');
+  currentRoute = () => this.hook('currentRoute');
+  /** Closes the top page as the app's back does. */
+  back = () => this.hook('back');
+  /** The user opens a push notification carrying these extras; false when the push layer is not started. */
+  openNotification = (extras: unknown) => this.hook('push', extras);
+
+  // --- start ---
+
+  /** Stores the privacy consent before the app starts, as a device that has agreed before. */
+  async storeConsent(): Promise<void> {
+    await this.page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+  }
+
+  /** The dialog of the first start that asks for consent. */
+  privacyGuide = (): Locator => this.page.getByRole('dialog', { name: '个人信息保护指引' });
+
+  /** The shell's tab bar. */
+  shellTabs = (): Locator => this.page.locator(`${routeSelector('/navigation')} nav[role="tablist"]`);
+
+  /**
+   * Loads the app and waits for the navigation shell. Consent is stored beforehand unless the journey
+   * says otherwise; then the consent dialog is answered with "同意" when it shows.
+   */
+  async open({ consent = true }: { consent?: boolean } = {}): Promise<void> {
+    if (consent) await this.storeConsent();
+    await this.page.goto('/');
+    // The tab bar is drawn once the shell's own chunk has loaded.
+    const tabs = this.shellTabs();
+    const guide = this.privacyGuide();
+    await tabs.or(guide).first().waitFor();
+    if (await guide.isVisible()) await guide.getByRole('button', { name: '同意', exact: true }).click();
+    await tabs.waitFor();
+  }
+
+  /** Waits until the app has loaded the backend's public key. */
+  async waitForRsaKey(): Promise<void> {
+    await this.page.waitForFunction(() => (window as HookedWindow).__vtr?.rsaReady() === true);
+  }
+
+  /** The page goes to the background and comes back, as when the user leaves the app for a moment. */
+  async leaveAndReturn(): Promise<void> {
+    await this.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  }
+
+  // --- pages ---
+
+  /** Every page of that route on the stack. */
+  route = (name: string): Locator => this.page.locator(routeSelector(name));
+
+  /** A tab of the shell's tab bar. */
+  shellTab = (title: TabTitle): Locator => this.shellTabs().getByRole('tab', { name: title, exact: true });
+
+  /** Taps a tab of the shell. */
+  async openTab(title: TabTitle): Promise<void> {
+    await this.shellTab(title).click();
+  }
+
+  /** Pushes a route as the app would, without waiting for its page or its result. */
+  pushRoute = (name: string, args?: unknown) => this.hook('toNamed', name, args);
+
+  /** Pushes a route as the app would and waits for its page. */
+  async openRoute(name: string, args?: unknown): Promise<void> {
+    await this.pushRoute(name, args);
+    await this.route(name).last().waitFor({ state: 'attached' });
+  }
+
+  // --- "比赛" ---
+
+  /** The shell's "比赛" page. */
+  matchPage = (): Locator => this.page.getByRole('tabpanel', { name: '比赛' });
+
+  /** The list tab now shown on the match page (the pager builds only that one). */
+  shownList = (): Locator => this.matchPage().locator('.vtr-pager-page[aria-hidden="false"]').first();
+
+  /** The match rows of the list tab shown. */
+  shownRows = (): Locator => this.shownList().getByTestId('match-cell');
+
+  /** The ids of the match rows shown, top first. */
+  shownMatchIds = (): Promise<number[]> =>
+    this.shownRows().evaluateAll((cells) => cells.map((c) => Number(c.getAttribute('data-match-id'))));
+
+  /** Taps one of the match page's list tabs. */
+  async openListTab(title: MatchListTab): Promise<void> {
+    await this.matchPage().getByRole('tab', { name: title, exact: true }).click();
+  }
+
+  /** Starts the app and shows "比赛" ("全部"), once its rows are in. */
+  async openMatchTab({ rows = true }: { rows?: boolean } = {}): Promise<void> {
+    await this.open();
+    await this.openTab('比赛');
+    if (rows) await this.shownRows().first().waitFor();
+  }
+
+  /** Taps the row of match `id` in the list shown; the match's detail page. */
+  async openMatch(id: number): Promise<Locator> {
+    await this.shownList().locator(`[data-match-id="${id}"]`).click();
+    const detail = this.route('/soccer/detail');
+    await detail.waitFor();
+    return detail;
+  }
+
+  /** The league filter page, opened from the match page. */
+  async openLeagueFilter(): Promise<Locator> {
+    await this.matchPage().getByRole('button', { name: '赛事筛选' }).click();
+    return this.route('/match/sift');
+  }
+
+  // --- login ---
+
+  /** Starts an action behind the login gate; `mark` is recorded in the page when it runs. */
+  async gatedAction(mark = 'action'): Promise<void> {
+    await this.page.evaluate((mark) => {
+      const w = window as HookedWindow & { __done?: string[] };
+      if (!w.__vtr) throw new Error('window.__vtr is missing: dist/ is not a test build');
+      w.__done ??= [];
+      void w.__vtr.user('needLogin', () => void w.__done!.push(mark));
+    }, mark);
+  }
+
+  /** The marks of the gated actions that have run, in order. */
+  doneActions = (): Promise<string[]> =>
+    this.page.evaluate(() => (window as { __done?: string[] }).__done ?? []);
+
+  oneTapSheet = (): Locator => this.page.getByRole('dialog', { name: '一键登录' });
+  /** The phone page on top (a bind page lies over the first login page). */
+  loginPage = (): Locator => this.route('/login').last();
+  codePage = (): Locator => this.route('/login/verify');
+  captchaDialog = (): Locator => this.page.getByRole('dialog', { name: '安全验证' });
+
+  /** From the one-tap sheet to the phone page, by its way out. */
+  async toPhonePage(way: LoginWay = '短信登录'): Promise<Locator> {
+    await this.oneTapSheet().getByRole('button', { name: way }).click();
+    await this.oneTapSheet().waitFor({ state: 'detached' });
+    return this.loginPage();
+  }
+
+  /** On the phone page: agrees to the terms, types the number and taps "下一步". */
+  async askForCode(phone: string): Promise<void> {
+    const form = this.loginPage();
+    await form.getByRole('checkbox').click();
+    await form.getByRole('textbox', { name: '手机号码' }).fill(phone);
+    await form.getByRole('button', { name: '下一步' }).click();
+  }
+
+  /** The key of the captcha image on screen, once the image has loaded. */
+  async captchaKey(): Promise<string> {
+    const image = this.captchaDialog().getByRole('img', { name: '图形验证码' });
+    await image.evaluate((img: HTMLImageElement) => img.decode());
+    return new URL((await image.getAttribute('src')) ?? '').searchParams.get('key') ?? '';
+  }
+
+  /** The code of the captcha image drawn for `key`, once the backend has drawn it. */
+  async captchaCode(key: string): Promise<string> {
+    for (let i = 0; i < 50; i++) {
+      const code = await this.backend.captcha(key);
+      if (code) return code;
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error(`the backend holds no captcha for ${key}`);
+  }
+
+  /** Types the code of the captcha on screen and taps "确定". */
+  async passCaptchaDialog(): Promise<void> {
+    const dialog = this.captchaDialog();
+    await dialog.getByRole('textbox').fill(await this.captchaCode(await this.captchaKey()));
+    await dialog.getByRole('button', { name: '确定' }).click();
+  }
+
+  /** Types an SMS code on the code page. */
+  async typeSmsCode(code: string): Promise<void> {
+    await this.codePage().getByRole('textbox', { name: '短信验证码' }).fill(code);
+  }
+
+  /**
+   * Passes an image captcha for the app's installation, as the captcha dialog does: the backend lets
+   * that installation ask for one first SMS code.
+   */
+  async passCaptcha(): Promise<void> {
+    const key = `e2e${Date.now()}${Math.floor(Math.random() * 1e6)}`;
+    const image = await fetch(`${this.backend.url}/resource/app-do/kaptcha?key=${key}`);
+    if (!image.ok) throw new Error(`captcha image answered ${image.status}`);
+    const code = await this.backend.captcha(key);
+    if (!code) throw new Error(`the backend holds no captcha for ${key}`);
+    const passed = await this.callApi<number | null>('kaptchaValidate', code, key);
+    if (passed !== 200) throw new Error(`the captcha check answered ${passed}`);
+  }
+
+  /** Logs in by phone as the login page does: pass the captcha, send the code, read it, verify it. */
+  async loginWithSms(phone: string): Promise<void> {
+    await this.passCaptcha();
+    const sent = await this.callApi<number | null>('sendSmsCode', phone, 1);
+    if (sent !== 200) throw new Error(`sending the SMS code to ${phone} answered ${sent}`);
+    const code = await this.backend.sms(phone);
+    if (!code) throw new Error(`the backend holds no SMS code for ${phone}`);
+    if (!(await this.hook('login', phone, code))) throw new Error(`login of ${phone} failed`);
+  }
+
+  /** Logs out as the settings page does. */
+  logout = () => this.hook('logout');
+
+  /** Follows a match as its star does. */
+  follow = (id: number) => this.callUser('follow', id);
 }
-
-/**
- * Loads the app and waits for the navigation shell. Consent is stored beforehand unless the journey
- * says otherwise; then the consent dialog is answered with "同意" when it shows.
- */
-export async function openApp(page: Page, { consent = true }: { consent?: boolean } = {}): Promise<void> {
-  if (consent) await storeConsent(page);
-  await page.goto('/');
-  // The tab bar is drawn once the shell's own chunk has loaded.
-  const tabs = page.locator(`${routeSelector('/navigation')} nav[role="tablist"]`);
-  const guide = page.getByRole('dialog', { name: '个人信息保护指引' });
-  await tabs.or(guide).first().waitFor();
-  if (await guide.isVisible()) await guide.getByRole('button', { name: '同意', exact: true }).click();
-  await tabs.waitFor();
-}
-
-/** Pushes a route as the app would, without waiting for the page's result. */
-export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ({ name, args }) => {
-      type Nav = { toNamed(name: string, args?: unknown): unknown };
-      const nav = (window as unknown as { __vtr?: Nav }).__vtr;
-      if (!nav) throw new Error('window.__vtr is missing: dist/ is not a test build');
-      void nav.toNamed(name, args);
-    },
-    { name, args },
-  );
-  await page.locator(routeSelector(name)).last().waitFor({ state: 'attached' });
-}
-
-/** The test hooks of src/main.tsx. */
-interface VtrHooks {
-  call(name: string, ...args: unknown[]): Promise<unknown>;
-  user(name: string, ...args: unknown[]): Promise<unknown>;
-  login(phone: string, smsCode: string): Promise<boolean>;
-  logout(): Promise<void>;
-  session(): Record<string, unknown> | null;
-  rsaReady(): boolean;
-}
-
-type HookName = 'call' | 'user' | 'login' | 'logout' | 'session' | 'rsaReady';
-
-/** Runs one test hook of the app in the page and yields its (JSON) result. */
-async function hook<T>(page: Page, name: HookName, args: unknown[] = []): Promise<T> {
-  return page.evaluate(
-    async ({ name, args }) => {
-      const vtr = (window as unknown as { __vtr?: VtrHooks }).__vtr;
-      if (!vtr) throw new Error('window.__vtr is missing: dist/ is not a test build');
-      const fn = vtr[name] as (...a: unknown[]) => unknown;
-      return (await fn(...args)) as T;
-    },
-    { name, args },
-  );
-}
-
-/** Calls an endpoint method of the app (`Api.<name>`) as a screen would. */
-export const callApi = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
-  hook<T>(page, 'call', [name, ...args]);
-
-/** Calls a session operation of the app (`User.<name>`). */
-export const callUser = <T = unknown>(page: Page, name: string, ...args: unknown[]) =>
-  hook<T>(page, 'user', [name, ...args]);
-
-/** The session the app has stored, as JSON. */
-export const storedSession = (page: Page) => hook<Record<string, unknown> | null>(page, 'session');
-
-/** Waits until the app has loaded the backend's public key. */
-export async function waitForRsaKey(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __vtr?: VtrHooks }).__vtr?.rsaReady() === true);
-}
-
-/**
- * Passes an image captcha for the app's installation, as the captcha dialog does: the backend lets
- * that installation ask for one first SMS code.
- */
-export async function passCaptcha(page: Page, api: Backend): Promise<void> {
-  const key = `e2e${Date.now()}${Math.floor(Math.random() * 1e6)}`;
-  const image = await fetch(`${api.url}/resource/app-do/kaptcha?key=${key}`);
-  if (!image.ok) throw new Error(`captcha image answered ${image.status}`);
-  const code = await api.captcha(key);
-  if (!code) throw new Error(`the backend holds no captcha for ${key}`);
-  const passed = await callApi<number | null>(page, 'kaptchaValidate', code, key);
-  if (passed !== 200) throw new Error(`the captcha check answered ${passed}`);
-}
-
-/** Logs in by phone as the login page does: pass the captcha, send the code, read it, verify it. */
-export async function loginWithSms(page: Page, api: Backend, phone: string): Promise<void> {
-  await passCaptcha(page, api);
-  const sent = await callApi<number | null>(page, 'sendSmsCode', phone, 1);
-  if (sent !== 200) throw new Error(`sending the SMS code to ${phone} answered ${sent}`);
-  const code = await api.sms(phone);
-  if (!code) throw new Error(`the backend holds no SMS code for ${phone}`);
-  if (!(await hook<boolean>(page, 'login', [phone, code]))) throw new Error(`login of ${phone} failed`);
-}
-
-/** Logs out as the settings page does. */
-export const logout = (page: Page) => hook<void>(page, 'logout');

@@ -1,12 +1,12 @@
 import { test as base } from '@playwright/test';
 import { startBackend, testPorts } from '../scripts/servers.mjs';
-import { backendAt, type Backend } from './driver';
+import { AppDriver, backendAt, type Backend } from './driver';
 
 /**
  * Each worker gets a backend of its own, so journeys that reset it, move its clock or make it fail
  * do not disturb each other. The app reaches it through the stored base URL, which debug builds read.
  */
-export const test = base.extend<{ backend: Backend }, { workerBackendUrl: string }>({
+export const test = base.extend<{ backend: Backend; app: AppDriver }, { workerBackendUrl: string }>({
   workerBackendUrl: [
     async ({}, use, workerInfo) => {
       const index = workerInfo.parallelIndex;
@@ -35,6 +35,9 @@ export const test = base.extend<{ backend: Backend }, { workerBackendUrl: string
       }
     }, workerBackendUrl);
     await use(page);
+  },
+  app: async ({ page, backend }, use) => {
+    await use(new AppDriver(page, backend));
   },
 });
 

@@ -1,24 +1,13 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginWithSms, openApp, openRoute, waitForRsaKey } from './driver';
+import type { AppDriver, Backend, ResourceItem } from './driver';
 
 const HOT = '/match/app-fb-do/hotList';
 const LISTS = ['/resource/app-do/list', '/info/app-do/class/list', HOT, '/info/app-do/list'];
 
-const home = (page: Page) => page.locator('[data-route="/navigation"] [data-testid="home-page"]');
-const scroller = (page: Page) => home(page).locator(':scope > div').first();
+const home = (app: AppDriver) => app.route('/navigation').getByTestId('home-page');
+const scroller = (app: AppDriver) => home(app).locator(':scope > div').first();
 
-/** The page goes to the background, as the app does when the user leaves it. */
-async function hidePage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
-
-async function serveBanners(api: string, count: number, needLogin = 0): Promise<void> {
+async function serveBanners(backend: Backend, count: number, needLogin = 0): Promise<void> {
   const links = [
     { path: '/expert/all' },
     { path: '/activity/1zhe' },
@@ -26,27 +15,23 @@ async function serveBanners(api: string, count: number, needLogin = 0): Promise<
     { path: '/home/news', arguments: 12001 },
     { path: '/expert/apply' },
   ];
-  const items = Array.from({ length: count }, (_, i) => ({
+  const items: ResourceItem[] = Array.from({ length: count }, (_, i) => ({
     id: 900 + i,
     title: `横幅${i + 1}`,
-    imgUrl: `${api}/info/pic/${11001 + i}.svg`,
+    imgUrl: `${backend.url}/info/pic/${11001 + i}.svg`,
     href: JSON.stringify(links[i % links.length]),
     needLogin: i === 0 ? needLogin : 0,
   }));
-  const res = await fetch(`${api}/__dev/resources`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ id: 'app_index_lbt', items }),
-  });
-  expect(res.ok).toBe(true);
+  await backend.serveResources('app_index_lbt', items);
 }
 
 test('a first start loads the four lists; channels switch and the 40-row channel pages to its end', async ({
   page,
   backend,
+  app,
 }) => {
-  await openApp(page);
-  const view = home(page);
+  await app.open();
+  const view = home(app);
   await expect(view.getByTestId('home-banners')).toBeVisible();
   await expect(view.getByTestId('home-banners').getByText('1/3').first()).toBeVisible();
   await expect(view.getByTestId('home-notices')).toBeVisible();
@@ -54,14 +39,14 @@ test('a first start loads the four lists; channels switch and the 40-row channel
   await expect(view.getByRole('tab', { name: '头条' })).toBeVisible();
   await expect(view.getByTestId('news-row').first()).toBeVisible();
   await expect(view.getByText('置顶').first()).toBeVisible();
-  for (const path of LISTS) expect((await backend.requests(path)).length, path).toBeGreaterThan(0);
+  for (const path of LISTS) expect(await backend.count(path), path).toBeGreaterThan(0);
 
   await view.getByRole('tab', { name: '视频' }).click();
   await expect(view.getByTestId('no-data')).toBeVisible();
 
   await view.getByRole('tab', { name: '英超' }).click();
   await expect(view.getByTestId('news-row')).toHaveCount(20);
-  const list = scroller(page);
+  const list = scroller(app);
   for (let i = 0; i < 6 && !(await view.getByText('没有更多内容了～').isVisible()); i++) {
     await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
     await page.waitForTimeout(300);
@@ -72,15 +57,16 @@ test('a first start loads the four lists; channels switch and the 40-row channel
 
 test('an article runs none of its hostile fragments; its title shows as read, still after a restart', async ({
   page,
+  app,
 }) => {
-  await openApp(page);
-  const view = home(page);
+  await app.open();
+  const view = home(app);
   const first = view.getByTestId('news-row').first();
   const title = (await first.locator('.vtr-news-title').textContent()) ?? '';
   expect(title).not.toBe('');
   await first.click();
 
-  const article = page.locator('[data-route="/home/news"] [data-testid="news-article"]');
+  const article = app.route('/home/news').getByTestId('news-article');
   await expect(article.getByRole('heading', { name: title })).toBeVisible();
   await expect(article.locator('.vtr-news-body p').first()).toBeVisible();
   await expect(article.locator('.vtr-news-body img').first()).toBeVisible();
@@ -104,8 +90,8 @@ test('an article runs none of its hostile fragments; its title shows as read, st
   await article.locator('.vtr-news-body img').first().click();
   await expect(page.locator('.vtr-picture-preview, [data-route*="picture"]').first()).toBeAttached();
   await page.goBack();
-  await page.locator('[data-route="/home/news"]').getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('[data-route="/home/news"]')).toHaveCount(0);
+  await app.route('/home/news').getByRole('button', { name: '返回' }).click();
+  await expect(app.route('/home/news')).toHaveCount(0);
   await expect(view.getByTestId('news-row').first().locator('.vtr-news-title')).toHaveAttribute(
     'data-read',
     'true',
@@ -115,9 +101,9 @@ test('an article runs none of its hostile fragments; its title shows as read, st
     'false',
   );
 
-  await hidePage(page);
+  await app.leaveAndReturn();
   await page.reload();
-  await expect(home(page).getByTestId('news-row').first().locator('.vtr-news-title')).toHaveAttribute(
+  await expect(home(app).getByTestId('news-row').first().locator('.vtr-news-title')).toHaveAttribute(
     'data-read',
     'true',
   );
@@ -126,14 +112,14 @@ test('an article runs none of its hostile fragments; its title shows as read, st
   ).toBeNull();
 });
 
-test('a second start without the backend shows the saved copy at once', async ({ page, backend }) => {
-  await openApp(page);
-  await expect(home(page).getByTestId('news-row').first()).toBeVisible();
-  await expect(home(page).getByTestId('hot-match').first()).toBeVisible();
-  await hidePage(page);
+test('a second start without the backend shows the saved copy at once', async ({ page, backend, app }) => {
+  await app.open();
+  await expect(home(app).getByTestId('news-row').first()).toBeVisible();
+  await expect(home(app).getByTestId('hot-match').first()).toBeVisible();
+  await app.leaveAndReturn();
   await page.route(`${backend.url}/**`, (route) => route.abort());
   await page.reload();
-  const view = home(page);
+  const view = home(app);
   await expect(view.getByTestId('home-banners')).toBeVisible();
   await expect(view.getByTestId('home-notices')).toBeVisible();
   await expect(view.getByRole('tab', { name: '英超' })).toBeVisible();
@@ -143,13 +129,13 @@ test('a second start without the backend shows the saved copy at once', async ({
 });
 
 test('the re-tap of "首页" refreshes: "刷新完成", and "刷新失败" when every list fails', async ({
-  page,
   backend,
+  app,
 }) => {
-  await openApp(page);
-  const view = home(page);
+  await app.open();
+  const view = home(app);
   await expect(view.getByTestId('news-row').first()).toBeVisible();
-  const homeTab = page.locator('[data-route="/navigation"] nav').getByRole('tab', { name: '首页' });
+  const homeTab = app.shellTab('首页');
   await homeTab.click();
   await expect(view.getByText('刷新完成')).toBeVisible();
   await expect(view.getByText('刷新完成')).toHaveCount(0);
@@ -161,70 +147,67 @@ test('the re-tap of "首页" refreshes: "刷新完成", and "刷新失败" when 
   await expect(view.getByTestId('news-row').first()).toBeVisible();
 });
 
-test('the hot matches are polled every 30 s only while "首页" is shown', async ({ page, backend }) => {
+test('the hot matches are polled every 30 s only while "首页" is shown', async ({ page, backend, app }) => {
   await page.clock.install();
-  await openApp(page);
-  await expect(home(page).getByTestId('hot-match').first()).toBeVisible();
-  const count = async () => (await backend.requests(HOT)).length;
+  await app.open();
+  await expect(home(app).getByTestId('hot-match').first()).toBeVisible();
+  const count = () => backend.count(HOT);
   const start = await count();
   await page.clock.runFor(30_000);
   await expect.poll(count).toBe(start + 1);
   await page.clock.runFor(30_000);
   await expect.poll(count).toBe(start + 2);
 
-  await page.locator('[data-route="/navigation"] nav').getByRole('tab', { name: '比赛' }).click();
+  await app.openTab('比赛');
   await page.clock.runFor(90_000);
   await page.waitForTimeout(300);
   expect(await count()).toBe(start + 2);
 });
 
 test.describe('banners', () => {
-  test('none, one and five: no strip, a still 1/1, a moving 1/5', async ({ page, backend }) => {
-    await serveBanners(backend.url, 0);
-    await openApp(page);
-    const view = home(page);
+  test('none, one and five: no strip, a still 1/1, a moving 1/5', async ({ backend, app }) => {
+    await serveBanners(backend, 0);
+    await app.open();
+    const view = home(app);
     await expect(view.getByTestId('home-notices')).toBeVisible();
     await expect(view.getByTestId('home-banners')).toHaveCount(0);
 
-    await serveBanners(backend.url, 1);
-    await page.locator('[data-route="/navigation"] nav').getByRole('tab', { name: '首页' }).click();
+    await serveBanners(backend, 1);
+    await app.openTab('首页');
     await expect(view.getByTestId('home-banners').getByText('1/1')).toBeVisible();
 
-    await serveBanners(backend.url, 5);
-    await page.locator('[data-route="/navigation"] nav').getByRole('tab', { name: '首页' }).click();
+    await serveBanners(backend, 5);
+    await app.openTab('首页');
     await expect(view.getByTestId('home-banners').getByText('1/5').first()).toBeVisible();
     // auto-play moves on by itself
     await expect(view.getByTestId('home-banners').getByText('2/5').first()).toBeInViewport({ timeout: 8000 });
   });
 
-  test('a banner asking for a login opens the login first, then its link', async ({ page, backend }) => {
-    await serveBanners(backend.url, 1, 1);
-    await openApp(page);
-    await waitForRsaKey(page);
-    await home(page).getByTestId('home-banners').getByRole('button', { name: '横幅1' }).click();
-    await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
-    await expect(page.locator('[data-route="/expert/all"]')).toHaveCount(0);
-    await loginWithSms(page, backend, '13800138123');
+  test('a banner asking for a login opens the login first, then its link', async ({ page, backend, app }) => {
+    await serveBanners(backend, 1, 1);
+    await app.open();
+    await app.waitForRsaKey();
+    await home(app).getByTestId('home-banners').getByRole('button', { name: '横幅1' }).click();
+    await expect(app.route('/login')).toHaveCount(1);
+    await expect(app.route('/expert/all')).toHaveCount(0);
+    await app.loginWithSms('13800138123');
     // the one-tap sheet, then the phone page
-    for (let i = 0; i < 3 && (await page.locator('[data-route="/login"]').count()) > 0; i++) {
+    for (let i = 0; i < 3 && (await app.route('/login').count()) > 0; i++) {
       await page.goBack();
       await page.waitForTimeout(300);
     }
-    await expect(page.locator('[data-route="/expert/all"]')).toHaveCount(1);
+    await expect(app.route('/expert/all')).toHaveCount(1);
   });
 });
 
 test('"/home/news" opens an article by its int id and closes at once for any other argument', async ({
-  page,
+  app,
 }) => {
-  await openApp(page);
-  await page.evaluate(() => {
-    type Nav = { toNamed(name: string, args?: unknown): unknown };
-    void (window as unknown as { __vtr: Nav }).__vtr.toNamed('/home/news', '12001');
-  });
-  await expect(page.locator('[data-route="/home/news"]')).toHaveCount(0);
-  await openRoute(page, '/home/news', 12001);
-  const article = page.locator('[data-route="/home/news"] [data-testid="news-article"]');
+  await app.open();
+  await app.pushRoute('/home/news', '12001');
+  await expect(app.route('/home/news')).toHaveCount(0);
+  await app.openRoute('/home/news', 12001);
+  const article = app.route('/home/news').getByTestId('news-article');
   await expect(article.locator('.vtr-news-body p').first()).toBeVisible();
   await expect(article.getByRole('heading')).toContainText('第1期');
 });

@@ -1,70 +1,63 @@
 import { expect, test } from './fixtures';
-import { openApp, openRoute, storeConsent } from './driver';
 
-test('the app starts on the splash page and replaces it with the shell', async ({ page }) => {
-  await storeConsent(page);
+test('the app starts on the splash page and replaces it with the shell', async ({ page, app }) => {
+  await app.storeConsent();
   await page.goto('/');
-  await expect(page.locator('[data-route="splash"]')).toBeVisible();
-  await expect(page.locator('[data-route="/navigation"]')).toBeVisible();
-  await expect(page.locator('[data-route="splash"]')).toHaveCount(0);
+  await expect(app.route('splash')).toBeVisible();
+  await expect(app.route('/navigation')).toBeVisible();
+  await expect(app.route('splash')).toHaveCount(0);
   await expect(page).toHaveTitle('Vantiro');
 });
 
-test('named routes open with their arguments and back returns through the stack', async ({ page }) => {
-  await openApp(page);
-  await openRoute(page, '/soccer/detail', 3187);
-  const detail = page.locator('[data-route="/soccer/detail"]');
+test('named routes open with their arguments and back returns through the stack', async ({ page, app }) => {
+  await app.open();
+  await app.openRoute('/soccer/detail', 3187);
+  const detail = app.route('/soccer/detail');
   await expect(detail.getByRole('heading', { name: '比赛详情' })).toBeVisible();
   await expect(detail.getByTestId('route-args')).toHaveText('参数：3187');
 
-  await openRoute(page, '/expert/viewpoint', 42);
-  await expect(page.locator('[data-route="/expert/viewpoint"]')).toHaveCount(1);
-  await expect(page.locator('[data-route="/expert/viewpoint"]').getByTestId('route-args')).toHaveText(
-    '参数：42',
-  );
+  await app.openRoute('/expert/viewpoint', 42);
+  await expect(app.route('/expert/viewpoint')).toHaveCount(1);
+  await expect(app.route('/expert/viewpoint').getByTestId('route-args')).toHaveText('参数：42');
   // the page below keeps its state but is not shown
   await expect(detail).toBeHidden();
 
-  await page.locator('[data-route="/expert/viewpoint"]').getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('[data-route="/expert/viewpoint"]')).toHaveCount(0);
+  await app.route('/expert/viewpoint').getByRole('button', { name: '返回' }).click();
+  await expect(app.route('/expert/viewpoint')).toHaveCount(0);
   await expect(detail).toBeVisible();
 
   // the browser's back button closes the top page too
   await page.goBack();
   await expect(detail).toHaveCount(0);
-  await expect(page.locator('[data-route="/navigation"]')).toBeVisible();
+  await expect(app.route('/navigation')).toBeVisible();
   expect(page.url()).not.toContain('3187');
 });
 
-test('the web page takes the link map with an empty title', async ({ page }) => {
-  await openApp(page);
-  await openRoute(page, '/webview', { url: 'https://example.com/a' });
-  const web = page.locator('[data-route="/webview"]');
+test('the web page takes the link map with an empty title', async ({ app }) => {
+  await app.open();
+  await app.openRoute('/webview', { url: 'https://example.com/a' });
+  const web = app.route('/webview');
   await expect(web.getByTestId('web-url')).toHaveText('https://example.com/a');
   await expect(web.getByRole('heading')).toHaveText('');
   await expect(web.getByTestId('web-page')).toHaveAttribute('data-longpress', 'false');
 });
 
-test('a non-opaque route leaves the page below painted', async ({ page }) => {
-  await openApp(page);
-  await openRoute(page, '/soccer/detail', 9);
-  await openRoute(page, '/soccer/detail/dialog', [9, 77]);
-  await expect(page.locator('[data-route="/soccer/detail"]')).toBeVisible();
-  await expect(page.locator('[data-route="/soccer/detail/dialog"]').getByTestId('route-args')).toHaveText(
-    '参数：[9,77]',
-  );
+test('a non-opaque route leaves the page below painted', async ({ app }) => {
+  await app.open();
+  await app.openRoute('/soccer/detail', 9);
+  await app.openRoute('/soccer/detail/dialog', [9, 77]);
+  await expect(app.route('/soccer/detail')).toBeVisible();
+  await expect(app.route('/soccer/detail/dialog').getByTestId('route-args')).toHaveText('参数：[9,77]');
 });
 
-test('the portrait-only start does not break the web build', async ({ page }) => {
+test('the portrait-only start does not break the web build', async ({ page, app }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.setViewportSize({ width: 844, height: 390 });
-  await openApp(page);
-  await expect(page.locator('[data-route="/navigation"]')).toBeVisible();
+  await app.open();
+  await expect(app.route('/navigation')).toBeVisible();
   await page.setViewportSize({ width: 390, height: 844 });
-  await openRoute(page, '/my/setting');
-  await expect(
-    page.locator('[data-route="/my/setting"]').getByRole('heading', { name: '设置' }),
-  ).toBeVisible();
+  await app.openRoute('/my/setting');
+  await expect(app.route('/my/setting').getByRole('heading', { name: '设置' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { callApi, loginWithSms, logout, openApp, passCaptcha, storedSession, waitForRsaKey } from './driver';
 
 const LOGIN = '/user/usr-do/login';
 const DEVICE_HEADERS = [
@@ -52,14 +51,14 @@ async function storageAtRest(page: Page): Promise<string> {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await openApp(page);
-  await waitForRsaKey(page);
+test.beforeEach(async ({ app }) => {
+  await app.open();
+  await app.waitForRsaKey();
 });
 
-test('the requests carry the ten device headers and an encrypted body', async ({ page, backend }) => {
-  await passCaptcha(page, backend);
-  expect(await callApi(page, 'sendSmsCode', '13612345678', 1)).toBe(200);
+test('the requests carry the ten device headers and an encrypted body', async ({ page, backend, app }) => {
+  await app.passCaptcha();
+  expect(await app.callApi('sendSmsCode', '13612345678', 1)).toBe(200);
   const [sent] = await backend.requests('/resource/rse-sms-do/sendCode');
   expect(sent.form).toBe('m');
   expect(sent.body).toEqual({ code: 1, phone: '13612345678' });
@@ -82,15 +81,13 @@ test('the requests carry the ten device headers and an encrypted body', async ({
 });
 
 test('a polled list, fetched by the list worker, carries the same headers and the session', async ({
-  page,
   backend,
+  app,
 }) => {
-  await loginWithSms(page, backend, '13612345670');
-  const session = await storedSession(page);
-  await page.getByRole('tab', { name: '比赛', exact: true }).click();
-  await expect
-    .poll(async () => (await backend.requests('/match/app-fb-do/matchAll')).length)
-    .toBeGreaterThan(0);
+  await app.loginWithSms('13612345670');
+  const session = await app.session();
+  await app.openTab('比赛');
+  await expect.poll(() => backend.count('/match/app-fb-do/matchAll')).toBeGreaterThan(0);
   const [list] = await backend.requests('/match/app-fb-do/matchAll');
   for (const name of DEVICE_HEADERS) expect(typeof list.headers[name.toLowerCase()], name).toBe('string');
   expect(list.headers).toMatchObject({ appid: 'vtr', 'content-type': 'application/json' });
@@ -98,23 +95,23 @@ test('a polled list, fetched by the list worker, carries the same headers and th
 });
 
 test('a 401 with a stored session starts one silent re-login; the next request carries the new token', async ({
-  page,
   backend,
+  app,
 }) => {
   const phone = '13612345679';
-  await loginWithSms(page, backend, phone);
-  const first = await storedSession(page);
+  await app.loginWithSms(phone);
+  const first = await app.session();
   expect(first?.token).toBeTruthy();
-  const loginsBefore = (await backend.requests(LOGIN)).length;
+  const loginsBefore = await backend.count(LOGIN);
 
   await backend.expire();
   // the call that met the expired session fails; it is not repeated
-  expect(await callApi(page, 'getConfigList', [])).toBeNull();
-  await expect.poll(async () => (await storedSession(page))?.token).not.toBe(first?.token);
+  expect(await app.callApi('getConfigList', [])).toBeNull();
+  await expect.poll(async () => (await app.session())?.token).not.toBe(first?.token);
 
-  const second = await storedSession(page);
+  const second = await app.session();
   expect(second).toEqual({ ...first, token: second?.token });
-  expect(await callApi(page, 'getConfigList', [])).not.toBeNull();
+  expect(await app.callApi('getConfigList', [])).not.toBeNull();
 
   const relogins = (await backend.requests(LOGIN)).slice(loginsBefore);
   expect(relogins).toHaveLength(1);
@@ -128,15 +125,16 @@ test('a 401 with a stored session starts one silent re-login; the next request c
   const configCalls = await backend.requests('/user/usr-do/configList');
   expect(configCalls.map((r) => r.headers.authorization)).toEqual([first?.token, second?.token]);
   // a silent re-login never shows the login page
-  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
+  await expect(app.route('/login')).toHaveCount(0);
 });
 
 test('a logout clears the protected store; no credential is ever readable at rest', async ({
   page,
   backend,
+  app,
 }) => {
-  await loginWithSms(page, backend, '13612345670');
-  const session = await storedSession(page);
+  await app.loginWithSms('13612345670');
+  const session = await app.session();
   const secrets = [session?.token, session?.accessCode].map(String);
   expect(secrets.every((s) => s.length > 8)).toBe(true);
 
@@ -144,14 +142,14 @@ test('a logout clears the protected store; no credential is ever readable at res
   let atRest = await storageAtRest(page);
   for (const secret of secrets) expect(atRest).not.toContain(secret);
 
-  await logout(page);
-  expect(await storedSession(page)).toBeNull();
+  await app.logout();
+  expect(await app.session()).toBeNull();
   const [ended] = await backend.requests('/user/usr-do/logout');
   expect(ended.headers.authorization).toBe(session?.token);
 
   atRest = await storageAtRest(page);
   for (const secret of secrets) expect(atRest).not.toContain(secret);
   await page.reload();
-  await waitForRsaKey(page);
-  expect(await storedSession(page)).toBeNull();
+  await app.waitForRsaKey();
+  expect(await app.session()).toBeNull();
 });

@@ -1,6 +1,4 @@
 import { expect, test } from './fixtures';
-import { callUser, logout, openApp, storedSession, waitForRsaKey } from './driver';
-import { logLines, openNotification, raiseUnread, serveList, stack } from './services_driver';
 import type { Locator } from '@playwright/test';
 
 /** The bubble slides in; read its box once it has come to rest. */
@@ -21,12 +19,13 @@ test.describe('the customer-service bubble', () => {
   test('appears when the staff write, slides away, and opens the chat on a tap', async ({
     page,
     backend,
+    app,
   }) => {
-    await openApp(page);
+    await app.open();
     const bubble = page.getByTestId('contact-bubble');
     await expect(bubble).toBeHidden();
 
-    await raiseUnread(backend.url, 2);
+    await backend.staffWrite(2);
     await expect(bubble).toBeVisible();
     await expect(bubble).toHaveText('2');
     const box = await settledBox(bubble);
@@ -38,7 +37,7 @@ test.describe('the customer-service bubble', () => {
     await expect(bubble).toHaveAttribute('data-hidden', 'true', { timeout: 7000 });
     await expect(bubble).toBeHidden();
 
-    await raiseUnread(backend.url, 1, '您好，新人一折券已发放到您的账户。');
+    await backend.staffWrite(1, '您好，新人一折券已发放到您的账户。');
     await expect(bubble).toBeVisible();
     await expect(bubble).toHaveText('3');
     await bubble.tap();
@@ -54,10 +53,10 @@ test.describe('the customer-service bubble', () => {
     await expect(bubble).toBeHidden();
   });
 
-  test('can be dragged and stays in view while held', async ({ page, backend }) => {
-    await openApp(page);
+  test('can be dragged and stays in view while held', async ({ page, backend, app }) => {
+    await app.open();
     const bubble = page.getByTestId('contact-bubble');
-    await raiseUnread(backend.url, 1);
+    await backend.staffWrite(1);
     await expect(bubble).toBeVisible();
     const box = await settledBox(bubble);
     await page.mouse.move(box.x + 20, box.y + 20);
@@ -78,41 +77,43 @@ test.describe('the customer-service bubble', () => {
 test.describe('an opened push notification', () => {
   test('with {"path": "/my/setting"} opens that route; one outside the route table opens nothing', async ({
     page,
+    app,
   }) => {
-    await openApp(page);
-    expect(await openNotification(page, { path: '/my/setting' })).toBe(true);
-    const setting = page.locator('[data-route="/my/setting"]');
+    await app.open();
+    expect(await app.openNotification({ path: '/my/setting' })).toBe(true);
+    const setting = app.route('/my/setting');
     await expect(setting.getByRole('heading', { name: '设置' })).toBeVisible();
-    expect(await stack(page)).toEqual(['/navigation', '/my/setting']);
+    expect(await app.stack()).toEqual(['/navigation', '/my/setting']);
 
-    expect(await openNotification(page, { path: '/no/such/page', arguments: 1 })).toBe(true);
-    expect(await openNotification(page, { arguments: {} })).toBe(true);
+    expect(await app.openNotification({ path: '/no/such/page', arguments: 1 })).toBe(true);
+    expect(await app.openNotification({ arguments: {} })).toBe(true);
     await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['/navigation', '/my/setting']);
+    expect(await app.stack()).toEqual(['/navigation', '/my/setting']);
     await expect(setting).toBeVisible();
-    const errors = (await logLines(page)).filter((l) => l.startsWith('push=============='));
+    const errors = (await app.logLines()).filter((l) => l.startsWith('push=============='));
     expect(errors).toEqual(['push==============no route /no/such/page', 'push==============no "path"']);
   });
 
-  test('with a route and arguments opens it over the current page', async ({ page }) => {
-    await openApp(page);
-    await openNotification(page, { path: '/soccer/detail', arguments: 123 });
-    const detail = page.locator('[data-route="/soccer/detail"]');
+  test('with a route and arguments opens it over the current page', async ({ app }) => {
+    await app.open();
+    await app.openNotification({ path: '/soccer/detail', arguments: 123 });
+    const detail = app.route('/soccer/detail');
     await expect(detail.getByTestId('route-args')).toHaveText('参数：123');
-    expect(await stack(page)).toEqual(['/navigation', '/soccer/detail']);
+    expect(await app.stack()).toEqual(['/navigation', '/soccer/detail']);
   });
 });
 
 test('the new-user gift shows once after a login, and not again within the week', async ({
   page,
   backend,
+  app,
 }) => {
-  await serveList(backend.url, 'activity-gift-1zhe');
-  await openApp(page);
-  await waitForRsaKey(page);
+  await backend.serveResources('activity-gift-1zhe');
+  await app.open();
+  await app.waitForRsaKey();
   // a guest login fetches the user data as every login does
-  await callUser(page, 'visitorLogin');
-  const userId = (await storedSession(page))?.userId;
+  await app.callUser('visitorLogin');
+  const userId = (await app.session())?.userId;
   expect(userId).toBeTruthy();
   const gift = page.getByTestId('new-user-gift');
   await expect(gift).toBeVisible();
@@ -121,9 +122,9 @@ test('the new-user gift shows once after a login, and not again within the week'
   await gift.getByRole('button', { name: '关闭' }).click();
   await expect(gift).toHaveCount(0);
 
-  await logout(page);
-  await callUser(page, 'visitorLogin');
-  expect((await storedSession(page))?.userId).toBe(userId);
+  await app.logout();
+  await app.callUser('visitorLogin');
+  expect((await app.session())?.userId).toBe(userId);
   await page.waitForTimeout(1000);
   await expect(gift).toHaveCount(0);
 });

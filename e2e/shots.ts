@@ -4,23 +4,24 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium.mjs';
 import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
-import { backend, openApp, storeConsent, callUser, waitForRsaKey } from './driver';
+import { AppDriver, backend } from './driver';
 import { routeLaunchAdvert } from './launch_advert';
 import { matchShots } from './match_shots';
 import { phone } from './phone';
-import { raiseUnread, serveList } from './services_driver';
 
-interface Shot {
+export interface Shot {
   /** File name in shots/, without ".png". */
   name: string;
   /** Brings a fresh page (backend just reset) to the screen to capture. */
-  steps: (page: Page) => Promise<void>;
+  steps: (app: AppDriver) => Promise<void>;
 }
 
 /** One state of one control, from the control gallery of the test build. */
-const gallery = (name: string) => async (page: Page) => {
-  await page.goto(`/gallery.html?case=${name}`);
-};
+const gallery =
+  (name: string) =>
+  async ({ page }: AppDriver) => {
+    await page.goto(`/gallery.html?case=${name}`);
+  };
 
 /** Holds the clock, so the splash page stays where it is. */
 async function holdClock(page: Page): Promise<void> {
@@ -30,67 +31,51 @@ async function holdClock(page: Page): Promise<void> {
 }
 
 /** The login page as a gated action opens it: the one-tap sheet over the phone page. */
-async function openLogin(page: Page): Promise<void> {
-  await openApp(page);
-  await page.waitForFunction(() =>
-    (window as unknown as { __vtr?: { rsaReady(): boolean } }).__vtr?.rsaReady(),
-  );
-  await page.evaluate(() => {
-    const vtr = (window as unknown as { __vtr: { user(name: string, ...args: unknown[]): Promise<unknown> } })
-      .__vtr;
-    void vtr.user('needLogin', () => undefined);
-  });
-  await page.getByRole('dialog', { name: '一键登录' }).waitFor();
+async function openLogin(app: AppDriver): Promise<void> {
+  await app.open();
+  await app.waitForRsaKey();
+  await app.gatedAction();
+  await app.oneTapSheet().waitFor();
 }
 
-async function openLoginPhonePage(page: Page): Promise<void> {
-  await openLogin(page);
-  await page.getByRole('button', { name: '短信登录' }).click();
-  await page.getByRole('dialog', { name: '一键登录' }).waitFor({ state: 'detached' });
+async function openLoginPhonePage(app: AppDriver): Promise<void> {
+  await openLogin(app);
+  await app.toPhonePage();
 }
 
-/** The captcha image on screen, loaded; its key. */
-async function loadedCaptcha(page: Page): Promise<string> {
-  const image = page.getByRole('img', { name: '图形验证码' });
-  await image.evaluate((img: HTMLImageElement) => img.decode());
-  return new URL((await image.getAttribute('src')) ?? '').searchParams.get('key') ?? '';
-}
-
-async function openLoginCaptcha(page: Page) {
-  await openLoginPhonePage(page);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('textbox', { name: '手机号码' }).fill('13612345678');
-  await page.getByRole('button', { name: '下一步' }).click();
-  const dialog = page.getByRole('dialog', { name: '安全验证' });
+async function openLoginCaptcha(app: AppDriver) {
+  await openLoginPhonePage(app);
+  await app.askForCode('13612345678');
+  const dialog = app.captchaDialog();
   await dialog.waitFor();
-  await loadedCaptcha(page);
+  await app.captchaKey();
   return dialog;
 }
 
 const shots: Shot[] = [
   {
     name: '01_splash',
-    steps: async (page) => {
-      await storeConsent(page);
-      await holdClock(page);
-      await page.goto('/', { waitUntil: 'load' });
-      await page.locator('[data-route="splash"]').waitFor();
+    steps: async (app) => {
+      await app.storeConsent();
+      await holdClock(app.page);
+      await app.page.goto('/', { waitUntil: 'load' });
+      await app.route('splash').waitFor();
     },
   },
   {
     name: '02_navigation',
-    steps: openApp,
+    steps: (app) => app.open(),
   },
   {
     name: '03_privacy_guide',
-    steps: async (page) => {
-      await page.goto('/');
-      await page.getByRole('dialog', { name: '个人信息保护指引' }).waitFor();
+    steps: async (app) => {
+      await app.page.goto('/');
+      await app.privacyGuide().waitFor();
     },
   },
   {
     name: '04_privacy_reminder',
-    steps: async (page) => {
+    steps: async ({ page }) => {
       await page.goto('/');
       await page.getByRole('button', { name: '不同意' }).click();
       await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
@@ -98,8 +83,9 @@ const shots: Shot[] = [
   },
   {
     name: '05_launch_advert',
-    steps: async (page) => {
-      await storeConsent(page);
+    steps: async (app) => {
+      const { page } = app;
+      await app.storeConsent();
       await routeLaunchAdvert(page, { content: '5' });
       await holdClock(page);
       await page.goto('/', { waitUntil: 'load' });
@@ -109,61 +95,61 @@ const shots: Shot[] = [
   },
   {
     name: '06_navigation_match_tab',
-    steps: async (page) => {
-      await openApp(page);
-      await page.getByRole('tab', { name: '比赛' }).click();
-      await page.getByRole('tabpanel', { name: '比赛' }).getByRole('heading').waitFor();
+    steps: async (app) => {
+      await app.open();
+      await app.openTab('比赛');
+      await app.matchPage().getByRole('heading').waitFor();
     },
   },
   ...matchShots,
   {
     name: 'login_1_onetap',
-    steps: async (page) => {
-      await openLogin(page);
-      await page.locator('.vtr-onetap-logo').evaluate((img: HTMLImageElement) => img.decode());
+    steps: async (app) => {
+      await openLogin(app);
+      await app.page.locator('.vtr-onetap-logo').evaluate((img: HTMLImageElement) => img.decode());
     },
   },
   {
     name: 'login_2_phone_invalid',
-    steps: async (page) => {
-      await openLoginPhonePage(page);
-      await page.getByRole('textbox', { name: '手机号码' }).fill('1361234567');
+    steps: async (app) => {
+      await openLoginPhonePage(app);
+      await app.loginPage().getByRole('textbox', { name: '手机号码' }).fill('1361234567');
     },
   },
   {
     name: 'login_3_phone_valid',
-    steps: async (page) => {
-      await openLoginPhonePage(page);
-      await page.getByRole('checkbox').click();
-      await page.getByRole('textbox', { name: '手机号码' }).fill('13612345678');
+    steps: async (app) => {
+      await openLoginPhonePage(app);
+      await app.loginPage().getByRole('checkbox').click();
+      await app.loginPage().getByRole('textbox', { name: '手机号码' }).fill('13612345678');
     },
   },
   {
     name: 'login_4_captcha_error',
-    steps: async (page) => {
-      const dialog = await openLoginCaptcha(page);
+    steps: async (app) => {
+      const dialog = await openLoginCaptcha(app);
       await dialog.getByRole('textbox').fill('WXYZ');
       await dialog.getByRole('button', { name: '确定' }).click();
       await dialog.getByText('验证码错误').waitFor();
-      await loadedCaptcha(page);
+      await app.captchaKey();
     },
   },
   {
     name: 'login_5_code_countdown',
-    steps: async (page) => {
-      const dialog = await openLoginCaptcha(page);
-      await dialog.getByRole('textbox').fill((await backend.captcha(await loadedCaptcha(page))) ?? '');
-      await dialog.getByRole('button', { name: '确定' }).click();
-      await page.getByText('验证码已发送：13612345678').waitFor();
-      await page.getByRole('textbox', { name: '短信验证码' }).pressSequentially('1234');
+    steps: async (app) => {
+      await openLoginCaptcha(app);
+      await app.passCaptchaDialog();
+      await app.page.getByText('验证码已发送：13612345678').waitFor();
+      await app.codePage().getByRole('textbox', { name: '短信验证码' }).pressSequentially('1234');
     },
   },
   {
     name: 'services_1_contact_bubble',
-    steps: async (page) => {
+    steps: async (app) => {
+      const { page } = app;
       await page.clock.install();
-      await openApp(page);
-      await raiseUnread(backend.url, 3);
+      await app.open();
+      await app.backend.staffWrite(3);
       await page.getByTestId('contact-bubble').waitFor();
       // held before the bubble slides away again
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
@@ -171,11 +157,11 @@ const shots: Shot[] = [
   },
   {
     name: 'services_2_contact_chat',
-    steps: async (page) => {
-      await openApp(page);
-      await raiseUnread(backend.url, 2);
-      await page.getByTestId('contact-bubble').tap();
-      const chat = page.getByRole('dialog', { name: 'Vantiro客服' });
+    steps: async (app) => {
+      await app.open();
+      await app.backend.staffWrite(2);
+      await app.page.getByTestId('contact-bubble').tap();
+      const chat = app.page.getByRole('dialog', { name: 'Vantiro客服' });
       await chat.getByRole('textbox', { name: '输入消息' }).fill('新人券在哪里查看？');
       await chat.getByRole('button', { name: '发送' }).click();
       await chat.getByText('已收到您的消息，客服正在为您查询，请稍候。').waitFor();
@@ -183,21 +169,21 @@ const shots: Shot[] = [
   },
   {
     name: 'services_3_new_user_gift',
-    steps: async (page) => {
-      await serveList(backend.url, 'activity-gift-1zhe');
-      await openApp(page);
-      await waitForRsaKey(page);
-      await callUser(page, 'visitorLogin');
-      await page.getByTestId('new-user-gift').waitFor();
+    steps: async (app) => {
+      await app.backend.serveResources('activity-gift-1zhe');
+      await app.open();
+      await app.waitForRsaKey();
+      await app.callUser('visitorLogin');
+      await app.page.getByTestId('new-user-gift').waitFor();
       // the login's toast goes first
-      await page.getByText('游客登录成功').waitFor({ state: 'hidden' });
+      await app.page.getByText('游客登录成功').waitFor({ state: 'hidden' });
     },
   },
   {
     name: 'home_1_tab',
-    steps: async (page) => {
-      await openApp(page);
-      const home = page.getByTestId('home-page');
+    steps: async (app) => {
+      await app.open();
+      const home = app.page.getByTestId('home-page');
       await home.getByTestId('hot-match').first().waitFor();
       await home.getByTestId('news-row').nth(2).waitFor();
       await home
@@ -208,24 +194,24 @@ const shots: Shot[] = [
   },
   {
     name: 'home_2_news_rows',
-    steps: async (page) => {
-      await openApp(page);
-      const home = page.getByTestId('home-page');
+    steps: async (app) => {
+      await app.open();
+      const home = app.page.getByTestId('home-page');
       await home.getByTestId('news-row').nth(5).waitFor();
       await home.getByTestId('news-row').nth(1).scrollIntoViewIfNeeded();
       await home
         .getByTestId('news-row')
         .nth(0)
         .evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await page.waitForTimeout(400);
+      await app.page.waitForTimeout(400);
     },
   },
   {
     name: 'home_3_article',
-    steps: async (page) => {
-      await openApp(page);
-      await page.getByTestId('home-page').getByTestId('news-row').first().click();
-      const article = page.getByTestId('news-article');
+    steps: async (app) => {
+      await app.open();
+      await app.page.getByTestId('home-page').getByTestId('news-row').first().click();
+      const article = app.page.getByTestId('news-article');
       await article.locator('.vtr-news-body img').first().waitFor();
       await article
         .locator('.vtr-news-body img')
@@ -282,7 +268,7 @@ async function main(filters: string[]): Promise<number> {
       const page = await context.newPage();
       const file = join(outDir, `${shot.name}.png`);
       try {
-        await shot.steps(page);
+        await shot.steps(new AppDriver(page, backend));
         // Route chunks and their data arrive after the route is attached.
         await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
         await page.evaluate(() => document.fonts.ready);

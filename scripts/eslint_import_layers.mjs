@@ -53,7 +53,7 @@ export function importLayers({ root, scope, layers, free }) {
       function check(node, source) {
         if (own < 0 || typeof source !== 'string' || !source.startsWith('.')) return;
         const target = path.posix.normalize(path.posix.join(dir, source.replace(/\?.*$/, '')));
-        if (!target.startsWith(scope)) return;
+        if (!target.startsWith(scope) || matchesAny(free, target)) return;
         const theirs = layerIndex(layers, target);
         if (theirs < 0) {
           context.report({ node, message: `${target} sits on no layer: place it in eslint.config.js.` });

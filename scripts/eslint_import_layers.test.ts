@@ -60,6 +60,7 @@ describe('imports that run down or stay on their layer', () => {
     ['the root that wires widgets to util', 'src/connect_layers.ts', './widgets/app_dialogs'],
     ['the gallery that shows a page', 'src/gallery/gallery_main.tsx', '../view/home/home_page'],
     ['shared test helpers', 'src/testing/backend.ts', '../view/home/home_page'],
+    ['a test helper beside the code', 'src/logic/match/test_support.ts', '../../testing/stores'],
     ['a test beside a record', 'src/model/auth_entity.test.ts', '../view/home/home_page'],
     ['a package', 'src/platform/navigator.ts', 'react'],
   ])('%s is allowed', async (_, file, source) => {

@@ -7,7 +7,6 @@ import { now } from './clock';
 import type { Family } from './context';
 import { ok } from './envelope';
 import { createKeys } from './keys';
-import { ServerState } from './state';
 
 const keys = createKeys();
 
@@ -23,7 +22,7 @@ const echo: Family = (app) => {
 let app: FastifyInstance;
 let lines: string[];
 
-async function start(options: { dev?: boolean; state?: ServerState } = {}) {
+async function start(options: { dev?: boolean } = {}) {
   lines = [];
   app = await buildServer({ keys, families: [echo], log: (l) => lines.push(l), ...options });
   return app;
@@ -83,13 +82,6 @@ describe('unknown paths', () => {
     const res = await post('/user/usr-do/nothing', { d: null });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ c: 404, d: null, t: '接口不存在' });
-  });
-
-  it('serves the agreement pages as Chinese HTML', async () => {
-    await start();
-    const res = await app.inject({ url: '/mp/h5/less18Policy.html' });
-    expect(res.headers['content-type']).toContain('text/html');
-    expect(res.body).toContain('<title>未成年人保护政策</title>');
   });
 });
 
@@ -175,17 +167,6 @@ describe('dev control', () => {
     expect(now() - at).toBeLessThan(1000);
     await post('/__dev/reset');
     expect(Math.abs(now() - Date.now())).toBeLessThan(1000);
-  });
-
-  it('expires sessions and reads the last SMS code', async () => {
-    const state = new ServerState();
-    await start({ state });
-    state.sessions.set('tok', { userId: 1, issuedAt: now() });
-    state.smsCodes.set('13800138000', { code: '246810', sentAt: now() });
-    await post('/__dev/expire');
-    expect(state.sessions.size).toBe(0);
-    expect((await app.inject({ url: '/__dev/sms?phone=13800138000' })).json().d).toBe('246810');
-    expect((await app.inject({ url: '/__dev/sms?phone=13900000000' })).json().d).toBeNull();
   });
 
   it('does not exist in production', async () => {

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { registerAgreements } from './agreements';
+import { areas, newStores, type Stores } from './areas';
 import type { Family, ServerContext } from './context';
 import {
   Faults,
@@ -13,16 +13,16 @@ import {
 } from './dev_control';
 import { failure, notFound, wireJson } from './envelope';
 import { BodyError, decodeBody, type BodyForm, type KeyPair } from './keys';
-import { families as registeredFamilies } from './routes/index';
-import { ServerState } from './state';
 
 export interface ServerOptions {
   keys: KeyPair;
   /** Dev control and the request log; off when NODE_ENV is "production". */
   dev?: boolean;
-  state?: ServerState;
+  /** The world to serve; a newly seeded one when absent. */
+  stores?: Stores;
   /** One line per request; silent when absent. */
   log?: (line: string) => void;
+  /** The routes to serve instead of every area's (for tests of the server itself). */
   families?: Family[];
 }
 
@@ -60,7 +60,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dev = options.dev ?? process.env.NODE_ENV !== 'production';
   const log = options.log ?? (() => {});
   const ctx: ServerContext = {
-    state: options.state ?? new ServerState(),
+    stores: options.stores ?? newStores(),
     faults: new Faults(),
     keys: options.keys,
     dev,
@@ -132,8 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(request.method === 'POST' ? 200 : 404).send(notFound());
   });
 
-  registerAgreements(app);
-  for (const family of options.families ?? registeredFamilies) {
+  for (const family of options.families ?? areas) {
     await app.register(async (scope) => family(scope, ctx));
   }
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { now, setClock } from './clock';
-import type { ServerContext } from './context';
+import { resetStores, type ServerContext } from './context';
 import { envelope, failure, ok, wrongType } from './envelope';
 import type { BodyForm } from './keys';
+import { liveSocket } from './live_socket';
 
 export const DEV_PREFIX = '/__dev/';
 
@@ -194,7 +195,7 @@ function bad(reply: FastifyReply, text: string) {
 
 export function registerDevControl(app: FastifyInstance, ctx: ServerContext, log: RequestLog): void {
   app.post('/__dev/reset', async () => {
-    ctx.state.reset();
+    resetStores(ctx.stores);
     ctx.faults.clear();
     log.clear();
     return ok();
@@ -221,34 +222,11 @@ export function registerDevControl(app: FastifyInstance, ctx: ServerContext, log
     return ok({ now: now() });
   });
 
-  app.post('/__dev/expire', async () => {
-    ctx.state.expireSessions();
-    return ok();
+  // The live socket: the frames the app sent, and dropping connections.
+  app.get('/__dev/ws/frames', async () => ok(liveSocket.recent()));
+  app.post('/__dev/ws/drop', async () => ok({ dropped: liveSocket.dropAll() }));
+  app.post('/__dev/ws/reset', async () => {
+    liveSocket.reset();
+    return ok(null);
   });
-
-  app.get('/__dev/sms', async (request, reply) => {
-    const { phone } = request.query as { phone?: string };
-    if (!phone) return bad(reply, '"phone" is required');
-    return ok(ctx.state.smsCodes.get(phone)?.code ?? null);
-  });
-
-  // The code of the captcha image last drawn for a key, so journeys can pass the dialog.
-  app.get('/__dev/captcha', async (request, reply) => {
-    const { key } = request.query as { key?: string };
-    if (!key) return bad(reply, '"key" is required');
-    return ok(ctx.state.captchas.get(key)?.code ?? null);
-  });
-
-  app.get('/__dev/users', async () =>
-    ok(
-      [...ctx.state.accounts.values()].map((a) => ({
-        userId: String(a.id),
-        phone: a.phone,
-        name: a.name,
-        type: a.type,
-        coins: a.coins,
-        sessions: [...ctx.state.sessions.values()].filter((s) => s.userId === a.id).length,
-      })),
-    ),
-  );
 }

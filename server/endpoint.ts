@@ -3,7 +3,7 @@ import { BAD_PARAMS, Code, SESSION_GONE } from './codes';
 import type { ServerContext } from './context';
 import { failure, type Envelope } from './envelope';
 import { ParamError, Params } from './params';
-import { signedIn, type SignedIn } from './users';
+import { signedIn, type SignedIn } from './session/sessions';
 
 export interface Call {
   params: Params;
@@ -57,7 +57,7 @@ export function postSigned(
 ): void {
   app.post(path, (request, reply) =>
     answer(() => {
-      const user = signedIn(ctx.state, request.headers.authorization);
+      const user = signedIn(ctx.stores, request.headers.authorization);
       if (!user) return sessionGone();
       return handler({ ...callOf(request, reply), user });
     }),

@@ -2,16 +2,16 @@
 import forge from 'node-forge';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { newStores, type Stores } from './areas';
 import { now, setClock } from './clock';
 import { createKeys, type KeyPair } from './keys';
-import { SMS_GAP_MS } from './sms';
-import { ServerState } from './state';
+import { SMS_GAP_MS } from './session/sms';
 
 let keys: KeyPair | undefined;
 
 export interface TestBackend {
   app: FastifyInstance;
-  state: ServerState;
+  stores: Stores;
   lines: string[];
   /** A data call with plain {"d"} parameters. */
   post(path: string, params?: unknown, token?: string, headers?: Record<string, string>): Promise<Answer>;
@@ -45,9 +45,9 @@ export interface Auth {
 
 export async function startBackend(): Promise<TestBackend> {
   keys ??= createKeys();
-  const state = new ServerState();
+  const stores = newStores();
   const lines: string[] = [];
-  const app = await buildServer({ keys, state, log: (l) => lines.push(l) });
+  const app = await buildServer({ keys, stores, log: (l) => lines.push(l) });
   const publicKey = forge.pki.publicKeyFromPem(keys.publicPem) as forge.pki.rsa.PublicKey;
   let captchaKeys = 0;
 
@@ -68,7 +68,7 @@ export async function startBackend(): Promise<TestBackend> {
 
   const backend: TestBackend = {
     app,
-    state,
+    stores,
     lines,
     post: (path, params = null, token, headers) => send(path, { d: params }, token, headers),
     postEncrypted: (path, params, token) => {

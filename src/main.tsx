@@ -19,6 +19,7 @@ import { connectLayers } from './connect_layers';
 import { Api, ApiAnswer } from './http/api';
 import { User } from './util/user';
 import { devLog } from './util/log';
+import type { HookedWindow } from './platform/test_hooks';
 import './styles/global.css';
 
 /** Registers the long-lived services in their order; each init only starts background work. */
@@ -60,7 +61,7 @@ export async function main(): Promise<void> {
 /** Development and test builds let browser journeys drive the navigator. */
 function exposeForTests(): void {
   if (!import.meta.env.DEV && import.meta.env.VITE_E2E !== '1') return;
-  (window as unknown as { __vtr: unknown }).__vtr = {
+  (window as HookedWindow).__vtr = {
     toNamed: (name: string, args?: unknown) => void nav.toNamed(name, args),
     back: (result?: unknown) => nav.back(result),
     currentRoute: () => nav.currentRoute,

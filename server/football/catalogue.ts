@@ -10,7 +10,7 @@ export type Lottery = 'jz' | 'dc' | 'ssc';
 /** Kick-off times of a region, in minutes after 00:00 Beijing of the round day (above 1440: the next day). */
 export const REGION_SLOTS: Record<Region, number[]> = {
   eu: [1170, 1230, 1260, 1320, 1320, 1380, 1410, 1440, 1530, 1605, 1665],
-  ea: [780, 840, 900, 960, 1050, 1110, 1140, 1170, 1200],
+  ea: [720, 780, 840, 900, 960, 1050, 1110, 1140, 1170, 1200],
   cn: [930, 1080, 1140, 1155, 1170, 1200],
   me: [1260, 1320, 1380, 1410, 1500, 1560],
   am: [1740, 1800, 1860, 1920, 1980, 2040, 2100],
@@ -121,7 +121,8 @@ export const COUNTRIES: CountryData[] = [
     places: words(
       '北京 上海 广州 深圳 成都 重庆 长春 天津 武汉 青岛 大连 沈阳 济南 杭州 南京 苏州 厦门 长沙 昆明 贵阳 西安 郑州 石家庄 南通 梅州 沧州 乐山 淄博 泰安 延边 无锡 大理 丽江 蚌埠 六安 朝阳 哈尔滨 呼和浩特 银川 南宁',
     ),
-    endings: ['队', '雄狮', '海牛', '飞龙', '猛虎', '城'],
+    // No bare "队": the city leagues' teams are named so.
+    endings: ['联', '雄狮', '海牛', '飞龙', '猛虎', '城'],
   },
   {
     name: '日本',
@@ -197,7 +198,7 @@ export const CITY_LEAGUE_PLACES: Record<string, string[]> = {
   乐山城超: words('市中 沙湾 五通桥 金口河 犍为 井研 夹江 沐川 峨边 马边 峨眉山 高新'),
   厦门城超: words('思明 湖里 集美 海沧 同安 翔安 鼓浪屿 环岛'),
   湘超: words('长沙 株洲 湘潭 衡阳 邵阳 岳阳 常德 张家界 益阳 郴州 永州 怀化 娄底 湘西'),
-  '7人制联赛': words('朝阳 海淀 丰台 石景山 通州 顺义 大兴 昌平 房山 门头沟'),
+  '7人制联赛': words('怀柔 海淀 丰台 石景山 通州 顺义 大兴 昌平 房山 门头沟'),
   '5人制超级联赛': words('深圳 东莞 佛山 珠海 惠州 中山 江门 肇庆 汕头 湛江'),
 };
 
@@ -213,10 +214,8 @@ export interface LeagueData {
   level1?: boolean;
   hot?: boolean;
   lottery?: Lottery[];
-  /** Weeks over which the rounds are spread; a week with two rounds has one midweek. */
+  /** Weeks with a round; a week with two rounds has one midweek. */
   spanWeeks?: number;
-  /** Times each pair meets in a season. */
-  legs?: 1 | 2 | 3 | 4;
   /** Week of the year in which the season starts. */
   startWeek: number;
   /** Overrides the country's region (a city league plays at its own times). */
@@ -462,7 +461,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 12,
     color: '#1B2A4A',
     lottery: ['dc'],
-    legs: 3,
     startWeek: 31,
     crossYear: true,
     data: 'basic',
@@ -575,7 +573,6 @@ export const LEAGUES: LeagueData[] = [
     color: '#003478',
     level1: true,
     lottery: ['jz', 'dc'],
-    legs: 3,
     startWeek: 9,
     data: 'full',
   },
@@ -588,7 +585,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 14,
     color: '3c6e9f',
     lottery: ['dc'],
-    legs: 3,
     startWeek: 9,
     data: 'basic',
   },
@@ -601,7 +597,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 12,
     color: '#FF6600',
     lottery: ['jz', 'dc'],
-    legs: 3,
     startWeek: 42,
     crossYear: true,
     data: 'basic',
@@ -665,7 +660,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 16,
     color: '#75AADB',
     lottery: ['dc'],
-    legs: 4,
     startWeek: 5,
     data: 'basic',
   },
@@ -678,7 +672,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 18,
     color: '#006847',
     lottery: ['dc'],
-    legs: 4,
     startWeek: 2,
     data: 'basic',
   },
@@ -706,7 +699,6 @@ export const LEAGUES: LeagueData[] = [
     color: 'ffe60012',
     startWeek: 16,
     region: 'cn',
-    legs: 4,
     data: 'none',
   },
   {
@@ -719,7 +711,6 @@ export const LEAGUES: LeagueData[] = [
     color: '#1f6fb2',
     startWeek: 18,
     region: 'cn',
-    legs: 4,
     data: 'none',
   },
   {
@@ -732,7 +723,6 @@ export const LEAGUES: LeagueData[] = [
     color: '2E8B57',
     startWeek: 15,
     region: 'cn',
-    legs: 4,
     data: 'none',
   },
   {
@@ -745,7 +735,6 @@ export const LEAGUES: LeagueData[] = [
     color: '#ff00838f',
     startWeek: 20,
     region: 'cn',
-    legs: 4,
     data: 'none',
   },
   {
@@ -758,7 +747,6 @@ export const LEAGUES: LeagueData[] = [
     color: '#8E44AD',
     startWeek: 22,
     region: 'cn',
-    legs: 4,
     data: 'none',
   },
   {
@@ -771,7 +759,6 @@ export const LEAGUES: LeagueData[] = [
     color: '#607d8b',
     startWeek: 1,
     region: 'cn',
-    legs: 4,
     data: 'none',
   },
   {
@@ -784,7 +771,6 @@ export const LEAGUES: LeagueData[] = [
     color: 'FF795548',
     startWeek: 27,
     region: 'cn',
-    legs: 4,
     data: 'none',
   },
   // Youth, women's and reserve leagues: the clubs of a senior league under another name ending.
@@ -810,7 +796,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 12,
     color: '#c2185b',
     variantOf: { league: 1, kind: '女足' },
-    legs: 3,
     startWeek: 36,
     crossYear: true,
     data: 'basic',
@@ -850,7 +835,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 12,
     color: '#ad1457',
     variantOf: { league: 9, kind: '女足' },
-    legs: 3,
     startWeek: 35,
     crossYear: true,
     data: 'none',
@@ -864,7 +848,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 12,
     color: 'FFD81B60',
     variantOf: { league: 12, kind: '女足' },
-    legs: 3,
     startWeek: 35,
     crossYear: true,
     data: 'none',
@@ -891,7 +874,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 12,
     color: '#d81b60',
     variantOf: { league: 30, kind: '女足' },
-    legs: 4,
     startWeek: 10,
     data: 'basic',
   },
@@ -904,7 +886,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 16,
     color: '9c27b0',
     variantOf: { league: 30, kind: 'B队' },
-    legs: 4,
     startWeek: 10,
     data: 'none',
   },
@@ -917,7 +898,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 12,
     color: '#f06292',
     variantOf: { league: 33, kind: '女足' },
-    legs: 3,
     startWeek: 36,
     crossYear: true,
     data: 'none',
@@ -943,7 +923,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 8,
     color: '#ffec407a',
     variantOf: { league: 35, kind: '女足' },
-    legs: 4,
     startWeek: 12,
     data: 'none',
   },
@@ -956,7 +935,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 14,
     color: '#7e57c2',
     variantOf: { league: 40, kind: '女足' },
-    legs: 2,
     startWeek: 11,
     data: 'none',
   },
@@ -993,7 +971,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 16,
     color: '#ff7cb342',
     variantOf: { league: 41, kind: '女足' },
-    legs: 2,
     startWeek: 12,
     data: 'none',
   },
@@ -1006,7 +983,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 16,
     color: '#4fc3f7',
     variantOf: { league: 43, kind: 'B队' },
-    legs: 4,
     startWeek: 5,
     data: 'none',
   },
@@ -1019,7 +995,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 18,
     color: '#26a69a',
     variantOf: { league: 44, kind: '女足' },
-    legs: 4,
     startWeek: 2,
     data: 'none',
   },
@@ -1110,7 +1085,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 12,
     color: '#ff8f00',
     variantOf: { league: 37, kind: '女足' },
-    legs: 3,
     startWeek: 44,
     crossYear: true,
     data: 'none',
@@ -1148,7 +1122,6 @@ export const LEAGUES: LeagueData[] = [
     teams: 12,
     color: '#283593',
     variantOf: { league: 17, kind: 'B队' },
-    legs: 4,
     startWeek: 31,
     crossYear: true,
     data: 'none',
@@ -1236,16 +1209,19 @@ export interface CupData {
   region: Region;
   /** Leagues whose clubs take part. */
   from: number[];
-  /** Days of the week (Monday 0) with ties. */
+  /** Days of the week (Monday 0) of a round's week on which its ties are played. */
   days: number[];
-  /** Ties on each of those days. */
-  ties: number;
+  /** A season's rounds: a day in the round's week ("MM-dd") and the ties of the round. */
+  rounds: Array<[string, number]>;
+  /** Seasons run from the summer into the next spring. */
+  crossYear?: boolean;
   level1?: boolean;
   hot?: boolean;
   lottery?: Lottery[];
   data?: 'full' | 'basic' | 'none';
 }
 
+// Rounds fall in the weeks real cups use; a league phase keeps its size, knock-out rounds halve.
 export const CUPS: CupData[] = [
   {
     id: 100,
@@ -1256,7 +1232,25 @@ export const CUPS: CupData[] = [
     region: 'eu',
     from: [1, 5, 7, 9, 12, 14, 16],
     days: [1, 2],
-    ties: 8,
+    rounds: [
+      ['09-17', 18],
+      ['10-01', 18],
+      ['10-22', 18],
+      ['11-05', 18],
+      ['11-26', 18],
+      ['12-10', 18],
+      ['01-21', 18],
+      ['01-28', 18],
+      ['02-11', 8],
+      ['02-18', 8],
+      ['03-04', 8],
+      ['03-11', 8],
+      ['04-08', 4],
+      ['04-15', 4],
+      ['04-29', 2],
+      ['05-06', 2],
+    ],
+    crossYear: true,
     level1: true,
     hot: true,
     lottery: ['jz', 'dc'],
@@ -1271,7 +1265,23 @@ export const CUPS: CupData[] = [
     region: 'eu',
     from: [1, 5, 7, 9, 12, 14, 16, 17, 20],
     days: [3],
-    ties: 8,
+    rounds: [
+      ['09-25', 18],
+      ['10-02', 18],
+      ['10-23', 18],
+      ['11-06', 18],
+      ['11-27', 18],
+      ['12-11', 18],
+      ['01-22', 18],
+      ['01-29', 18],
+      ['03-06', 8],
+      ['03-13', 8],
+      ['04-10', 4],
+      ['04-17', 4],
+      ['04-30', 2],
+      ['05-07', 2],
+    ],
+    crossYear: true,
     level1: true,
     lottery: ['jz', 'dc'],
     data: 'full',
@@ -1285,7 +1295,19 @@ export const CUPS: CupData[] = [
     region: 'eu',
     from: [14, 16, 17, 18, 19, 20, 2],
     days: [3],
-    ties: 6,
+    rounds: [
+      ['10-02', 12],
+      ['10-23', 12],
+      ['11-06', 12],
+      ['11-27', 12],
+      ['12-11', 12],
+      ['12-18', 12],
+      ['03-06', 8],
+      ['03-13', 8],
+      ['04-10', 4],
+      ['04-17', 4],
+    ],
+    crossYear: true,
     lottery: ['dc'],
     data: 'basic',
   },
@@ -1298,7 +1320,17 @@ export const CUPS: CupData[] = [
     region: 'eu',
     from: [1, 2, 3, 4],
     days: [5, 6],
-    ties: 2,
+    rounds: [
+      ['11-02', 20],
+      ['11-30', 20],
+      ['01-11', 32],
+      ['02-08', 16],
+      ['03-01', 8],
+      ['03-29', 4],
+      ['04-26', 2],
+      ['05-17', 1],
+    ],
+    crossYear: true,
     lottery: ['jz', 'dc'],
     data: 'full',
   },
@@ -1310,8 +1342,17 @@ export const CUPS: CupData[] = [
     color: 'a50044',
     region: 'eu',
     from: [5, 6],
-    days: [2],
-    ties: 3,
+    days: [1, 2, 3],
+    rounds: [
+      ['10-30', 20],
+      ['12-04', 16],
+      ['01-07', 8],
+      ['01-15', 4],
+      ['02-05', 2],
+      ['02-26', 2],
+      ['04-26', 1],
+    ],
+    crossYear: true,
     lottery: ['dc'],
     data: 'basic',
   },
@@ -1323,8 +1364,16 @@ export const CUPS: CupData[] = [
     color: '#000000',
     region: 'eu',
     from: [9, 10, 11],
-    days: [1],
-    ties: 3,
+    days: [1, 2],
+    rounds: [
+      ['08-20', 20],
+      ['10-29', 16],
+      ['12-03', 8],
+      ['02-04', 4],
+      ['04-01', 2],
+      ['05-24', 1],
+    ],
+    crossYear: true,
     lottery: ['jz', 'dc'],
     data: 'basic',
   },
@@ -1336,8 +1385,17 @@ export const CUPS: CupData[] = [
     color: '#008C45',
     region: 'eu',
     from: [7, 8],
-    days: [2],
-    ties: 2,
+    days: [1, 2, 3],
+    rounds: [
+      ['08-13', 16],
+      ['09-24', 12],
+      ['12-03', 8],
+      ['01-14', 4],
+      ['02-04', 2],
+      ['04-01', 2],
+      ['05-14', 1],
+    ],
+    crossYear: true,
     data: 'basic',
   },
   {
@@ -1348,8 +1406,16 @@ export const CUPS: CupData[] = [
     color: '#B22222',
     region: 'cn',
     from: [30, 31, 32],
-    days: [2],
-    ties: 4,
+    days: [1, 2],
+    rounds: [
+      ['04-16', 20],
+      ['05-21', 16],
+      ['06-25', 8],
+      ['07-23', 4],
+      ['08-20', 2],
+      ['09-24', 2],
+      ['11-26', 1],
+    ],
     hot: true,
     data: 'basic',
   },
@@ -1362,7 +1428,13 @@ export const CUPS: CupData[] = [
     region: 'ea',
     from: [33, 34],
     days: [2],
-    ties: 4,
+    rounds: [
+      ['06-12', 16],
+      ['07-10', 8],
+      ['08-21', 4],
+      ['10-09', 2],
+      ['11-16', 1],
+    ],
     lottery: ['dc'],
     data: 'basic',
   },
@@ -1374,8 +1446,22 @@ export const CUPS: CupData[] = [
     color: '#0B3D91',
     region: 'ea',
     from: [30, 33, 35, 37, 38],
-    days: [1, 2],
-    ties: 4,
+    days: [0, 1, 2],
+    rounds: [
+      ['09-16', 12],
+      ['09-30', 12],
+      ['10-21', 12],
+      ['11-04', 12],
+      ['11-25', 12],
+      ['12-02', 12],
+      ['02-10', 12],
+      ['02-17', 12],
+      ['03-03', 8],
+      ['03-10', 8],
+      ['04-25', 4],
+      ['04-28', 2],
+    ],
+    crossYear: true,
     level1: true,
     hot: true,
     lottery: ['jz', 'dc'],
@@ -1390,7 +1476,21 @@ export const CUPS: CupData[] = [
     region: 'am',
     from: [41, 43, 44],
     days: [1, 2, 3],
-    ties: 3,
+    rounds: [
+      ['04-01', 16],
+      ['04-08', 16],
+      ['04-22', 16],
+      ['05-06', 16],
+      ['05-13', 16],
+      ['05-27', 16],
+      ['08-12', 8],
+      ['08-19', 8],
+      ['09-16', 4],
+      ['09-23', 4],
+      ['10-21', 2],
+      ['10-28', 2],
+      ['11-29', 1],
+    ],
     lottery: ['dc'],
     data: 'basic',
   },
@@ -1402,37 +1502,115 @@ export const CUPS: CupData[] = [
     color: '#00b2a9',
     region: 'eu',
     from: [1, 2, 3, 4],
-    days: [1],
-    ties: 4,
+    days: [1, 2],
+    rounds: [
+      ['08-13', 24],
+      ['08-27', 16],
+      ['09-17', 16],
+      ['10-29', 8],
+      ['12-17', 4],
+      ['01-07', 2],
+      ['02-04', 2],
+      ['03-16', 1],
+    ],
+    crossYear: true,
     lottery: ['dc'],
     data: 'basic',
   },
 ];
 
 /**
- * Youth tournaments with a tie every few minutes, around the clock. Level ties go to extra time
- * and penalties, so that at any instant some match is in each phase of play.
+ * Youth tournaments: knock-out ties of under-age sides, a handful a day around the world. Level ties
+ * go to extra time and penalties.
  */
 export const TOURNAMENTS: Array<{
   id: number;
   name: string;
   fullName: string;
   color: string;
+  region: Region;
   from: number[];
 }> = [
-  { id: 120, name: 'U19国际邀请赛', fullName: 'U19国际足球邀请赛', color: '#2196f3', from: [1, 5, 7, 9] },
-  { id: 121, name: 'U21冠军杯', fullName: 'U21俱乐部冠军杯', color: 'ff4caf50', from: [12, 14, 16, 20] },
-  { id: 122, name: '青年联赛杯', fullName: '国际青年联赛杯', color: '#FF9800', from: [30, 33, 35, 38] },
-  { id: 123, name: '雏鹰杯', fullName: '国际雏鹰足球锦标赛', color: '9c27b0', from: [40, 41, 43, 44] },
-  { id: 124, name: '朝阳杯', fullName: '朝阳国际青少年足球赛', color: '#795548', from: [2, 10, 17, 18, 19] },
-  { id: 125, name: '银河杯', fullName: '银河青少年足球锦标赛', color: '#607D8B', from: [6, 8, 13, 31, 34] },
+  {
+    id: 120,
+    name: 'U19国际邀请赛',
+    fullName: 'U19国际足球邀请赛',
+    color: '#2196f3',
+    region: 'eu',
+    from: [1, 5, 7, 9],
+  },
+  {
+    id: 121,
+    name: 'U21冠军杯',
+    fullName: 'U21俱乐部冠军杯',
+    color: 'ff4caf50',
+    region: 'eu',
+    from: [12, 14, 16, 20],
+  },
+  {
+    id: 122,
+    name: '青年联赛杯',
+    fullName: '国际青年联赛杯',
+    color: '#FF9800',
+    region: 'ea',
+    from: [30, 33, 35, 38],
+  },
+  {
+    id: 123,
+    name: '雏鹰杯',
+    fullName: '国际雏鹰足球锦标赛',
+    color: '9c27b0',
+    region: 'am',
+    from: [40, 41, 43, 44],
+  },
+  {
+    id: 124,
+    name: '朝阳杯',
+    fullName: '朝阳国际青少年足球赛',
+    color: '#795548',
+    region: 'cn',
+    from: [2, 10, 17, 18, 19],
+  },
+  {
+    id: 125,
+    name: '银河杯',
+    fullName: '银河青少年足球锦标赛',
+    color: '#607D8B',
+    region: 'oc',
+    from: [6, 8, 13, 31, 34],
+  },
 ];
 
-/** Minutes between two tournament kick-offs. */
-export const TOURNAMENT_SPACING_MIN = 12;
+/** Youth ties a day, in minutes after 00:00 Beijing, with the tournament of each (index into TOURNAMENTS). */
+export const TOURNAMENT_SLOTS: Array<[number, number]> = [
+  [390, 3],
+  [630, 5],
+  [870, 2],
+  [990, 4],
+  [1140, 0],
+  [1290, 1],
+];
 
 export const FRIENDLY = { id: 130, name: '国际友谊', fullName: '国际友谊赛', color: '#9e9e9e' };
-export const FRIENDLY_SLOTS = [480, 660, 900, 1080, 1170, 1260, 1320, 1380, 1410, 1430];
+/** Kick-offs of national teams on a day of an international window. */
+export const FRIENDLY_SLOTS = [660, 900, 1080, 1170, 1260, 1320, 1380, 1410, 120, 225, 360, 480, 1230];
+/**
+ * International windows: a day in the week each starts ("MM-dd"); a window runs nine days, Monday to
+ * the Tuesday after, and the senior leagues rest on its weekend.
+ */
+export const INTERNATIONAL_WINDOWS = ['03-18', '06-03', '09-02', '10-07', '11-11'];
+
+export const CLUB_FRIENDLY = { id: 131, name: '球会友谊', fullName: '俱乐部友谊赛', color: '#8d99ae' };
+/** Club friendlies a day: kick-off minutes after 00:00 Beijing and the clubs' region. */
+export const CLUB_FRIENDLY_SLOTS: Array<[number, Region]> = [
+  [600, 'oc'],
+  [840, 'ea'],
+  [960, 'cn'],
+  [1200, 'eu'],
+  [1380, 'eu'],
+  [90, 'me'],
+  [360, 'am'],
+];
 
 export const NATIONS = words(
   '中国 日本 韩国 澳大利亚 伊朗 沙特 卡塔尔 英格兰 法国 德国 西班牙 意大利 葡萄牙 荷兰 比利时 克罗地亚 巴西 阿根廷 乌拉圭 哥伦比亚 墨西哥 美国 摩洛哥 塞内加尔 埃及 尼日利亚',

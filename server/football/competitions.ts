@@ -1,4 +1,5 @@
 import {
+  CLUB_FRIENDLY,
   COUNTRIES,
   CUPS,
   FRIENDLY,
@@ -25,10 +26,13 @@ export type CompetitionKind = 'league' | 'cup' | 'tournament' | 'friendly';
 export type DataDepth = 'full' | 'basic' | 'none';
 
 export interface LeagueCalendar {
-  /** Rounds in a season: each pair meets `legs` times. */
+  /** Rounds in a season: each pair meets twice, once at each ground. */
   rounds: number;
   legs: number;
+  /** Weeks with a round (those of an international break, for a league that rests then, not counted). */
   spanWeeks: number;
+  /** Whether the league rests on the weekend of an international window. */
+  breaks: boolean;
   /** Week of the year (1-based) in which a season starts. */
   startWeek: number;
   crossYear: boolean;
@@ -68,7 +72,7 @@ export interface Competition {
   /** Whether the backend keeps a league table (rows then carry the teams' places). */
   ranked: boolean;
   calendar?: LeagueCalendar;
-  cup?: { days: number[]; ties: number };
+  cup?: { days: number[]; rounds: Array<[string, number]>; crossYear: boolean };
   zones: Zone[];
 }
 
@@ -200,9 +204,10 @@ class Catalogue {
       });
     }
     if (teams.length % 2 !== 0) throw new Error(`league ${data.name} needs an even number of teams`);
-    const legs = data.legs ?? 2;
+    const legs = 2;
     const rounds = legs * (data.teams - 1);
-    const spanWeeks = data.spanWeeks ?? Math.min(44, Math.max(30, Math.ceil(rounds * 0.95)));
+    // A midweek round every ten weeks or so, as a season's calendar has a few of them.
+    const spanWeeks = data.spanWeeks ?? rounds - Math.floor(rounds / 10);
     this.addCompetition({
       id: data.id,
       name: data.name,
@@ -223,6 +228,7 @@ class Catalogue {
         rounds,
         legs,
         spanWeeks,
+        breaks: !variantOf && data.tier <= 2,
         startWeek: data.startWeek,
         crossYear: data.crossYear ?? false,
         weekendDay: rng.chance(0.3) ? 4 : 5,
@@ -251,8 +257,8 @@ class Catalogue {
             }),
           );
         });
-        // Regional divisions play twice a week for most of the year.
-        const legs = 6;
+        // Lower divisions fit more midweek rounds into a shorter season.
+        const legs = 2;
         const slot = id - REGIONAL_FIRST_ID;
         this.addCompetition({
           id,
@@ -272,11 +278,13 @@ class Catalogue {
           calendar: {
             rounds: legs * (REGIONAL_TEAMS - 1),
             legs,
-            spanWeeks: 46,
+            spanWeeks: 22,
+            breaks: false,
             startWeek: r.startWeek,
             crossYear: r.crossYear ?? false,
-            weekendDay: 4 + (slot % 3),
-            midweekDay: 1 + (Math.floor(slot / 3) % 3),
+            // Half of a country's divisions play at the weekend, the others on weekday evenings.
+            weekendDay: (slot % 2 === 0 ? 4 : 2) + ((slot >> 1) % 2),
+            midweekDay: slot % 2 === 0 ? 1 + ((slot >> 1) % 2) : 0,
           },
           zones: [],
         });
@@ -308,7 +316,7 @@ class Catalogue {
         data: cup.data ?? 'none',
         teams: pool,
         ranked: false,
-        cup: { days: cup.days, ties: cup.ties },
+        cup: { days: cup.days, rounds: cup.rounds, crossYear: cup.crossYear ?? false },
         zones: [],
       });
     }
@@ -327,7 +335,7 @@ class Catalogue {
         level: 3,
         hot: false,
         lottery: lotteryOf(),
-        region: 'eu',
+        region: t.region,
         knockout: true,
         data: 'none',
         teams: pool,
@@ -365,6 +373,27 @@ class Catalogue {
       knockout: false,
       data: 'basic',
       teams: nations,
+      ranked: false,
+      zones: [],
+    });
+    // Club friendlies: senior clubs of the first two divisions, a few a day somewhere in the world.
+    const clubs = LEAGUES.filter((l) => !l.variantOf && l.tier <= 2).flatMap(
+      (l) => this.competitions.get(l.id)?.teams ?? [],
+    );
+    this.addCompetition({
+      id: CLUB_FRIENDLY.id,
+      name: CLUB_FRIENDLY.name,
+      fullName: CLUB_FRIENDLY.fullName,
+      country: null,
+      kind: 'friendly',
+      color: CLUB_FRIENDLY.color,
+      level: 3,
+      hot: false,
+      lottery: lotteryOf(),
+      region: 'eu',
+      knockout: false,
+      data: 'basic',
+      teams: clubs,
       ranked: false,
       zones: [],
     });

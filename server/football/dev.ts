@@ -19,6 +19,8 @@ function summary(m: MatchNow) {
     guest: m.match.guest.name,
     kickoff: formatDateTime(m.match.kickoff),
     fate: m.match.fate,
+    // "allEvents" or "patchy" for the day's marked club friendlies.
+    mark: m.match.mark ?? null,
   };
 }
 

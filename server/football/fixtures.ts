@@ -1,9 +1,17 @@
-import { FRIENDLY, FRIENDLY_SLOTS, REGION_SLOTS, TOURNAMENT_SPACING_MIN, TOURNAMENTS } from './catalogue';
+import {
+  CLUB_FRIENDLY,
+  CLUB_FRIENDLY_SLOTS,
+  FRIENDLY,
+  FRIENDLY_SLOTS,
+  INTERNATIONAL_WINDOWS,
+  REGION_SLOTS,
+  TOURNAMENT_SLOTS,
+  TOURNAMENTS,
+} from './catalogue';
 import { allCompetitions, competitionById, type Competition, type LeagueCalendar } from './competitions';
 import {
   dayOf,
   dayStart,
-  formatDay,
   HOUR_MS,
   MINUTE_MS,
   parseDay,
@@ -13,6 +21,7 @@ import {
   yearOf,
 } from './beijing_time';
 import { Lru } from './lru';
+import { isPlayed, scriptOf } from './match_script';
 import { hash, Rng } from './rng';
 import type { Team } from './teams';
 
@@ -43,6 +52,11 @@ export interface Fixture {
   guest: Team;
   kickoff: number;
   fate: Fate;
+  /**
+   * A few fixtures a day are marked for what the detail pages must be able to show: one has every
+   * kind of event, one has statistics the provider could not read.
+   */
+  mark?: 'allEvents' | 'patchy';
 }
 
 /** A fixture of a day with its id and lottery numbers. */
@@ -86,6 +100,42 @@ export function leagueSeasonAt(cal: LeagueCalendar, day: number): { season: Seas
   return { season: seasonOfYear(cal, year), start: seasonStart(cal, year) };
 }
 
+// International windows ----------------------------------------------------------------------------
+
+/** The Monday of the week a day falls in. */
+const mondayOf = (day: number) => day - weekdayOf(day);
+
+/** The day of a "MM-dd" in a year. */
+const dayIn = (year: number, monthDay: string) => parseDay(`${year}-${monthDay}`) as number;
+
+/** The Mondays on which the international windows of a year start. */
+function windowMondays(year: number): number[] {
+  return INTERNATIONAL_WINDOWS.map((md) => mondayOf(dayIn(year, md)));
+}
+
+/** The Monday that starts the international window a day belongs to (nine days from it), if any. */
+export function internationalWindowOf(day: number): number | undefined {
+  const year = yearOf(dayStart(day));
+  for (const y of [year - 1, year]) {
+    for (const monday of windowMondays(y)) if (day >= monday && day <= monday + 8) return monday;
+  }
+  return undefined;
+}
+
+const playWeeks = new Lru<string, number[]>(800);
+
+/** The weeks (counted from the season's start) that hold rounds, skipping international breaks where the league rests. */
+function seasonWeeks(cal: LeagueCalendar, start: number): number[] {
+  return playWeeks.get(`${start}:${cal.spanWeeks}:${cal.breaks}`, () => {
+    const weeks: number[] = [];
+    const rests = new Set(
+      cal.breaks ? [0, 1, 2].flatMap((i) => windowMondays(yearOf(dayStart(start)) + i)) : [],
+    );
+    for (let w = 0; weeks.length < cal.spanWeeks; w++) if (!rests.has(start + 7 * w)) weeks.push(w);
+    return weeks;
+  });
+}
+
 /** The day a round starts and how many days its matches spread over. */
 export function roundDays(
   cal: LeagueCalendar,
@@ -95,21 +145,19 @@ export function roundDays(
   const week = Math.floor((round * cal.spanWeeks) / cal.rounds);
   const first = Math.ceil((week * cal.rounds) / cal.spanWeeks);
   const next = Math.ceil(((week + 1) * cal.rounds) / cal.spanWeeks);
-  const weekStart = start + week * 7;
+  const weekStart = start + seasonWeeks(cal, start)[week] * 7;
   // Two rounds in one week: the earlier one midweek.
   if (next - first > 1 && round < next - 1) return { day: weekStart + cal.midweekDay, spread: 2 };
   return { day: weekStart + cal.weekendDay, spread: 3 };
 }
 
 function roundsStartingIn(cal: LeagueCalendar, start: number, from: number, to: number): number[] {
-  const weekFrom = Math.max(0, Math.floor((from - start) / 7) - 1);
-  const weekTo = Math.floor((to - start) / 7) + 1;
   const out: number[] = [];
-  const lo = Math.max(0, Math.ceil((weekFrom * cal.rounds) / cal.spanWeeks));
-  const hi = Math.min(cal.rounds, Math.ceil(((weekTo + 1) * cal.rounds) / cal.spanWeeks));
-  for (let r = lo; r < hi; r++) {
+  if (to < start) return out;
+  for (let r = 0; r < cal.rounds; r++) {
     const { day } = roundDays(cal, start, r);
-    if (day >= from && day <= to) out.push(r);
+    if (day > to) break;
+    if (day >= from) out.push(r);
   }
   return out;
 }
@@ -198,63 +246,110 @@ function leagueFixtures(league: Competition, day: number): Fixture[] {
   return out;
 }
 
-function cupSeason(cup: Competition, day: number): Season {
+/** The round of a cup played in the week of a day, with its season, if the day is one of the cup's days. */
+function cupRoundOn(
+  cup: Competition,
+  day: number,
+): { season: Season; round: number; ties: number } | undefined {
+  const plan = cup.cup;
+  if (!plan || !plan.days.includes(weekdayOf(day))) return undefined;
   const year = yearOf(dayStart(day));
-  if (cup.region !== 'eu') return { year, label: `${year}` };
-  // European cups run from the summer into the next spring.
-  const month = Number(formatDay(day).slice(5, 7));
-  const start = month < 7 ? year - 1 : year;
-  return { year: start, label: `${start}-${start + 1}` };
+  for (const y of [year - 1, year]) {
+    for (let r = 0; r < plan.rounds.length; r++) {
+      const [md, ties] = plan.rounds[r];
+      const inYear = plan.crossYear && Number(md.slice(0, 2)) < 7 ? y + 1 : y;
+      if (mondayOf(dayIn(inYear, md)) !== mondayOf(day)) continue;
+      const label = plan.crossYear ? `${y}-${y + 1}` : `${y}`;
+      return { season: { year: y, label }, round: r, ties };
+    }
+  }
+  return undefined;
 }
 
+/** A cup's ties on a day: a round's ties spread over its days, each club once a round. */
 function cupFixtures(cup: Competition, day: number): Fixture[] {
   const plan = cup.cup;
-  if (!plan || !plan.days.includes(weekdayOf(day))) return [];
-  const rng = Rng.of('cup', cup.id, day);
-  const pool = rng.shuffle(cup.teams);
+  const found = cupRoundOn(cup, day);
+  if (!plan || !found) return [];
+  const { season, round, ties } = found;
+  const pool = Rng.of('cup', cup.id, season.year, round).shuffle(cup.teams);
   const slots = REGION_SLOTS[cup.region];
-  const season = cupSeason(cup, day);
+  const place = plan.days.indexOf(weekdayOf(day));
   const out: Fixture[] = [];
-  for (let k = 0; k < plan.ties && 2 * k + 1 < pool.length; k++) {
-    const minutes = slots[(k * 3 + rng.below(2)) % slots.length];
-    const kickoff = dayStart(day) + minutes * MINUTE_MS;
-    if (dayOf(kickoff) !== day) continue;
+  for (let k = place; k < ties && 2 * k + 1 < pool.length; k += plan.days.length) {
+    const rng = Rng.of('cup kickoff', cup.id, season.year, round, k);
     out.push(
       fixture({
-        key: `C${cup.id}:${day}:${k}`,
+        key: `C${cup.id}:${season.year}:${round}:${k}`,
         competition: cup,
         season,
         home: pool[2 * k],
         guest: pool[2 * k + 1],
-        kickoff,
-        // One tie a cup day is won in extra time, so such a finish is always there to see.
-        fate: cup.knockout && k === 0 ? 'extraTime' : undefined,
+        kickoff: dayStart(day) + rng.pick(slots) * MINUTE_MS,
       }),
     );
   }
   return out;
 }
 
-/** Youth tournament ties, one every few minutes, each level after 120 minutes and decided on penalties. */
+/** Fixtures whose local day is this day or the one before, that kick off on this Beijing day. */
+function onBeijingDay(day: number, make: (localDay: number) => Fixture[]): Fixture[] {
+  return [...make(day - 1), ...make(day)].filter((f) => dayOf(f.kickoff) === day);
+}
+
+/** Kick-off of a fixed slot of a Beijing day, in minutes after its 00:00. */
+const slotOn = (day: number, minutes: number) => dayStart(day) + (minutes % 1440) * MINUTE_MS;
+
+/**
+ * Youth ties, a handful a day in the regions' hours. Each day one of them is won in extra time and one
+ * is decided on penalties, so that both finishes can be seen on any day.
+ */
 function tournamentFixtures(day: number): Fixture[] {
-  const spacing = TOURNAMENT_SPACING_MIN * MINUTE_MS;
-  const out: Fixture[] = [];
-  for (let s = Math.ceil(dayStart(day) / spacing); s * spacing < dayStart(day + 1); s++) {
-    const t = TOURNAMENTS[s % TOURNAMENTS.length];
-    const comp = competitionById(t.id) as Competition;
-    const rng = Rng.of('tournament', s);
+  const year = yearOf(dayStart(day));
+  const n = TOURNAMENT_SLOTS.length;
+  const extraTime = ((day % n) + n) % n;
+  const penalties = (extraTime + Math.floor(n / 2)) % n;
+  return TOURNAMENT_SLOTS.map(([minutes, t], k) => {
+    const comp = competitionById(TOURNAMENTS[t].id) as Competition;
+    const rng = Rng.of('tournament', day, k);
     const a = rng.below(comp.teams.length);
     const b = (a + 1 + rng.below(comp.teams.length - 1)) % comp.teams.length;
-    const year = yearOf(s * spacing);
+    return fixture({
+      key: `T${day}:${k}`,
+      competition: comp,
+      season: { year, label: `${year}` },
+      home: comp.teams[a],
+      guest: comp.teams[b],
+      kickoff: slotOn(day, minutes),
+      fate: k === extraTime ? 'extraTime' : k === penalties ? 'penalties' : undefined,
+    });
+  });
+}
+
+/**
+ * National teams meet only in the international windows: each plays twice, once from Thursday to
+ * Saturday and once from Sunday to Tuesday.
+ */
+function friendlyFixtures(day: number): Fixture[] {
+  const monday = internationalWindowOf(day);
+  if (monday === undefined) return [];
+  const offset = day - monday;
+  if (offset < 3) return [];
+  const half = offset < 6 ? 0 : 1;
+  const comp = competitionById(FRIENDLY.id) as Competition;
+  const pool = Rng.of('friendly', monday, half).shuffle(comp.teams);
+  const year = yearOf(dayStart(monday));
+  const out: Fixture[] = [];
+  for (let j = 0; 2 * j + 1 < pool.length; j++) {
+    if (3 + 3 * half + (j % 3) !== offset) continue;
     out.push(
       fixture({
-        key: `T${s}`,
+        key: `F${monday}:${half}:${j}`,
         competition: comp,
         season: { year, label: `${year}` },
-        home: comp.teams[a],
-        guest: comp.teams[b],
-        kickoff: s * spacing,
-        fate: 'penalties',
+        home: pool[2 * j],
+        guest: pool[2 * j + 1],
+        kickoff: slotOn(day, FRIENDLY_SLOTS[j % FRIENDLY_SLOTS.length]),
       }),
     );
   }
@@ -263,27 +358,105 @@ function tournamentFixtures(day: number): Fixture[] {
 
 const STOPPED_FATES: Fate[] = ['cancelled', 'interrupted', 'abandoned', 'postponed', 'tbd'];
 
-/** Friendlies of national teams; each day five of them end in one of the stopped states. */
-function friendlyFixtures(day: number): Fixture[] {
-  const comp = competitionById(FRIENDLY.id) as Competition;
-  const pool = Rng.of('friendly', day).shuffle(comp.teams);
+/**
+ * Club friendlies of clubs free that day. Each day five of them end in one of the stopped states, at
+ * times that move from day to day, so that every such state can be seen on any day.
+ */
+function clubFriendlyFixtures(day: number, busy: Set<number>): Fixture[] {
+  const comp = competitionById(CLUB_FRIENDLY.id) as Competition;
+  const year = yearOf(dayStart(day));
+  const n = CLUB_FRIENDLY_SLOTS.length;
+  const taken = new Set(busy);
+  return CLUB_FRIENDLY_SLOTS.map(([minutes, region], k) => {
+    const free = comp.teams.filter((t) => !taken.has(t.id));
+    const local = free.filter((t) => t.region === region);
+    // A region whose clubs all play that day sends clubs on tour instead.
+    const [home, guest] = Rng.of('club friendly', day, k).shuffle(local.length >= 2 ? local : free);
+    taken.add(home.id);
+    taken.add(guest.id);
+    const j = (((k + day) % n) + n) % n;
+    return fixture({
+      key: `B${day}:${k}`,
+      competition: comp,
+      season: { year, label: `${year}` },
+      home,
+      guest,
+      kickoff: slotOn(day, minutes),
+      fate: j < STOPPED_FATES.length ? STOPPED_FATES[j] : 'normal',
+      mark: j === STOPPED_FATES.length ? 'allEvents' : j === STOPPED_FATES.length + 1 ? 'patchy' : undefined,
+    });
+  });
+}
+
+const baseDays = new Lru<number, Fixture[]>(64);
+
+/** The fixtures of a day that its competitions' calendars give. */
+function calendarFixtures(day: number): Fixture[] {
+  return baseDays.get(day, () => {
+    const out: Fixture[] = [];
+    for (const c of allCompetitions()) {
+      if (c.kind === 'league') out.push(...leagueFixtures(c, day));
+      else if (c.kind === 'cup') out.push(...onBeijingDay(day, (d) => cupFixtures(c, d)));
+    }
+    const busy = new Set(out.flatMap((f) => [f.home.id, f.guest.id]));
+    out.push(...tournamentFixtures(day), ...friendlyFixtures(day), ...clubFriendlyFixtures(day, busy));
+    return out;
+  });
+}
+
+/** Marks the minutes of a day in which the fixture is in one of its two halves (the row then shows a running minute). */
+function markHalves(covered: Uint8Array, day: number, f: Fixture): void {
+  if (!isPlayed(f.fate)) return;
+  const s = scriptOf(f);
+  const stop = s.stopAt ?? Infinity;
+  const t = s.timeline;
+  const halves: Array<[number, number]> = [
+    [0, t.halfTime],
+    [t.secondHalf, t.fullTime],
+  ];
+  for (const [from, to] of halves) {
+    const lo = Math.max(0, Math.ceil((f.kickoff + from - dayStart(day)) / MINUTE_MS));
+    const hi = Math.min(1440, Math.ceil((f.kickoff + Math.min(to, stop) - dayStart(day)) / MINUTE_MS));
+    for (let m = lo; m < hi; m++) covered[m] = 1;
+  }
+}
+
+/** The youth tournament of an hour of the Beijing day: the region whose afternoon or evening it is. */
+function fillerTournament(hour: number, k: number): number {
+  if (hour >= 5 && hour < 9) return 3;
+  if (hour >= 9 && hour < 12) return 5;
+  if (hour >= 12 && hour < 19) return k % 2 === 0 ? 2 : 4;
+  return k % 2;
+}
+
+/**
+ * Youth ties in the minutes of a day when no other match has a half in play: somewhere in the world
+ * there is always a match on, as a fan sees it at any hour.
+ */
+function fillerFixtures(day: number): Fixture[] {
+  const covered = new Uint8Array(1440);
+  for (const d of [day - 1, day]) for (const f of calendarFixtures(d)) markHalves(covered, day, f);
   const year = yearOf(dayStart(day));
   const out: Fixture[] = [];
-  FRIENDLY_SLOTS.forEach((minutes, k) => {
-    const kickoff = dayStart(day) + minutes * MINUTE_MS;
-    const j = (((k + day) % FRIENDLY_SLOTS.length) + FRIENDLY_SLOTS.length) % FRIENDLY_SLOTS.length;
-    out.push(
-      fixture({
-        key: `F${day}:${k}`,
-        competition: comp,
-        season: { year, label: `${year}` },
-        home: pool[2 * k],
-        guest: pool[2 * k + 1],
-        kickoff,
-        fate: j < STOPPED_FATES.length ? STOPPED_FATES[j] : 'normal',
-      }),
-    );
-  });
+  for (let m = 0; m < 1440; m++) {
+    if (covered[m]) continue;
+    const k = out.length;
+    const comp = competitionById(TOURNAMENTS[fillerTournament(Math.floor(m / 60), k)].id) as Competition;
+    const rng = Rng.of('youth filler', day, k);
+    const a = rng.below(comp.teams.length);
+    const b = (a + 1 + rng.below(comp.teams.length - 1)) % comp.teams.length;
+    const f = fixture({
+      key: `Y${day}:${k}`,
+      competition: comp,
+      season: { year, label: `${year}` },
+      home: comp.teams[a],
+      guest: comp.teams[b],
+      kickoff: dayStart(day) + m * MINUTE_MS,
+      fate: 'normal',
+    });
+    out.push(f);
+    markHalves(covered, day, f);
+  }
   return out;
 }
 
@@ -291,15 +464,7 @@ const rawDays = new Lru<number, Fixture[]>(64);
 
 /** Every fixture kicking off on a Beijing day, in kick-off order. */
 export function fixturesOfDay(day: number): Fixture[] {
-  return rawDays.get(day, () => {
-    const out: Fixture[] = [];
-    for (const c of allCompetitions()) {
-      if (c.kind === 'league') out.push(...leagueFixtures(c, day));
-      else if (c.kind === 'cup') out.push(...cupFixtures(c, day));
-    }
-    out.push(...tournamentFixtures(day), ...friendlyFixtures(day));
-    return out.sort(byKickoff);
-  });
+  return rawDays.get(day, () => [...calendarFixtures(day), ...fillerFixtures(day)].sort(byKickoff));
 }
 
 function byKickoff(a: Fixture, b: Fixture): number {

@@ -83,6 +83,7 @@ export function regularGoals(f: Fixture): [number, number] {
   const guest = rng.poisson(clamp(1.1 - 1.4 * d, 0.2, 3), 7);
   // A tie bound for extra time is level after 90 minutes.
   if (f.fate === 'extraTime' || f.fate === 'penalties') return [Math.min(home, guest), Math.min(home, guest)];
+  if (f.mark === 'allEvents') return [Math.max(home, 2), Math.max(guest, 1)];
   return [home, guest];
 }
 
@@ -122,17 +123,15 @@ function makeClock(t: Timeline): Clock {
   };
 }
 
-function timeline(rng: Rng, f: Fixture, extra: boolean, shootoutKicks: number): Timeline {
-  // Tournament ties keep close to one rhythm so that one of them is always in each phase.
-  const steady = f.fate === 'penalties';
-  const a = steady ? rng.int(1, 2) : rng.int(1, 4);
-  const b = steady ? rng.int(3, 4) : rng.int(2, 6);
+function timeline(rng: Rng, extra: boolean, shootoutKicks: number): Timeline {
+  const a = rng.int(1, 4);
+  const b = rng.int(2, 6);
   const halfTime = (45 + a) * MINUTE_MS;
   const secondHalf = halfTime + 15 * MINUTE_MS;
   const fullTime = secondHalf + (45 + b) * MINUTE_MS;
   if (!extra) return { halfTime, secondHalf, fullTime, end: fullTime };
-  const c = steady ? 1 : rng.int(0, 2);
-  const d = steady ? rng.int(1, 2) : rng.int(0, 3);
+  const c = rng.int(0, 2);
+  const d = rng.int(0, 3);
   const start = fullTime + 5 * MINUTE_MS;
   const etHalf = start + (15 + c) * MINUTE_MS;
   const etSecond = etHalf + MINUTE_MS;
@@ -169,7 +168,7 @@ function shootout(rng: Rng, first: Side, full: boolean): Array<{ side: Side; sco
         break;
       }
     }
-    // A tournament tie goes the full five rounds at least, so its shoot-out lasts long enough.
+    // A tie marked for penalties goes the full five rounds, so its shoot-out lasts long enough to be seen.
     if (!full || !decidedEarly || attempt > 40) return kicks;
   }
 }
@@ -251,7 +250,7 @@ export function scriptOf(f: Fixture): MatchScript {
   }
   const level = h + etGoals[0] === g + etGoals[1];
   const kicksDrawn = extra && level ? shootout(rng, rng.below(2) as Side, f.fate === 'penalties') : [];
-  const t = timeline(rng, f, extra, kicksDrawn.length);
+  const t = timeline(rng, extra, kicksDrawn.length);
   const clock = makeClock(t);
   const events: ScriptEvent[] = [];
   const stoppage1 = t.halfTime / MINUTE_MS - 45;
@@ -302,8 +301,10 @@ export function scriptOf(f: Fixture): MatchScript {
     return placed.at;
   };
 
-  const goal = (side: Side, when: { period: Period; m: number }) => {
-    const r = rng.next();
+  // A match marked to show every kind of event has them all, drawn from the same stream.
+  const every = f.mark === 'allEvents';
+  const goal = (side: Side, when: { period: Period; m: number }, forced?: number) => {
+    const r = forced ?? rng.next();
     const other = (1 - side) as Side;
     if (r < 0.04) {
       add(EventKind.ownGoal, side, when, (pitch) => [pickPlayer(rng, teams[other], pitch(other), DEFENDER)]);
@@ -312,9 +313,10 @@ export function scriptOf(f: Fixture): MatchScript {
     } else {
       add(EventKind.goal, side, when, (pitch) => {
         const scorer = pickPlayer(rng, teams[side], pitch(side), SCORER);
-        const assist = rng.chance(0.65)
-          ? pickPlayer(rng, teams[side], pitch(side), OUTFIELD, new Set([scorer]))
-          : undefined;
+        const assist =
+          rng.chance(0.65) || every
+            ? pickPlayer(rng, teams[side], pitch(side), OUTFIELD, new Set([scorer]))
+            : undefined;
         return [scorer, assist];
       });
     }
@@ -323,7 +325,7 @@ export function scriptOf(f: Fixture): MatchScript {
   const regularLength = 90 + stoppage1 + stoppage2;
   for (const side of [0, 1] as Side[]) {
     const booked = new Set<number>();
-    const yellows = rng.poisson(side === 0 ? 1.6 : 1.9, 6);
+    const yellows = Math.max(rng.poisson(side === 0 ? 1.6 : 1.9, 6), every ? 1 : 0);
     for (let i = 0; i < yellows; i++) {
       const u = rng.below(regularLength);
       let player = 0;
@@ -333,14 +335,25 @@ export function scriptOf(f: Fixture): MatchScript {
       });
       booked.add(player);
       // Now and then the first player booked is booked again later and sent off.
-      if (i === 0 && !substituted(side).has(player) && u + 5 < regularLength && rng.chance(0.06)) {
+      const again = rng.chance(0.06) || (every && side === 0);
+      if (i === 0 && !substituted(side).has(player) && u + 5 < regularLength && again) {
         const at = add(EventKind.secondYellow, side, regularAt(rng.int(u + 5, regularLength - 1)), () => [
           player,
         ]);
         sentOff[side].push({ at, player });
       }
     }
-    if (rng.chance(0.03)) {
+    if (every && side === 0 && sentOff[0].length === 0) {
+      const keep = new Set([...booked, ...substituted(0)]);
+      let player = 0;
+      add(EventKind.yellow, 0, regularAt(20), (pitch) => {
+        player = pickPlayer(rng, teams[0], pitch(0), OUTFIELD, keep);
+        return [player];
+      });
+      const at = add(EventKind.secondYellow, 0, regularAt(70), () => [player]);
+      sentOff[0].push({ at, player });
+    }
+    if (rng.chance(0.03) || (every && side === 1)) {
       const not = new Set([...booked, ...substituted(side)]);
       let player = 0;
       const at = add(EventKind.red, side, regular(), (pitch) => {
@@ -355,17 +368,18 @@ export function scriptOf(f: Fixture): MatchScript {
       const more = rng.poisson(1.2, 5);
       for (let i = 0; i < more; i++) add(EventKind.corner, side, extraMinute());
     }
-    if (rng.chance(0.04)) {
+    if (rng.chance(0.04) || (every && side === 0)) {
       add(EventKind.missedPenalty, side, regular(), (pitch) => [
         pickPlayer(rng, teams[side], pitch(side), SCORER),
       ]);
     }
   }
-  for (let i = 0; i < h; i++) goal(0, regular());
-  for (let i = 0; i < g; i++) goal(1, regular());
+  // Forced kinds: a goal from open play, a penalty, an own goal.
+  for (let i = 0; i < h; i++) goal(0, regular(), every ? [0.5, 0.1][i] : undefined);
+  for (let i = 0; i < g; i++) goal(1, regular(), every && i === 0 ? 0.01 : undefined);
   for (let i = 0; i < etGoals[0]; i++) goal(0, extraMinute());
   for (let i = 0; i < etGoals[1]; i++) goal(1, extraMinute());
-  if (rng.chance(0.12)) add(EventKind.var, rng.below(2) as Side, regular());
+  if (rng.chance(0.12) || every) add(EventKind.var, rng.below(2) as Side, regular());
   events.push({ kind: EventKind.halfTime, side: 0, at: t.halfTime, period: 1, minute: 45, added: 0 });
   const lastPeriod: Period = extra ? 4 : 2;
   events.push({

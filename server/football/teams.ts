@@ -255,7 +255,8 @@ const WEST_SURNAMES = [
   '安德森',
 ];
 
-function personName(rng: Rng, region: Region, country: string): string {
+/** A name as people of the region have them. */
+export function personName(rng: Rng, region: Region, country: string): string {
   if (region === 'cn') {
     const given = rng.chance(0.6)
       ? CN_GIVEN[rng.below(CN_GIVEN.length)] + CN_GIVEN[rng.below(CN_GIVEN.length)]

@@ -7,6 +7,7 @@ import { failure, ok } from '../envelope';
 import { leagueBadgeSvg, teamBadgeSvg } from '../football/badges';
 import { parseDay } from '../football/beijing_time';
 import { competitionById, teamById } from '../football/competitions';
+import { registerMatchDetail } from '../football/detail_routes';
 import { registerFootballDev } from '../football/dev';
 import { hotRow, matchRow } from '../football/match_rows';
 import { worldAt, type MatchNow, type World } from '../football/world';
@@ -75,6 +76,8 @@ export const matchFamily: Family = (app, ctx) => {
         .map((m) => hotRow(m, call.origin)),
     ),
   );
+
+  registerMatchDetail(app);
 
   svgRoute(app, '/static/team', (id) => {
     const team = teamById(id);

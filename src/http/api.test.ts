@@ -1,29 +1,22 @@
 import { ConfigEntity } from '../model/config_entity';
 import { devLog } from '../util/log';
-import { RsaUtil } from '../util/rsa_util';
 import { SpUtils } from '../util/sp_utils';
 import { Api, ApiAnswer } from './api';
-import { DioUtils } from './dio_utils';
-import { FakeBackend, memorySecureBackend, testSession, type Reply, type SeenRequest } from './fake_backend';
+import { connectFakeBackend } from '../testing/client';
+import type { Reply, SeenRequest } from '../testing/fake_backend';
+import { testSession } from '../testing/stores';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/toast', () => ({ toast: (text: string) => toasts.push(text) }));
+const { toasts, toastModule } = await vi.hoisted(() => import('../testing/toasts'));
+vi.mock('../platform/toast', () => toastModule);
 
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 
 /** The parameters' text as it went out, in either body form. */
 function sentText(r: SeenRequest): string | null {
   return r.form === 'm' ? r.plainText : r.bodyText.slice('{"d":'.length, -1);
 }
 
-beforeAll(async () => {
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
 beforeEach(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
-  backend.reset();
   toasts.length = 0;
   devLog.clear();
 });

@@ -1,14 +1,15 @@
 import { MatchEntity } from '../model/match/match_entity';
-import { RsaUtil } from '../util/rsa_util';
 import { SpUtils } from '../util/sp_utils';
 import { ToastUtils } from '../util/toast_utils';
 import { Api } from './api';
-import { DioUtils } from './dio_utils';
-import { FakeBackend, memorySecureBackend, testSession, type SeenRequest } from './fake_backend';
+import { connectFakeBackend } from '../testing/client';
+import type { SeenRequest } from '../testing/fake_backend';
+import { testSession } from '../testing/stores';
 
-vi.mock('../platform/toast', () => ({ toast: () => undefined }));
+const { toastModule } = await vi.hoisted(() => import('../testing/toasts'));
+vi.mock('../platform/toast', () => toastModule);
 
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 
 const sentText = (r: SeenRequest): string | null =>
   r.form === 'm' ? r.plainText : r.bodyText.slice('{"d":'.length, -1);
@@ -33,16 +34,6 @@ const LISTS: [string, string, () => Promise<MatchEntity[] | null>][] = [
   ['getMatchResultList', '/match/app-fb-do/matchResult', () => Api.getMatchResultList('2026-12-21')],
   ['getMatchScheduleList', '/match/app-fb-do/matchSchedule', () => Api.getMatchScheduleList('2026-12-21')],
 ];
-
-beforeAll(async () => {
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
-beforeEach(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
-  backend.reset();
-});
 
 describe('match lists', () => {
   it.each(LISTS)('%s reads the rows in the server order', async (_, path, call) => {

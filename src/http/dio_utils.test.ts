@@ -1,24 +1,19 @@
 import { isLoadingShown } from '../platform/overlay';
 import { devLog } from '../util/log';
 import { RsaUtil } from '../util/rsa_util';
-import { SpUtils } from '../util/sp_utils';
 import { bodyText, DioUtils, paramsLogText, real, UPLOAD_PATH, type Params } from './dio_utils';
-import { FakeBackend, memorySecureBackend } from './fake_backend';
+import { connectFakeBackend } from '../testing/client';
+import type { FakeBackend } from '../testing/fake_backend';
 import { RequestInterceptor } from './request_interceptor';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/toast', () => ({ toast: (text: string) => toasts.push(text) }));
+const { toasts, toastModule } = await vi.hoisted(() => import('../testing/toasts'));
+vi.mock('../platform/toast', () => toastModule);
 
-const backend = new FakeBackend();
+// the key is loaded by the second block
+const backend = connectFakeBackend({ key: false });
 const block = () => RsaUtil.keyBytes - 11;
 
-beforeAll(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
 beforeEach(() => {
-  backend.reset();
   toasts.length = 0;
   devLog.clear();
 });

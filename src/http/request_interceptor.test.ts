@@ -1,30 +1,26 @@
 import { nav } from '../platform/navigator';
 import { devLog } from '../util/log';
-import { RsaUtil } from '../util/rsa_util';
 import { SpUtils } from '../util/sp_utils';
 import { User } from '../util/user';
 import { Api } from './api';
 import { DioUtils } from './dio_utils';
-import { FakeBackend, memorySecureBackend, settle, testSession, type SeenRequest } from './fake_backend';
+import { settle } from '../testing/async';
+import { connectFakeBackend } from '../testing/client';
+import type { SeenRequest } from '../testing/fake_backend';
+import { testSession } from '../testing/stores';
 import { DEVICE_HEADERS, HeaderDeviceInfo } from './header_device_info';
 import { connectLayers } from '../connect_layers';
 import { LOGIN_PATH } from './request_interceptor';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/toast', () => ({ toast: (text: string) => toasts.push(text) }));
+const { toasts, toastModule } = await vi.hoisted(() => import('../testing/toasts'));
+vi.mock('../platform/toast', () => toastModule);
 
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 const header = (r: SeenRequest, name: string) => r.headers.find(([k]) => k === name)?.[1];
 
-beforeAll(async () => {
-  connectLayers();
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
+beforeAll(() => connectLayers());
 
 beforeEach(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
-  backend.reset();
   toasts.length = 0;
   devLog.clear();
   nav.reset();

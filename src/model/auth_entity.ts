@@ -1,50 +1,21 @@
-import { JsonReader, toJson, type JsonObject } from './json_reader';
+import { F, record, type RecordFields } from './record';
 
-export interface AuthEntityFields {
-  userId?: string;
-  phone?: string;
-  token?: string;
-  accessCode?: string;
-  type?: number;
-}
+const AUTH = {
+  userId: F.text,
+  phone: F.text,
+  /** Sent as the "Authorization" header. */
+  token: F.text,
+  /** Long-lived code used with the phone for the silent re-login. */
+  accessCode: F.text,
+  /** 0 a guest account, 1 logged in with a phone number. */
+  type: F.int,
+};
+
+export type AuthEntityFields = RecordFields<typeof AUTH>;
 
 /** The session record kept under "loginAuth". */
-export class AuthEntity implements AuthEntityFields {
-  userId?: string;
-  phone?: string;
-  /** Sent as the "Authorization" header. */
-  token?: string;
-  /** Long-lived code used with the phone for the silent re-login. */
-  accessCode?: string;
-  /** 0 a guest account, 1 logged in with a phone number. */
-  type?: number;
-
-  constructor(fields: AuthEntityFields = {}) {
-    this.userId = fields.userId;
-    this.phone = fields.phone;
-    this.token = fields.token;
-    this.accessCode = fields.accessCode;
-    this.type = fields.type;
-  }
-
+export class AuthEntity extends record(AUTH) {
   static fromJson(json: unknown): AuthEntity {
-    const r = new JsonReader(json);
-    return new AuthEntity({
-      userId: r.str('userId'),
-      phone: r.str('phone'),
-      token: r.str('token'),
-      accessCode: r.str('accessCode'),
-      type: r.int('type'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return toJson({
-      userId: this.userId,
-      phone: this.phone,
-      token: this.token,
-      accessCode: this.accessCode,
-      type: this.type,
-    });
+    return AuthEntity.read(json);
   }
 }

@@ -1,4 +1,4 @@
-import { JsonReader, toJson, type JsonObject } from './json_reader';
+import { F, record, type RecordFields } from './record';
 
 /** The push-setting kinds; the values are the rows' "type" numbers. */
 export enum ConfigType {
@@ -8,53 +8,24 @@ export enum ConfigType {
   pushInNight = 3,
 }
 
-export interface ConfigEntityFields {
-  config?: string;
-  id?: number;
-  type?: number;
-  typeName?: string;
-  userId?: string;
-}
+const CONFIG = {
+  /** "1" on, "0" off. */
+  config: F.text,
+  id: F.int,
+  /** A ConfigType value. */
+  type: F.int,
+  typeName: F.text,
+  userId: F.text,
+};
+
+export type ConfigEntityFields = RecordFields<typeof CONFIG>;
 
 /** One push-setting row of the user. */
-export class ConfigEntity implements ConfigEntityFields {
+export class ConfigEntity extends record(CONFIG) {
   /** Names of the kinds, indexed by ConfigType. */
   static readonly configName: readonly string[] = ['推送开关', '资讯推送', '关注专家推送', '夜间推送免打扰'];
 
-  /** "1" on, "0" off. */
-  config?: string;
-  id?: number;
-  /** A ConfigType value. */
-  type?: number;
-  typeName?: string;
-  userId?: string;
-
-  constructor(fields: ConfigEntityFields = {}) {
-    this.config = fields.config;
-    this.id = fields.id;
-    this.type = fields.type;
-    this.typeName = fields.typeName;
-    this.userId = fields.userId;
-  }
-
   static fromJson(json: unknown): ConfigEntity {
-    const r = new JsonReader(json);
-    return new ConfigEntity({
-      config: r.str('config'),
-      id: r.int('id'),
-      type: r.int('type'),
-      typeName: r.str('typeName'),
-      userId: r.str('userId'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return toJson({
-      config: this.config,
-      id: this.id,
-      type: this.type,
-      typeName: this.typeName,
-      userId: this.userId,
-    });
+    return ConfigEntity.read(json);
   }
 }

@@ -1,10 +1,4 @@
-import {
-  isJsonObject,
-  JsonReader,
-  JsonTypeError,
-  toJson,
-  type JsonObject,
-} from './json_reader';
+import { isJsonObject, JsonReader, JsonTypeError } from './json_reader';
 
 const record = {
   s: 'text',
@@ -113,38 +107,3 @@ describe('isJsonObject and the reader root', () => {
     else expect(() => new JsonReader(value)).toThrow(JsonTypeError);
   });
 });
-
-describe('toJson', () => {
-  it('writes every key in the given order, absent fields as null', () => {
-    const json = toJson({ b: 1, a: undefined, c: null, d: 'x' });
-    expect(Object.keys(json)).toEqual(['b', 'a', 'c', 'd']);
-    expect(json).toEqual({ b: 1, a: null, c: null, d: 'x' });
-  });
-
-  it('leaves out the absent fields a record names', () => {
-    expect(toJson({ a: undefined, b: undefined, c: 0 }, ['a'])).toEqual({ b: null, c: 0 });
-  });
-
-  it('writes nested records, lists and objects', () => {
-    const nested = { toJson: (): JsonObject => ({ x: 1 }) };
-    expect(toJson({ one: nested, many: [nested, undefined], plain: { y: undefined } })).toEqual({
-      one: { x: 1 },
-      many: [{ x: 1 }, null],
-      plain: { y: null },
-    });
-  });
-
-  it('gives back what the reader reads', () => {
-    const json = JSON.parse(JSON.stringify(toJson({ ...record, n: undefined })));
-    const r = new JsonReader(json);
-    expect([r.str('s'), r.int('i'), r.real('r'), r.bool('b'), r.raw('n'), r.strList('empty')]).toEqual([
-      'text',
-      6,
-      38.5,
-      false,
-      undefined,
-      [],
-    ]);
-  });
-});
-

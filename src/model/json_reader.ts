@@ -1,5 +1,6 @@
-// Strict reading and writing of JSON records. Every entity's fromJson goes through JsonReader, so a
-// field of the wrong JSON type fails the whole read instead of leaking a wrong value into the app.
+// Strict reading of JSON. Every record's fromJson goes through these checks (records declare their
+// keys in a table, see record.ts), so a field of the wrong JSON type fails the whole read instead
+// of leaking a wrong value into the app.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
@@ -29,7 +30,7 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function mismatch(expected: string, value: unknown): never {
+export function mismatch(expected: string, value: unknown): never {
   throw new JsonTypeError(`expected ${expected}, got ${kindOf(value)}`);
 }
 
@@ -37,20 +38,20 @@ export function asJsonObject(value: unknown): JsonObject {
   return isJsonObject(value) ? value : mismatch('object', value);
 }
 
-function asString(value: unknown): string {
+export function asString(value: unknown): string {
   return typeof value === 'string' ? value : mismatch('string', value);
 }
 
-function asInt(value: unknown): number {
+export function asInt(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : mismatch('integer', value);
 }
 
 // JSON cannot tell 6.0 from 6, so a real field takes any number.
-function asReal(value: unknown): number {
+export function asReal(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : mismatch('number', value);
 }
 
-function asBool(value: unknown): boolean {
+export function asBool(value: unknown): boolean {
   return typeof value === 'boolean' ? value : mismatch('boolean', value);
 }
 
@@ -59,13 +60,17 @@ function joinPath(outer: string, inner: string): string {
   return inner.startsWith('[') ? outer + inner : `${outer}.${inner}`;
 }
 
+/** The error of a nested read, its location prefixed with `path` when it is a type error. */
+export function withPath(path: string, e: unknown): unknown {
+  return e instanceof JsonTypeError ? new JsonTypeError(e.detail, joinPath(path, e.path)) : e;
+}
+
 // Runs a nested read and prefixes the location of any type error it raises.
 function within<T>(path: string, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    if (e instanceof JsonTypeError) throw new JsonTypeError(e.detail, joinPath(path, e.path));
-    throw e;
+    throw withPath(path, e);
   }
 }
 
@@ -175,45 +180,4 @@ export function sameJson(a: unknown, b: unknown): boolean {
   }
   for (const key in y) if (Object.hasOwn(y, key)) count--;
   return count === 0;
-}
-
-/** A record that writes itself back as JSON. */
-export interface JsonWritable {
-  toJson(): JsonObject;
-}
-
-export type JsonWritableValue =
-  | JsonValue
-  | undefined
-  | JsonWritable
-  | readonly JsonWritableValue[]
-  | { readonly [key: string]: JsonWritableValue };
-
-function isWritable(value: object): value is JsonWritable {
-  return typeof (value as Partial<JsonWritable>).toJson === 'function';
-}
-
-function writeValue(value: JsonWritableValue): JsonValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item: JsonWritableValue) => writeValue(item));
-  if (isWritable(value)) return value.toJson();
-  return toJson(value as { readonly [key: string]: JsonWritableValue });
-}
-
-/**
- * Builds the JSON of a record, keys in the order given. An absent (undefined) field is written as
- * null so the key is never lost, unless the record lists it in `omitWhenAbsent`. Nested records are
- * written with their own toJson.
- */
-export function toJson(
-  fields: { readonly [key: string]: JsonWritableValue },
-  omitWhenAbsent: readonly string[] = [],
-): JsonObject {
-  const out: JsonObject = {};
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === undefined && omitWhenAbsent.includes(key)) continue;
-    out[key] = writeValue(value);
-  }
-  return out;
 }

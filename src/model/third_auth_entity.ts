@@ -1,63 +1,22 @@
-import { JsonReader, toJson, type JsonObject } from './json_reader';
+import { F, record, type RecordFields } from './record';
 
-export interface ThirdAuthEntityFields {
-  createTime?: string;
-  id?: number;
-  logo?: string;
-  name?: string;
-  openId?: string;
-  type?: number;
-  updateTime?: string;
-  userId?: string;
-}
+const THIRD_AUTH = {
+  createTime: F.text,
+  id: F.int,
+  logo: F.text,
+  name: F.text,
+  openId: F.text,
+  /** 1 WeChat, 2 Weibo, 3 QQ. */
+  type: F.int,
+  updateTime: F.text,
+  userId: F.text,
+};
+
+export type ThirdAuthEntityFields = RecordFields<typeof THIRD_AUTH>;
 
 /** One external account bound to the user. */
-export class ThirdAuthEntity implements ThirdAuthEntityFields {
-  createTime?: string;
-  id?: number;
-  logo?: string;
-  name?: string;
-  openId?: string;
-  /** 1 WeChat, 2 Weibo, 3 QQ. */
-  type?: number;
-  updateTime?: string;
-  userId?: string;
-
-  constructor(fields: ThirdAuthEntityFields = {}) {
-    this.createTime = fields.createTime;
-    this.id = fields.id;
-    this.logo = fields.logo;
-    this.name = fields.name;
-    this.openId = fields.openId;
-    this.type = fields.type;
-    this.updateTime = fields.updateTime;
-    this.userId = fields.userId;
-  }
-
+export class ThirdAuthEntity extends record(THIRD_AUTH) {
   static fromJson(json: unknown): ThirdAuthEntity {
-    const r = new JsonReader(json);
-    return new ThirdAuthEntity({
-      createTime: r.str('createTime'),
-      id: r.int('id'),
-      logo: r.str('logo'),
-      name: r.str('name'),
-      openId: r.str('openId'),
-      type: r.int('type'),
-      updateTime: r.str('updateTime'),
-      userId: r.str('userId'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return toJson({
-      createTime: this.createTime,
-      id: this.id,
-      logo: this.logo,
-      name: this.name,
-      openId: this.openId,
-      type: this.type,
-      updateTime: this.updateTime,
-      userId: this.userId,
-    });
+    return ThirdAuthEntity.read(json);
   }
 }

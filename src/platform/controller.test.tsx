@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { Controller, Rx, useController, useRx } from './controller';
 import { registry } from './registry';
 import { RouteContext } from './route_context';
+import { deferred } from '../testing/async';
 
 class CounterController extends Controller {
   count = 0;
@@ -66,11 +67,11 @@ describe('Controller', () => {
 
   it('drops answers that arrive after it closed', async () => {
     const c = registry.put(new CounterController(), 'late', 43);
-    let answer!: (v: number) => void;
+    const answer = deferred<number>();
     const seen: number[] = [];
-    void c.alive(new Promise<number>((r) => (answer = r))).then((v) => seen.push(v));
+    void c.alive(answer.promise).then((v) => seen.push(v));
     registry.disposeOwner(43);
-    answer(1);
+    answer.resolve(1);
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([]);
     const listener = vi.fn();

@@ -1,22 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { PreferencesStore } from './preferences_store';
 
-const disk = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...disk.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
-    set: vi.fn(async ({ key, value }: { key: string; value: string }) => {
-      await null;
-      disk.set(key, value);
-    }),
-    remove: vi.fn(async ({ key }: { key: string }) => {
-      await null;
-      disk.delete(key);
-    }),
-  },
-}));
+const { disk, preferences } = await vi.hoisted(() => import('../testing/preferences'));
+vi.mock('@capacitor/preferences', () => preferences);
 
 beforeEach(() => disk.clear());
 

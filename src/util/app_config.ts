@@ -1,7 +1,10 @@
 import { parse } from 'yaml';
 import { JsonReader } from '../model/json_reader';
+import { F, readFields } from '../model/record';
 
 const ASSET = 'assets/files/config.yaml';
+
+const CONFIG = { channel: F.text, isDebug: F.bool };
 
 /** The build configuration, read once from the bundled asset and kept for the process. */
 export class AppConfig {
@@ -22,8 +25,8 @@ export class AppConfig {
 
   /** Reads the map under "config". */
   static fromJson(json: unknown): AppConfig {
-    const r = new JsonReader(json);
-    return new AppConfig(r.str('channel'), r.bool('isDebug') ?? false);
+    const { channel, isDebug } = readFields(CONFIG, json);
+    return new AppConfig(channel, isDebug ?? false);
   }
 
   /** Loads the asset and keeps the result. A missing or malformed asset rejects. */

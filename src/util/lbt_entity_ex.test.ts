@@ -1,4 +1,5 @@
-import { memorySecureBackend, settle, testSession } from '../http/fake_backend';
+import { settle } from '../testing/async';
+import { freshStores, testSession } from '../testing/stores';
 import { nav } from '../platform/navigator';
 import { SpUtils } from './sp_utils';
 import { LOGIN_ROUTE, LOGIN_SUCCEEDED, User } from './user';
@@ -10,8 +11,7 @@ const HREF = '{"path":"/activity/1zhe"}';
 let routed: string[];
 
 beforeEach(async () => {
-  localStorage.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await freshStores();
   nav.reset();
   nav.setRoutes([{ name: LOGIN_ROUTE, page: () => null }]);
   routed = [];

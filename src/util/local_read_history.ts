@@ -1,4 +1,5 @@
-import { isJsonObject, JsonReader, type JsonObject } from '../model/json_reader';
+import { asString, isJsonObject, type JsonObject } from '../model/json_reader';
+import { F, readFields, writeFields } from '../model/record';
 import { DateUtilsExtension, dayjs } from './date_utils';
 import { devLog } from './log';
 import { SpKeys, SpUtils } from './sp_utils';
@@ -8,6 +9,18 @@ const NEWS = 'news';
 // A mark lives until this many whole days after the article was last opened.
 const KEEP_DAYS = 8;
 
+const READ_INFO = {
+  id: F.text,
+  /** Stored as one text, the times joined by commas. */
+  time: F.custom<string[]>({
+    read: (value) => {
+      const times = asString(value);
+      return times ? times.split(',') : [];
+    },
+    write: (times) => times.join(','),
+  }),
+};
+
 /** One read mark: the article id and its read times, newest first. */
 export class ReadInfo {
   constructor(
@@ -16,13 +29,12 @@ export class ReadInfo {
   ) {}
 
   static fromJson(json: unknown): ReadInfo {
-    const r = new JsonReader(json);
-    const times = r.str('time');
-    return new ReadInfo(r.str('id') ?? '', times ? times.split(',') : []);
+    const { id, time } = readFields(READ_INFO, json);
+    return new ReadInfo(id ?? '', time);
   }
 
   toJson(): JsonObject {
-    return { id: this.id, time: this.time.join(',') };
+    return writeFields(READ_INFO, this);
   }
 }
 

@@ -1,17 +1,9 @@
-import type { SecureBackend } from '../platform/secure_store';
+import { memorySecureBackend } from '../testing/stores';
 
-const disk = vi.hoisted(() => new Map<string, string>());
+const { disk, preferences } = await vi.hoisted(() => import('../testing/preferences'));
+vi.mock('@capacitor/preferences', () => preferences);
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...disk.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void disk.set(key, value),
-    remove: async ({ key }: { key: string }) => void disk.delete(key),
-  },
-}));
-
-const backend: SecureBackend = { load: async () => new Map(), write: async () => {} };
+const backend = memorySecureBackend();
 
 async function start() {
   vi.resetModules();

@@ -1,4 +1,4 @@
-import { memorySecureBackend, testSession } from '../http/fake_backend';
+import { freshStores, testSession } from '../testing/stores';
 import { HeaderDeviceInfo } from '../http/header_device_info';
 import { UserInfoEntity } from '../model/user_info_entity';
 import type { QiYu, QiYuUserInfo, UnreadCountListener } from '../platform/vendor/qiyu';
@@ -42,8 +42,7 @@ let sdk: FakeQiYu;
 let contact: OnlineContact;
 
 beforeEach(async () => {
-  localStorage.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await freshStores();
   await SpUtils.storeLoginAuth(testSession({ userId: 'u1' }));
   sdk = new FakeQiYu();
   contact = new OnlineContact(sdk);

@@ -1,4 +1,4 @@
-import { FakeBackend } from '../http/fake_backend';
+import { FakeBackend } from '../testing/fake_backend';
 
 const backend = new FakeBackend();
 

@@ -5,16 +5,8 @@ import { PRODUCTION_BASE_URL } from './app_urls';
 import { devLog } from './log';
 import { SpUtils } from './sp_utils';
 
-const disk = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...disk.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
-    set: vi.fn(async ({ key, value }: { key: string; value: string }) => void disk.set(key, value)),
-    remove: vi.fn(async ({ key }: { key: string }) => void disk.delete(key)),
-  },
-}));
+const { disk, preferences } = await vi.hoisted(() => import('../testing/preferences'));
+vi.mock('@capacitor/preferences', () => preferences);
 
 // The protected store, as a map; failWrite makes chosen writes fail.
 const vault = new Map<string, string>();

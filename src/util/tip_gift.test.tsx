@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { DioUtils } from '../http/dio_utils';
-import { FakeBackend, memorySecureBackend, settle, testSession } from '../http/fake_backend';
+import { settle } from '../testing/async';
+import { connectFakeBackend } from '../testing/client';
+import { testSession } from '../testing/stores';
 import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { devLog } from './log';
-import { RsaUtil } from './rsa_util';
 import { SpKeys, SpUtils } from './sp_utils';
 import { TipGift } from './tip_gift';
 import { Utils } from './utils';
@@ -13,7 +13,7 @@ import { connectLayers } from '../connect_layers';
 const LIST = '/resource/app-do/list';
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 5, 1, 4, 0, 0);
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 
 const GIFT = {
   id: 701,
@@ -30,15 +30,10 @@ beforeAll(async () => {
   connectLayers();
   // the dialog's code loads at its first showing; loaded here so the checks wait on their own work
   await import('../widgets/new_user_gift_dialog');
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
   await SpUtils.storeLoginAuth(testSession({ userId: 'u1' }));
-  backend.reset();
   nav.reset();
   devLog.clear();
   released = 0;

@@ -1,11 +1,9 @@
-import { DioUtils } from '../http/dio_utils';
-import { FakeBackend, memorySecureBackend } from '../http/fake_backend';
-import { RsaUtil } from './rsa_util';
+import { connectFakeBackend } from '../testing/client';
 import { SpUtils } from './sp_utils';
 import { TipResources } from './tip_resources';
 
 const LIST = '/resource/app-do/list';
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 const tip = (title: string, content: string) => ({ title, content });
 
 const SERVER_TIPS = [
@@ -16,15 +14,7 @@ const SERVER_TIPS = [
   tip('describe-discount', '过期作废'),
 ];
 
-beforeAll(async () => {
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
 beforeEach(async () => {
-  localStorage.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
-  backend.reset();
   TipResources.resetForTests();
 });
 

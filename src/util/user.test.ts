@@ -1,16 +1,17 @@
-import { DioUtils } from '../http/dio_utils';
-import { FakeBackend, memorySecureBackend, settle, testSession, type Reply } from '../http/fake_backend';
+import { deferred, settle } from '../testing/async';
+import { connectFakeBackend } from '../testing/client';
+import type { Reply } from '../testing/fake_backend';
+import { testSession } from '../testing/stores';
 import { nav } from '../platform/navigator';
-import { RsaUtil } from './rsa_util';
 import { SpUtils } from './sp_utils';
 import { LOGIN_ROUTE, LOGIN_SUCCEEDED, User } from './user';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/toast', () => ({ toast: (text: string) => toasts.push(text) }));
+const { toasts, toastModule } = await vi.hoisted(() => import('../testing/toasts'));
+vi.mock('../platform/toast', () => toastModule);
 // the gift check's own request would land in whichever test runs when it goes out
 vi.mock('./tip_gift', () => ({ TipGift: { checkNewuserGift: async () => undefined } }));
 
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 const P = {
   userInfo: '/user/usr-do/userInfo',
   focusList: '/user/usr-do/matchFocusList',
@@ -35,21 +36,13 @@ async function logInOnLoginPage(): Promise<void> {
 
 /** A reply that waits until the test releases it. */
 function held(reply: Reply): { route: () => Promise<Reply>; release: () => void } {
-  let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return { route: () => gate.then(() => reply), release: () => release() };
+  const gate = deferred();
+  return { route: () => gate.promise.then(() => reply), release: () => gate.resolve() };
 }
 
-beforeAll(async () => {
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
 beforeEach(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
   await User.doLogout();
   User.configListRx.value = null;
-  backend.reset();
   toasts.length = 0;
   nav.reset();
   nav.setRoutes([{ name: LOGIN_ROUTE, page: () => null }]);

@@ -1,9 +1,9 @@
-import { DioUtils } from '../http/dio_utils';
-import { FakeBackend, memorySecureBackend, settle, testSession } from '../http/fake_backend';
+import { settle } from '../testing/async';
+import { connectFakeBackend } from '../testing/client';
+import { testSession } from '../testing/stores';
 import { PushService } from '../logic/service/push_service';
 import { registry } from '../platform/registry';
 import { WebJPush } from '../platform/vendor/jpush';
-import { RsaUtil } from './rsa_util';
 import { SpUtils } from './sp_utils';
 import { User } from './user';
 import { connectLayers } from '../connect_layers';
@@ -11,19 +11,12 @@ import { connectLayers } from '../connect_layers';
 const gift = vi.hoisted(() => ({ checks: 0 }));
 vi.mock('./tip_gift', () => ({ TipGift: { checkNewuserGift: async () => void gift.checks++ } }));
 
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 let alias: string[];
 
-beforeAll(async () => {
-  connectLayers();
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
+beforeAll(() => connectLayers());
 
 beforeEach(async () => {
-  localStorage.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
-  backend.reset();
   backend.on('/user/usr-do/userInfo', { body: { c: 200, d: { id: 'u1', name: '小明' } } });
   backend.on('/user/usr-do/cancel', { body: { c: 200, d: null } });
   gift.checks = 0;

@@ -4,7 +4,6 @@ import { AuthEntity } from '../model/auth_entity';
 import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { registry } from '../platform/registry';
-import type { SecureBackend } from '../platform/secure_store';
 import { PushService } from '../logic/service/push_service';
 import { ResourceService } from '../logic/service/resource_service';
 import { ThirdLoginService } from '../logic/service/third_login_service';
@@ -13,26 +12,13 @@ import { devLog } from '../util/log';
 import { SpUtils } from '../util/sp_utils';
 import { User } from '../util/user';
 import { SplashPage } from './splash_page';
+import { memorySecureBackend } from '../testing/stores';
 
-const disk = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...disk.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void disk.set(key, value),
-    remove: async ({ key }: { key: string }) => void disk.delete(key),
-  },
-}));
+const { disk, preferences } = await vi.hoisted(() => import('../testing/preferences'));
+vi.mock('@capacitor/preferences', () => preferences);
 
 const vault = new Map<string, string>();
-const backend: SecureBackend = {
-  load: async () => new Map(vault),
-  write: async (key, value) => {
-    if (value === null) vault.delete(key);
-    else vault.set(key, value);
-  },
-};
+const backend = memorySecureBackend(vault);
 
 const SDK_LINES = ['um init', 'push init', 'third login init'];
 const sdkStarts = () => devLog.lines().filter((line) => SDK_LINES.includes(line));

@@ -1,4 +1,5 @@
-import { memorySecureBackend } from '../../http/fake_backend';
+import { deferred } from '../../testing/async';
+import { freshStores } from '../../testing/stores';
 import { Api, ApiAnswer } from '../../http/api';
 import { HomeNewsEntity } from '../../model/home/home_news_entity';
 import { IndexClassEntity } from '../../model/home/index_class_entity';
@@ -40,7 +41,7 @@ const start = async () => {
 };
 
 beforeEach(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await freshStores();
   SpUtils.homeData = null;
   clock = Date.UTC(2026, 4, 6, 4);
   sizes = { 1: 40, 2: 5 };
@@ -74,15 +75,15 @@ describe('paging', () => {
 
   it('drops a page answer that arrives after a refresh reset the channel', async () => {
     const home = await start();
-    let release: (a: ApiAnswer) => void = () => undefined;
-    vi.mocked(Api.getHomeNews).mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const answer = deferred<ApiAnswer>();
+    vi.mocked(Api.getHomeNews).mockImplementationOnce(() => answer.promise);
     const late = home.loadMore(); // asks for page 2
     await flush();
     await home.doRefreshData(); // page back to 1, page 1 loaded again
     await flush();
     const wrap = home.curNewsPage() as PageWrap;
     expect(wrap.page).toBe(2);
-    release(newsRows(1, 2, 20));
+    answer.resolve(newsRows(1, 2, 20));
     await late;
     expect(wrap.data.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => 1000 + i));
     expect(wrap.page).toBe(2);

@@ -1,10 +1,10 @@
-import { DioUtils } from '../../http/dio_utils';
-import { FakeBackend, memorySecureBackend, settle, testSession } from '../../http/fake_backend';
+import { deferred, settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import { testSession } from '../../testing/stores';
 import { putController } from '../../platform/controller';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
-import { RsaUtil } from '../../util/rsa_util';
 import { SpUtils } from '../../util/sp_utils';
 import { LOGIN_ROUTE, LOGIN_SUCCEEDED } from '../../util/user';
 import { Utils } from '../../util/utils';
@@ -14,13 +14,10 @@ import { AGREE_FIRST, BAD_PHONE, LoginLogic } from './login_logic';
 import { LOGIN_VERIFY_ROUTE, LoginRoute } from './login_route';
 import { LoginType } from './login_type';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/toast', () => ({
-  toast: (text: string) => toasts.push(text),
-  clearToasts: () => undefined,
-}));
+const { toasts, toastModule } = await vi.hoisted(() => import('../../testing/toasts'));
+vi.mock('../../platform/toast', () => toastModule);
 
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 const P = {
   send: '/resource/rse-sms-do/sendCode',
   login: '/user/usr-do/login',
@@ -75,15 +72,8 @@ async function onCodePage(args?: unknown): Promise<Opened> {
   return opened;
 }
 
-beforeAll(async () => {
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
 beforeEach(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
   await SpUtils.storeLoginAuth(null);
-  backend.reset();
   toasts.length = 0;
   registry.clear();
   nav.reset();
@@ -218,11 +208,11 @@ describe('sending the first code', () => {
 
   it('a second "下一步" while the captcha is open asks once', async () => {
     const opened = await agreedLogin();
-    let pass: (v: boolean) => void = () => undefined;
-    opened.askCaptcha.mockImplementation(() => new Promise((resolve) => (pass = resolve)));
+    const captcha = deferred<boolean>();
+    opened.askCaptcha.mockImplementation(() => captcha.promise);
     const first = opened.logic.doSendSms(PHONE);
     await opened.logic.doSendSms(PHONE);
-    pass(true);
+    captcha.resolve(true);
     await first;
     expect(opened.askCaptcha).toHaveBeenCalledTimes(1);
     expect(backend.seen(P.send)).toHaveLength(1);

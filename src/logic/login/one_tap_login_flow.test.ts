@@ -1,24 +1,21 @@
-import { DioUtils } from '../../http/dio_utils';
-import { FakeBackend, memorySecureBackend, settle, testSession } from '../../http/fake_backend';
+import { settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import { testSession } from '../../testing/stores';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import type { OneTapLogin, OneTapPageModel, OneTapResult } from '../../platform/vendor/one_tap_login';
 import { devLog } from '../../util/log';
 import { NativeMethodUtils } from '../../util/native_method_utils';
-import { RsaUtil } from '../../util/rsa_util';
 import { SpUtils } from '../../util/sp_utils';
 import { LOGIN_ROUTE, LOGIN_SUCCEEDED } from '../../util/user';
 import { UmService } from '../service/um_service';
 import { LoginType } from './login_type';
 import { oneTapPageModel } from './one_tap_page_model';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/toast', () => ({
-  toast: (text: string) => toasts.push(text),
-  clearToasts: () => undefined,
-}));
+const { toasts, toastModule } = await vi.hoisted(() => import('../../testing/toasts'));
+vi.mock('../../platform/toast', () => toastModule);
 
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 const P = { login: '/user/usr-do/login', bind: '/user/usr-do/bindPhone', userInfo: '/user/usr-do/userInfo' };
 const TOKEN = 'dev-onetap-0123456789';
 const NEW_SESSION = { userId: 'u5', phone: '13900139000', token: 'tok-5', accessCode: 'acc-5', type: 1 };
@@ -81,15 +78,8 @@ async function start(platform: 'ios' | 'android' | 'web', type = LoginType.login
   await um.login(type, userId);
 }
 
-beforeAll(async () => {
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
 beforeEach(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
   await SpUtils.storeLoginAuth(null);
-  backend.reset();
   backend.on(P.login, { body: { c: 200, d: NEW_SESSION } });
   backend.on(P.bind, { body: { c: 200, d: NEW_SESSION } });
   backend.on(P.userInfo, { body: { c: 200, d: { id: 'u5' } } });

@@ -1,5 +1,5 @@
 import { Api } from '../../http/api';
-import { testSession } from '../../http/fake_backend';
+import { testSession } from '../../testing/stores';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
 import { SpUtils } from '../../util/sp_utils';

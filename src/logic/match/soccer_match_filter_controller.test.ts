@@ -1,4 +1,4 @@
-import { memorySecureBackend } from '../../http/fake_backend';
+import { freshStores } from '../../testing/stores';
 import { LeagueEntity, LeagueListEntity } from '../../model/match/league_list_entity';
 import { MatchEntity, type MatchEntityFields } from '../../model/match/match_entity';
 import { nav } from '../../platform/navigator';
@@ -71,7 +71,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   registry.clear();
   tabs = new Map();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await freshStores();
   SpUtils.matchAllFilterData = null;
   const service = new MatchService();
   service.leagueList = LEAGUE_LIST;

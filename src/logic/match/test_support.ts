@@ -1,6 +1,6 @@
 // Shared pieces of the match-list tests: rows, answers the test releases one by one, and a page's
 // registrations with a shell whose refresh mark can be watched.
-import { memorySecureBackend } from '../../http/fake_backend';
+import { freshStores } from '../../testing/stores';
 import { LeagueEntity, LeagueListEntity } from '../../model/match/league_list_entity';
 import { MatchEntity, type MatchEntityFields } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
@@ -72,7 +72,7 @@ export const LEAGUE_LIST = new LeagueListEntity({
  */
 export async function startMatchPage(leagueList: LeagueListEntity | null = LEAGUE_LIST) {
   registry.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await freshStores();
   SpUtils.matchAllFilterData = null;
   const service = new MatchService();
   service.leagueList = leagueList ?? undefined;

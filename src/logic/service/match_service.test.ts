@@ -1,12 +1,12 @@
-import { DioUtils } from '../../http/dio_utils';
-import { FakeBackend, memorySecureBackend, settle } from '../../http/fake_backend';
-import { RsaUtil } from '../../util/rsa_util';
+import { deferred, settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
 import { SpUtils } from '../../util/sp_utils';
 import { MatchService } from './match_service';
 
-vi.mock('../../platform/toast', () => ({ toast: () => undefined }));
+const { toastModule } = await vi.hoisted(() => import('../../testing/toasts'));
+vi.mock('../../platform/toast', () => toastModule);
 
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 const PATH = '/data/app-do/leagues';
 const STORED = { hotList: [{ leagueId: 1, leagueName: '英超', hot: 1 }], level1List: [] };
 const SERVED = {
@@ -16,26 +16,18 @@ const SERVED = {
 
 const names = (s: MatchService) => s.leagueList?.hotList?.map((l) => l.leagueName);
 
-beforeAll(async () => {
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
 beforeEach(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
   SpUtils.matchOneLevelKey = null;
-  backend.reset();
 });
 
 describe('MatchService', () => {
   it('init returns at once with the stored copy, then takes and stores the server lists', async () => {
     SpUtils.matchOneLevelKey = STORED;
-    let release = () => undefined as void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    backend.on(PATH, () => gate.then(() => ({ body: { c: 200, d: SERVED } })));
+    const gate = deferred();
+    backend.on(PATH, () => gate.promise.then(() => ({ body: { c: 200, d: SERVED } })));
     const service = await new MatchService().init();
     expect(names(service)).toEqual(['英超']);
-    release();
+    gate.resolve();
     await service.getOneLevelLeague();
     expect(names(service)).toEqual(['西甲']);
     expect(SpUtils.matchOneLevelKey).toEqual(SERVED);

@@ -1,4 +1,4 @@
-import { memorySecureBackend } from '../../http/fake_backend';
+import { freshStores } from '../../testing/stores';
 import { nav } from '../../platform/navigator';
 import { WebJPush, type JPushMessage } from '../../platform/vendor/jpush';
 import type { VendorPlatform } from '../../platform/vendor/vendor_support';
@@ -8,15 +8,8 @@ import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { TabSwitch } from '../../util/tab_switch';
 import { notificationExtras, PushService } from './push_service';
 
-const disk = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...disk.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void disk.set(key, value),
-    remove: async ({ key }: { key: string }) => void disk.delete(key),
-  },
-}));
+const { disk, preferences } = await vi.hoisted(() => import('../../testing/preferences'));
+vi.mock('@capacitor/preferences', () => preferences);
 
 const ROUTES = ['/navigation', '/home', '/webview', '/soccer/detail', '/my/setting'];
 const opened = () => nav.entries.slice(1).map((e) => [e.name, e.args]);
@@ -26,7 +19,7 @@ const android = (extras: unknown): JPushMessage => ({
 
 beforeEach(async () => {
   disk.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await freshStores();
   nav.reset();
   nav.setRoutes(ROUTES.map((name) => ({ name, page: () => null })));
   void nav.toNamed('/navigation');

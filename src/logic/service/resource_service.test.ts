@@ -1,24 +1,13 @@
-import { DioUtils } from '../../http/dio_utils';
-import { FakeBackend, memorySecureBackend, settle } from '../../http/fake_backend';
-import { RsaUtil } from '../../util/rsa_util';
+import { settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import type { FakeBackend } from '../../testing/fake_backend';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { LAUNCH_RECEIVE_TIMEOUT_MS, ResourceService } from './resource_service';
 
 const LIST = '/resource/app-do/list';
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 const item = (id: number, title: string) => ({ id, title, content: `内容${id}` });
 const stored = (key: string) => JSON.parse(SpUtils.sp.getString(key) ?? 'null') as unknown;
-
-beforeAll(async () => {
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
-beforeEach(async () => {
-  localStorage.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
-  backend.reset();
-});
 
 describe('the launch list', () => {
   it('is fetched with a receive time-out of 1500 ms and stored', async () => {

@@ -1,4 +1,4 @@
-import { memorySecureBackend } from '../../http/fake_backend';
+import { freshStores } from '../../testing/stores';
 import { WebAppleSignIn } from '../../platform/vendor/apple_sign_in';
 import { WebQq } from '../../platform/vendor/qq';
 import { WebWechat } from '../../platform/vendor/wechat';
@@ -7,15 +7,8 @@ import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { VendorSettings } from '../../util/vendor_settings';
 import { ThirdLoginService } from './third_login_service';
 
-const disk = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...disk.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void disk.set(key, value),
-    remove: async ({ key }: { key: string }) => void disk.delete(key),
-  },
-}));
+const { disk, preferences } = await vi.hoisted(() => import('../../testing/preferences'));
+vi.mock('@capacitor/preferences', () => preferences);
 
 /** Web layers whose SDK calls are recorded instead of simulated. */
 function recordedLayers() {
@@ -38,7 +31,7 @@ function recordedLayers() {
 
 beforeEach(async () => {
   disk.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await freshStores();
   await SpUtils.sp.setBool(SpKeys.agreePrivacy, true);
 });
 

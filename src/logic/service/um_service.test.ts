@@ -1,23 +1,16 @@
-import { memorySecureBackend } from '../../http/fake_backend';
+import { freshStores } from '../../testing/stores';
 import { HeaderDeviceInfo } from '../../http/header_device_info';
 import { WebUmeng, type UmengKeys } from '../../platform/vendor/umeng';
 import { AppConfig } from '../../util/app_config';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { UmService } from './um_service';
 
-const disk = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...disk.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void disk.set(key, value),
-    remove: async ({ key }: { key: string }) => void disk.delete(key),
-  },
-}));
+const { disk, preferences } = await vi.hoisted(() => import('../../testing/preferences'));
+vi.mock('@capacitor/preferences', () => preferences);
 
 beforeEach(async () => {
   disk.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await freshStores();
   await SpUtils.sp.setBool(SpKeys.agreePrivacy, true);
 });
 

@@ -1,4 +1,4 @@
-import { memorySecureBackend } from '../../http/fake_backend';
+import { freshStores } from '../../testing/stores';
 import { UmMiddleware } from '../../middleware/um_middleware';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
@@ -14,15 +14,8 @@ import { PushService } from './push_service';
 import { ThirdLoginService } from './third_login_service';
 import { UmService } from './um_service';
 
-const disk = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...disk.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void disk.set(key, value),
-    remove: async ({ key }: { key: string }) => void disk.delete(key),
-  },
-}));
+const { disk, preferences } = await vi.hoisted(() => import('../../testing/preferences'));
+vi.mock('@capacitor/preferences', () => preferences);
 
 /** Every call that reaches an SDK, as "SDK.method". */
 const reached: string[] = [];
@@ -54,7 +47,7 @@ let third: ThirdLoginService;
 beforeEach(async () => {
   reached.length = 0;
   disk.clear();
-  await SpUtils.initSp({ backend: memorySecureBackend() });
+  await freshStores();
   registry.clear();
   nav.reset();
   push = registry.put(new PushService(new NativeJPush(sdk<JPushPlugin>('JPush'), log)));

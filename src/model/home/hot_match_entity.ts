@@ -1,73 +1,35 @@
 import { DateUtilsExtension } from '../../util/date_utils';
-import { JsonReader, toJson, type JsonObject } from '../json_reader';
+import { F, record, type RecordFields } from '../record';
 
-// The card's keys in the order they are read and written, with their JSON types; the fields a
-// card may be made with follow from it.
-const HOT_MATCH_KEYS = [
-  ['color', 'text'],
-  ['guestId', 'int'],
-  ['guestLogo', 'text'],
-  ['guestName', 'text'],
-  ['guestRanking', 'text'],
-  ['guestScore', 'text'],
-  ['homeId', 'int'],
-  ['homeLogo', 'text'],
-  ['homeName', 'text'],
-  ['homeRanking', 'text'],
-  ['homeScore', 'text'],
-  ['id', 'int'],
-  ['leagueId', 'int'],
-  ['leagueName', 'text'],
-  ['matchNo', 'text'],
-  ['matchTime', 'text'],
-  ['status', 'text'],
-  ['matchDate', 'text'],
-] as const;
+const HOT_MATCH = {
+  /** Hex colour text of the time and scores. */
+  color: F.text,
+  guestId: F.int,
+  guestLogo: F.text,
+  guestName: F.text,
+  guestRanking: F.text,
+  guestScore: F.text,
+  homeId: F.int,
+  homeLogo: F.text,
+  homeName: F.text,
+  homeRanking: F.text,
+  homeScore: F.text,
+  id: F.int,
+  leagueId: F.int,
+  leagueName: F.text,
+  matchNo: F.text,
+  /** A time of day, or a minute mark with an apostrophe while the match is played. */
+  matchTime: F.text,
+  status: F.text,
+  matchDate: F.text,
+};
 
-type KeySpec = (typeof HOT_MATCH_KEYS)[number];
-type IntKey = Extract<KeySpec, readonly [string, 'int']>[0];
-type TextKey = Extract<KeySpec, readonly [string, 'text']>[0];
-
-export type HotMatchFields = { [K in IntKey]?: number } & { [K in TextKey]?: string };
+export type HotMatchFields = RecordFields<typeof HOT_MATCH>;
 
 /** One card of the home page's hot-match strip. */
-export class HotMatchEntity implements HotMatchFields {
-  /** Hex colour text of the time and scores. */
-  color?: string;
-  guestId?: number;
-  guestLogo?: string;
-  guestName?: string;
-  guestRanking?: string;
-  guestScore?: string;
-  homeId?: number;
-  homeLogo?: string;
-  homeName?: string;
-  homeRanking?: string;
-  homeScore?: string;
-  id?: number;
-  leagueId?: number;
-  leagueName?: string;
-  matchNo?: string;
-  /** A time of day, or a minute mark with an apostrophe while the match is played. */
-  matchTime?: string;
-  status?: string;
-  matchDate?: string;
-
-  constructor(fields: HotMatchFields = {}) {
-    Object.assign(this, fields);
-  }
-
+export class HotMatchEntity extends record(HOT_MATCH) {
   static fromJson(json: unknown): HotMatchEntity {
-    const r = new JsonReader(json);
-    const fields: Record<string, string | number | undefined> = {};
-    for (const [key, type] of HOT_MATCH_KEYS) fields[key] = type === 'int' ? r.int(key) : r.str(key);
-    return new HotMatchEntity(fields as HotMatchFields);
-  }
-
-  toJson(): JsonObject {
-    const fields: Record<string, string | number | undefined> = {};
-    for (const [key] of HOT_MATCH_KEYS) fields[key] = this[key];
-    return toJson(fields);
+    return HotMatchEntity.read(json);
   }
 }
 

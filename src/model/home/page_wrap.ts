@@ -1,7 +1,16 @@
-import { JsonReader, toJson, type JsonObject } from '../json_reader';
+import type { JsonObject } from '../json_reader';
+import { F, readFields, writeFields } from '../record';
 import { HomeNewsEntity } from './home_news_entity';
 
 export const NEWS_PAGE_SIZE = 20;
+
+const PAGE_WRAP = {
+  id: F.int,
+  page: F.int,
+  size: F.int,
+  total: F.int,
+  data: F.list(F.obj(HomeNewsEntity)),
+};
 
 /** The loaded news of one channel and the next page to ask for. */
 export class PageWrap {
@@ -31,19 +40,15 @@ export class PageWrap {
   }
 
   toJson(): JsonObject {
-    return toJson({ id: this.id, page: this.page, size: this.size, total: this.total, data: this.data });
+    return writeFields(PAGE_WRAP, this);
   }
 
   /** Null when a required field is missing or any field has the wrong type. */
   static fromJson(json: unknown): PageWrap | null {
     try {
-      const r = new JsonReader(json);
-      const id = r.int('id');
-      const size = r.int('size');
-      const page = r.int('page');
-      const data = r.list('data', HomeNewsEntity.fromJson);
+      const { id, page, size, total, data } = readFields(PAGE_WRAP, json);
       if (id === undefined || size === undefined || page === undefined || data === undefined) return null;
-      return new PageWrap(id, page, size, r.int('total'), data);
+      return new PageWrap(id, page, size, total, data);
     } catch {
       return null;
     }

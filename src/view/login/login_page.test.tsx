@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { DioUtils } from '../../http/dio_utils';
-import { FakeBackend, memorySecureBackend, settle } from '../../http/fake_backend';
+import { settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
 import { LoginLogic } from '../../logic/login/login_logic';
 import { LOGIN_VERIFY_ROUTE } from '../../logic/login/login_route';
 import { LoginType } from '../../logic/login/login_type';
@@ -8,30 +8,18 @@ import { UmService } from '../../logic/service/um_service';
 import { nav } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { registry } from '../../platform/registry';
-import { RsaUtil } from '../../util/rsa_util';
-import { SpUtils } from '../../util/sp_utils';
 import { LOGIN_ROUTE } from '../../util/user';
 import { LoginPage } from './login_page';
 import { LoginVerifyPage } from './login_verify_page';
 import { showVerificationCodeView } from './verification_code_view';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../platform/toast', () => ({
-  toast: (text: string) => toasts.push(text),
-  clearToasts: () => undefined,
-}));
+const { toasts, toastModule } = await vi.hoisted(() => import('../../testing/toasts'));
+vi.mock('../../platform/toast', () => toastModule);
 
-const backend = new FakeBackend();
+const backend = connectFakeBackend();
 const VALIDATE = '/resource/app-do/kaptchaValidate';
 
-beforeAll(async () => {
-  await RsaUtil.init(async () => backend.publicPem);
-  DioUtils.dio.defaults.adapter = backend.adapter;
-});
-
 beforeEach(async () => {
-  await SpUtils.initSp({ backend: memorySecureBackend() });
-  backend.reset();
   toasts.length = 0;
   registry.clear();
   nav.reset();

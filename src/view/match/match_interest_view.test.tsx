@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { Api } from '../../http/api';
-import { testSession } from '../../http/fake_backend';
+import { testSession } from '../../testing/stores';
 import { MatchInterestController } from '../../logic/match/match_interest_controller';
 import { answersOf, row, startMatchPage } from '../../logic/match/test_support';
 import type { MatchEntity } from '../../model/match/match_entity';

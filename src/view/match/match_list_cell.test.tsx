@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { memorySecureBackend, testSession } from '../../http/fake_backend';
+import { freshStores, testSession } from '../../testing/stores';
 import { MatchInterestController } from '../../logic/match/match_interest_controller';
 import { UmService } from '../../logic/service/um_service';
 import { FollowMatch } from '../../model/follow_match';
@@ -138,7 +138,7 @@ describe('MatchListCell', () => {
       { name: LOGIN_ROUTE, page: () => null },
       { name: '/soccer/detail', page: () => null },
     ]);
-    await SpUtils.initSp({ backend: memorySecureBackend() });
+    await freshStores();
     await SpUtils.storeLoginAuth(null);
     User.followsRx.value = [];
   });

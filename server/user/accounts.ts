@@ -1,0 +1,27 @@
+import type { Stores } from '../areas';
+import { eachStore } from '../context';
+import { DAY_MS } from '../date_text';
+import type { Account } from './store';
+
+export const AVATAR_WAIT_DAYS = 30;
+
+/** True for an external account that has no mobile number bound yet. */
+export const lacksPhone = (account: Account) => account.phone.startsWith('2');
+
+/** Days left before the avatar may change again; 0 when it may change now. */
+export function avatarWaitDays(account: Account, at: number): number {
+  if (account.avatarChangedAt === null) return 0;
+  const left = account.avatarChangedAt + AVATAR_WAIT_DAYS * DAY_MS - at;
+  return left <= 0 ? 0 : Math.ceil(left / DAY_MS);
+}
+
+/** Removes an account and, in every area, everything that belongs to it. */
+export function deleteAccount(stores: Stores, userId: number): void {
+  for (const store of eachStore(stores)) store.dropAccount?.(userId);
+}
+
+/** Hands what `from` holds in every area to `into`, then removes `from`. */
+export function mergeAccount(stores: Stores, from: Account, into: Account): void {
+  for (const store of eachStore(stores)) store.moveAccount?.(from.id, into.id);
+  deleteAccount(stores, from.id);
+}

@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { now, setClock } from '../clock';
+import { DAY_MS } from '../date_text';
+import { SeedPhones } from '../seed';
+import { startBackend, type Auth, type TestBackend } from '../test_support';
+import { UPLOAD_LIMIT_BYTES } from './uploads';
+
+let b: TestBackend;
+let auth: Auth;
+beforeEach(async () => {
+  b = await startBackend();
+  auth = await b.smsLogin(SeedPhones.main);
+});
+afterEach(() => b.close());
+
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 7),
+]);
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3)]);
+
+interface Part {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+}
+
+/** The form the app's upload sends: the tag as "path", the images as "files". */
+function form(tag: string | null, files: Array<{ filename: string; bytes: Buffer }>) {
+  const boundary = '----vtrTestBoundary';
+  const parts: Part[] = [];
+  if (tag !== null) parts.push({ name: 'path', value: tag });
+  for (const f of files) parts.push({ name: 'files', value: f.bytes, filename: f.filename });
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    const type = p.filename ? '\r\nContent-Type: application/octet-stream' : '';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`));
+    chunks.push(typeof p.value === 'string' ? Buffer.from(p.value) : p.value, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function upload(
+  tag: string | null,
+  files: Array<{ filename: string; bytes: Buffer }>,
+  token = auth.token,
+) {
+  const { payload, contentType } = form(tag, files);
+  const res = await b.app.inject({
+    method: 'POST',
+    url: '/resource/rse-img-do/uploads',
+    payload,
+    headers: { 'content-type': contentType, authorization: token },
+  });
+  return { status: res.statusCode, body: res.json() as { c: number; d: unknown; t?: string } };
+}
+
+describe('image upload', () => {
+  it.each(['avatar', 'expert'])(
+    'stores images under the tag %s and serves them back by their address',
+    async (tag) => {
+      const res = await upload(tag, [
+        { filename: 'me.png', bytes: PNG },
+        { filename: 'card.jpg', bytes: JPEG },
+      ]);
+      expect(res.status).toBe(200);
+      expect(res.body.c).toBe(200);
+      const records = res.body.d as Array<Record<string, unknown>>;
+      expect(records).toHaveLength(2);
+      expect(records[0]).toMatchObject({ name: 'me.png', creater: auth.userId, type: 'image/png' });
+      expect(typeof records[0].id).toBe('number');
+      const served = await b.get(new URL(String(records[1].url)).pathname);
+      expect(served.type).toBe('image/jpeg');
+      expect(served.raw.equals(JPEG)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['another tag', 'banner'],
+    ['no tag', null],
+  ])('refuses %s', async (_label, tag) => {
+    const res = await upload(tag, [{ filename: 'me.png', bytes: PNG }]);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ c: 4011, t: '不支持的图片用途' });
+  });
+
+  it('answers HTTP 513 to a file above the size limit, and takes one at the limit', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES - PNG.length + 1)]);
+    const tooBig = await upload('avatar', [{ filename: 'big.png', bytes: big }]);
+    expect(tooBig.status).toBe(513);
+    expect(tooBig.body.c).toBe(513);
+    const atLimit = await upload('avatar', [
+      { filename: 'ok.png', bytes: big.subarray(0, UPLOAD_LIMIT_BYTES) },
+    ]);
+    expect(atLimit.status).toBe(200);
+    expect(atLimit.body.c).toBe(200);
+  });
+
+  it.each([
+    ['a script named like a picture', Buffer.from('<svg onload="alert(1)"></svg>'), 'x.png'],
+    ['a text file', Buffer.from('hello'), 'a.txt'],
+  ])('refuses %s', async (_label, bytes, filename) => {
+    const res = await upload('avatar', [{ filename, bytes }]);
+    expect(res.body.c).toBe(4011);
+  });
+
+  it('takes at most nine images at once', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({ filename: `p${i}.png`, bytes: PNG }));
+    expect((await upload('expert', ten)).body).toMatchObject({ c: 4011, t: '一次最多上传9张图片' });
+    expect((await upload('expert', ten.slice(1))).body.c).toBe(200);
+  });
+
+  it('needs a session', async () => {
+    const res = await upload('avatar', [{ filename: 'me.png', bytes: PNG }], 'nobody');
+    expect(res.body).toMatchObject({ c: 401, t: '登录已失效，请重新登录' });
+  });
+});
+
+describe('avatar change', () => {
+  const change = (avatar: string, token = auth.token) =>
+    b.post('/user/usr-do/avatarUpdate', { avatar, userId: auth.userId }, token);
+  const info = async () =>
+    (await b.post('/user/usr-do/userInfo', { id: '' }, auth.token)).d as {
+      avatar: string;
+      avatarUpdateDays: number;
+    };
+
+  it('takes an uploaded avatar, then makes the user wait 30 days', async () => {
+    const url = (
+      (await upload('avatar', [{ filename: 'me.png', bytes: PNG }])).body.d as Array<{ url: string }>
+    )[0].url;
+    expect((await change(url)).c).toBe(200);
+    expect(await info()).toEqual(expect.objectContaining({ avatar: url, avatarUpdateDays: 30 }));
+    expect(await change(url)).toMatchObject({ c: 4012, t: '30日后可以修改头像' });
+    setClock(now() + 29.5 * DAY_MS);
+    auth = await b.smsLogin(SeedPhones.main);
+    expect((await info()).avatarUpdateDays).toBe(1);
+  });
+
+  it.each([
+    ['an address elsewhere', () => Promise.resolve('https://example.com/a.png')],
+    [
+      'an expert photo',
+      async () =>
+        ((await upload('expert', [{ filename: 'c.png', bytes: PNG }])).body.d as Array<{ url: string }>)[0]
+          .url,
+    ],
+    [
+      "another user's avatar",
+      async () => {
+        const other = await b.smsLogin(SeedPhones.plain);
+        return (
+          (await upload('avatar', [{ filename: 'o.png', bytes: PNG }], other.token)).body.d as Array<{
+            url: string;
+          }>
+        )[0].url;
+      },
+    ],
+  ])('refuses %s', async (_label, address) => {
+    const url = await address();
+    expect((await change(url)).c).toBe(400);
+    expect((await info()).avatarUpdateDays).toBe(0);
+  });
+});
