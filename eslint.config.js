@@ -1,7 +1,10 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { importLayers } from './scripts/eslint_import_layers.mjs';
 
 // Node's globals for the plain JavaScript scripts (TypeScript files get them from their types).
 const nodeGlobals = Object.fromEntries(
@@ -20,7 +23,61 @@ const nodeGlobals = Object.fromEntries(
   ].map((name) => [name, 'readonly']),
 );
 
-const APP_FOLDERS = 'view|logic|http|util|model|widgets|res|provider|locale|middleware';
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * Where each part of src/ sits, from the top down: a file imports only from its own layer and the
+ * layers below it (view → logic → model/http/util → platform). util straddles the middle: its
+ * session part calls the endpoints, its pure helpers are what the records may use, and the rest
+ * (stores, links, device helpers) sits between http and the records. A file named here outranks
+ * its folder.
+ */
+const LAYERS = [
+  // the app root wires the layers together
+  { name: 'root', paths: ['src/main.tsx', 'src/my_app.tsx', 'src/connect_layers.ts'] },
+  { name: 'view', paths: ['src/view/', 'src/widgets/', 'src/res/', 'src/middleware/'] },
+  { name: 'logic', paths: ['src/logic/'] },
+  { name: 'provider', paths: ['src/provider/', 'src/locale/'] },
+  {
+    name: 'session',
+    paths: [
+      'src/util/user.ts',
+      'src/util/tip_gift.ts',
+      'src/util/tip_resources.ts',
+      'src/util/online_contact.ts',
+      'src/util/lbt_entity_ex.ts',
+    ],
+  },
+  { name: 'http', paths: ['src/http/'] },
+  { name: 'util', paths: ['src/util/'] },
+  { name: 'model', paths: ['src/model/'] },
+  {
+    name: 'helpers',
+    paths: [
+      'src/util/log.ts',
+      'src/util/date_utils.ts',
+      'src/util/text_memo.ts',
+      'src/util/extensions.ts',
+      'src/util/app_urls.ts',
+      'src/util/vendor_settings.ts',
+    ],
+  },
+  // the framework layer imports nothing of the app
+  { name: 'platform', paths: ['src/platform/'] },
+  { name: 'styles', paths: ['src/styles/'] },
+];
+
+/**
+ * Tests, the test helpers and the component gallery may import from any layer; what may import them
+ * is the rule on src/testing below.
+ */
+const FREE = [
+  'src/testing/',
+  'src/gallery/',
+  'src/test_setup.ts',
+  /\.test\.tsx?$/,
+  /\/test_support(\.tsx?)?$/,
+];
 
 export default defineConfig(
   {
@@ -53,33 +110,9 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // Imports flow one way: view → logic → model/http/util → platform.
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${APP_FOLDERS})(/|$)`,
-              message: 'src/platform is the framework layer and imports nothing of the app.',
-            },
-            { regex: `^(\\.\\./)+main$`, message: 'src/platform imports nothing of the app.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/logic/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ regex: '^(\\.\\./)+view(/|$)', message: 'A controller never imports a view.' }],
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: importLayers({ root: ROOT, scope: 'src/', layers: LAYERS, free: FREE }) },
+    rules: { 'layers/import-direction': 'error' },
   },
   {
     // src/testing serves the tests; the app never imports it.

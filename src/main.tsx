@@ -15,6 +15,7 @@ import { UmService } from './logic/service/um_service';
 import { PushService } from './logic/service/push_service';
 import { ThirdLoginService } from './logic/service/third_login_service';
 import { MyApp, prepareNavigator } from './my_app';
+import { connectLayers } from './connect_layers';
 import { Api, ApiAnswer } from './http/api';
 import { User } from './util/user';
 import { devLog } from './util/log';
@@ -31,6 +32,7 @@ export async function initServices(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  connectLayers();
   setupAntd();
   await AppConfig.configfromfile();
   await SpUtils.initSp();

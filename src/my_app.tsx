@@ -3,12 +3,13 @@ import { nav } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
 import { LoadingOverlayHost } from './platform/overlay';
 import { PlatformProvider } from './platform/antd_setup';
-import { setRefreshDefaults, type RefreshTexts } from './platform/refresh_list';
+import { setRefreshDefaults } from './platform/refresh_list';
 import { onAppLifecycle } from './platform/app_lifecycle';
 import { currentConnectivity, onConnectivityChanged, type ConnectionKind } from './platform/connectivity';
 import { onOrientationChanged } from './platform/device_screen';
 import { bindSystemBack } from './platform/system_back';
 import { registry } from './platform/registry';
+import { RefreshTextSets } from './res/refresh_texts';
 import { Routes } from './res/routes';
 import { ThemeProvider } from './provider/theme_provider';
 import { LanguageInfoConfig } from './locale/language_info_config';
@@ -36,28 +37,6 @@ export function networkHeaderOf(kind: ConnectionKind): string {
   }
 }
 
-export const refreshTexts: RefreshTexts = {
-  header: {
-    drag: '下拉刷新',
-    armed: '松开刷新',
-    refreshing: '正在刷新...',
-    done: '刷新完成',
-    failed: '刷新失败',
-    lastUpdate: '上次更新时间 %T',
-    resultMs: 1000,
-  },
-  footer: {
-    drag: '上拉刷新',
-    armed: '松开刷新',
-    loading: '正在加载更多的数据...',
-    done: '刷新完成',
-    noMore: '没有更多内容了~',
-    failed: '刷新失败',
-    lastUpdate: '上次更新时间 %T',
-    resultMs: 0,
-  },
-};
-
 /** Starts the root's long-lived listeners once; returns their cleanup. */
 export function startRoot(): () => void {
   const stops: (() => void)[] = [];
@@ -80,7 +59,7 @@ export function startRoot(): () => void {
   );
   void HeaderDeviceInfo.init();
   void TipResources.fetchTipResources();
-  setRefreshDefaults(refreshTexts);
+  setRefreshDefaults(RefreshTextSets.standard);
   stops.push(bindSystemBack(nav));
   return () => stops.forEach((stop) => stop());
 }

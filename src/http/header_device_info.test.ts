@@ -46,10 +46,10 @@ vi.mock('../platform/advertising_id', () => ({
 
 async function fresh() {
   vi.resetModules();
-  const { HeaderDeviceInfo } = await import('./header_device_info');
+  const { DEVICE_HEADERS, HeaderDeviceInfo } = await import('./header_device_info');
   const { devLog } = await import('../util/log');
   devLog.clear();
-  return { HeaderDeviceInfo, devLog };
+  return { DEVICE_HEADERS, HeaderDeviceInfo, devLog };
 }
 
 const adService = (limited: boolean, id: string | Error): AdvertisingIdService => ({
@@ -118,8 +118,8 @@ describe('init', () => {
   });
 
   it('gives the ten headers in their order, all texts', async () => {
-    const { HeaderDeviceInfo: h } = await fresh();
-    expect(Object.keys(h.json)).toEqual([
+    const { DEVICE_HEADERS, HeaderDeviceInfo: h } = await fresh();
+    expect(DEVICE_HEADERS).toEqual([
       'appid',
       'channel',
       'version',
@@ -131,6 +131,7 @@ describe('init', () => {
       'uuid',
       'idfa',
     ]);
+    expect(Object.keys(h.json)).toEqual(DEVICE_HEADERS);
     expect(Object.values(h.json).every((v) => typeof v === 'string')).toBe(true);
   });
 });

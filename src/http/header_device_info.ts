@@ -16,6 +16,22 @@ async function appVersion(): Promise<string> {
   return Capacitor.isNativePlatform() ? (await App.getInfo()).version : WEB_VERSION;
 }
 
+/** The ten device headers of every request, in the order they are sent. */
+export const DEVICE_HEADERS = [
+  'appid',
+  'channel',
+  'version',
+  'os',
+  'osVersion',
+  'pnt',
+  'network',
+  'model',
+  'uuid',
+  'idfa',
+] as const;
+
+export type DeviceHeader = (typeof DEVICE_HEADERS)[number];
+
 /**
  * The device headers of every request. Each value is a text that starts empty (or fixed) and is filled
  * as the platform answers; a request always carries the values current when it is sent.
@@ -36,21 +52,11 @@ export class HeaderDeviceInfo {
   /** Whole seconds since the epoch of the last advertising-id attempt; the epoch at start. */
   private static lastIdfaAttempt = 0;
 
-  /** The ten device headers, in the order they are sent. */
-  static get json(): Record<string, string> {
-    const h = HeaderDeviceInfo;
-    return {
-      appid: h.appid,
-      channel: h.channel,
-      version: h.version,
-      os: h.os,
-      osVersion: h.osVersion,
-      pnt: h.pnt,
-      network: h.network,
-      model: h.model,
-      uuid: h.uuid,
-      idfa: h.idfa,
-    };
+  /** The device headers, as a map in the order they are sent. */
+  static get json(): Record<DeviceHeader, string> {
+    const headers = {} as Record<DeviceHeader, string>;
+    for (const name of DEVICE_HEADERS) headers[name] = HeaderDeviceInfo[name];
+    return headers;
   }
 
   static get descrption(): string {

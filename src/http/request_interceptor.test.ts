@@ -8,26 +8,17 @@ import { settle } from '../testing/async';
 import { connectFakeBackend } from '../testing/client';
 import type { SeenRequest } from '../testing/fake_backend';
 import { testSession } from '../testing/stores';
-import { HeaderDeviceInfo } from './header_device_info';
+import { DEVICE_HEADERS, HeaderDeviceInfo } from './header_device_info';
+import { connectLayers } from '../connect_layers';
 import { LOGIN_PATH } from './request_interceptor';
 
 const { toasts, toastModule } = await vi.hoisted(() => import('../testing/toasts'));
 vi.mock('../platform/toast', () => toastModule);
 
 const backend = connectFakeBackend();
-const DEVICE_HEADERS = [
-  'appid',
-  'channel',
-  'version',
-  'os',
-  'osVersion',
-  'pnt',
-  'network',
-  'model',
-  'uuid',
-  'idfa',
-];
 const header = (r: SeenRequest, name: string) => r.headers.find(([k]) => k === name)?.[1];
+
+beforeAll(() => connectLayers());
 
 beforeEach(async () => {
   toasts.length = 0;
@@ -178,6 +169,26 @@ describe('a failed login answer', () => {
     await DioUtils.post('/user/usr-do/login/other');
     await settle();
     expect(SpUtils.loginAuth).not.toBeNull();
+  });
+});
+
+describe('the session layer hears of an answer only after the caller has it', () => {
+  it('a 401 for the stored session: the re-login starts afterwards', async () => {
+    await SpUtils.storeLoginAuth(testSession());
+    backend.on('/p', { body: { c: 401 } });
+    expect(await DioUtils.post('/p')).not.toBeNull();
+    expect(backend.seen(LOGIN_PATH)).toHaveLength(0);
+    await settle();
+    expect(backend.seen(LOGIN_PATH)).toHaveLength(1);
+  });
+
+  it('a failed login: the session ends afterwards', async () => {
+    await SpUtils.storeLoginAuth(testSession({ type: 0 }));
+    backend.on(LOGIN_PATH, { body: { c: 1001 } });
+    expect(await Api.login({ phone: '13800000000', smsCode: '1234' })).toBeNull();
+    expect(backend.seen('/user/usr-do/logout')).toHaveLength(0);
+    await settle();
+    expect(SpUtils.loginAuth).toBeNull();
   });
 });
 

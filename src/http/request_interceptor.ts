@@ -3,12 +3,36 @@ import { isJsonObject } from '../model/json_reader';
 import { devLog } from '../util/log';
 import { SpUtils } from '../util/sp_utils';
 import { ToastUtils } from '../util/toast_utils';
-import { User } from '../util/user';
-import { Api } from './api';
 import { HeaderDeviceInfo } from './header_device_info';
 
 export const LOGIN_PATH = '/user/usr-do/login';
 const AUTHORIZATION = 'Authorization';
+
+/**
+ * What the session layer does about an answer. It registers itself at start-up, so the client
+ * imports no session code; each hook runs once the caller has had its answer.
+ */
+export interface SessionHooks {
+  /** A login failed while the session it went out with is still the stored one: end it. */
+  loginFailed(): void;
+  /** A 401 without a stored session: ask the user to log in. */
+  loginNeeded(): void;
+  /** A 401 for the stored session: renew it silently (the request that got it is not repeated). */
+  sessionExpired(): void;
+}
+
+let session: SessionHooks | undefined;
+
+export function setSessionHooks(hooks: SessionHooks | undefined): void {
+  session = hooks;
+}
+
+// A timer rather than a promise step: the caller's own continuations all run before it.
+function afterCaller(work: (hooks: SessionHooks) => void): void {
+  setTimeout(() => {
+    if (session) work(session);
+  }, 0);
+}
 
 /** The token a request went out with; undefined when it had none. */
 function sentToken(config: InternalAxiosRequestConfig | undefined): string | undefined {
@@ -50,28 +74,22 @@ export class RequestInterceptor {
     if (body.c !== 200 && path.endsWith(LOGIN_PATH)) {
       // Only while the session this login went out with is still the stored one: a re-login that
       // fails after the user has logged out and in again must not end the new session.
-      if (sentToken(response.config) === SpUtils.loginAuth?.token) void User.doLogout();
+      const token = sentToken(response.config);
+      afterCaller((hooks) => {
+        if (token === SpUtils.loginAuth?.token) hooks.loginFailed();
+      });
       showToastOf(body);
       return;
     }
     if (body.c === 401) {
       if (SpUtils.loginAuth) {
-        void RequestInterceptor.relogin();
+        afterCaller((hooks) => hooks.sessionExpired());
       } else {
-        void User.doLogin();
+        afterCaller((hooks) => hooks.loginNeeded());
         showToastOf(body);
       }
       return;
     }
     showToastOf(body);
-  }
-
-  /** The silent re-login; the request that got 401 is not repeated. */
-  private static async relogin(): Promise<void> {
-    try {
-      if (await Api.refreshLogin()) await User.fetchUserInfos();
-    } catch (e) {
-      devLog('relogin err ' + String(e));
-    }
   }
 }

@@ -1,26 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Notifier } from './notifier';
 import { registry, type Ctor } from './registry';
 import { RouteContext } from './route_context';
-
-type Listener = () => void;
-
-/** A small observable store: `subscribe` plus a version that changes on every notification. */
-class Notifier {
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  protected notify(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
 
 /**
  * Base of every page controller. `update()` re-renders the views subscribed to it; after `onClose`

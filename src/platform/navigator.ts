@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { Notifier } from './notifier';
 import { registry } from './registry';
 
 /** Page analytics and similar hooks attached to a route entry of the table. */
@@ -60,19 +61,15 @@ export interface OverlayOptions {
   dismissible?: boolean;
 }
 
-type Listener = () => void;
-
 let nextKey = 1;
 
 /**
  * The app's page stack over the route table. Pages below the top stay mounted; dialogs and sheets sit
  * on the same stack, so back closes them first. Arguments stay in memory only.
  */
-export class Navigator {
+export class Navigator extends Notifier {
   private routes = new Map<string, RouteDef>();
   private stack: StackEntry[] = [];
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
   /** Called when back is pressed on the last page (leave the app on a device). */
   onExit: (() => void) | null = null;
 
@@ -90,13 +87,6 @@ export class Navigator {
   routeNames(): string[] {
     return [...this.routes.keys()];
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
 
   get entries(): readonly StackEntry[] {
     return this.stack;
@@ -319,8 +309,7 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 

@@ -1,5 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RefreshController, RefreshList, type HeaderStatus, type RefreshListProps } from './refresh_list';
+import { RefreshTextSets } from '../res/refresh_texts';
+import {
+  RefreshController,
+  RefreshList,
+  setRefreshDefaults,
+  type HeaderStatus,
+  type RefreshListProps,
+} from './refresh_list';
+
+beforeAll(() => setRefreshDefaults(RefreshTextSets.standard));
 
 const LIST = 'list';
 

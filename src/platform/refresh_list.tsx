@@ -11,6 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
+import { Notifier } from './notifier';
 
 export interface RefreshHeaderTexts {
   drag: string;
@@ -42,26 +43,11 @@ export interface RefreshTexts {
   footer: RefreshFooterTexts;
 }
 
+// The app root sets the app's texts before any list shows; the framework has none of its own.
+const NO_TEXTS = { drag: '', armed: '', done: '', failed: '', lastUpdate: '' };
 let defaults: RefreshTexts = {
-  header: {
-    drag: '下拉刷新',
-    armed: '松开刷新',
-    refreshing: '正在刷新...',
-    done: '刷新完成',
-    failed: '刷新失败',
-    lastUpdate: '上次更新时间 %T',
-    resultMs: 1000,
-  },
-  footer: {
-    drag: '上拉刷新',
-    armed: '松开刷新',
-    loading: '正在加载更多的数据...',
-    done: '刷新完成',
-    noMore: '没有更多内容了~',
-    failed: '刷新失败',
-    lastUpdate: '上次更新时间 %T',
-    resultMs: 0,
-  },
+  header: { ...NO_TEXTS, refreshing: '', resultMs: 0 },
+  footer: { ...NO_TEXTS, loading: '', noMore: '', resultMs: 0 },
 };
 
 /** Called once by the app root; lists made afterwards start from these texts. */
@@ -111,18 +97,19 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * result it resolves to), a plain return ends at once as a success. A rejected promise always
  * ends the run as a failure, so a thrown error never leaves the indicator spinning.
  */
-export class RefreshController {
+export class RefreshController extends Notifier {
   private header: HeaderStatus = 'idle';
   private footer: FooterStatus = 'idle';
   private binding: RefreshBinding | null = null;
-  private readonly listeners = new Set<() => void>();
   private headerTimer: ReturnType<typeof setTimeout> | undefined;
   private footerTimer: ReturnType<typeof setTimeout> | undefined;
   // each run gets a number, so a late promise of an earlier run cannot end a newer one
   private refreshRun = 0;
   private loadRun = 0;
 
-  constructor(private readonly options: RefreshControllerOptions = {}) {}
+  constructor(private readonly options: RefreshControllerOptions = {}) {
+    super();
+  }
 
   get headerStatus(): HeaderStatus {
     return this.header;
@@ -152,11 +139,6 @@ export class RefreshController {
   get scrollElement(): HTMLDivElement | null {
     return this.binding?.element ?? null;
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   /**
    * Scrolls to the top, shows the refresh header and runs the list's onRefresh. Does nothing (and
@@ -218,7 +200,7 @@ export class RefreshController {
   dispose(): void {
     clearTimeout(this.headerTimer);
     clearTimeout(this.footerTimer);
-    this.listeners.clear();
+    this.dropListeners();
     this.binding = null;
   }
 
@@ -335,10 +317,6 @@ export class RefreshController {
     if (status === this.footer) return;
     this.footer = status;
     this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

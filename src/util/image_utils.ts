@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { ImageCropView } from '../widgets/image_crop_view';
+import { appHooks } from './app_hooks';
 import { devLog } from './log';
 
 /** A picked picture: an address to show it, and its bytes for the upload. */
@@ -107,6 +107,6 @@ export class ImageUtils {
 
   /** Square crop of the picture at `path`: the cropped JPEG's address, or null when cancelled. */
   static cropImage(path: string): Promise<string | null> {
-    return ImageCropView.show(path);
+    return appHooks().cropImage(path);
   }
 }

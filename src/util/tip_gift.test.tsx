@@ -8,6 +8,7 @@ import { devLog } from './log';
 import { SpKeys, SpUtils } from './sp_utils';
 import { TipGift } from './tip_gift';
 import { Utils } from './utils';
+import { connectLayers } from '../connect_layers';
 
 const LIST = '/resource/app-do/list';
 const DAY = 24 * 60 * 60 * 1000;
@@ -24,6 +25,12 @@ const GIFT = {
 
 let released = 0;
 let decodeFails = false;
+
+beforeAll(async () => {
+  connectLayers();
+  // the dialog's code loads at its first showing; loaded here so the checks wait on their own work
+  await import('../widgets/new_user_gift_dialog');
+});
 
 beforeEach(async () => {
   await SpUtils.storeLoginAuth(testSession({ userId: 'u1' }));

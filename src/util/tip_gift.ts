@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { Api } from '../http/api';
 import { isJsonObject } from '../model/json_reader';
 import type { LbtEntity } from '../model/lbt_entity';
-import { LbtEntityEx1 } from '../model/lbt_entity_ex';
+import { LbtEntityEx1 } from './lbt_entity_ex';
 import { decodeImage, fileCache, type DecodedImage } from '../platform/file_cache';
-import { nav } from '../platform/navigator';
-import { NewUserGiftDialog } from '../widgets/new_user_gift_dialog';
+import { appHooks } from './app_hooks';
 import { devLog } from './log';
 import { SpUtils } from './sp_utils';
 
@@ -73,19 +71,13 @@ export class TipGift {
     const picture = await TipGift.loadPicture(item.imgUrl);
     try {
       TipGift.tagTiped(userId);
-      const result = await nav.showDialog<'jump'>(
-        (close) =>
-          createElement(NewUserGiftDialog, {
-            item,
-            picture: picture.url,
-            width: picture.width / GIFT_PICTURE_SCALE,
-            height: picture.height / GIFT_PICTURE_SCALE,
-            onJump: () => close('jump'),
-            onClose: () => close(),
-          }),
-        { dismissible: true },
-      );
-      if (result === 'jump') void LbtEntityEx1.doJump(item);
+      const jump = await appHooks().showNewUserGift({
+        item,
+        picture: picture.url,
+        width: picture.width / GIFT_PICTURE_SCALE,
+        height: picture.height / GIFT_PICTURE_SCALE,
+      });
+      if (jump) void LbtEntityEx1.doJump(item);
     } finally {
       picture.release();
     }

@@ -1,5 +1,6 @@
 import { Api } from '../http/api';
 import { HeaderDeviceInfo } from '../http/header_device_info';
+import type { SessionHooks } from '../http/request_interceptor';
 import type { AuthEntity } from '../model/auth_entity';
 import type { ConfigEntity } from '../model/config_entity';
 import { FollowMatch } from '../model/follow_match';
@@ -7,8 +8,7 @@ import { JsonReader } from '../model/json_reader';
 import { UserInfoEntity } from '../model/user_info_entity';
 import { Rx } from '../platform/controller';
 import { nav } from '../platform/navigator';
-import { registry } from '../platform/registry';
-import { PushService } from '../logic/service/push_service';
+import { appHooks } from './app_hooks';
 import { devLog } from './log';
 import { SpUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
@@ -21,13 +21,6 @@ export const LOGIN_ROUTE = '/login';
  * stored session, so a page that closes any other way counts as "went back without logging in".
  */
 export const LOGIN_SUCCEEDED = true;
-
-// The gift dialog is no part of the first screen: its code loads when a check is due.
-function checkNewUserGift(): void {
-  import('./tip_gift')
-    .then(({ TipGift }) => TipGift.checkNewuserGift())
-    .catch((e: unknown) => devLog('new user gift err ' + String(e)));
-}
 
 function sameAccount(a: AuthEntity | null, b: AuthEntity | null): boolean {
   return a !== null && b !== null && a.userId === b.userId;
@@ -97,7 +90,7 @@ export class User {
     WsConnection.reconnect();
     const auth = User.auth;
     if (!auth) return;
-    checkNewUserGift();
+    appHooks().checkNewUserGift();
     await Promise.all([User.fetchProfile(auth), fetchFocus ? User.fetchFollows(auth) : undefined]);
   }
 
@@ -107,7 +100,7 @@ export class User {
     if (!sameAccount(auth, User.auth)) return;
     User.userInfoRx.value = info;
     // pushes to this user reach this device
-    if (info?.id) registry.find(PushService)?.setAlias(info.id);
+    if (info?.id) appHooks().setPushAlias(info.id);
   }
 
   private static async fetchFollows(auth: AuthEntity): Promise<void> {
@@ -165,11 +158,27 @@ export class User {
   }
 
   private static async clearSession(): Promise<void> {
-    registry.find(PushService)?.deleteAlias();
+    appHooks().deletePushAlias();
     await SpUtils.storeLoginAuth(null);
     User.userInfoRx.value = null;
     User.followsRx.value = [];
   }
+
+  /** The silent re-login after a 401; the user data is refreshed when it yields a session. */
+  static async relogin(): Promise<void> {
+    try {
+      if (await Api.refreshLogin()) await User.fetchUserInfos();
+    } catch (e) {
+      devLog('relogin err ' + String(e));
+    }
+  }
+
+  /** How the session answers the client's envelope rules; the app root registers it at start-up. */
+  static readonly clientHooks: SessionHooks = {
+    loginFailed: () => void User.doLogout(),
+    loginNeeded: () => void User.doLogin(),
+    sessionExpired: () => void User.relogin(),
+  };
 
   /** Logs in with a guest account for this installation; a failed call changes nothing. */
   static async visitorLogin(): Promise<void> {

@@ -6,12 +6,15 @@ import { registry } from '../platform/registry';
 import { WebJPush } from '../platform/vendor/jpush';
 import { SpUtils } from './sp_utils';
 import { User } from './user';
+import { connectLayers } from '../connect_layers';
 
 const gift = vi.hoisted(() => ({ checks: 0 }));
 vi.mock('./tip_gift', () => ({ TipGift: { checkNewuserGift: async () => void gift.checks++ } }));
 
 const backend = connectFakeBackend();
 let alias: string[];
+
+beforeAll(() => connectLayers());
 
 beforeEach(async () => {
   backend.on('/user/usr-do/userInfo', { body: { c: 200, d: { id: 'u1', name: '小明' } } });

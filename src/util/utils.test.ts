@@ -6,7 +6,10 @@ import { registry } from '../platform/registry';
 import { UmService } from '../logic/service/um_service';
 import { devLog } from './log';
 import { TabSwitch } from './tab_switch';
-import { ListEx1, StringEx1, StringExtension, Utils } from './utils';
+import { Utils } from './utils';
+import { connectLayers } from '../connect_layers';
+
+beforeAll(() => connectLayers());
 
 const Page = () => null;
 const ROUTES = ['/navigation', '/home', '/match', '/login', '/webview', '/soccer/detail', '/home/news'];
@@ -263,28 +266,6 @@ describe('Utils.alertQuery and Utils.sheetSelect', () => {
 });
 
 describe('small functions', () => {
-  it.each([
-    ['', ''],
-    ['a', 'a'],
-    ['ab', 'ab'],
-    ['abc', 'bc'],
-    ['曼彻斯特联', '特联'],
-  ])('lastString(%j) is %j', (text, last) => {
-    expect(StringEx1.lastString(text)).toBe(last);
-  });
-
-  it('valuable and filterOrNull', () => {
-    expect([null, undefined, '', 'x'].map((t) => StringExtension.valuable(t))).toEqual([
-      false,
-      false,
-      false,
-      true,
-    ]);
-    expect(ListEx1.filterOrNull([1, 2, 3], (n) => n > 1)).toEqual([2, 3]);
-    expect(ListEx1.filterOrNull([1, 2, 3], (n) => n > 5)).toBeNull();
-    expect(ListEx1.filter([1, 2, 3], (n) => n > 5)).toEqual([]);
-  });
-
   it('getImgPath', () => {
     expect(Utils.getImgPath('match_nodata.svg')).toBe('assets/images/match_nodata.svg');
   });

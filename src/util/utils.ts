@@ -1,9 +1,6 @@
 import { nav } from '../platform/navigator';
-import { registry } from '../platform/registry';
 import { JsonReader } from '../model/json_reader';
-import { UmService } from '../logic/service/um_service';
-import { CommonDialog } from '../widgets/common_dialog';
-import { SelectBottomSheet } from '../widgets/select_bottom_sheet';
+import { appHooks, type EventParams } from './app_hooks';
 import { DateUtilsExtension } from './date_utils';
 import { devLog } from './log';
 import { TabSwitch } from './tab_switch';
@@ -17,8 +14,7 @@ const WEB_LINK = /^http[s]?:\/\//;
 const BASE64 = /^(?:[A-Za-z0-9+/\-_]{4})*(?:[A-Za-z0-9+/\-_]{2}==|[A-Za-z0-9+/\-_]{3}=)?$/;
 const RANDOM_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-/** Analytics parameters: in practice one entry, keyed by the event id. */
-export type EventParams = Readonly<Record<string, string>>;
+export type { EventParams } from './app_hooks';
 
 /**
  * The text inside a Base64-wrapped link, or null when the link is no Base64 (standard or URL-safe
@@ -114,7 +110,7 @@ export class Utils {
   /** One analytics event; the analytics layer drops it until it is started. */
   static onEvent(id: string, params?: EventParams): void {
     devLog(`友盟统计埋点============ eventId = ${id},  params = ${mapText(params)}`);
-    registry.find(UmService)?.onEvent?.(id, params ?? {});
+    appHooks().onEvent(id, params ?? {});
   }
 
   /** The call's result, or null (after logging the error) when it fails. */
@@ -128,14 +124,13 @@ export class Utils {
   }
 
   /** "确定"/"取消" confirmation: true, false, or null when closed without a choice. */
-  static async alertQuery(content: string): Promise<boolean | null> {
-    const result = await CommonDialog.show({ type: 1, content, confirmText: '确定', cancelText: '取消' });
-    return typeof result === 'boolean' ? result : null;
+  static alertQuery(content: string): Promise<boolean | null> {
+    return appHooks().alertQuery(content);
   }
 
   /** Option sheet with "取消" as the last row: the tapped index (options.length for "取消") or null. */
   static sheetSelect(options: readonly string[]): Promise<number | null> {
-    return SelectBottomSheet.show([...options, '取消']);
+    return appHooks().sheetSelect(options);
   }
 
   static getImgPath(name: string): string {
@@ -167,33 +162,5 @@ export class Utils {
     if (d < DAY) return `${Math.trunc(d / HOUR)}小时前`;
     if (d >= 3 * DAY) return DateUtilsExtension.formatTimeStamp(time);
     return `${Math.trunc(d / DAY)}天前`;
-  }
-}
-
-/** Functions on lists. */
-export class ListEx1 {
-  static filter<T>(list: readonly T[], test: (item: T) => boolean): T[] {
-    return list.filter(test);
-  }
-
-  /** As filter, but null when nothing passes. */
-  static filterOrNull<T>(list: readonly T[], test: (item: T) => boolean): T[] | null {
-    const kept = list.filter(test);
-    return kept.length > 0 ? kept : null;
-  }
-}
-
-export class StringExtension {
-  /** Present and not empty. */
-  static valuable(text: string | null | undefined): text is string {
-    return text !== null && text !== undefined && text.length > 0;
-  }
-}
-
-export class StringEx1 {
-  /** The last two characters (the whole text when it is shorter). */
-  static lastString(text: string): string {
-    const chars = Array.from(text);
-    return chars.length <= 2 ? text : chars.slice(-2).join('');
   }
 }

@@ -1,6 +1,6 @@
 import { MyCouponEntity } from '../../model/my_coupon_entity';
 import { Use1CouponEntity } from '../../model/use1_coupon_entity';
-import { ApiCall, session } from '../api';
+import { ApiCall, session } from '../api_call';
 import { real } from '../dio_utils';
 
 /** The coupon calls, on the shared `Api.coupon`. */

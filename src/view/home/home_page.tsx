@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { HomeController, HOT_POLL_MS } from '../../logic/home/home_controller';
 import type { HotMatchEntity } from '../../model/home/hot_match_entity';
-import { LbtEntityEx1 } from '../../model/lbt_entity_ex';
+import { LbtEntityEx1 } from '../../util/lbt_entity_ex';
 import type { BroadcastStream } from '../../platform/broadcast_stream';
 import { currentConnectivity } from '../../platform/connectivity';
 import { useController, useRx } from '../../platform/controller';
 import { nav } from '../../platform/navigator';
 import { RefreshList } from '../../platform/refresh_list';
 import { usePollWhileVisible } from '../../platform/visibility';
+import { RefreshTextSets } from '../../res/refresh_texts';
 import { ToastUtils } from '../../util/toast_utils';
 import { Utils } from '../../util/utils';
 import { DefaultTabBar } from '../../widgets/default_tab_bar';
@@ -19,22 +20,6 @@ import { LbtView } from './lbt_view';
 import { LoadingHomeWidget } from './loading_home_widget';
 import { NewsListView } from './news_list_view';
 import './home_page.css';
-
-const HEADER_TEXTS = {
-  drag: '下拉刷新',
-  armed: '松开刷新',
-  refreshing: '正在刷新...',
-  done: '刷新完成',
-  failed: '刷新失败',
-};
-const FOOTER_TEXTS = {
-  drag: '上拉加载',
-  armed: '松开加载',
-  loading: '正在加载更多的数据...',
-  done: '加载完成',
-  noMore: '没有更多内容了～',
-  failed: '加载失败',
-};
 
 let pageSeq = 0;
 
@@ -85,8 +70,7 @@ export function HomePage({ refresh }: { refresh: BroadcastStream<string> }) {
           controller={c.refreshController}
           onRefresh={() => c.doRefreshData()}
           onLoad={c.hasData && rows.length > 0 ? () => c.loadMore() : undefined}
-          headerTexts={HEADER_TEXTS}
-          footerTexts={FOOTER_TEXTS}
+          footerTexts={RefreshTextSets.loadFooter}
           onScroll={(el) => {
             const gone = el.scrollTop >= (header.current?.offsetHeight ?? 0);
             if (gone !== headerGone) setHeaderGone(gone);

@@ -1,6 +1,6 @@
-import { User } from '../util/user';
-import { Utils } from '../util/utils';
-import type { LbtEntity } from './lbt_entity';
+import { User } from './user';
+import { Utils } from './utils';
+import type { LbtEntity } from '../model/lbt_entity';
 
 /** What a resource item does when tapped. */
 export class LbtEntityEx1 {
