@@ -7,6 +7,7 @@ import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { backend, openApp, storeConsent, callUser, waitForRsaKey } from './driver';
 import { routeLaunchAdvert } from './launch_advert';
 import { matchShots } from './match_shots';
+import { emulateNotch, NOTCH_TOP } from './notch';
 import { phone } from './phone';
 import { raiseUnread, serveList } from './services_driver';
 
@@ -15,6 +16,8 @@ interface Shot {
   name: string;
   /** Brings a fresh page (backend just reset) to the screen to capture. */
   steps: (page: Page) => Promise<void>;
+  /** The phone's top safe-area inset, for a notched phone; none by default. */
+  insetTop?: number;
 }
 
 /** One state of one control, from the control gallery of the test build. */
@@ -65,6 +68,28 @@ async function openLoginCaptcha(page: Page) {
   await dialog.waitFor();
   await loadedCaptcha(page);
   return dialog;
+}
+
+async function openHomeTab(page: Page): Promise<void> {
+  await openApp(page);
+  const home = page.getByTestId('home-page');
+  await home.getByTestId('hot-match').first().waitFor();
+  await home.getByTestId('news-row').nth(2).waitFor();
+  await home
+    .locator('[data-testid="home-banners"] img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.decode());
+}
+
+async function openArticle(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('home-page').getByTestId('news-row').first().click();
+  const article = page.getByTestId('news-article');
+  await article.locator('.vtr-news-body img').first().waitFor();
+  await article
+    .locator('.vtr-news-body img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.decode());
 }
 
 const shots: Shot[] = [
@@ -195,16 +220,7 @@ const shots: Shot[] = [
   },
   {
     name: 'home_1_tab',
-    steps: async (page) => {
-      await openApp(page);
-      const home = page.getByTestId('home-page');
-      await home.getByTestId('hot-match').first().waitFor();
-      await home.getByTestId('news-row').nth(2).waitFor();
-      await home
-        .locator('[data-testid="home-banners"] img')
-        .first()
-        .evaluate((img: HTMLImageElement) => img.decode());
-    },
+    steps: openHomeTab,
   },
   {
     name: 'home_2_news_rows',
@@ -222,17 +238,10 @@ const shots: Shot[] = [
   },
   {
     name: 'home_3_article',
-    steps: async (page) => {
-      await openApp(page);
-      await page.getByTestId('home-page').getByTestId('news-row').first().click();
-      const article = page.getByTestId('news-article');
-      await article.locator('.vtr-news-body img').first().waitFor();
-      await article
-        .locator('.vtr-news-body img')
-        .first()
-        .evaluate((img: HTMLImageElement) => img.decode());
-    },
+    steps: openArticle,
   },
+  { name: 'home_4_tab_notch', steps: openHomeTab, insetTop: NOTCH_TOP },
+  { name: 'home_5_article_notch', steps: openArticle, insetTop: NOTCH_TOP },
   // controls, one state each, from the test build's control gallery
   { name: 'c01_dialog_zero', steps: gallery('dialog_zero') },
   { name: 'c02_dialog_zero_detail', steps: gallery('dialog_zero_detail') },
@@ -282,6 +291,7 @@ async function main(filters: string[]): Promise<number> {
       const page = await context.newPage();
       const file = join(outDir, `${shot.name}.png`);
       try {
+        if (shot.insetTop !== undefined) await emulateNotch(page, shot.insetTop);
         await shot.steps(page);
         // Route chunks and their data arrive after the route is attached.
         await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);

@@ -87,7 +87,7 @@ export function HomePage({ refresh }: { refresh: BroadcastStream<string> }) {
   }, [c, channelId]);
 
   return (
-    <div ref={box} className="vtr-home" data-testid="home-page">
+    <div ref={box} className="vtr-home vtr-safe-top" data-testid="home-page">
       <LoadingCheckWidget
         type="string"
         data={ESCAPE}
