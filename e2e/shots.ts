@@ -248,6 +248,8 @@ const shots: Shot[] = [
   { name: 'c03_dialog_one', steps: gallery('dialog_one') },
   { name: 'c04_dialog_one_detail', steps: gallery('dialog_one_detail') },
   { name: 'c05_dialog_two', steps: gallery('dialog_two') },
+  { name: 'c05b_dialog_long', steps: gallery('dialog_long') },
+  { name: 'c05c_dialog_long_title', steps: gallery('dialog_long_title') },
   { name: 'c06_sheet_select', steps: gallery('sheet_select') },
   { name: 'c07_picker', steps: gallery('picker') },
   { name: 'c08_bottom_sheet', steps: gallery('bottom_sheet') },
