@@ -5,8 +5,9 @@ import { MatchListRules } from './match_list_rules';
 import type { SoccerMatchFilterController } from './soccer_match_filter_controller';
 
 /**
- * The list of one day of "赛程" or "赛果", registered under the text of the day's index. It keeps
- * the date of its first build; its day tab makes it.
+ * The list of one day of "赛程" or "赛果", registered under the text of the day's index; its day
+ * tab makes it. The tab's dates move on at midnight while the list stays registered, so the list
+ * follows the date its tab shows (`followDate`).
  */
 export abstract class MatchDayListController extends MatchListController {
   abstract readonly filterController: SoccerMatchFilterController;
@@ -15,10 +16,30 @@ export abstract class MatchDayListController extends MatchListController {
   isLoading = true;
 
   constructor(
-    readonly date: Date,
+    private day: Date,
     private readonly tab: MatchDayTab,
   ) {
     super();
+  }
+
+  /** The day listed. */
+  get date(): Date {
+    return this.day;
+  }
+
+  /**
+   * The tab now shows `date` under this list. Another day drops the rows and any answer still
+   * coming for the old day, and loads the new one from the skeleton.
+   */
+  followDate(date: Date): void {
+    if (MatchListRules.dayText(date) === this.dayText) return;
+    this.day = date;
+    this.answers.dropStarted();
+    this.matchList = [];
+    this.showList = [];
+    this.isLoading = true;
+    this.update();
+    void this.getMatch();
   }
 
   /** The day as the backend reads it, "yyyy-MM-dd". */

@@ -146,3 +146,24 @@ describe('"赛果"', () => {
     );
   });
 });
+
+describe.each([
+  { name: '赛程', View: MatchScheduleView, api: () => schedule, firstTab: '周五03/06' },
+  { name: '赛果', View: MatchResultView, api: () => result, firstTab: '周六02/28' },
+])('"$name" after midnight', ({ View, api, firstTab }) => {
+  it("a view built anew lists the new today under the new date, not the old day's matches", async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 23, 59, 30));
+    const before = render(<View />);
+    await flush();
+    expect(api()).toHaveBeenLastCalledWith('2026-03-05');
+    before.unmount();
+
+    vi.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
+    api().mockResolvedValue([row(7, { leagueId: 1 })]);
+    render(<View />);
+    await flush();
+    expect(dayTabs()[0]).toHaveTextContent(firstTab);
+    expect(api()).toHaveBeenLastCalledWith('2026-03-06');
+    expect(screen.getAllByTestId('match-cell').map((c) => c.getAttribute('data-match-id'))).toEqual(['7']);
+  });
+});

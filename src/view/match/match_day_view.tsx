@@ -54,8 +54,9 @@ export function MatchDayListView<T extends MatchDayTabController<L>, L extends M
   index: number;
 }) {
   const tab = useController(kind.tabClass, undefined, kind.createTab);
-  // a day keeps the controller (and the date) of its first build
+  // a day keeps the controller of its first build, which follows the date shown above it
   const list = useController(kind.listClass, String(index), () => tab.createList(date));
+  useEffect(() => list.followDate(date), [list, date]);
   return (
     <RefreshList
       controller={list.refreshController}
