@@ -2,7 +2,6 @@ import type { MatchEntity } from '../../model/match/match_entity';
 import type { MatchDayTab } from './match_day_tab';
 import { MatchListController } from './match_list_controller';
 import { MatchListRules } from './match_list_rules';
-import type { SoccerMatchFilterController } from './soccer_match_filter_controller';
 
 /**
  * The list of one day of "赛程" or "赛果", registered under the text of the day's index; its day
@@ -10,7 +9,6 @@ import type { SoccerMatchFilterController } from './soccer_match_filter_controll
  * follows the date its tab shows (`followDate`).
  */
 export abstract class MatchDayListController extends MatchListController {
-  abstract readonly filterController: SoccerMatchFilterController;
   /** The kept matches, in the backend's order. */
   showList: readonly MatchEntity[] = [];
   isLoading = true;
@@ -37,6 +35,7 @@ export abstract class MatchDayListController extends MatchListController {
     this.answers.dropStarted();
     this.matchList = [];
     this.showList = [];
+    this.hiddenCount = 0;
     this.isLoading = true;
     this.update();
     void this.getMatch();
@@ -58,13 +57,15 @@ export abstract class MatchDayListController extends MatchListController {
   }
 
   filterMatch(hideLeagueIds: readonly number[]): void {
-    this.showList = MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType);
+    this.showList = this.keptRows(hideLeagueIds);
     this.tab.onShowBottom();
   }
 
   /** The whole day again (the filter was cleared when the day was left). */
   resetPage(): void {
     this.showList = this.matchList;
+    this.hiddenCount = 0;
+    this.tab.onShowBottom();
     this.update();
   }
 }

@@ -107,6 +107,24 @@ describe('"赛程"', () => {
     expect(devLog.lines().at(-1)).toBe('2');
   });
 
+  it('the bar counts the rows the day shown hides, also after a poll brings more of them', async () => {
+    render(<MatchScheduleView />);
+    await flush();
+    const today = registry.find(MatchScheduleListController, '0')!;
+    const filter = registry.find(MatchScheduleController)!.filterController;
+    filter.hideAllIds = [2];
+    act(() => today.filterMatch(filter.getHideLeagueIdList()));
+    expect(screen.getByRole('status')).toHaveTextContent('隐藏1场比赛');
+    schedule.mockResolvedValue([...ROWS, row(3, { leagueId: 2 })]);
+    await act(() => today.getMatch());
+    expect(screen.getAllByTestId('match-cell')).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent('隐藏2场比赛');
+    // another day shows that day's count, none here
+    fireEvent.click(dayTabs()[1]);
+    await flush();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('a view built anew starts on the day its controller holds', async () => {
     const first = render(<MatchScheduleView />);
     await flush();

@@ -139,7 +139,7 @@ export function MatchDayView<T extends MatchDayTabController<L>, L extends Match
         renderPage={(i) => <MatchDayListView kind={kind} date={dates[i]} index={i} />}
       />
       <MatchHideBar
-        filter={tab.filterController}
+        count={tab.currentList?.hiddenCount ?? 0}
         closed={tab.hideBottom}
         onClose={() => tab.onHideBottom()}
         onRestore={() => tab.onSelectDefault()}
