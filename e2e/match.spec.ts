@@ -297,6 +297,10 @@ test('a finger swipes between the list tabs, the days of "赛程" and the filter
 
   const sift = await app.openLeagueFilter();
   await sift.getByText('热门赛事').waitFor();
+  // a finger run down the index bar scrolls the leagues to the letters it passes
+  const leagues = sift.getByTestId('league-index-list');
+  await app.swipe(sift.getByRole('navigation', { name: '索引' }), 0, 200);
+  await expect.poll(() => leagues.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await app.swipe(sift.locator('.vtr-sift-pages'), -240);
   await expect(sift.getByRole('tab', { name: '竞足' })).toHaveAttribute('aria-selected', 'true');
 });
