@@ -304,3 +304,29 @@ test('a finger swipes between the list tabs, the days of "赛程" and the filter
   await app.swipe(sift.locator('.vtr-sift-pages'), -240);
   await expect(sift.getByRole('tab', { name: '竞足' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('after midnight "赛程" lists the new days\' matches under the new dates', async ({
+  page,
+  backend,
+  app,
+}) => {
+  // 23:59:40 in Beijing
+  const beforeMidnight = Date.UTC(2026, 2, 5, 15, 59, 40);
+  await page.clock.install({ time: beforeMidnight });
+  await backend.clock(beforeMidnight);
+  await app.openMatchTab();
+  await app.openListTab('赛程');
+  await app.shownRows().first().waitFor();
+  const asked = async () => (await backend.requests(MATCH_PATHS.schedule)).map((r) => r.body).at(-1);
+  expect(await asked()).toEqual({ id: '2026-03-05' });
+
+  await app.openListTab('全部');
+  const afterMidnight = beforeMidnight + 60_000;
+  await page.clock.setSystemTime(afterMidnight);
+  await backend.clock(afterMidnight);
+  await app.openListTab('赛程');
+  await expect(app.shownList().getByRole('tab').first()).toContainText('03/06');
+  await expect.poll(asked).toEqual({ id: '2026-03-06' });
+  const newDay = await app.callApi<{ id: number }[]>('getMatchScheduleList', '2026-03-06');
+  await expect.poll(() => app.shownMatchIds()).toEqual(newDay.map((m) => m.id));
+});
