@@ -52,7 +52,7 @@ export class MatchAllController extends MatchListController {
 
   filterMatch(hideLeagueIds: readonly number[]): void {
     this.hideBottom = false;
-    this.handleData(MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType));
+    this.handleData(this.keptRows(hideLeagueIds));
   }
 
   handleData(kept: readonly MatchEntity[]): void {

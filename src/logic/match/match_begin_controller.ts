@@ -37,7 +37,7 @@ export class MatchBeginController extends MatchListController {
 
   filterMatch(hideLeagueIds: readonly number[]): void {
     this.hideBottom = false;
-    this.handleData(MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType));
+    this.handleData(this.keptRows(hideLeagueIds));
   }
 
   /** Only days that hold a match: a filter hiding every league leaves no day at all. */

@@ -139,6 +139,24 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
     expect(tab.hideBottom).toBe(false);
   });
 
+  it('a list following a new date drops the old rows and the answer still coming for the old day', async () => {
+    const list = dayList(1);
+    await calls.call(0).resolve(ROWS);
+    void list.getMatch();
+    list.followDate(new Date(2026, 2, 8, 0, 0, 5));
+    expect(list.dayText).toBe('2026-03-08');
+    expect(list.showList).toEqual([]);
+    expect(list.isLoading).toBe(true);
+    expect(request).toHaveBeenLastCalledWith('2026-03-08');
+    await calls.call(1).resolve(ROWS);
+    expect(list.showList).toEqual([]);
+    await calls.call(2).resolve([ROWS[0]]);
+    expect(ids(list.showList)).toEqual([41]);
+    // the same day again (a later time of it) loads nothing
+    list.followDate(new Date(2026, 2, 8, 12));
+    expect(calls.count).toBe(3);
+  });
+
   it('a successful load reopens the bar the user closed', async () => {
     dayList(tab.index);
     tab.onHideBottom();

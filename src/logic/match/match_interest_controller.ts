@@ -60,7 +60,7 @@ export class MatchInterestController extends MatchListController {
   }
 
   filterMatch(hideLeagueIds: readonly number[]): void {
-    this.handleData(MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType));
+    this.handleData(this.keptRows(hideLeagueIds));
   }
 
   /** Every kept match by day; with none, one empty group and no day (the view then says so). */

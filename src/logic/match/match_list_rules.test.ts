@@ -109,6 +109,39 @@ describe('a poll keeps the records of unchanged rows', () => {
   });
 });
 
+describe('a list answer holds each match once', () => {
+  const a = (show: string) => m(1, '2026-03-05 12:00:00', { show });
+  const b = m(2, '2026-03-05 12:00:00');
+  const c = m(3, '2026-03-05 12:00:00');
+
+  it.each([
+    [
+      'a first answer repeating an id keeps its first occurrence',
+      [],
+      [a('36'), b, a('37'), c, b],
+      [1, 2, 3],
+      '36',
+    ],
+    ['a poll repeating ids over the shown rows', [a('36'), b], [b, a('37'), b, a('38'), b], [2, 1], '37'],
+    ['the next poll without repeats', [a('37'), b], [a('37'), b, c], [1, 2, 3], '37'],
+  ])('%s', (_, shown, fresh, kept, show) => {
+    const merged = MatchListRules.keepUnchanged(shown, fresh);
+    expect(ids(merged)).toEqual(kept);
+    expect(merged.find((r) => r.id === 1)?.show).toBe(show);
+  });
+
+  it('polls that keep repeating ids never grow the list', () => {
+    let shown: MatchEntity[] = [];
+    for (let poll = 0; poll < 3; poll++) shown = MatchListRules.keepUnchanged(shown, [b, c, b, c, b]);
+    expect(ids(shown)).toEqual([2, 3]);
+  });
+
+  it('rows without an id are all kept', () => {
+    const fresh = [new MatchEntity({ show: 'x' }), new MatchEntity({ show: 'x' })];
+    expect(MatchListRules.keepUnchanged([], fresh)).toHaveLength(2);
+  });
+});
+
 describe('the anchor of the followed list', () => {
   it.each([
     ['12:00, 14:00 and 18:00 at 16:10 aim at 14:10', ['12:00', '14:00', '18:00'], 1],

@@ -29,15 +29,24 @@ function kickOff(m: MatchEntity): Date | null {
 export const MatchListRules = {
   /**
    * The fresh answer with every row that has not changed (same id, every field equal) replaced by
-   * the record already shown, so the cells of rows a poll left alone are not rendered again.
+   * the record already shown, so the cells of rows a poll left alone are not rendered again. A
+   * match the answer repeats is kept once, at its first place: rows are keyed by id, and a repeat
+   * would leave a ghost row behind.
    */
   keepUnchanged(shown: readonly MatchEntity[], fresh: readonly MatchEntity[]): MatchEntity[] {
     const byId = new Map<number, MatchEntity>();
     for (const s of shown) if (s.id !== undefined) byId.set(s.id, s);
-    return fresh.map((m) => {
+    const seen = new Set<number>();
+    const kept: MatchEntity[] = [];
+    for (const m of fresh) {
+      if (m.id !== undefined) {
+        if (seen.has(m.id)) continue;
+        seen.add(m.id);
+      }
       const old = m.id === undefined ? undefined : byId.get(m.id);
-      return old !== undefined && old.sameAs(m) ? old : m;
-    });
+      kept.push(old !== undefined && old.sameAs(m) ? old : m);
+    }
+    return kept;
   },
 
   /** The rows, in order, whose league is not hidden and which pass the league type. */

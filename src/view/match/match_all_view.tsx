@@ -81,7 +81,7 @@ export function MatchAllView() {
         <img src={QUICK_FILTER_IMAGES[controller.matchType] ?? ALL_IMAGE} alt="" width={44} height={44} />
       </button>
       <MatchHideBar
-        filter={controller.filterController}
+        count={controller.hiddenCount}
         closed={controller.hideBottom}
         onClose={() => controller.onHideBottom()}
         onRestore={() => controller.onSelectDefault()}

@@ -25,7 +25,7 @@ export function MatchBeginView() {
         </MatchListContent>
       </RefreshList>
       <MatchHideBar
-        filter={controller.filterController}
+        count={controller.hiddenCount}
         closed={controller.hideBottom}
         onClose={() => controller.onHideBottom()}
         onRestore={() => controller.onSelectDefault()}

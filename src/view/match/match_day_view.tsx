@@ -54,8 +54,9 @@ export function MatchDayListView<T extends MatchDayTabController<L>, L extends M
   index: number;
 }) {
   const tab = useController(kind.tabClass, undefined, kind.createTab);
-  // a day keeps the controller (and the date) of its first build
+  // a day keeps the controller of its first build, which follows the date shown above it
   const list = useController(kind.listClass, String(index), () => tab.createList(date));
+  useEffect(() => list.followDate(date), [list, date]);
   return (
     <RefreshList
       controller={list.refreshController}
@@ -138,7 +139,7 @@ export function MatchDayView<T extends MatchDayTabController<L>, L extends Match
         renderPage={(i) => <MatchDayListView kind={kind} date={dates[i]} index={i} />}
       />
       <MatchHideBar
-        filter={tab.filterController}
+        count={tab.currentList?.hiddenCount ?? 0}
         closed={tab.hideBottom}
         onClose={() => tab.onHideBottom()}
         onRestore={() => tab.onSelectDefault()}
