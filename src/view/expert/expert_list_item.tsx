@@ -43,7 +43,7 @@ function ExpertInfo({ row }: { row: Rows }) {
   };
   return (
     <button type="button" className="vtr-vp-expert" onClick={open} data-testid="viewpoint-expert">
-      <img className="vtr-vp-avatar" src={row.expertLogo ?? ''} alt="" width={40} height={40} />
+      <img className="vtr-vp-avatar" src={row.expertLogo || undefined} alt="" width={40} height={40} />
       <span className="vtr-vp-expert-text">
         <span className="vtr-vp-name">{row.expertName ?? ''}</span>
         <span className="vtr-vp-tags">

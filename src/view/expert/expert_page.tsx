@@ -44,7 +44,13 @@ function HotExpertCell({ expert, n }: { expert: ExpertTopEntity; n: number }) {
       data-testid="hot-expert"
       onClick={() => openTopExpert(expert, n)}
     >
-      <img className="vtr-expert-cell-avatar" src={expert.expertLogo ?? ''} alt="" width={46} height={46} />
+      <img
+        className="vtr-expert-cell-avatar"
+        src={expert.expertLogo || undefined}
+        alt=""
+        width={46}
+        height={46}
+      />
       <span className="vtr-expert-cell-name">{expert.expertName ?? ''}</span>
       <ExpertRecordTag text={tag} type={type} />
     </button>
