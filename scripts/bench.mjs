@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, DIST } from './servers.mjs';
 import { measureMatchPoll } from './bench_match_poll.mjs';
+import { measureDetail } from './bench_detail.mjs';
 
 const KB = 1000;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
@@ -67,6 +68,12 @@ const measurements = [
     budget: 16,
     format: (ms) => `${ms.toFixed(1)} ms`,
     measure: measureMatchPoll,
+  },
+  {
+    name: 'tap on a match row to the detail header drawn, 4x slow-down; 30 openings leave nothing behind',
+    budget: 300,
+    format: (ms) => `${ms.toFixed(0)} ms`,
+    measure: measureDetail,
   },
 ];
 
