@@ -2,6 +2,7 @@
 // user's steps on a page of the app, through the test hooks a test build exposes.
 import type { Locator, Page } from '@playwright/test';
 import { testPorts, urls } from '../scripts/servers.mjs';
+import type { EXPERT_TABS } from '../src/logic/expert/expert_page_controller';
 import type { MATCH_TAB_TITLES } from '../src/logic/match/match_page_controller';
 import type { HookedWindow, TestHooks } from '../src/platform/test_hooks';
 import type { TabTitle } from '../src/util/tab_switch';
@@ -127,6 +128,8 @@ export function backendAt(api: string) {
     },
     /** The frames the app sent over the live socket, oldest first. */
     socketFrames: () => dev<SocketFrame[]>('GET', 'ws/frames'),
+    /** The coins and follows of the account of `phone`. */
+    expertLedger: (phone: string) => dev<ExpertLedger>('GET', query('expert/ledger', 'phone', phone)),
     /** A resource list serves these items, or (without them) its generated ones. */
     serveResources: (id: string, items?: ResourceItem[]) =>
       dev<unknown>('POST', 'resources', { id, ...(items === undefined ? {} : { items }) }),
@@ -151,6 +154,22 @@ export const MATCH_PATHS = {
 } as const;
 
 export type MatchListTab = (typeof MATCH_TAB_TITLES)[number];
+export type ExpertListTab = (typeof EXPERT_TABS)[number];
+
+/** The expert tab's endpoints, as the backend's request log names them. */
+export const EXPERT_PATHS = {
+  top: '/plan/app-expert-do/expertTop',
+  hot: '/plan/app-plan-do/planHot',
+  focus: '/plan/app-plan-do/planFocus',
+} as const;
+
+/** One account's side of the marketplace, as dev control shows it. */
+export interface ExpertLedger {
+  userId: number;
+  coins: number;
+  /** The ids of the experts the account follows. */
+  follows: string[];
+}
 export type LoginWay = '短信登录' | '短信绑定';
 
 const routeSelector = (name: string) => `[data-route="${name.replace(/["\\]/g, '\\$&')}"]`;
@@ -335,6 +354,47 @@ export class AppDriver {
   async openLeagueFilter(): Promise<Locator> {
     await this.matchPage().getByRole('button', { name: '赛事筛选' }).click();
     return this.route('/match/sift');
+  }
+
+  // --- "推荐" ---
+
+  /** The shell's "推荐" page. */
+  expertPage = (): Locator => this.page.getByRole('tabpanel', { name: '推荐' });
+
+  /** The viewpoint list shown under the tab bar of "推荐". */
+  expertList = (): Locator => this.expertPage().getByTestId('expert-list');
+
+  /** The viewpoint cards of the list shown. */
+  expertCards = (): Locator => this.expertList().getByTestId('viewpoint-card');
+
+  /** The plan ids of the cards shown, top first. */
+  expertPlanIds = (): Promise<number[]> =>
+    this.expertCards().evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-plan-id'))));
+
+  /** Starts the app and shows "推荐", once its hot experts are in. */
+  async openExpertTab(): Promise<void> {
+    await this.open();
+    await this.openTab('推荐');
+    await this.expertPage().getByTestId('hot-expert').first().waitFor();
+  }
+
+  /** Taps a list tab of "推荐". */
+  async openExpertList(title: ExpertListTab): Promise<void> {
+    await this.expertPage().getByRole('tab', { name: title, exact: true }).click();
+  }
+
+  /** Scrolls the "推荐" list to its end, which asks for the next page. */
+  async scrollExpertToEnd(): Promise<void> {
+    await this.expertPage()
+      .locator('.vtr-expert-scroll')
+      .evaluate(async (el) => {
+        // from a little above, so the scroll runs downward even when the list already sits at its end
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+        await frame();
+        el.scrollTop = el.scrollHeight;
+        await frame();
+      });
   }
 
   // --- login ---

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium.mjs';
 import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend } from './driver';
+import { expertShots } from './expert_shots';
 import { routeLaunchAdvert } from './launch_advert';
 import { detailShots } from './detail_shots';
 import { matchShots } from './match_shots';
@@ -104,6 +105,7 @@ const shots: Shot[] = [
   },
   ...matchShots,
   ...detailShots,
+  ...expertShots,
   {
     name: 'login_1_onetap',
     steps: async (app) => {
@@ -250,6 +252,9 @@ const shots: Shot[] = [
   { name: 'c26_crop', steps: gallery('crop') },
   { name: 'c27_match_rows_1', steps: gallery('match_rows_1') },
   { name: 'c28_match_rows_2', steps: gallery('match_rows_2') },
+  { name: 'c29_viewpoint_cards_1', steps: gallery('viewpoint_cards_1') },
+  { name: 'c30_viewpoint_cards_2', steps: gallery('viewpoint_cards_2') },
+  { name: 'c31_viewpoint_cards_3', steps: gallery('viewpoint_cards_3') },
 ];
 
 async function main(filters: string[]): Promise<number> {

@@ -24,6 +24,7 @@ import { LoadingExpertDetail } from '../view/loading/loading_expert_detail';
 import { LoadingExpertWidget } from '../view/loading/loading_expert_widget';
 import { LoadingMatchList } from '../view/loading/loading_match_list';
 import { matchRowsCases } from './match_rows_case';
+import { viewpointCardsCases } from './viewpoint_cards_case';
 import '../styles/global.css';
 
 const HOME = '#F53F3F';
@@ -283,6 +284,7 @@ const cases: Record<string, () => void> = {
     page(() => <ImageCropView image={picture} onDone={() => undefined} />);
   },
   ...matchRowsCases(page),
+  ...viewpointCardsCases(page),
 };
 
 function main(): void {

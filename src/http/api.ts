@@ -1,5 +1,6 @@
 import { CouponApi } from './apis/couponapi';
 import { DataApi } from './apis/data_api';
+import { ExpertApi } from './apis/expert_api';
 import { InfoApi } from './apis/info_api';
 import { MatchApi } from './apis/match_api';
 import { MatchDetailApi } from './apis/match_detail_api';
@@ -19,6 +20,7 @@ export const Api = {
   ...MatchApi,
   ...MatchDetailApi,
   ...DataApi,
+  ...ExpertApi,
 
   /** The coupon calls, made at first use. */
   get coupon(): CouponApi {

@@ -1,0 +1,178 @@
+import { Api } from '../../http/api';
+import type { ExpertTopEntity } from '../../model/expert/expert_top_entity';
+import { Controller, Rx } from '../../platform/controller';
+import { RefreshController, type LoadResult, type RefreshResult } from '../../platform/refresh_list';
+import { SpUtils } from '../../util/sp_utils';
+import { Utils } from '../../util/utils';
+import { NavigationController, type Refreshable } from '../navigation_controller';
+import { ExpertLoadItems, type MergeResult } from './expert_load_items';
+
+/** The two viewpoint lists of "推荐", in tab order: index 0 followed, index 1 hot. */
+export const EXPERT_TABS = ['我的关注', '热门观点'] as const;
+
+/** The outer scroll offset from which the tab bar draws its bottom line. */
+export const SCROLLED_DOWN_AT = 200;
+/** How long after a list answer the first-load skeleton goes. */
+export const LIST_LOADING_MS = 100;
+
+/** What a list's footer last ended with; each list keeps its own, the one container shows the current. */
+export type ListFooter = 'idle' | 'done' | 'failed' | 'noMore';
+
+/**
+ * The "推荐" tab: the hot experts and the followed and hot viewpoint lists, one refresh container
+ * for both lists. The shell finds it by type and reloads it on a re-tap.
+ */
+export class ExpertPageController extends Controller implements Refreshable {
+  /** Whether a login is stored; true until the tab has been seen, so no prompt flashes. */
+  loggedIn = true;
+  visible = false;
+  /** The first-load flag of both lists; it only falls. */
+  listLoading = true;
+  topLoading = true;
+  scrolledDown = false;
+  /** Null after a first load that failed. */
+  topExperts: ExpertTopEntity[] | null = [];
+  readonly tabs = EXPERT_TABS;
+  readonly refreshController = new RefreshController();
+  readonly loadItems = [new ExpertLoadItems(), new ExpertLoadItems()] as const;
+  /** The shown list's index; the hot list first. */
+  readonly tabController = new Rx(1);
+  private readonly footers: ListFooter[] = ['idle', 'idle'];
+  private loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly shellHook = () => this;
+
+  get currentIndex(): number {
+    return this.tabController.value;
+  }
+
+  override onInit(): void {
+    NavigationController.tabLists.expertPage = this.shellHook;
+    void this.getExpertTop();
+    void this.getViews(1);
+    void this.getViews(0);
+  }
+
+  override onClose(): void {
+    if (NavigationController.tabLists.expertPage === this.shellHook) {
+      NavigationController.tabLists.expertPage = () => undefined;
+    }
+    clearTimeout(this.loadingTimer);
+    this.refreshController.dispose();
+  }
+
+  /** The footer state of list `index`. */
+  footerOf(index: number): ListFooter {
+    return this.footers[index];
+  }
+
+  async getExpertTop(): Promise<void> {
+    const list = await this.alive(Api.getExpertTop());
+    // a failed refresh keeps the experts on screen; only a first load that failed leaves none
+    this.topExperts = list ?? (this.topExperts && this.topExperts.length > 0 ? this.topExperts : null);
+    this.topLoading = false;
+    this.update();
+  }
+
+  /** Loads list `index` from page 1, or with `next` the page after the rows shown. */
+  async getViews(index: number, { next = false }: { next?: boolean } = {}): Promise<MergeResult> {
+    const items = this.loadItems[index];
+    const ticket = next ? items.startNext() : items.startReload();
+    const answer = await this.alive(
+      index === 0
+        ? Api.getExpertFocusViews(ticket.page, items.pageSize)
+        : Api.getExpertHotViews(ticket.page, items.pageSize),
+    );
+    const result = items.merge(ticket, answer);
+    // rows from page 1 again: this list's footer may load again
+    if (result === 'merged' && ticket.page === 1) this.setFooter(index, 'idle');
+    this.update();
+    this.loadingTimer ??= setTimeout(() => {
+      this.listLoading = false;
+      this.update();
+    }, LIST_LOADING_MS);
+    return result;
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    this.update();
+  }
+
+  /** On coming into view: reads the login again and, with one, reloads the followed list. */
+  isLogin(): void {
+    if (!this.visible) return;
+    const loggedIn = SpUtils.loginAuth !== null;
+    if (loggedIn !== this.loggedIn) {
+      this.loggedIn = loggedIn;
+      this.update();
+    }
+    if (loggedIn) void this.getViews(0);
+  }
+
+  /** The outer scroll offset moved. */
+  onScroll(offset: number): void {
+    const down = offset >= SCROLLED_DOWN_AT;
+    if (down === this.scrolledDown) return;
+    this.scrolledDown = down;
+    this.update();
+  }
+
+  /** A tap on tab label `index` (the bar has selected it): that list reloads from page 1. */
+  onTabTap(index: number): void {
+    Utils.onEvent('tjpd_gdl', { tjpd_gdl: String(index + 1) });
+    this.showFooter(index);
+    this.update();
+    void this.getViews(index);
+  }
+
+  /** Pull-down (and the shell's re-tap): the hot experts and the shown list from page 1. */
+  async onRefresh(): Promise<RefreshResult> {
+    Utils.onEvent('tjpd_sx');
+    void this.getExpertTop();
+    const result = await this.getViews(this.currentIndex);
+    return result === 'failed' ? 'fail' : 'success';
+  }
+
+  /** Pull-up on the shown list: its next page. */
+  async onLoad(): Promise<LoadResult> {
+    const index = this.currentIndex;
+    const result = await this.getViews(index, { next: true });
+    // outrun by a reload, which has set this list's footer already
+    if (result === 'stale') return 'success';
+    const footer: ListFooter =
+      result === 'failed' ? 'failed' : this.loadItems[index].isEnd ? 'noMore' : 'done';
+    // shown only while this list is the current one; after a switch of tabs it is just kept
+    this.setFooter(index, footer);
+    return footer === 'failed' ? 'fail' : footer === 'noMore' ? 'noMore' : 'success';
+  }
+
+  /** The shell's re-tap of "推荐": the container's own refresh, header shown. */
+  async doRefresh(): Promise<void> {
+    const rc = this.refreshController;
+    if (!rc.callRefresh() && !rc.isRefreshing) void this.onRefresh();
+    this.update();
+  }
+
+  private setFooter(index: number, footer: ListFooter): void {
+    this.footers[index] = footer;
+    if (index === this.currentIndex) this.showFooter(index);
+  }
+
+  /** Puts list `index`'s footer state into the one container. */
+  private showFooter(index: number): void {
+    const rc = this.refreshController;
+    switch (this.footers[index]) {
+      case 'noMore':
+        rc.finishLoad('noMore');
+        break;
+      case 'failed':
+        rc.finishLoad('fail');
+        break;
+      case 'done':
+        rc.finishLoad('success');
+        break;
+      default:
+        rc.resetNoMore();
+    }
+  }
+}
