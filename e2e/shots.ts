@@ -7,6 +7,7 @@ import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend } from './driver';
 import { expertShots } from './expert_shots';
 import { routeLaunchAdvert } from './launch_advert';
+import { detailShots } from './detail_shots';
 import { matchShots } from './match_shots';
 import { emulateNotch, NOTCH_TOP } from './notch';
 import { phone } from './phone';
@@ -128,6 +129,7 @@ const shots: Shot[] = [
     },
   },
   ...matchShots,
+  ...detailShots,
   ...expertShots,
   {
     name: 'login_1_onetap',

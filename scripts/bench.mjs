@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp, DIST, testPorts } from './servers.mjs';
 import { measureMatchPoll } from './bench_match_poll.mjs';
+import { measureDetail } from './bench_detail.mjs';
 import { measureColdStart, measureFirstLoad } from './bench_start.mjs';
 
 const KB = 1000;
@@ -27,6 +28,12 @@ const measurements = [
     budget: 16,
     format: (ms) => `${ms.toFixed(1)} ms`,
     measure: measureMatchPoll,
+  },
+  {
+    name: 'tap on a match row to the detail header drawn, 4x slow-down; 30 openings leave nothing behind',
+    budget: 300,
+    format: (ms) => `${ms.toFixed(0)} ms`,
+    measure: measureDetail,
   },
 ];
 

@@ -3,6 +3,7 @@ import { DataApi } from './apis/data_api';
 import { ExpertApi } from './apis/expert_api';
 import { InfoApi } from './apis/info_api';
 import { MatchApi } from './apis/match_api';
+import { MatchDetailApi } from './apis/match_detail_api';
 import { ResourceApi } from './apis/resource_api';
 import { UserApi } from './apis/user_api';
 
@@ -17,6 +18,7 @@ export const Api = {
   ...ResourceApi,
   ...InfoApi,
   ...MatchApi,
+  ...MatchDetailApi,
   ...DataApi,
   ...ExpertApi,
 
