@@ -66,9 +66,28 @@ const CREDENTIAL_KEYS = new Set([
   'idCard',
 ]);
 const MASK = '***';
+/** Parameter keys holding a phone number: the log keeps only its last four digits. */
+const PHONE_KEYS = new Set(['phone', 'mobile']);
+const PHONE_SHOWN = 4;
 
 function isCredentialKey(key: string): boolean {
   return CREDENTIAL_KEYS.has(key) || /receipt/i.test(key);
+}
+
+/** "13800138000" as "*******8000"; a text of four characters or fewer is all stars. */
+export function maskPhone(text: string): string {
+  const chars = [...text];
+  const shown = chars.length > PHONE_SHOWN ? chars.slice(-PHONE_SHOWN).join('') : '';
+  return '*'.repeat(chars.length - shown.length) + shown;
+}
+
+/** The log text of one parameter value under `key`, masked as the key asks. */
+function maskedValue(key: string, value: ParamValue | undefined): string {
+  if (isCredentialKey(key)) return JSON.stringify(MASK);
+  if (PHONE_KEYS.has(key) && value !== undefined && value !== null && typeof value !== 'object') {
+    return JSON.stringify(maskPhone(String(value)));
+  }
+  return writeJson(value, true);
 }
 
 function realText(value: number): string {
@@ -85,15 +104,17 @@ function entriesOf(value: ParamObject): [string, ParamValue | undefined][] {
   return Object.entries(value);
 }
 
-/** JSON text of a parameter value; `mask` replaces the values of credential keys at any depth. */
+/**
+ * JSON text of a parameter value; `mask` replaces the values of credential keys and all but the last
+ * digits of phone numbers, at any depth.
+ */
 function writeJson(value: ParamValue | undefined, mask: boolean): string {
   if (value === undefined || value === null) return 'null';
   if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : 'null';
   if (typeof value !== 'object') return JSON.stringify(value) ?? 'null';
   if (isParamList(value)) return `[${value.map((item) => writeJson(item, mask)).join(',')}]`;
   const fields = entriesOf(value).map(
-    ([k, v]) =>
-      `${JSON.stringify(k)}:${mask && isCredentialKey(k) ? JSON.stringify(MASK) : writeJson(v, mask)}`,
+    ([k, v]) => `${JSON.stringify(k)}:${mask ? maskedValue(k, v) : writeJson(v, mask)}`,
   );
   return `{${fields.join(',')}}`;
 }
