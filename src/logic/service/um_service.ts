@@ -65,17 +65,29 @@ export class UmService {
   /**
    * Shows the carrier one-tap page over the login page: it logs in, or for `bind` binds the SIM's
    * number to `userId` (the stored session's account when absent), authorised by `bindToken` when
-   * that account's session is not stored. Never throws.
+   * that account's session is not stored. `signal` aborts when the login page closes: the flow ends
+   * with it. Never throws.
    */
-  async login(type: LoginType, userId?: string | null, bindToken?: string): Promise<void> {
+  async login(
+    type: LoginType,
+    userId?: string | null,
+    bindToken?: string,
+    signal?: AbortSignal,
+  ): Promise<void> {
     try {
       // loaded with the first login page, not with the first screen
       const { OneTapLoginFlow, ONE_TAP_SECRETS } = await import('../login/one_tap_login_flow');
+      if (signal?.aborted) return;
       const flow = new OneTapLoginFlow(
-        { oneTap: this.oneTap, secrets: ONE_TAP_SECRETS, quickLogin: (token) => this.quickLogin(token) },
+        {
+          oneTap: this.oneTap,
+          secrets: ONE_TAP_SECRETS,
+          quickLogin: (token) => this.quickLogin(token, signal),
+        },
         type,
         userId ?? undefined,
         bindToken,
+        signal,
       );
       await flow.start();
     } catch (e) {
@@ -83,10 +95,14 @@ export class UmService {
     }
   }
 
-  /** Turns a one-tap token into a session: the stored new session, or null. */
-  async quickLogin(token: string): Promise<AuthEntity | null> {
+  /**
+   * Turns a one-tap token into a session: the stored new session, or null. A login page that has
+   * closed meanwhile (`signal` aborted) has no one waiting for it: nothing is stored then.
+   */
+  async quickLogin(token: string, signal?: AbortSignal): Promise<AuthEntity | null> {
     const auth = await Api.login({ token });
-    if (auth) await SpUtils.storeLoginAuth(auth);
+    if (!auth || signal?.aborted) return null;
+    await SpUtils.storeLoginAuth(auth);
     return auth;
   }
 }
