@@ -7,14 +7,17 @@ import { VendorSettings } from '../../util/vendor_settings';
 import { Api } from '../../http/api';
 import type { AuthEntity } from '../../model/auth_entity';
 import { oneTapLogin, type OneTapLogin } from '../../platform/vendor/one_tap_login';
+import { errorText } from '../../platform/vendor/vendor_support';
 import type { LoginType } from '../login/login_type';
 
 /** The analytics channel of a debug build. */
 export const DEBUG_CHANNEL = 'Umeng';
+/** Seconds the carrier SDK may take to prepare its login page at start. */
+export const PREPARE_TIMEOUT = 3;
 
 /**
- * Analytics (and, with the login work, carrier one-tap login). Page and event reports go to the
- * analytics layer, which drops them until it is started after consent.
+ * Analytics and the carrier one-tap login. Page and event reports go to the analytics layer, which
+ * drops them until it is started after consent.
  */
 export class UmService {
   /** Where the way to a viewpoint purchase started ("lbt1", "bspd", ...). */
@@ -45,6 +48,10 @@ export class UmService {
       channel: debug ? DEBUG_CHANNEL : HeaderDeviceInfo.channel,
     });
     this.umeng.setPageCollectionModeManual();
+    // the carrier's page is prepared now, so the first login page shows it without a wait
+    this.oneTap
+      .accelerateLoginPage(PREPARE_TIMEOUT)
+      .catch((e: unknown) => devLog(`one tap prepare err ${errorText(e)}`));
   }
 
   onPageStart(name: string): void {
