@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ImageUploadResultEntity } from '../model/image_upload_result_entity';
-import { JsonReader } from '../model/json_reader';
+import { JsonReader, nestsDeeperThan } from '../model/json_reader';
 import { hideLoading, showLoading } from '../platform/overlay';
 import { AppConfig } from '../util/app_config';
 import { PRODUCTION_BASE_URL } from '../util/app_urls';
@@ -52,6 +52,11 @@ export interface PostOptions {
 }
 
 export const TIMEOUT_MS = 15000;
+/**
+ * No answer of the backend nests deeper than a few levels. One that nests past this is no answer the
+ * app can read: code that walks it (a comparison, a log line) would run out of stack.
+ */
+export const MAX_ANSWER_DEPTH = 64;
 export const UPLOAD_PATH = '/resource/rse-img-do/uploads';
 
 /** Parameter keys whose values never reach the developer log. */
@@ -186,7 +191,7 @@ export class DioUtils {
     }
   }
 
-  /** Posts a data call. Yields the answer, or null when none came; never throws. */
+  /** Posts a data call. Yields the answer, or null when none came or it cannot be read; never throws. */
   static async post(path: string, params?: Params, options: PostOptions = {}): Promise<HttpAnswer | null> {
     if (options.showLoading) showLoading();
     try {
@@ -204,7 +209,12 @@ export class DioUtils {
         },
         ...(options.receiveTimeout !== undefined ? { timeout: options.receiveTimeout } : {}),
       });
-      return { status: response.status, data: response.data as unknown };
+      const data = response.data as unknown;
+      if (nestsDeeperThan(data, MAX_ANSWER_DEPTH)) {
+        devLog(`response unreadable ${path}: nested deeper than ${MAX_ANSWER_DEPTH}`);
+        return null;
+      }
+      return { status: response.status, data };
     } catch {
       // ErrorInterceptor has seen the failure already.
       return null;
