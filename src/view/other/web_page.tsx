@@ -8,7 +8,7 @@ import '../other/placeholder_page.css';
 /** In-app web page; the full web view with its channel comes with the "我的" area. */
 export function WebPage({ args }: PageProps) {
   const para = WebPara.fromRouteArgs(args);
-  // every way in is checked before it opens; the page checks once more for the ways that are not
+  // links are checked before they open it, but pages also hand it a WebPara of their own
   const url = Utils.webAddress(para.url);
   if (url === null && para.url !== '') devLog('web page address refused');
   return (
