@@ -26,7 +26,9 @@ export async function routeLaunchAdvert(
   );
   await page.route('**/resource/app-do/list', async (route) => {
     if (route.request().method() !== 'POST') return route.fallback();
-    const response = await route.fetch();
+    // a list the shell asks for just before the test ends is still in flight then: let it go
+    const response = await route.fetch().catch(() => null);
+    if (!response) return;
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     answered++;
     const item = { id: 901, title: '新用户首单1折', content, imgUrl: ADVERT_IMAGE, sort: 1 };

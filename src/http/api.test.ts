@@ -127,6 +127,10 @@ describe('result kinds', () => {
     },
   ];
 
+  /** The answer's JSON text with one more key whose value nests 5,000 levels deep. */
+  const withDeepValue = (body: object) =>
+    `${JSON.stringify(body).slice(0, -1)},"x":${'{"a":['.repeat(2500)}1${']}'.repeat(2500)}}`;
+
   const run = async (kind: Kind, reply: Reply) => {
     backend.on(kind.path, reply);
     return plain(await kind.call());
@@ -160,6 +164,7 @@ describe('result kinds', () => {
           ['status 500', { status: 500, body: { c: 200, d: kind.d } }],
           ['a body that is not an object', { text: '[1,2]' }],
           ['a malformed body', { text: '{"c":200,"d":' }],
+          ['a good answer with a value nested 5,000 deep', { text: withDeepValue({ c: 200, d: kind.d }) }],
         ] as [string, Reply][]
       ).map(([what, reply]) => ({ kind, what, reply })),
     ),

@@ -181,7 +181,31 @@ describe('the request log line', () => {
     };
     const line = paramsLogText(secrets);
     expect(line).not.toMatch(/S\d/);
-    expect(line).toContain('"phone":"13800000000"');
+    expect(line).toContain('"phone":"*******0000"');
+  });
+
+  it.each<[string, Params, string]>([
+    ['a login', { phone: '13800138000', smsCode: '864213' }, '{"phone":"*******8000","smsCode":"***"}'],
+    [
+      'a nested "mobile"',
+      { data: { mobile: '13912345678', page: 1 } },
+      '{"data":{"mobile":"*******5678","page":1}}',
+    ],
+    ['a number as a number', { phone: 13800138000 }, '{"phone":"*******8000"}'],
+    ['an empty or absent phone', { phone: '', mobile: null }, '{"phone":"","mobile":null}'],
+    ['a short value', { phone: '1234' }, '{"phone":"****"}'],
+  ])('keeps only the last four digits of a phone number: %s', (_, params, text) => {
+    expect(paramsLogText(params)).toBe(text);
+  });
+
+  it('never shows the number of a login or code request', async () => {
+    await DioUtils.post('/resource/rse-sms-do/sendCode', { code: 1, phone: '13800138000' });
+    await DioUtils.post('/user/usr-do/login', { phone: '13800138000', smsCode: '864213' });
+    const text = devLog.lines().join('\n');
+    expect(text).not.toContain('13800138000');
+    expect(text).toContain(
+      'request start /resource/rse-sms-do/sendCode params = {"code":1,"phone":"*******8000"}',
+    );
   });
 
   it('is written with the path before the request goes out', async () => {

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ImageUploadResultEntity } from '../model/image_upload_result_entity';
-import { JsonReader } from '../model/json_reader';
+import { JsonReader, nestsDeeperThan } from '../model/json_reader';
 import { hideLoading, showLoading } from '../platform/overlay';
 import { AppConfig } from '../util/app_config';
 import { PRODUCTION_BASE_URL } from '../util/app_urls';
@@ -52,6 +52,11 @@ export interface PostOptions {
 }
 
 export const TIMEOUT_MS = 15000;
+/**
+ * No answer of the backend nests deeper than a few levels. One that nests past this is no answer the
+ * app can read: code that walks it (a comparison, a log line) would run out of stack.
+ */
+export const MAX_ANSWER_DEPTH = 64;
 export const UPLOAD_PATH = '/resource/rse-img-do/uploads';
 
 /** Parameter keys whose values never reach the developer log. */
@@ -66,9 +71,28 @@ const CREDENTIAL_KEYS = new Set([
   'idCard',
 ]);
 const MASK = '***';
+/** Parameter keys holding a phone number: the log keeps only its last four digits. */
+const PHONE_KEYS = new Set(['phone', 'mobile']);
+const PHONE_SHOWN = 4;
 
 function isCredentialKey(key: string): boolean {
   return CREDENTIAL_KEYS.has(key) || /receipt/i.test(key);
+}
+
+/** "13800138000" as "*******8000"; a text of four characters or fewer is all stars. */
+export function maskPhone(text: string): string {
+  const chars = [...text];
+  const shown = chars.length > PHONE_SHOWN ? chars.slice(-PHONE_SHOWN).join('') : '';
+  return '*'.repeat(chars.length - shown.length) + shown;
+}
+
+/** The log text of one parameter value under `key`, masked as the key asks. */
+function maskedValue(key: string, value: ParamValue | undefined): string {
+  if (isCredentialKey(key)) return JSON.stringify(MASK);
+  if (PHONE_KEYS.has(key) && value !== undefined && value !== null && typeof value !== 'object') {
+    return JSON.stringify(maskPhone(String(value)));
+  }
+  return writeJson(value, true);
 }
 
 function realText(value: number): string {
@@ -85,15 +109,17 @@ function entriesOf(value: ParamObject): [string, ParamValue | undefined][] {
   return Object.entries(value);
 }
 
-/** JSON text of a parameter value; `mask` replaces the values of credential keys at any depth. */
+/**
+ * JSON text of a parameter value; `mask` replaces the values of credential keys and all but the last
+ * digits of phone numbers, at any depth.
+ */
 function writeJson(value: ParamValue | undefined, mask: boolean): string {
   if (value === undefined || value === null) return 'null';
   if (value instanceof JsonReal) return Number.isFinite(value.value) ? realText(value.value) : 'null';
   if (typeof value !== 'object') return JSON.stringify(value) ?? 'null';
   if (isParamList(value)) return `[${value.map((item) => writeJson(item, mask)).join(',')}]`;
   const fields = entriesOf(value).map(
-    ([k, v]) =>
-      `${JSON.stringify(k)}:${mask && isCredentialKey(k) ? JSON.stringify(MASK) : writeJson(v, mask)}`,
+    ([k, v]) => `${JSON.stringify(k)}:${mask ? maskedValue(k, v) : writeJson(v, mask)}`,
   );
   return `{${fields.join(',')}}`;
 }
@@ -165,7 +191,7 @@ export class DioUtils {
     }
   }
 
-  /** Posts a data call. Yields the answer, or null when none came; never throws. */
+  /** Posts a data call. Yields the answer, or null when none came or it cannot be read; never throws. */
   static async post(path: string, params?: Params, options: PostOptions = {}): Promise<HttpAnswer | null> {
     if (options.showLoading) showLoading();
     try {
@@ -183,7 +209,12 @@ export class DioUtils {
         },
         ...(options.receiveTimeout !== undefined ? { timeout: options.receiveTimeout } : {}),
       });
-      return { status: response.status, data: response.data as unknown };
+      const data = response.data as unknown;
+      if (nestsDeeperThan(data, MAX_ANSWER_DEPTH)) {
+        devLog(`response unreadable ${path}: nested deeper than ${MAX_ANSWER_DEPTH}`);
+        return null;
+      }
+      return { status: response.status, data };
     } catch {
       // ErrorInterceptor has seen the failure already.
       return null;

@@ -136,6 +136,38 @@ describe('"c" 401', () => {
     expect(backend.seen(LOGIN_PATH)).toHaveLength(0);
   });
 
+  it.each<[string, ReturnType<typeof testSession> | null, () => Promise<void>]>([
+    ['sent with a session that was logged out meanwhile', testSession(), () => User.doLogout()],
+    [
+      'sent with a session another account replaced meanwhile',
+      testSession(),
+      () => SpUtils.storeLoginAuth(testSession({ userId: 'u2', token: 'tok-u2' })),
+    ],
+    [
+      'sent without a session, and one was stored meanwhile',
+      null,
+      () => SpUtils.storeLoginAuth(testSession()),
+    ],
+  ])('%s: no toast, no login page, no re-login', async (_, before, meanwhile) => {
+    await SpUtils.storeLoginAuth(before);
+    let answer: () => void = () => undefined;
+    backend.on(
+      '/p',
+      () => new Promise((resolve) => (answer = () => resolve({ body: { c: 401, t: '请先登录' } }))),
+    );
+    const call = DioUtils.post('/p');
+    await settle();
+    await meanwhile();
+    const stored = SpUtils.loginAuth;
+    answer();
+    expect(await call).not.toBeNull();
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(nav.entries).toHaveLength(0);
+    expect(backend.seen(LOGIN_PATH)).toHaveLength(0);
+    expect(SpUtils.loginAuth).toBe(stored);
+  });
+
   it('a failed re-login logs the session out and shows its "t"', async () => {
     await SpUtils.storeLoginAuth(testSession());
     backend.on('/p', { body: { c: 401 } });

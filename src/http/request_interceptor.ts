@@ -15,7 +15,7 @@ const AUTHORIZATION = 'Authorization';
 export interface SessionHooks {
   /** A login failed while the session it went out with is still the stored one: end it. */
   loginFailed(): void;
-  /** A 401 without a stored session: ask the user to log in. */
+  /** A 401 for a request sent without a session, while none is stored: ask the user to log in. */
   loginNeeded(): void;
   /** A 401 for the stored session: renew it silently (the request that got it is not repeated). */
   sessionExpired(): void;
@@ -82,6 +82,12 @@ export class RequestInterceptor {
       return;
     }
     if (body.c === 401) {
+      // Only for the session still stored: a request that went out before a logout (or a login)
+      // speaks of a session that has ended, and must neither renew it nor ask for a login.
+      if (sentToken(response.config) !== SpUtils.loginAuth?.token) {
+        devLog('401 for an ended session');
+        return;
+      }
       if (SpUtils.loginAuth) {
         afterCaller((hooks) => hooks.sessionExpired());
       } else {

@@ -1,4 +1,4 @@
-import { isJsonObject, JsonReader, JsonTypeError } from './json_reader';
+import { isJsonObject, JsonReader, JsonTypeError, nestsDeeperThan, sameJson } from './json_reader';
 
 const record = {
   s: 'text',
@@ -105,5 +105,41 @@ describe('isJsonObject and the reader root', () => {
     expect(isJsonObject(value)).toBe(expected);
     if (expected) expect(() => new JsonReader(value)).not.toThrow();
     else expect(() => new JsonReader(value)).toThrow(JsonTypeError);
+  });
+});
+
+/** An object nested `levels` deep around `inner`. */
+const nested = (levels: number, inner: unknown = 1): unknown => {
+  let value = inner;
+  for (let i = 0; i < levels; i++) value = i % 2 === 0 ? { a: value } : [value];
+  return value;
+};
+
+describe('sameJson', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['keys in another order', { a: 1, b: [1, { c: 'x' }] }, { b: [1, { c: 'x' }], a: 1 }, true],
+    ['a missing key', { a: 1, b: 2 }, { a: 1 }, false],
+    ['an extra key', { a: 1 }, { a: 1, b: 2 }, false],
+    ['lists of other lengths', [1, 2], [1, 2, 3], false],
+    ['a list against an object', [1], { 0: 1 }, false],
+    ['null against an object', null, {}, false],
+    ['a number against its text', { a: 1 }, { a: '1' }, false],
+    ['values nested 5,000 deep', nested(5000), nested(5000), true],
+    ['values nested 5,000 deep that differ at the bottom', nested(5000, 1), nested(5000, 2), false],
+  ])('%s', (_, a, b, same) => {
+    expect(sameJson(a, b)).toBe(same);
+  });
+});
+
+describe('nestsDeeperThan', () => {
+  it.each<[string, unknown, number, boolean]>([
+    ['a scalar', 'x', 0, false],
+    ['an object at the limit', nested(3), 3, false],
+    ['an object past the limit', nested(4), 3, true],
+    ['one deep branch among flat ones', { a: 1, b: [2, 3], c: { d: nested(10) } }, 8, true],
+    ['a list of many flat rows', Array.from({ length: 500 }, (_, i) => ({ id: i, tags: [i] })), 3, false],
+    ['5,000 levels', nested(5000), 64, true],
+  ])('%s', (_, value, limit, deeper) => {
+    expect(nestsDeeperThan(value, limit)).toBe(deeper);
   });
 });

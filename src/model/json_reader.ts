@@ -161,23 +161,55 @@ export class JsonReader {
   }
 }
 
-/** Deep equality of two JSON values; key order does not matter. */
+/**
+ * Deep equality of two JSON values; key order does not matter. It walks with a stack of its own, so
+ * a value nested thousands deep compares like any other instead of overflowing the call stack.
+ */
 export function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
-    return true;
+  const pending: [unknown, unknown][] = [[a, b]];
+  for (let pair = pending.pop(); pair !== undefined; pair = pending.pop()) {
+    const [x, y] = pair;
+    if (x === y) continue;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
+    if (Array.isArray(x) || Array.isArray(y)) {
+      if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+      for (let i = 0; i < x.length; i++) pending.push([x[i], y[i]]);
+      continue;
+    }
+    const ox = x as Record<string, unknown>;
+    const oy = y as Record<string, unknown>;
+    let count = 0;
+    for (const key in ox) {
+      if (!Object.hasOwn(ox, key)) continue;
+      if (!Object.hasOwn(oy, key)) return false;
+      pending.push([ox[key], oy[key]]);
+      count++;
+    }
+    for (const key in oy) if (Object.hasOwn(oy, key)) count--;
+    if (count !== 0) return false;
   }
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  let count = 0;
-  for (const key in x) {
-    if (!Object.hasOwn(x, key)) continue;
-    if (!Object.hasOwn(y, key) || !sameJson(x[key], y[key])) return false;
-    count++;
+  return true;
+}
+
+/**
+ * True when arrays and objects in `value` nest deeper than `limit` levels (the value itself is level
+ * 1). Walks with a stack of its own and stops at the first level too deep.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const nodes: object[] = [value];
+  const levels: number[] = [1];
+  for (let node = nodes.pop(); node !== undefined; node = nodes.pop()) {
+    const level = levels.pop()!;
+    if (level > limit) return true;
+    const o = node as Record<string, unknown>;
+    for (const key in o) {
+      const child = o[key];
+      if (typeof child === 'object' && child !== null && Object.hasOwn(o, key)) {
+        nodes.push(child);
+        levels.push(level + 1);
+      }
+    }
   }
-  for (const key in y) if (Object.hasOwn(y, key)) count--;
-  return count === 0;
+  return false;
 }

@@ -106,6 +106,46 @@ describe('RefreshList refresh header', () => {
     expect(controller.headerStatus).toBe(status);
   });
 
+  const stackOverflow = () => {
+    const walk = (n: number): number => walk(n + 1) + 1;
+    return walk(0);
+  };
+  it.each<[string, () => unknown]>([
+    ['its answer overflowed the stack', () => Promise.resolve().then(stackOverflow)],
+    ['it threw', stackOverflow],
+    [
+      'its promise-like threw when asked for its result',
+      () => ({
+        then() {
+          throw new RangeError('Maximum call stack size exceeded');
+        },
+      }),
+    ],
+  ])('a refresh whose %s shows "刷新失败", closes and lets the next refresh run', async (_, failing) => {
+    vi.useFakeTimers();
+    const onRefresh = vi.fn(failing);
+    const { controller } = setup({ onRefresh });
+    await act(async () => void controller.callRefresh());
+    expect(screen.getByText('刷新失败')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(controller.headerStatus).toBe('idle');
+    expect(run(() => controller.callRefresh())).toBe(true);
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('a view that throws on the result does not keep the header open', () => {
+    vi.useFakeTimers();
+    const controller = new RefreshController({ controlFinishRefresh: true });
+    setup({ onRefresh: () => Promise.resolve() }, controller);
+    act(() => void controller.callRefresh());
+    controller.subscribe(() => {
+      if (controller.headerStatus === 'done') throw new Error('view bug');
+    });
+    expect(() => act(() => controller.finishRefresh())).toThrow('view bug');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(controller.headerStatus).toBe('idle');
+  });
+
   it('with control, a resolved promise keeps refreshing until finishRefresh', async () => {
     const controller = new RefreshController({ controlFinishRefresh: true });
     setup({ onRefresh: () => Promise.resolve() }, controller);

@@ -165,9 +165,13 @@ export class RefreshController extends Notifier {
   finishRefresh(result: RefreshResult = 'success'): void {
     if (this.header !== 'refreshing') return;
     this.refreshRun++;
-    this.setHeader(result === 'success' ? 'done' : 'failed');
-    const hold = this.headerTexts().resultMs;
-    this.headerTimer = setTimeout(() => this.setHeader('idle'), hold);
+    try {
+      this.setHeader(result === 'success' ? 'done' : 'failed');
+    } finally {
+      // also when a listener of the result throws: the header closes after its result time
+      const hold = this.headerTexts().resultMs;
+      this.headerTimer = setTimeout(() => this.setHeader('idle'), hold);
+    }
   }
 
   /** Sets the footer's result, also when no load runs (a list may know it has reached its end). */
@@ -286,15 +290,26 @@ export class RefreshController extends Notifier {
       if (!controlled && stillRunning()) finish('success');
       return;
     }
-    out.then(
-      (value) => {
-        if (controlled || !stillRunning()) return;
-        finish(value === 'fail' || value === 'noMore' ? value : 'success');
-      },
-      () => {
-        if (stillRunning()) finish('fail');
-      },
-    );
+    void this.settle(out, controlled, stillRunning, finish);
+  }
+
+  // The run ends in `finally`: whatever the handler's promise does (a rejection, a `then` that
+  // throws), the indicator never outlives it.
+  private async settle(
+    out: PromiseLike<unknown>,
+    controlled: boolean,
+    stillRunning: () => boolean,
+    finish: (result: LoadResult) => void,
+  ): Promise<void> {
+    let result: LoadResult | null = 'fail';
+    try {
+      const value = await out;
+      result = controlled ? null : value === 'fail' || value === 'noMore' ? value : 'success';
+    } catch {
+      // a failed run, whatever the error: the owner reports its own errors
+    } finally {
+      if (result !== null && stillRunning()) finish(result);
+    }
   }
 
   private headerTexts(): RefreshHeaderTexts {

@@ -82,6 +82,24 @@ describe('Utils.doRoute', () => {
     ['javascript: address', { link: 'javascript:alert(1)', opens: null, logged: true }],
     ['Base64 of a javascript: address', { link: b64('javascript:alert(1)'), opens: null, logged: true }],
     ['route not in the table', { link: '{"path":"/admin/wipe"}', opens: null, logged: true }],
+    ['a second shell', { link: '{"path":"/navigation"}', opens: null, logged: true }],
+    [
+      'the web page route with a web address',
+      { link: `{"path":"/webview","arguments":{"url":"${web}"}}`, opens: ['/webview', { url: web }] },
+    ],
+    [
+      'the web page route with a javascript: address',
+      { link: '{"path":"/webview","arguments":{"url":"javascript:alert(1)"}}', opens: null, logged: true },
+    ],
+    [
+      'Base64 of the web page route with a data: address',
+      {
+        link: b64('{"path":"/webview","arguments":{"url":"data:text/html,<script>alert(1)</script>"}}'),
+        opens: null,
+        logged: true,
+      },
+    ],
+    ['the web page route without an address', { link: '{"path":"/webview"}', opens: null, logged: true }],
     ['web link without a host', { link: 'https://', opens: null }],
   ])('%s', async (_, { link, opens, tab, logged = false }) => {
     const tabs = startStack();
@@ -120,6 +138,7 @@ describe('Utils.doRoute', () => {
     });
     await Utils.doRoute(local);
     await Utils.doRoute(b64(local));
+    await Utils.doRoute(`{"path":"/webview","arguments":{"url":"${local}"}}`);
     expect(stack()).toEqual(['/navigation', '/login']);
     await Utils.doRoute(web);
     expect(nav.top?.args).toEqual({ url: web });

@@ -1,5 +1,6 @@
 import { nav } from '../platform/navigator';
 import { JsonReader } from '../model/json_reader';
+import { WebPara } from '../model/web_para';
 import { appHooks, type EventParams } from './app_hooks';
 import { DateUtilsExtension } from './date_utils';
 import { devLog } from './log';
@@ -13,6 +14,9 @@ const DAY = 24 * HOUR;
 const WEB_LINK = /^http[s]?:\/\//;
 const BASE64 = /^(?:[A-Za-z0-9+/\-_]{4})*(?:[A-Za-z0-9+/\-_]{2}==|[A-Za-z0-9+/\-_]{3}=)?$/;
 const RANDOM_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const WEB_ROUTE = '/webview';
+/** The shell lives once, at the bottom of the stack: no link opens another. */
+const SHELL_ROUTE = '/navigation';
 
 export type { EventParams } from './app_hooks';
 
@@ -85,7 +89,7 @@ export class Utils {
         devLog('web link refused');
         return;
       }
-      openRoute('/webview', { url });
+      openRoute(WEB_ROUTE, { url });
       return;
     }
     devLog('do jump setp 2');
@@ -100,11 +104,27 @@ export class Utils {
         callJump(target);
         return;
       }
-      if (!nav.hasRoute(target)) throw new Error(`no route ${target}`);
-      openRoute(target, r.raw('arguments'));
+      Utils.openLinkRoute(target, r.raw('arguments'));
     } catch (e) {
       devLog(`json jump err ${e instanceof Error ? e.message : String(e)}`);
     }
+  }
+
+  /**
+   * Opens a route a link names, over the current page (not again when it is on top). Throws for a
+   * name outside the route table, for the shell, and for a web page whose address may not be opened.
+   */
+  static openLinkRoute(name: string, args: unknown): void {
+    if (!nav.hasRoute(name) || name === SHELL_ROUTE) throw new Error(`no route ${name}`);
+    if (name === WEB_ROUTE && Utils.webAddress(WebPara.fromRouteArgs(args).url) === null) {
+      throw new Error('web link refused');
+    }
+    openRoute(name, args);
+  }
+
+  /** The address itself when the web page may open it (http(s), https outside development), else null. */
+  static webAddress(text: string): string | null {
+    return safeWebUrl(text);
   }
 
   /** One analytics event; the analytics layer drops it until it is started. */

@@ -115,7 +115,20 @@ describe('starting', () => {
     expect(logic.phone).toBeNull();
     // a pending external session authorises its own bind; no body id stands in for it
     const pending = typeof args === 'object';
-    expect(um.login).toHaveBeenCalledWith(mode, pending ? 'u9' : null, pending ? 'tok-9' : undefined);
+    expect(um.login).toHaveBeenCalledWith(
+      mode,
+      pending ? 'u9' : null,
+      pending ? 'tok-9' : undefined,
+      expect.any(AbortSignal),
+    );
+  });
+
+  it('the one-tap flow it started ends when the page closes', () => {
+    openLogin();
+    const signal = vi.mocked(um.login).mock.calls[0][3]!;
+    expect(signal.aborted).toBe(false);
+    nav.back();
+    expect(signal.aborted).toBe(true);
   });
 
   it('reads the pending session of "auth"; an unreadable one leaves a bind page without a user id', () => {

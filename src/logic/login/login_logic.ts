@@ -56,6 +56,8 @@ export class LoginLogic extends Controller {
   private wbListener: Subscription | null = null;
   private sending = false;
   private verifying = false;
+  /** Ends the one-tap flow this page started when the page closes. */
+  private readonly oneTap = new AbortController();
 
   constructor(private readonly options: LoginLogicOptions) {
     super();
@@ -99,10 +101,11 @@ export class LoginLogic extends Controller {
     this.listenExternalLogins();
     void registry
       .find(UmService)
-      ?.login(this.mode, this.bindSession?.userId ?? null, this.bindSession?.token);
+      ?.login(this.mode, this.bindSession?.userId ?? null, this.bindSession?.token, this.oneTap.signal);
   }
 
   override onClose(): void {
+    this.oneTap.abort();
     this.wechatListener?.cancel();
     this.qqListener?.cancel();
     this.wbListener?.cancel();

@@ -1,4 +1,4 @@
-import { settle } from '../../testing/async';
+import { deferred, settle } from '../../testing/async';
 import { connectFakeBackend } from '../../testing/client';
 import { testSession } from '../../testing/stores';
 import { nav } from '../../platform/navigator';
@@ -247,6 +247,80 @@ describe('binding with the SIM number', () => {
     await um.login(LoginType.bind, 'x7');
     await older.report({ code: '600000', token: TOKEN });
     expect(backend.seen(P.login)).toEqual([]);
+    expect(backend.seen(P.bind)).toHaveLength(1);
+  });
+});
+
+describe('when the login page closes', () => {
+  /** Starts a flow that belongs to a page; `close` is the page going away. */
+  function startOwned(platform: 'ios' | 'android' | 'web', type = LoginType.login) {
+    const page = new AbortController();
+    const owned = new FakeOneTap(platform);
+    um.oneTap = owned;
+    const started = um.login(type, undefined, undefined, page.signal);
+    return { sdk: owned, started, close: () => page.abort() };
+  }
+
+  it('before the SDK page shows: it never shows', async () => {
+    const secrets = deferred<string>();
+    const flow = startOwned('ios');
+    flow.sdk.setSecretInfo = () => secrets.promise;
+    await settle();
+    flow.close();
+    secrets.resolve('ok');
+    await flow.started;
+    expect(flow.sdk.calls).not.toContain('getLoginToken 10');
+    await flow.sdk.report({ code: '600000', token: TOKEN });
+    expect(backend.seen(P.login)).toEqual([]);
+  });
+
+  it.each(['ios', 'android', 'web'] as const)(
+    'on %s while the SDK page shows: it closes, and a later token logs nobody in',
+    async (platform) => {
+      const flow = startOwned(platform);
+      await flow.started;
+      flow.sdk.calls.length = 0;
+      flow.close();
+      await settle();
+      expect(flow.sdk.calls).toEqual(['cancelLoginVC']);
+      await flow.sdk.report({ code: '600000', token: TOKEN });
+      expect(backend.seen(P.login)).toEqual([]);
+      expect(SpUtils.loginAuth).toBeNull();
+    },
+  );
+
+  it.each([
+    ['login', LoginType.login],
+    ['bind', LoginType.bind],
+  ])('while a %s token is being posted: nothing is stored and no page is touched', async (_, type) => {
+    const answer = deferred<{ body: unknown }>();
+    backend.on(type === LoginType.login ? P.login : P.bind, () => answer.promise);
+    const flow = startOwned('ios', type);
+    await flow.started;
+    const reported = flow.sdk.report({ code: '600000', token: TOKEN });
+    await settle();
+    flow.close();
+    await settle();
+    flow.sdk.calls.length = 0;
+    answer.resolve({ body: { c: 200, d: NEW_SESSION } });
+    await reported;
+    await settle();
+    expect(SpUtils.loginAuth).toBeNull();
+    expect(flow.sdk.calls).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(routes()).toEqual(['/navigation', LOGIN_ROUTE]);
+  });
+
+  it('an older page closing leaves the SDK page of a newer one alone', async () => {
+    const older = startOwned('ios');
+    await older.started;
+    const page = new AbortController();
+    await um.login(LoginType.bind, 'x7', undefined, page.signal);
+    older.sdk.calls.length = 0;
+    older.close();
+    await settle();
+    expect(older.sdk.calls).toEqual([]);
+    await older.sdk.report({ code: '600000', token: TOKEN });
     expect(backend.seen(P.bind)).toHaveLength(1);
   });
 });

@@ -37,13 +37,18 @@ export const ONE_TAP_SECRETS: OneTapSecrets = {
 export interface OneTapFlowDeps {
   oneTap: OneTapLogin;
   secrets: OneTapSecrets;
-  /** Posts a token; the stored session, or null. */
+  /** Posts a token; the stored session, or null (and nothing stored once the flow is cancelled). */
   quickLogin(token: string): Promise<AuthEntity | null>;
 }
 
+// The latest flow of each SDK: its listener is the one installed, its page the one shown.
+const latest = new WeakMap<OneTapLogin, OneTapLoginFlow>();
+
 /**
  * One run of the carrier one-tap login: it shows the SDK page and acts on its results. A newer run
- * installs its own listener, so only the latest run's type and user id count.
+ * installs its own listener, so only the latest run's type and user id count. The run belongs to
+ * the login page that started it: when `signal` aborts (the page has closed) it shows no page,
+ * closes the one it shows and acts on no further result.
  */
 export class OneTapLoginFlow {
   constructor(
@@ -51,30 +56,53 @@ export class OneTapLoginFlow {
     readonly type: LoginType,
     readonly userId: string | undefined,
     private readonly bindToken?: string,
+    private readonly signal?: AbortSignal,
   ) {}
+
+  get cancelled(): boolean {
+    return this.signal?.aborted === true;
+  }
 
   /** Never throws: a failing SDK only leaves the app's own login page in front. */
   async start(): Promise<void> {
     const { oneTap } = this.deps;
     try {
       if (oneTap.platform === 'android') await oneTap.register();
+      if (this.cancelled) return;
       devLog('result: ' + (await oneTap.setSecretInfo(this.deps.secrets)));
+      if (this.cancelled) return;
       const checked = oneTap.checkEnvAvailable().then((answer) => devLog(`one tap env ${answer}`));
       checked.catch((e: unknown) => devLog(`one tap env err ${errorText(e)}`));
       if (oneTap.platform === 'android') oneTap.setTokenListener((r) => devLog(`result ${r.code}`));
       const model = oneTapPageModel(oneTap.platform, this.type, globalThis.innerWidth || 375);
+      latest.set(oneTap, this);
       oneTap
         .getLoginToken(TOKEN_TIMEOUT, model)
         .catch((e: unknown) => devLog(`one tap token err ${errorText(e)}`));
       oneTap.setTokenListener((result) => void this.onResult(result));
+      this.signal?.addEventListener('abort', () => void this.stop(), { once: true });
     } catch (e) {
       devLog(`one tap login err ${errorText(e)}`);
+    }
+  }
+
+  /** The login page has closed: its SDK page goes too, unless a newer run owns the SDK by now. */
+  private async stop(): Promise<void> {
+    const { oneTap } = this.deps;
+    if (latest.get(oneTap) !== this) return;
+    latest.delete(oneTap);
+    oneTap.setTokenListener(null);
+    try {
+      await oneTap.cancelLoginVC(true);
+    } catch (e) {
+      devLog(`one tap close err ${errorText(e)}`);
     }
   }
 
   private async onResult(result: OneTapResult): Promise<void> {
     // the code only: a token never reaches the log
     devLog(`result ${result.code}`);
+    if (this.cancelled) return;
     try {
       if (this.deps.oneTap.platform === 'android') await this.onAndroidResult(result);
       else await this.onIosResult(result);
@@ -97,6 +125,7 @@ export class OneTapLoginFlow {
         Utils.onEvent(LOGIN_EVENT);
         if (this.type === LoginType.login) {
           const auth = await this.deps.quickLogin(token ?? '');
+          if (this.cancelled) return;
           await oneTap.cancelLoginVC(true);
           if (!auth) {
             ToastUtils.show(LOGIN_FAILED);
@@ -107,6 +136,7 @@ export class OneTapLoginFlow {
           return;
         }
         const auth = await this.bind(token ?? '');
+        if (this.cancelled) return;
         await oneTap.cancelLoginVC(true);
         if (auth) await this.finishBind(auth);
         return;
@@ -128,6 +158,7 @@ export class OneTapLoginFlow {
     Utils.onEvent(LOGIN_EVENT);
     if (this.type === LoginType.login) {
       const auth = await this.deps.quickLogin(token ?? '');
+      if (this.cancelled) return;
       if (!auth) {
         // the SDK page stays, so the user can try again there
         await oneTap.hideLoginLoading();
@@ -138,6 +169,7 @@ export class OneTapLoginFlow {
       return;
     }
     const auth = await this.bind(token ?? '');
+    if (this.cancelled) return;
     await oneTap.quitLoginPage();
     if (!auth) {
       await oneTap.hideLoginLoading();

@@ -42,6 +42,18 @@ describe('an opened notification', () => {
     ],
     ['"/home" opens as a page of its own', { path: '/home' }, [['/home', undefined]]],
     ['a route outside the table opens nothing', { path: '/no/such/page' }, []],
+    ['a second shell opens nothing', { path: '/navigation' }, []],
+    [
+      'the web page route opens with a web address',
+      { path: '/webview', arguments: { url: 'https://m.vantiro.test/b' } },
+      [['/webview', { url: 'https://m.vantiro.test/b' }]],
+    ],
+    [
+      'the web page route with a javascript: address opens nothing',
+      { path: '/webview', arguments: { url: 'javascript:alert(document.cookie)' } },
+      [],
+    ],
+    ['a javascript: "path" opens nothing', { path: 'javascript:alert(1)' }, []],
     ['no "path" opens nothing', { arguments: {} }, []],
     ['a "path" that is no text opens nothing', { path: 7 }, []],
   ])('%s', (_, extras, expected) => {

@@ -1,4 +1,3 @@
-import { nav } from '../../platform/navigator';
 import { jpush as createJPush, type JPush, type JPushMessage } from '../../platform/vendor/jpush';
 import { vendorPlatform, type VendorPlatform } from '../../platform/vendor/vendor_support';
 import { isJsonObject, JsonReader, type JsonObject } from '../../model/json_reader';
@@ -84,8 +83,8 @@ export class PushService {
 
   /**
    * Opens what the extras name: a web address through the in-app link rules, or a route of the
-   * table over the current page. Unlike in-app links the extras are read plainly: no Base64, no
-   * tab switching. Throws when "path" is absent.
+   * table over the current page, checked as a link's route. Unlike in-app links the extras are read
+   * plainly: no Base64, no tab switching. Throws when "path" is absent or the route is refused.
    */
   handleNotification(extras: JsonObject): void {
     const r = new JsonReader(extras);
@@ -95,9 +94,7 @@ export class PushService {
       void Utils.doRoute(path);
       return;
     }
-    if (!nav.hasRoute(path)) throw new Error(`no route ${path}`);
-    if (nav.currentRoute === path) return;
-    void nav.toNamed(path, r.raw('arguments'));
+    Utils.openLinkRoute(path, r.raw('arguments'));
   }
 
   /** Web development builds: a notification with these extras is opened (as Android hands it over). */

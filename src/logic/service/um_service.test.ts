@@ -3,6 +3,7 @@ import { HeaderDeviceInfo } from '../../http/header_device_info';
 import { WebUmeng, type UmengKeys } from '../../platform/vendor/umeng';
 import { AppConfig } from '../../util/app_config';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
+import { devLog } from '../../util/log';
 import { UmService } from './um_service';
 
 const { disk, preferences } = await vi.hoisted(() => import('../../testing/preferences'));
@@ -17,23 +18,39 @@ beforeEach(async () => {
 it.each([
   ['a debug build', true, 'Umeng'],
   ['a release build', false, 'huawei'],
-])('%s initialises analytics with the channel %s, then collects pages by hand', async (_, debug, channel) => {
-  vi.spyOn(AppConfig, 'current', 'get').mockReturnValue(new AppConfig('official', debug));
-  HeaderDeviceInfo.channel = 'huawei';
-  const layer = new WebUmeng(() => undefined);
-  const calls: unknown[] = [];
-  layer.init = async (keys: UmengKeys) => void calls.push(keys);
-  layer.setPageCollectionModeManual = () => void calls.push('manual');
-  const service = new UmService(layer);
-  await service.initUm();
-  expect(calls).toEqual([
-    {
-      androidKey: expect.stringMatching(/^[0-9a-f]{24}$/),
-      iosKey: expect.stringMatching(/^[0-9a-f]{24}$/),
-      channel,
-    },
-    'manual',
-  ]);
+])(
+  '%s initialises analytics with its channel, collects pages by hand, then prepares the carrier page',
+  async (_, debug, channel) => {
+    vi.spyOn(AppConfig, 'current', 'get').mockReturnValue(new AppConfig('official', debug));
+    HeaderDeviceInfo.channel = 'huawei';
+    const layer = new WebUmeng(() => undefined);
+    const calls: unknown[] = [];
+    layer.init = async (keys: UmengKeys) => void calls.push(keys);
+    layer.setPageCollectionModeManual = () => void calls.push('manual');
+    const service = new UmService(layer);
+    service.oneTap = {
+      ...service.oneTap,
+      accelerateLoginPage: async (timeout) => void calls.push(['prepare', timeout]),
+    };
+    await service.initUm();
+    expect(calls).toEqual([
+      {
+        androidKey: expect.stringMatching(/^[0-9a-f]{24}$/),
+        iosKey: expect.stringMatching(/^[0-9a-f]{24}$/),
+        channel,
+      },
+      'manual',
+      ['prepare', 3],
+    ]);
+  },
+);
+
+it('a carrier page that cannot be prepared is only logged', async () => {
+  const service = new UmService(new WebUmeng(() => undefined));
+  vi.spyOn(service.oneTap, 'accelerateLoginPage').mockRejectedValue(new Error('no SIM card'));
+  await expect(service.initUm()).resolves.toBeUndefined();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(devLog.lines()).toContain('one tap prepare err no SIM card');
 });
 
 it('reports pages and events to the layer once started', async () => {

@@ -6,6 +6,7 @@ import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { NativeAppleSignIn, type AppleSignInPlugin } from '../../platform/vendor/apple_sign_in';
 import { NativeJPush, type JPushPlugin } from '../../platform/vendor/jpush';
+import { NativeOneTapLogin, type OneTapLoginPlugin } from '../../platform/vendor/one_tap_login';
 import { NativeQq, type QqPlugin } from '../../platform/vendor/qq';
 import { NativeUmeng, type UmengPlugin } from '../../platform/vendor/umeng';
 import { NativeWechat, type WechatPlugin } from '../../platform/vendor/wechat';
@@ -52,6 +53,7 @@ beforeEach(async () => {
   nav.reset();
   push = registry.put(new PushService(new NativeJPush(sdk<JPushPlugin>('JPush'), log)));
   um = registry.put(new UmService(new NativeUmeng(sdk<UmengPlugin>('Umeng'), log)));
+  um.oneTap = new NativeOneTapLogin(sdk<OneTapLoginPlugin>('OneTapLogin'), 'android', log);
   third = registry.put(
     new ThirdLoginService({
       wechat: new NativeWechat(sdk<WechatPlugin>('WeChat'), log),
@@ -100,6 +102,7 @@ it('after consent the starts reach the SDKs, each once, and later calls go throu
   await new Promise((r) => setTimeout(r, 0));
   const calls = (name: string) => reached.filter((c) => c.startsWith(`${name}.`)).map((c) => c.split('.')[1]);
   expect(calls('Umeng')).toEqual(['init', 'setPageCollectionModeManual']);
+  expect(calls('OneTapLogin')).toEqual(['accelerateLoginPage']);
   expect(calls('JPush')).toEqual([
     ...['addListener', 'addListener', 'addListener'],
     ...['setup', 'setAuth', 'getRegistrationID'],

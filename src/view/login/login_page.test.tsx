@@ -213,4 +213,19 @@ describe('LoginVerifyPage', () => {
     expect(doLogin.mock.calls).toEqual([['123456'], ['654321']]);
     await settle();
   });
+
+  it.each([
+    ['a new code logs in with it', '987 654', '987654', [['123456'], ['987654']]],
+    ['a part of a code waits for the rest', '98', '98', [['123456']]],
+    ['text without digits changes nothing', 'abc', '123456', [['123456']]],
+  ])('a paste over a full code replaces it: %s', async (_, pasted, shown, logins) => {
+    const logic = await codePage();
+    const doLogin = vi.spyOn(logic, 'doLogin').mockResolvedValue(undefined);
+    const field = screen.getByRole('textbox', { name: '短信验证码' });
+    fireEvent.change(field, { target: { value: '123456' } });
+    fireEvent.paste(field, { clipboardData: { getData: () => pasted } });
+    expect(field).toHaveValue(shown);
+    expect(doLogin.mock.calls).toEqual(logins);
+    await settle();
+  });
 });

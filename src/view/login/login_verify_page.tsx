@@ -53,6 +53,11 @@ function CodeField({ onComplete }: { onComplete: (code: string) => void }) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  const enter = (digits: string, completes: boolean) => {
+    setCode(digits);
+    if (completes) onComplete(digits);
+  };
+
   const active = Math.min(code.length, CODE_LENGTH - 1);
   return (
     <label className="vtr-verify-code">
@@ -68,9 +73,17 @@ function CodeField({ onComplete }: { onComplete: (code: string) => void }) {
         onBlur={() => setFocused(false)}
         onChange={(e) => {
           const digits = e.target.value.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
-          const completed = digits.length === CODE_LENGTH && code.length !== CODE_LENGTH;
-          setCode(digits);
-          if (completed) onComplete(digits);
+          enter(digits, digits.length === CODE_LENGTH && code.length !== CODE_LENGTH);
+        }}
+        onPaste={(e) => {
+          // a pasted code replaces what is there, also a full code (typing could only add to it)
+          const digits = e.clipboardData
+            .getData('text')
+            .replace(/[^0-9]/g, '')
+            .slice(0, CODE_LENGTH);
+          if (digits === '') return;
+          e.preventDefault();
+          enter(digits, digits.length === CODE_LENGTH);
         }}
       />
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
