@@ -56,7 +56,6 @@ const LAYERS = [
     paths: [
       'src/util/log.ts',
       'src/util/date_utils.ts',
-      'src/util/text_memo.ts',
       'src/util/extensions.ts',
       'src/util/app_urls.ts',
       'src/util/vendor_settings.ts',

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appConfigModule } from './vite.config';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appConfigModule()],
   test: {
     globals: true,
     environment: 'happy-dom',

@@ -220,6 +220,37 @@ export class AppDriver {
     });
   }
 
+  /**
+   * A finger moves across `target` by (dx, dy), the gesture centred on it: real touch events through
+   * the browser's input layer, so a movement the browser takes for its own scrolling never reaches
+   * the page, as on a phone.
+   */
+  async swipe(target: Locator, dx: number, dy = 0, { steps = 12 }: { steps?: number } = {}): Promise<void> {
+    const box = await target.boundingBox();
+    const view = this.page.viewportSize();
+    if (!box || !view) throw new Error('nothing on screen to swipe');
+    // the part of the target on screen: a long list reaches far below it
+    const top = Math.max(box.y, 0);
+    const bottom = Math.min(box.y + box.height, view.height);
+    const left = Math.max(box.x, 0);
+    const right = Math.min(box.x + box.width, view.width);
+    if (bottom <= top || right <= left) throw new Error('the target of the swipe is off screen');
+    const x = (left + right) / 2 - dx / 2;
+    const y = (top + bottom) / 2 - dy / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    try {
+      await touch('touchStart', [{ x, y }]);
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }]);
+      }
+      await touch('touchEnd', []);
+    } finally {
+      await cdp.detach();
+    }
+  }
+
   // --- pages ---
 
   /** Every page of that route on the stack. */

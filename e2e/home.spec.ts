@@ -181,6 +181,9 @@ test.describe('banners', () => {
     await expect(view.getByTestId('home-banners').getByText('1/5').first()).toBeVisible();
     // auto-play moves on by itself
     await expect(view.getByTestId('home-banners').getByText('2/5').first()).toBeInViewport({ timeout: 8000 });
+    // and a finger swipes it back
+    await app.swipe(view.getByTestId('home-banners'), 250);
+    await expect(view.getByTestId('home-banners').getByText('1/5').first()).toBeInViewport({ timeout: 2000 });
   });
 
   test('a banner asking for a login opens the login first, then its link', async ({ page, backend, app }) => {

@@ -255,3 +255,78 @@ test('the "赛程" picker selects the third day and asks for its date', async ({
     .poll(async () => (await backend.requests(MATCH_PATHS.schedule)).map((r) => r.body))
     .toContainEqual({ id: fifth });
 });
+
+/** How far the list under `rows` is scrolled. */
+const scrollTopOf = (rows: ReturnType<AppDriver['shownList']>) =>
+  rows.evaluate((el) => {
+    let s: Element | null = el;
+    while (s && getComputedStyle(s).overflowY !== 'auto') s = s.parentElement;
+    return s?.scrollTop ?? 0;
+  });
+
+test('a finger swipes between the list tabs, the days of "赛程" and the filter\'s types, and still scrolls', async ({
+  page,
+  backend,
+  app,
+}) => {
+  await app.openMatchTab();
+  const listTab = (title: string) => app.matchPage().getByRole('tab', { name: title, exact: true });
+
+  // an upward move scrolls the list and leaves the tab where it is
+  const list = app.shownList().getByTestId('match-list').first();
+  await app.swipe(list, 0, -300);
+  await expect.poll(() => scrollTopOf(list)).toBeGreaterThan(100);
+  await expect(listTab('全部')).toHaveAttribute('aria-selected', 'true');
+
+  await app.swipe(app.shownList(), -240);
+  await expect(listTab('进行中')).toHaveAttribute('aria-selected', 'true');
+  await app.swipe(app.shownList(), 240);
+  await expect(listTab('全部')).toHaveAttribute('aria-selected', 'true');
+
+  // inside "赛程" the days turn, not the list tabs
+  await app.openListTab('赛程');
+  await app.shownRows().first().waitFor();
+  const days = app.shownList().getByRole('tab');
+  await app.swipe(app.shownList().getByTestId('match-list').first(), -240);
+  await expect(days.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(listTab('赛程')).toHaveAttribute('aria-selected', 'true');
+  const tomorrow = await dayText(page, 1);
+  await expect
+    .poll(async () => (await backend.requests(MATCH_PATHS.schedule)).map((r) => r.body))
+    .toContainEqual({ id: tomorrow });
+
+  const sift = await app.openLeagueFilter();
+  await sift.getByText('热门赛事').waitFor();
+  // a finger run down the index bar scrolls the leagues to the letters it passes
+  const leagues = sift.getByTestId('league-index-list');
+  await app.swipe(sift.getByRole('navigation', { name: '索引' }), 0, 200);
+  await expect.poll(() => leagues.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await app.swipe(sift.locator('.vtr-sift-pages'), -240);
+  await expect(sift.getByRole('tab', { name: '竞足' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('after midnight "赛程" lists the new days\' matches under the new dates', async ({
+  page,
+  backend,
+  app,
+}) => {
+  // 23:59:40 in Beijing
+  const beforeMidnight = Date.UTC(2026, 2, 5, 15, 59, 40);
+  await page.clock.install({ time: beforeMidnight });
+  await backend.clock(beforeMidnight);
+  await app.openMatchTab();
+  await app.openListTab('赛程');
+  await app.shownRows().first().waitFor();
+  const asked = async () => (await backend.requests(MATCH_PATHS.schedule)).map((r) => r.body).at(-1);
+  expect(await asked()).toEqual({ id: '2026-03-05' });
+
+  await app.openListTab('全部');
+  const afterMidnight = beforeMidnight + 60_000;
+  await page.clock.setSystemTime(afterMidnight);
+  await backend.clock(afterMidnight);
+  await app.openListTab('赛程');
+  await expect(app.shownList().getByRole('tab').first()).toContainText('03/06');
+  await expect.poll(asked).toEqual({ id: '2026-03-06' });
+  const newDay = await app.callApi<{ id: number }[]>('getMatchScheduleList', '2026-03-06');
+  await expect.poll(() => app.shownMatchIds()).toEqual(newDay.map((m) => m.id));
+});

@@ -8,6 +8,7 @@ import { AppDriver, backend } from './driver';
 import { expertShots } from './expert_shots';
 import { routeLaunchAdvert } from './launch_advert';
 import { matchShots } from './match_shots';
+import { emulateNotch, NOTCH_TOP } from './notch';
 import { phone } from './phone';
 
 export interface Shot {
@@ -15,6 +16,8 @@ export interface Shot {
   name: string;
   /** Brings a fresh page (backend just reset) to the screen to capture. */
   steps: (app: AppDriver) => Promise<void>;
+  /** The phone's top safe-area inset, for a notched phone; none by default. */
+  insetTop?: number;
 }
 
 /** One state of one control, from the control gallery of the test build. */
@@ -51,6 +54,28 @@ async function openLoginCaptcha(app: AppDriver) {
   await dialog.waitFor();
   await app.captchaKey();
   return dialog;
+}
+
+async function openHomeTab(app: AppDriver): Promise<void> {
+  await app.open();
+  const home = app.page.getByTestId('home-page');
+  await home.getByTestId('hot-match').first().waitFor();
+  await home.getByTestId('news-row').nth(2).waitFor();
+  await home
+    .locator('[data-testid="home-banners"] img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.decode());
+}
+
+async function openArticle(app: AppDriver): Promise<void> {
+  await app.open();
+  await app.page.getByTestId('home-page').getByTestId('news-row').first().click();
+  const article = app.page.getByTestId('news-article');
+  await article.locator('.vtr-news-body img').first().waitFor();
+  await article
+    .locator('.vtr-news-body img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.decode());
 }
 
 const shots: Shot[] = [
@@ -183,16 +208,7 @@ const shots: Shot[] = [
   },
   {
     name: 'home_1_tab',
-    steps: async (app) => {
-      await app.open();
-      const home = app.page.getByTestId('home-page');
-      await home.getByTestId('hot-match').first().waitFor();
-      await home.getByTestId('news-row').nth(2).waitFor();
-      await home
-        .locator('[data-testid="home-banners"] img')
-        .first()
-        .evaluate((img: HTMLImageElement) => img.decode());
-    },
+    steps: openHomeTab,
   },
   {
     name: 'home_2_news_rows',
@@ -210,23 +226,18 @@ const shots: Shot[] = [
   },
   {
     name: 'home_3_article',
-    steps: async (app) => {
-      await app.open();
-      await app.page.getByTestId('home-page').getByTestId('news-row').first().click();
-      const article = app.page.getByTestId('news-article');
-      await article.locator('.vtr-news-body img').first().waitFor();
-      await article
-        .locator('.vtr-news-body img')
-        .first()
-        .evaluate((img: HTMLImageElement) => img.decode());
-    },
+    steps: openArticle,
   },
+  { name: 'home_4_tab_notch', steps: openHomeTab, insetTop: NOTCH_TOP },
+  { name: 'home_5_article_notch', steps: openArticle, insetTop: NOTCH_TOP },
   // controls, one state each, from the test build's control gallery
   { name: 'c01_dialog_zero', steps: gallery('dialog_zero') },
   { name: 'c02_dialog_zero_detail', steps: gallery('dialog_zero_detail') },
   { name: 'c03_dialog_one', steps: gallery('dialog_one') },
   { name: 'c04_dialog_one_detail', steps: gallery('dialog_one_detail') },
   { name: 'c05_dialog_two', steps: gallery('dialog_two') },
+  { name: 'c05b_dialog_long', steps: gallery('dialog_long') },
+  { name: 'c05c_dialog_long_title', steps: gallery('dialog_long_title') },
   { name: 'c06_sheet_select', steps: gallery('sheet_select') },
   { name: 'c07_picker', steps: gallery('picker') },
   { name: 'c08_bottom_sheet', steps: gallery('bottom_sheet') },
@@ -273,6 +284,7 @@ async function main(filters: string[]): Promise<number> {
       const page = await context.newPage();
       const file = join(outDir, `${shot.name}.png`);
       try {
+        if (shot.insetTop !== undefined) await emulateNotch(page, shot.insetTop);
         await shot.steps(new AppDriver(page, backend));
         // Route chunks and their data arrive after the route is attached.
         await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);

@@ -1,69 +1,29 @@
 // npm run bench [-- --no-build]: measures the budgets on a production build.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { buildApp, DIST } from './servers.mjs';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildApp, DIST, testPorts } from './servers.mjs';
 import { measureMatchPoll } from './bench_match_poll.mjs';
+import { measureColdStart, measureFirstLoad } from './bench_start.mjs';
 
 const KB = 1000;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 
-function attributes(tag) {
-  const attrs = {};
-  for (const m of tag.matchAll(/([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
-    attrs[m[1].toLowerCase()] = m[2] ?? m[3] ?? m[4] ?? '';
-  }
-  return attrs;
-}
-
-/** The JavaScript files index.html makes the browser load before the first screen. */
-function firstScreenScripts(html) {
-  const files = [];
-  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-    const a = attributes(tag);
-    if (tag.toLowerCase().startsWith('<script') && a.type === 'module' && a.src) files.push(a.src);
-    if (tag.toLowerCase().startsWith('<link') && a.rel === 'modulepreload' && a.href) files.push(a.href);
-  }
-  return [...new Set(files)];
-}
-
-function distFile(url) {
-  const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/^\.?\//, '');
-  const file = join(DIST, path);
-  if (!existsSync(file)) throw new Error(`${url} from index.html is not in dist/`);
-  return file;
-}
-
-function jsFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? jsFiles(join(dir, e.name)) : e.name.endsWith('.js') ? [join(dir, e.name)] : [],
-  );
-}
-
-const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-
 const measurements = [
   {
-    name: 'JavaScript for the first screen (gzip)',
+    name: "JavaScript fetched before the shell's tab bar shows (gzip)",
     budget: 200 * KB,
     format: kb,
-    measure: () => {
-      const first = firstScreenScripts(readFileSync(join(DIST, 'index.html'), 'utf8')).map(distFile);
-      if (first.length === 0) throw new Error('index.html names no module script');
-      const sizes = first.map((file) => ({ file, size: gzipSize(file) }));
-      const others = jsFiles(DIST).filter((f) => !first.includes(f));
-      return {
-        value: sizes.reduce((sum, s) => sum + s.size, 0),
-        details: [
-          ...sizes.map((s) => `${kb(s.size).padStart(10)}  ${relative(DIST, s.file)}`),
-          `${String(others.length).padStart(10)}  other JS chunks (loaded by later routes)`,
-        ],
-      };
-    },
+    measure: measureFirstLoad,
+  },
+  {
+    name: "cold start of a returning user to the shell's tab bar (4x CPU slow-down, median)",
+    budget: 1500,
+    format: (ms) => `${ms.toFixed(0)} ms`,
+    measure: measureColdStart,
   },
   {
     // runs last: it leaves dist/ a test build
-    name: 'a 10 s poll of a 500-match list that changes 20 rows (main thread)',
+    name: 'a 10 s poll of a 500-match list that changes 20 rows (main thread, no slow-down; exactly the changed rows re-render)',
     budget: 16,
     format: (ms) => `${ms.toFixed(1)} ms`,
     measure: measureMatchPoll,
@@ -71,7 +31,7 @@ const measurements = [
 ];
 
 async function main() {
-  if (!process.argv.includes('--no-build')) await buildApp({ mode: 'production' });
+  if (!process.argv.includes('--no-build')) await buildApp({ mode: 'production', ports: testPorts() });
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/index.html is missing: build first');
   let over = 0;
   for (const m of measurements) {

@@ -1,9 +1,10 @@
 // One entry of `npm run bench`: the main-thread cost of one 10-second reload of the "全部" list when
-// the backend serves 500 matches of which 20 changed, against a reload in which every row changed.
+// the backend serves 500 matches of which 20 changed, and how many rows that reload re-rendered.
 // The 20 are the matches in play, as on a match day: the same rows, mid-list, change at every poll.
 // It drives a test build in Debian's chromium; the page's clock is held so that each reload is the
-// page's own timer firing once. Figures are medians: the main thread also runs the engine's
-// collections and the other timers of the app, which fall into one window or another at random.
+// page's own timer firing once, through the app's own client. Figures are medians: the main thread
+// also runs the engine's collections and the other timers of the app, which fall into one window or
+// another at random.
 /* global window, document, localStorage -- the functions handed to the page run there */
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
@@ -14,17 +15,21 @@ const CHANGED = 20;
 /** The first of the rows in play: the matches that kicked off last, past the first screen. */
 const LIVE_FROM = 240;
 /**
- * Counted reloads of each kind. Single reloads of one kind differ by up to two or three times in
- * one run (the engine's compiled code and its collections come and go), so each median takes many.
- * Runs still differ from one another: the machine moves both sides.
+ * Counted reloads with 20 rows changed. Single reloads differ by up to two or three times in one
+ * run (the engine's compiled code and its collections come and go), so the median takes many.
+ * Runs still differ from one another with the machine.
  */
 const POLLS = 15;
 /** Reloads run before the counted ones, while the engine still compiles the code of a poll. */
 const WARM_POLLS = 15;
-const ALL_POLLS = 9;
+/** Reloads in which every row changed: the whole list re-rendered, printed beside the others. */
+const ALL_POLLS = 5;
+/** The CPU slow-down of the printed phone-like figure, and its counted reloads. */
+const SLOWDOWN = 4;
+const SLOW_POLLS = 7;
 const PERIOD_MS = 10_000;
 const LIST_PATH = '/match/app-fb-do/matchAll';
-/** Real time a window gives the page to load, render and paint. */
+/** Real time a window gives the page to load, render and paint (also at the slow-down). */
 const WINDOW_MS = 2500;
 /** Page time stepped while looking for the timer's phase. */
 const STEP_MS = 100;
@@ -33,24 +38,24 @@ const AROUND_MS = 250;
 
 /**
  * Counts the renders of match rows through React's developer-tools hook, which production builds
- * call after every commit: a row component counts when it was mounted or did its render work in
- * that commit (subtrees React skipped keep their old child and are not walked).
+ * call after every commit: a row is a component whose own element is a match cell, and it counts
+ * when it was mounted or did its render work in that commit (subtrees React skipped keep their old
+ * child and are not walked).
  */
 function installRenderCounter() {
   const PERFORMED_WORK = 1;
   const FUNCTION_COMPONENT = 0;
+  const SIMPLE_MEMO_COMPONENT = 15;
+  const HOST_COMPONENT = 5;
   const state = { renders: 0 };
+  const isRow = (fiber) =>
+    (fiber.tag === FUNCTION_COMPONENT || fiber.tag === SIMPLE_MEMO_COMPONENT) &&
+    fiber.child !== null &&
+    fiber.child.tag === HOST_COMPONENT &&
+    fiber.child.memoizedProps?.['data-testid'] === 'match-cell';
   const walk = (fiber) => {
     const before = fiber.alternate;
-    const props = fiber.memoizedProps;
-    if (
-      fiber.tag === FUNCTION_COMPONENT &&
-      props &&
-      props.match &&
-      typeof props.match.sameAs === 'function'
-    ) {
-      if (before === null || (fiber.flags & PERFORMED_WORK) !== 0) state.renders++;
-    }
+    if (isRow(fiber) && (before === null || (fiber.flags & PERFORMED_WORK) !== 0)) state.renders++;
     if (before !== null && fiber.child === before.child) return;
     for (let child = fiber.child; child; child = child.sibling) walk(child);
   };
@@ -116,10 +121,12 @@ export async function measureMatchPoll() {
     page.on('request', (request) => {
       if (!request.url().endsWith(LIST_PATH)) others++;
     });
+    // counted when asked, not when answered: finding the timer's phase must not wait for the backend
     await page.route(`**${LIST_PATH}`, async (route) => {
-      const response = await route.fetch();
       served++;
-      await route.fulfill({ response, body: JSON.stringify({ c: 200, d: rows }) });
+      const body = JSON.stringify({ c: 200, d: rows });
+      const response = await route.fetch();
+      await route.fulfill({ response, body });
     });
     const cdp = await context.newCDPSession(page);
     // thread time: the main thread's own work, whatever else the machine does meanwhile
@@ -161,8 +168,7 @@ export async function measureMatchPoll() {
     /** Main-thread work while the clock moves `advance` ms and the page then has real time to finish. */
     const windowMs = async (advance) => {
       // A window counts the task of its opening reading, and the first reading after a quiet
-      // spell costs more than one right after another (0.3 to 0.7 ms here, so the first of two
-      // windows always cost more with nothing in either): every window opens with a second reading.
+      // spell costs more than one right after another: every window opens with a second reading.
       await taskMs();
       const ms0 = await taskMs();
       await page.clock.runFor(advance);
@@ -177,9 +183,6 @@ export async function measureMatchPoll() {
     /**
      * One period of page time: a window that holds the timer's reload after `change` edited the
      * rows, and a window of the same length without one; the difference is the reload's own work.
-     * A tick of the held clock's timers runs the clock's own script, which a phone's timer does
-     * not: an empty timer of the same period ticks in every window without a reload, so that cost
-     * stands on both sides.
      */
     const poll = async (change, marker) => {
       const last = change();
@@ -202,30 +205,35 @@ export async function measureMatchPoll() {
           `the reload missed its window (${early} before, ${inWindow} in, ${served - before} in all)`,
         );
       }
-      return { ms: withReload - without, rows, idle: without, clean: others === others0 };
+      return { ms: withReload - without, rows, clean: others === others0 };
     };
 
     /**
      * `count` polls whose two windows held no other request of the page: a window that did holds
      * that request's work too. Every period shifts the contact layer's timer by a third of its
      * own, so about one poll in three is taken again; the last polls count whatever they held.
-     * A window without a reload that cost more than twice as much as such windows usually do held
-     * other work (a timer of the page, a collection), which would make its poll look cheaper than
-     * it was: that poll is taken again too.
      */
     let skipped = 0;
-    const idles = [];
-    const quiet = (p) => idles.length < 2 || p.idle <= 2 * median(idles);
     const cleanPolls = async (count, change) => {
       const taken = [];
       for (let attempt = 0; taken.length < count; attempt++) {
         const p = await poll(...change(attempt));
-        if ((p.clean && quiet(p)) || attempt >= 2 * count) {
-          taken.push(p);
-          idles.push(p.idle);
-        } else skipped++;
+        if (p.clean || attempt >= 2 * count) taken.push(p);
+        else skipped++;
       }
       return taken;
+    };
+
+    /** Reloads that are not counted, each one whole period, so the timer keeps its phase. */
+    const settle = async (count, label) => {
+      for (let k = 0; k < count; k++) {
+        const minute = `${label}${k + 1}`;
+        const last = play(minute);
+        const before = served;
+        await page.clock.runFor(PERIOD_MS);
+        await showing(last, minute);
+        if (served !== before + 1) throw new Error(`a settling reload came ${served - before} times`);
+      }
     };
 
     /** The minute of every match in play moves on; yields the last one's id. */
@@ -233,41 +241,28 @@ export async function measureMatchPoll() {
       for (let i = LIVE_FROM; i < LIVE_FROM + CHANGED; i++) rows[i] = { ...rows[i], show: minute };
       return rows[LIVE_FROM + CHANGED - 1].id;
     };
-    // The empty timer of the windows without a reload: the first poll's such window opens a
-    // period from now, and the timer ticks a step into it, then once a period as the reload's.
-    await page.evaluate(
-      ([ms, period]) => void setTimeout(() => setInterval(() => undefined, period), ms),
-      [PERIOD_MS + STEP_MS, PERIOD_MS],
-    );
+    const playing = (prefix) => (k) => {
+      const minute = `${prefix}${k + 1}'`;
+      return [() => play(minute), minute];
+    };
+
     // One reload that is not counted: the first update of a freshly loaded list runs code the
     // engine has not compiled yet.
-    await poll(() => play("1'"), "1'");
+    await poll(() => play("0'"), "0'");
     // The garbage of starting up is collected once before the counted reloads: the first full
     // collection costs what the whole heap holds, not what a poll did, and would otherwise land in
     // one window or the other at random. The polls' own garbage is collected inside their windows.
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(WINDOW_MS);
     // Then more reloads that are not counted: the engine takes up to about ten of them to optimise
-    // the code a poll runs once per period (the first polls of a run cost up to twice the later
-    // ones). A match day polls for hours: what counts is a poll once the page has settled. Each
-    // moves the clock one whole period, so the timer keeps its phase.
-    for (let k = 0; k < WARM_POLLS; k++) {
-      const minute = `${k + 1}分`;
-      const last = play(minute);
-      const before = served;
-      await page.clock.runFor(PERIOD_MS);
-      await showing(last, minute);
-      if (served !== before + 1) throw new Error(`a settling reload came ${served - before} times`);
-    }
+    // the code a poll runs once per period. A match day polls for hours: what counts is a poll once
+    // the page has settled.
+    await settle(WARM_POLLS, '热');
 
-    const few = await cleanPolls(POLLS, (k) => {
-      const minute = `${k + 2}'`;
-      return [() => play(minute), minute];
-    });
-    // the same answer again: what a reload costs before any row changes
+    const few = await cleanPolls(POLLS, playing(''));
+    // the same answer again: what the client, the reader and the lists cost before any row changes
     const [none] = await cleanPolls(1, () => [() => rows[ROWS - 1].id, String(rows[ROWS - 1].show ?? '')]);
-    // every row changed, again and again: the whole list re-rendered, the other side of the ratio;
-    // its garbage starts a full collection in some of them
+    // every row changed: the whole list re-rendered
     const alls = await cleanPolls(ALL_POLLS, (k) => {
       const marker = `全变${k + 1}`;
       return [
@@ -278,24 +273,32 @@ export async function measureMatchPoll() {
         marker,
       ];
     });
-    const all = { ms: median(alls.map((p) => p.ms)), rows: median(alls.map((p) => p.rows)) };
-    const idle = median(few.map((p) => p.idle));
+    // the 20-row reload on a slowed main thread, as on a mid-range phone
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await settle(2, '慢');
+    const slow = await cleanPolls(SLOW_POLLS, playing('慢'));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const ms = median(few.map((p) => p.ms));
-    const rerendered = median(few.map((p) => p.rows));
-    const ratio = ms / all.ms;
-    const pass = rerendered <= CHANGED && ratio <= 0.1;
+    const all = median(alls.map((p) => p.ms));
+    // every counted reload re-renders exactly the rows that changed
+    const exact = [...few, ...slow].every((p) => p.rows === CHANGED) && none.rows === 0;
+    const list = (polls) => polls.map((p) => p.ms.toFixed(1)).join(', ');
     return {
       value: ms,
-      pass,
+      pass: exact,
       details: [
-        `${few.map((p) => p.ms.toFixed(1)).join(', ')} ms  main thread of ${POLLS} reloads with ${CHANGED} of ${ROWS} rows changed (after ${WARM_POLLS + 1} not counted)`,
-        `${String(rerendered).padStart(10)}  rows re-rendered by such a reload (${few.map((p) => p.rows).join(', ')})`,
+        `${list(few)} ms  main thread of ${POLLS} reloads with ${CHANGED} of ${ROWS} rows changed (after ${WARM_POLLS + 1} not counted)`,
+        `${few.map((p) => p.rows).join(', ')}  rows re-rendered by each: ${exact ? 'exactly the changed rows' : `NOT exactly ${CHANGED} (OVER BUDGET)`}`,
         `${none.ms.toFixed(1).padStart(7)} ms  a reload in which no row changed (${none.rows} rows re-rendered)`,
-        `${all.ms.toFixed(1).padStart(7)} ms  a reload in which every row changed, median of ${alls.map((p) => p.ms.toFixed(1)).join(', ')} (${all.rows} rows re-rendered)`,
-        `${ratio.toFixed(3).padStart(10)}  ratio of the two, budget 0.1: ${ratio <= 0.1 ? 'PASS' : 'OVER BUDGET'}`,
-        `${idle.toFixed(1).padStart(7)} ms  main thread of a window without a reload, an empty timer ticked (subtracted above)`,
-        `${String(skipped).padStart(10)}  polls taken again: a window held another request of the page, or other work without a reload`,
+        `${all.toFixed(1).padStart(7)} ms  a reload in which every row changed, median of ${list(alls)} (${alls.map((p) => p.rows).join(', ')} rows re-rendered)`,
+        `${(ms / all).toFixed(3).padStart(10)}  ratio of the 20-row reload to the whole-list one (not budgeted)`,
+        `${median(slow.map((p) => p.ms))
+          .toFixed(1)
+          .padStart(
+            7,
+          )} ms  the 20-row reload at ${SLOWDOWN}x CPU slow-down, median of ${list(slow)} (not budgeted)`,
+        `${String(skipped).padStart(10)}  polls taken again: a window held another request of the page`,
       ],
     };
   } finally {

@@ -11,18 +11,25 @@ const REPLIES = [
 ];
 
 /**
- * Dev control of the simulated customer-service chat: staff messages that the app's web chat layer
- * counts as unread until the chat is opened. Raising the count is how journeys make the bubble appear.
+ * Dev control of the simulated customer-service chat: staff messages, one conversation per chat
+ * user, that the app's web chat layer counts as unread until the chat is opened. Raising the count
+ * is how journeys make the bubble appear.
  */
 export function registerContactDev(app: FastifyInstance, store: ResourceStore): void {
-  app.get('/__dev/contact/unread', async () => {
-    const messages = store.staffMessages;
+  // ?user= the chat user whose conversation the app shows
+  app.get('/__dev/contact/unread', async (request, reply) => {
+    const { user } = request.query as { user?: unknown };
+    if (typeof user !== 'string' || user === '') {
+      return reply.code(400).send(failure(400, '"user" is required'));
+    }
+    const messages = store.readChat(user);
     return ok({ total: messages.length, messages });
   });
 
-  // {"count": n} adds n staff messages (1 without it); {"text"} gives the text of each.
+  // {"count": n} adds n staff messages (1 without it); {"text"} gives the text of each; {"user"}
+  // the conversation, by default the one the app shows.
   app.post('/__dev/contact/unread', async (request, reply) => {
-    const body = (request.body ?? {}) as { count?: unknown; text?: unknown };
+    const body = (request.body ?? {}) as { count?: unknown; text?: unknown; user?: unknown };
     const count = body.count ?? 1;
     if (!Number.isInteger(count) || (count as number) < 0 || (count as number) > 50) {
       return reply.code(400).send(failure(400, '"count" must be a whole number from 0 to 50'));
@@ -30,11 +37,17 @@ export function registerContactDev(app: FastifyInstance, store: ResourceStore): 
     if (body.text !== undefined && typeof body.text !== 'string') {
       return reply.code(400).send(failure(400, '"text" must be a text'));
     }
-    const messages = store.staffMessages;
-    for (let i = 0; i < (count as number); i++) {
-      const id = messages.length + 1;
-      messages.push({ id, text: body.text ?? REPLIES[(id - 1) % REPLIES.length], time: now() });
+    if (body.user !== undefined && (typeof body.user !== 'string' || body.user === '')) {
+      return reply.code(400).send(failure(400, '"user" must be a chat user'));
     }
+    const text = body.text as string | undefined;
+    const user = body.user as string | undefined;
+    const messages = store.staffSay(
+      user,
+      count as number,
+      (id) => text ?? REPLIES[(id - 1) % REPLIES.length],
+      now(),
+    );
     return ok({ total: messages.length });
   });
 }

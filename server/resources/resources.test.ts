@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RESOURCE_LIST_IDS, ON_REQUEST_LISTS, RESOURCE_PIC_PREFIX } from './lists';
 import { startBackend, type TestBackend } from '../test_support';
+import { ResourceStore } from './store';
 
 const LIST = '/resource/app-do/list';
 const KEYS = [
@@ -104,24 +105,60 @@ describe('resource lists', () => {
 });
 
 describe('customer-service dev control', () => {
-  const unread = () =>
-    backend.devGet<{ total: number; messages: { id: number; text: string }[] }>('contact/unread');
+  type Chat = { total: number; messages: { id: number; text: string }[] };
+  const chat = (user: string) => backend.devGet<Chat>(`contact/unread?user=${encodeURIComponent(user)}`);
 
-  it('raises the staff messages and a reset clears them', async () => {
-    expect((await unread()).total).toBe(0);
-    await backend.dev('contact/unread', { count: 2 });
-    await backend.dev('contact/unread', { text: '您好，请问还有什么可以帮您？' });
-    const seen = await unread();
-    expect(seen.total).toBe(3);
-    expect(seen.messages.map((m) => m.id)).toEqual([1, 2, 3]);
-    expect(seen.messages[2].text).toBe('您好，请问还有什么可以帮您？');
+  it('keeps one conversation per chat user; without a user the staff write to the one the app shows', async () => {
+    await backend.dev('contact/unread', { count: 2, user: '1001' });
+    await backend.dev('contact/unread', { text: '您好，请问还有什么可以帮您？', user: '1002' });
+    expect((await chat('1001')).messages.map((m) => m.id)).toEqual([1, 2]);
+    const other = await chat('1002');
+    expect(other.messages.map((m) => [m.id, m.text])).toEqual([[1, '您好，请问还有什么可以帮您？']]);
+
+    // the app last asked for 1002
+    await backend.dev('contact/unread', {});
+    expect([(await chat('1001')).total, (await chat('1002')).total]).toEqual([2, 2]);
+    expect((await chat('visitor-abc')).total).toBe(0);
+
     await backend.dev('reset');
-    expect((await unread()).total).toBe(0);
+    expect((await chat('1001')).total).toBe(0);
   });
 
-  it.each([{ count: -1 }, { count: 1.5 }, { text: 3 }])('refuses %j', async (body) => {
-    const res = await backend.app.inject({ method: 'POST', url: '/__dev/contact/unread', payload: body });
-    expect(res.statusCode).toBe(400);
+  it('messages sent before the app first asked wait for the conversation it asks for', async () => {
+    await backend.dev('contact/unread', { count: 3 });
+    expect((await chat('visitor-abc')).total).toBe(3);
+    expect((await chat('1001')).total).toBe(0);
+  });
+
+  it.each([{ count: -1 }, { count: 1.5 }, { text: 3 }, { user: '' }, { user: 1001 }])(
+    'refuses %j',
+    async (body) => {
+      const res = await backend.app.inject({ method: 'POST', url: '/__dev/contact/unread', payload: body });
+      expect(res.statusCode).toBe(400);
+    },
+  );
+
+  it("a cancelled account's conversation goes; a merged one's joins the account it went into", () => {
+    const store = new ResourceStore();
+    const say = (user: string, text: string) => store.staffSay(user, 1, () => text, 0);
+    say('1001', 'a1');
+    say('1002', 'b1');
+    say('1001', 'a2');
+    store.readChat('1001');
+
+    store.moveAccount(1001, 1002);
+    expect(store.chats.has('1001')).toBe(false);
+    expect(store.readChat('1002').map((m) => [m.id, m.text])).toEqual([
+      [1, 'b1'],
+      [2, 'a1'],
+      [3, 'a2'],
+    ]);
+    store.dropAccount(1002);
+    expect(store.chats.has('1002')).toBe(false);
+  });
+
+  it('refuses to read a conversation without a user', async () => {
+    expect((await backend.app.inject({ url: '/__dev/contact/unread' })).statusCode).toBe(400);
   });
 });
 

@@ -104,6 +104,12 @@ function samplePicture(): string {
   return canvas.toDataURL('image/png');
 }
 
+/** A text far taller than the screen. */
+const LONG_TEXT = Array.from(
+  { length: 40 },
+  (_, i) => `${i + 1}. 优化比赛直播与数据页面的加载速度，修复已知问题，提升使用体验。`,
+).join('\n');
+
 const page = (render: () => ReactNode) => void nav.push(render, { transition: 'none', label: 'gallery' });
 const withBackdrop = (show: () => unknown) => {
   page(() => <Backdrop />);
@@ -145,6 +151,22 @@ const cases: Record<string, () => void> = {
         secondChoice: '游客访问',
         cancelText: '取消',
       }),
+    ),
+  dialog_long: () =>
+    withBackdrop(() =>
+      CommonDialog.show({
+        type: 2,
+        content: '更新说明',
+        detail: LONG_TEXT,
+        detailAlign: 'left',
+        firstChoice: '立即更新',
+        secondChoice: '稍后提醒',
+        cancelText: '取消',
+      }),
+    ),
+  dialog_long_title: () =>
+    withBackdrop(() =>
+      CommonDialog.show({ type: 1, content: LONG_TEXT, confirmText: '确定', cancelText: '取消' }),
     ),
   sheet_select: () => withBackdrop(() => Utils.sheetSelect(['拍照', '从相册选择'])),
   picker: () =>

@@ -2,10 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Keeps the app upright; upside-down portrait stays allowed where the platform has it. */
+/**
+ * Keeps the app in portrait, either way up. The native plugin has no lock for both portraits (its
+ * 'portrait' is upright only), so on a device the lock is lifted and the shells' own settings
+ * hold: Info.plist lists both portraits, the Android activity keeps to the user's portrait.
+ */
 export async function lockPortrait(): Promise<void> {
   try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    if (Capacitor.isNativePlatform()) await ScreenOrientation.unlock();
+    // in a browser 'portrait' is either way up ('portrait-primary' would be upright only)
+    else await ScreenOrientation.lock({ orientation: 'portrait' });
   } catch {
     // Browsers refuse orientation locks outside full screen; the web build just stays as it is.
   }

@@ -1,14 +1,16 @@
+import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
+import extractionRulesXml from '../../android/app/src/main/res/xml/data_extraction_rules.xml?raw';
 import {
+  type NativeSecureStorage,
   SecureStore,
   type SecureBackend,
-  type SecureStoragePlugin,
   WebCryptoSecureBackend,
 } from './secure_store';
 
 const platform = vi.hoisted(() => ({
   native: false,
   pluginAvailable: false,
-  plugin: undefined as SecureStoragePlugin | undefined,
+  plugin: undefined as NativeSecureStorage | undefined,
 }));
 
 vi.mock('@capacitor/core', () => ({
@@ -16,11 +18,24 @@ vi.mock('@capacitor/core', () => ({
     isNativePlatform: () => platform.native,
     isPluginAvailable: (name: string) => name === 'SecureStorage' && platform.pluginAvailable,
   },
-  registerPlugin: (name: string) => {
-    if (name !== 'SecureStorage' || !platform.plugin) throw new Error(`no plugin ${name}`);
-    return platform.plugin;
-  },
 }));
+
+// The plugin's proxy hands every call to the test's plugin of the moment.
+vi.mock('@aparajita/capacitor-secure-storage', () => {
+  const plugin = () => {
+    if (!platform.plugin) throw new Error('no SecureStorage plugin');
+    return platform.plugin;
+  };
+  return {
+    SecureStorage: {
+      keys: () => plugin().keys(),
+      getItem: (key: string) => plugin().getItem(key),
+      setItem: (key: string, value: string) => plugin().setItem(key, value),
+      removeItem: (key: string) => plugin().removeItem(key),
+      setDefaultKeychainAccess: (access: number) => plugin().setDefaultKeychainAccess(access),
+    },
+  };
+});
 
 // The part of IndexedDB the store uses, kept in memory. Values are structured-cloned, as the real
 // one does, so a CryptoKey survives being stored.
@@ -103,15 +118,18 @@ function fakeIndexedDB() {
   return { factory: factory as unknown as IDBFactory, databases };
 }
 
-function memoryPlugin(initial: Record<string, string> = {}) {
+/** The Keychain / Keystore as the plugin shows it; `calls` records what reached it, in order. */
+function memoryPlugin(initial: Record<string, string | null> = {}) {
   const values = new Map(Object.entries(initial));
-  const plugin: SecureStoragePlugin = {
-    get: async ({ key }) => ({ value: values.get(key) ?? null }),
-    set: async ({ key, value }) => void values.set(key, value),
-    remove: async ({ key }) => void values.delete(key),
-    keys: async () => ({ keys: [...values.keys()] }),
+  const calls: string[] = [];
+  const plugin: NativeSecureStorage = {
+    keys: async () => (calls.push('keys'), [...values.keys()]),
+    getItem: async (key) => (calls.push(`get ${key}`), values.get(key) ?? null),
+    setItem: async (key, value) => void (calls.push(`set ${key}`), values.set(key, value)),
+    removeItem: async (key) => void (calls.push(`remove ${key}`), values.delete(key)),
+    setDefaultKeychainAccess: async (access) => void calls.push(`access ${access}`),
   };
-  return { plugin, values };
+  return { plugin, values, calls };
 }
 
 const SESSION = '{"token":"secret-token","accessCode":"long-lived"}';
@@ -211,17 +229,40 @@ describe('SecureStore on the web', () => {
 });
 
 describe('SecureStore on a device', () => {
-  it('uses the SecureStorage plugin when the app has it', async () => {
+  it('keeps the values in the platform key store, on this device only, and nothing in IndexedDB', async () => {
     const idb = fakeIndexedDB();
-    const { plugin, values } = memoryPlugin({ loginAuth: SESSION });
+    const { plugin, values, calls } = memoryPlugin({ loginAuth: SESSION, gone: null });
     Object.assign(platform, { native: true, pluginAvailable: true, plugin });
 
     const store = await SecureStore.open({ indexedDB: idb.factory });
     expect(store.get('loginAuth')).toBe(SESSION);
-    await store.set('loginAuth', 'null');
-    expect(values.get('loginAuth')).toBe('null');
+    expect(store.get('gone')).toBeNull();
+    // afterFirstUnlockThisDeviceOnly, before anything is read
+    expect(calls.slice(0, 2)).toEqual(['access 3', 'keys']);
+
+    // a JSON text is stored as the same text, not re-encoded
+    await store.set('loginAuth', '{"token":"t2"}');
+    expect(values.get('loginAuth')).toBe('{"token":"t2"}');
     await store.remove('loginAuth');
     expect(values.has('loginAuth')).toBe(false);
+    expect((await SecureStore.open()).get('loginAuth')).toBeNull();
+    expect(idb.databases.size).toBe(0);
+  });
+
+  it('a key store that cannot be read leaves the store empty for this run, never the web form', async () => {
+    const idb = fakeIndexedDB();
+    const { plugin } = memoryPlugin({ loginAuth: SESSION });
+    plugin.keys = async () => {
+      throw new Error('osError');
+    };
+    Object.assign(platform, { native: true, pluginAvailable: true, plugin });
+    const onError = vi.fn();
+
+    const store = await SecureStore.open({ indexedDB: idb.factory, onError });
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'osError' }));
+    expect(store.get('loginAuth')).toBeNull();
+    await store.set('loginAuth', SESSION);
+    expect(store.get('loginAuth')).toBe(SESSION);
     expect(idb.databases.size).toBe(0);
   });
 
@@ -231,6 +272,39 @@ describe('SecureStore on a device', () => {
     const store = await SecureStore.open({ indexedDB: idb.factory });
     await store.set('loginAuth', SESSION);
     expect(idb.databases.get('vtr-secure')!.get('items')!.has('loginAuth')).toBe(true);
+  });
+});
+
+describe('Android backups', () => {
+  const xml = (text: string) => new DOMParser().parseFromString(text, 'application/xml');
+
+  it('are off, and a device-to-device transfer takes nothing of the app either', () => {
+    const application = xml(manifestXml).getElementsByTagName('application')[0];
+    expect(application.getAttribute('android:allowBackup')).toBe('false');
+    // Android 12 and later still copy app data to a new device unless these rules exclude it
+    expect(application.getAttribute('android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+
+    const rules = xml(extractionRulesXml);
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [node] = rules.getElementsByTagName(section);
+      expect(node, section).toBeDefined();
+      expect(node.getElementsByTagName('include'), section).toHaveLength(0);
+      const excluded = [...node.getElementsByTagName('exclude')]
+        .filter((e) => e.getAttribute('path') === '.')
+        .map((e) => e.getAttribute('domain'));
+      expect(excluded.sort(), section).toEqual([...domains].sort());
+    }
   });
 });
 

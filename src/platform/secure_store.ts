@@ -1,8 +1,11 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+// the enums alone, without the plugin's proxy
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage/dist/esm/definitions.js';
 
-// Credentials at rest. On a device they go to the native secure storage (Keychain / Keystore) when the
-// app ships that plugin; otherwise, and on the web, they are encrypted with AES-GCM under a WebCrypto
-// key that cannot be exported and lives in IndexedDB, so only ciphertext is ever written out.
+// Credentials at rest. On a device they go to the Keychain (iOS) or the Keystore (Android) through
+// the secure-storage plugin; on the web they are encrypted with AES-GCM under a WebCrypto key that
+// cannot be exported and lives in IndexedDB, so only ciphertext is ever written out.
 
 /** Where the protected values persist. load() runs once, at open. */
 export interface SecureBackend {
@@ -11,31 +14,32 @@ export interface SecureBackend {
   write(key: string, value: string | null): Promise<void>;
 }
 
-/** The native plugin registered as "SecureStorage". */
-export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-  keys(): Promise<{ keys: string[] }>;
-}
+/** What the store uses of the Keychain / Keystore plugin. */
+export type NativeSecureStorage = Pick<
+  SecureStoragePlugin,
+  'keys' | 'getItem' | 'setItem' | 'removeItem' | 'setDefaultKeychainAccess'
+>;
 
 export const SECURE_PLUGIN_NAME = 'SecureStorage';
 
 export class PluginSecureBackend implements SecureBackend {
-  constructor(private readonly plugin: SecureStoragePlugin) {}
+  constructor(private readonly plugin: NativeSecureStorage) {}
 
   async load(): Promise<Map<string, string>> {
-    const { keys } = await this.plugin.keys();
+    // Readable whenever the app starts after the first unlock, and never carried to another device
+    // by an iCloud or backup restore. Only iOS reads it.
+    await this.plugin.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
     const values = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await this.plugin.get({ key });
+    for (const key of await this.plugin.keys()) {
+      const value = await this.plugin.getItem(key);
       if (value !== null) values.set(key, value);
     }
     return values;
   }
 
   write(key: string, value: string | null): Promise<void> {
-    return value === null ? this.plugin.remove({ key }) : this.plugin.set({ key, value });
+    // the plain item calls: the text is stored as it is, not as JSON
+    return value === null ? this.plugin.removeItem(key) : this.plugin.setItem(key, value);
   }
 }
 
@@ -175,12 +179,11 @@ class MemoryOnlyBackend implements SecureBackend {
   async write(): Promise<void> {}
 }
 
-let nativePlugin: SecureStoragePlugin | undefined;
-
-function defaultBackend(options: WebCryptoOptions): SecureBackend {
+async function defaultBackend(options: WebCryptoOptions): Promise<SecureBackend> {
   if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(SECURE_PLUGIN_NAME)) {
-    nativePlugin ??= registerPlugin<SecureStoragePlugin>(SECURE_PLUGIN_NAME);
-    return new PluginSecureBackend(nativePlugin);
+    // loaded on a device only, so the web build does not carry the plugin's proxy
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    return new PluginSecureBackend(SecureStorage);
   }
   return new WebCryptoSecureBackend(options);
 }
@@ -204,8 +207,8 @@ export class SecureStore {
    * values for this run only (the error goes to onError).
    */
   static async open(options: SecureStoreOptions = {}): Promise<SecureStore> {
-    const backend = options.backend ?? defaultBackend(options);
     try {
+      const backend = options.backend ?? (await defaultBackend(options));
       return new SecureStore(await backend.load(), backend);
     } catch (e) {
       options.onError?.(e);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { nav } from './navigator';
 import { RouteContext, TabActiveContext } from './route_context';
-import { useVisible } from './visibility';
+import { usePollWhileVisible, useVisible } from './visibility';
 
 let observed: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
 
@@ -12,6 +12,12 @@ class FakeObserver {
   }
   observe() {}
   disconnect() {}
+}
+
+function Poller({ tick }: { tick: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  usePollWhileVisible(ref, 1000, tick);
+  return <div ref={ref} />;
 }
 
 function Probe() {
@@ -67,5 +73,42 @@ describe('useVisible', () => {
     state.mockReturnValue('visible');
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(screen.getByText('visible')).toBeInTheDocument();
+  });
+});
+
+describe('usePollWhileVisible', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('ticks on its period only while visible, keeps its phase from mount, and stops on unmount', () => {
+    const tick = vi.fn();
+    const { unmount } = render(<Poller tick={tick} />);
+    vi.advanceTimersByTime(2000);
+    expect(tick).not.toHaveBeenCalled();
+
+    // shown 0.5 s into a period: the next tick is the timer's, half a second later
+    vi.advanceTimersByTime(500);
+    act(() => observed?.([{ isIntersecting: true }]));
+    vi.advanceTimersByTime(499);
+    expect(tick).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(tick).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(2000);
+    expect(tick).toHaveBeenCalledTimes(3);
+
+    act(() => observed?.([{ isIntersecting: false }]));
+    vi.advanceTimersByTime(3000);
+    expect(tick).toHaveBeenCalledTimes(3);
+
+    act(() => observed?.([{ isIntersecting: true }]));
+    unmount();
+    vi.advanceTimersByTime(3000);
+    expect(tick).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { nav } from './navigator';
 import { RouteContext, TabActiveContext } from './route_context';
 
@@ -47,12 +47,26 @@ export function useVisible(ref: RefObject<Element | null>): boolean {
   return intersecting && routeShown && tabActive && docVisible;
 }
 
-/** Runs `effect` while `visible` is true; its cleanup runs when visibility ends or on unmount. */
-export function useWhileVisible(visible: boolean, effect: () => void | (() => void)): void {
+/**
+ * A periodic timer from mount to unmount whose ticks call `tick` only while the element is visible
+ * (`useVisible`); a tick while it is hidden does nothing, so the period keeps its phase. Returns
+ * the visibility as `useVisible` does.
+ */
+export function usePollWhileVisible(
+  ref: RefObject<Element | null>,
+  periodMs: number,
+  tick: () => void,
+): boolean {
+  const visible = useVisible(ref);
+  const latest = useRef({ visible, tick });
   useEffect(() => {
-    if (!visible) return;
-    return effect();
-    // the effect is meant to restart only on visibility changes
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+    latest.current = { visible, tick };
+  });
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (latest.current.visible) latest.current.tick();
+    }, periodMs);
+    return () => clearInterval(timer);
+  }, [periodMs]);
+  return visible;
 }

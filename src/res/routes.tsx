@@ -3,6 +3,7 @@ import { BroadcastStream } from '../platform/broadcast_stream';
 import { nav, type PageMiddleware, type PageProps, type RouteDef } from '../platform/navigator';
 import { UmMiddleware } from '../middleware/um_middleware';
 import { WebPara } from '../model/web_para';
+import { NavigationPage } from '../view/navigation_page';
 import { PRODUCTION_BASE_URL } from '../util/app_urls';
 
 type Loader = () => Promise<Record<string, unknown>>;
@@ -24,11 +25,9 @@ const um = (): PageMiddleware[] => [new UmMiddleware()];
 
 function buildPages(): RouteDef[] {
   return [
-    {
-      name: '/navigation',
-      page: page(() => import('../view/navigation_page'), 'NavigationPage'),
-      transition: 'none',
-    },
+    // Every start shows the shell right after the splash: waiting for its chunk there would only
+    // delay the tab bar.
+    { name: '/navigation', page: NavigationPage, transition: 'none' },
     { name: '/home', page: HomeRoute },
     { name: '/match', page: page(() => import('../view/match/match_page'), 'MatchPage'), middlewares: um() },
     {

@@ -1,15 +1,9 @@
-import { parse } from 'yaml';
+import bundled from 'virtual:app-config';
 import { JsonReader } from '../model/json_reader';
-import { F, readFields } from '../model/record';
 
-const ASSET = 'assets/files/config.yaml';
-
-const CONFIG = { channel: F.text, isDebug: F.bool };
-
-/** The build configuration, read once from the bundled asset and kept for the process. */
+/** The build configuration, bundled when the app is built and kept for the process once read. */
 export class AppConfig {
   private static loaded: AppConfig | undefined;
-  private static loading: Promise<AppConfig> | undefined;
 
   constructor(
     /** Distribution channel. */
@@ -18,34 +12,36 @@ export class AppConfig {
     readonly isDebug: boolean,
   ) {}
 
-  /** The configuration once loaded; undefined before. */
+  /** The configuration once read; undefined before. */
   static get current(): AppConfig | undefined {
     return AppConfig.loaded;
   }
 
   /** Reads the map under "config". */
   static fromJson(json: unknown): AppConfig {
-    const { channel, isDebug } = readFields(CONFIG, json);
-    return new AppConfig(channel, isDebug ?? false);
+    const r = new JsonReader(json);
+    // YAML reads `channel: 360` as a number; the channel is still the text written there.
+    const channel = r.raw('channel');
+    return new AppConfig(
+      typeof channel === 'number' ? String(channel) : r.str('channel'),
+      r.bool('isDebug') ?? false,
+    );
   }
 
-  /** Loads the asset and keeps the result. A missing or malformed asset rejects. */
-  static async configfromfile(): Promise<AppConfig> {
-    const response = await fetch(import.meta.env.BASE_URL + ASSET);
-    if (!response.ok) throw new Error(`${ASSET}: HTTP ${response.status}`);
-    const root = new JsonReader(parse(await response.text()));
-    const config = root.obj('config', AppConfig.fromJson);
-    if (!config) throw new Error(`${ASSET}: no "config" map`);
-    AppConfig.loaded = config;
+  /** Reads the file's root, which holds the map under "config". Throws on a malformed one. */
+  static fromFile(root: unknown): AppConfig {
+    const config = new JsonReader(root).obj('config', AppConfig.fromJson);
+    if (!config) throw new Error('config.yaml: no "config" map');
     return config;
   }
 
+  /** Reads the bundled configuration and keeps it. A malformed one rejects. */
+  static async configfromfile(): Promise<AppConfig> {
+    AppConfig.loaded = AppConfig.fromFile(bundled);
+    return AppConfig.loaded;
+  }
+
   static readfromfile(): Promise<AppConfig> {
-    if (AppConfig.loaded) return Promise.resolve(AppConfig.loaded);
-    // Callers racing at start-up share one load; a failed load may be tried again.
-    AppConfig.loading ??= AppConfig.configfromfile().finally(() => {
-      AppConfig.loading = undefined;
-    });
-    return AppConfig.loading;
+    return AppConfig.loaded ? Promise.resolve(AppConfig.loaded) : AppConfig.configfromfile();
   }
 }

@@ -139,4 +139,15 @@ describe('DateTimeEx1', () => {
     expect(show(DateTimeEx1.nextStartDay(date))).toBe('2024-03-06 00:00:00.000');
     expect(show(date)).toBe('2024-03-05 23:59:59.999');
   });
+
+  it.each([
+    ['2024-03-05 00:00:00', '2024-03-05 23:59:59', true],
+    ['2024-03-05 23:59:59', '2024-03-06 00:00:00', false],
+    ['2024-03-05 12:00:00', '2025-03-05 12:00:00', false],
+    ['2024-03-05 12:00:00', '2024-04-05 12:00:00', false],
+  ])('sameDay(%s, %s) is %s', (a, b, same) => {
+    expect(DateTimeEx1.sameDay(at(a), at(b))).toBe(same);
+    // epoch milliseconds read as the same local day
+    expect(DateTimeEx1.sameDay(at(a).getTime(), at(b))).toBe(same);
+  });
 });

@@ -187,8 +187,14 @@ export class DateUtilsExtension {
 /** Functions on a date-time. */
 export class DateTimeEx1 {
   /** Local midnight of the same day. */
-  static trim(date: Date): Date {
+  static trim(at: Date | number): Date {
+    const date = new Date(at);
     return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
+  }
+
+  /** The two fall on one local calendar day. */
+  static sameDay(a: Date | number, b: Date | number): boolean {
+    return DateTimeEx1.trim(a).getTime() === DateTimeEx1.trim(b).getTime();
   }
 
   /** Local midnight of the day `days` × 24 hours later. */

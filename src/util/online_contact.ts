@@ -61,6 +61,7 @@ export class OnlineContact {
       log: devLog,
       // development and test builds: the simulated chat takes its staff messages from the backend
       devBackend: isDevBuild() ? () => DioUtils.baseUrl : null,
+      visitorId: () => SpUtils.appUuid,
     }),
   ) {}
 

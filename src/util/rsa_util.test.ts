@@ -26,10 +26,30 @@ it('encrypts UTF-8 text that the private key decrypts unchanged', async () => {
   expect(RsaUtil.encrypt(text)).not.toBe(RsaUtil.encrypt(text));
 });
 
-it('refuses a text over one block', async () => {
+// A block holds the key's size less 11 bytes of UTF-8: "梅" takes 3 of them.
+it.each([
+  ['ASCII that fills a block', (room: number) => 'x'.repeat(room), true],
+  ['ASCII one byte over', (room: number) => 'x'.repeat(room + 1), false],
+  ['Chinese that fills a block', (room: number) => '梅'.repeat(room / 3), true],
+  ['Chinese one byte over', (room: number) => '梅'.repeat(room / 3) + 'x', false],
+])('%s', async (_, text, fits) => {
   const { RsaUtil } = await fresh();
   await RsaUtil.init(async () => backend.publicPem);
-  expect(() => RsaUtil.encrypt('x'.repeat(RsaUtil.keyBytes - 10))).toThrow(RangeError);
+  const room = RsaUtil.keyBytes - 11;
+  expect(room % 3).toBe(0);
+  if (fits) expect(backend.decrypt(RsaUtil.encrypt(text(room)))).toBe(text(room));
+  else expect(() => RsaUtil.encrypt(text(room))).toThrow(RangeError);
+});
+
+it('stays unloaded without WebCrypto, and says so once', async () => {
+  const { RsaUtil, devLog } = await fresh();
+  vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+  const read = vi.fn(async () => backend.publicPem);
+  await RsaUtil.init(read);
+  vi.unstubAllGlobals();
+  expect(RsaUtil.isReady).toBe(false);
+  expect(devLog.lines().filter((l) => l.startsWith('rsa init err '))).toHaveLength(1);
+  expect(() => RsaUtil.encrypt('{}')).toThrow();
 });
 
 it('loads once when started twice', async () => {

@@ -1,3 +1,4 @@
+import { PKCS1_KEM, type PublicKey } from 'micro-rsa-dsa-dh/rsa.js';
 import { devLog } from './log';
 
 const ASSET = 'assets/files/rsa_public_key.pem';
@@ -16,18 +17,50 @@ async function readAsset(): Promise<string> {
   return response.text();
 }
 
-async function makeEncrypter(pem: string): Promise<Encrypter> {
-  // node-forge is large; it is only needed once the first screen is up.
-  const forge = (await import('node-forge')).default;
-  const key = forge.pki.publicKeyFromPem(pem);
-  const keyBytes = Math.ceil(key.n.bitLength() / 8);
+/** The DER bytes of a "PUBLIC KEY" PEM. */
+function pemBytes(pem: string): Uint8Array<ArrayBuffer> {
+  const body = /-----BEGIN PUBLIC KEY-----([A-Za-z0-9+/=\s]+)-----END PUBLIC KEY-----/.exec(pem);
+  if (!body) throw new Error('not a PEM public key');
+  return Uint8Array.from(atob(body[1].replace(/\s+/g, '')), (c) => c.charCodeAt(0));
+}
+
+function base64UrlNumber(text: string): bigint {
+  const bytes = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  let hex = '';
+  for (let i = 0; i < bytes.length; i++) hex += bytes.charCodeAt(i).toString(16).padStart(2, '0');
+  return BigInt('0x' + hex);
+}
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+  return btoa(text);
+}
+
+/**
+ * The modulus and exponent of the key. WebCrypto reads the key's DER, but offers no PKCS#1 v1.5
+ * encryption; the key is imported extractable for OAEP only so that its numbers can be exported.
+ */
+async function publicKeyOf(subtle: SubtleCrypto, pem: string): Promise<PublicKey> {
+  const key = await subtle.importKey('spki', pemBytes(pem), { name: 'RSA-OAEP', hash: 'SHA-256' }, true, [
+    'encrypt',
+  ]);
+  const { n, e } = await subtle.exportKey('jwk', key);
+  if (!n || !e) throw new Error('the key has no modulus or exponent');
+  return { n: base64UrlNumber(n), e: base64UrlNumber(e) };
+}
+
+async function makeEncrypter(subtle: SubtleCrypto, pem: string): Promise<Encrypter> {
+  const key = await publicKeyOf(subtle, pem);
+  const keyBytes = Math.ceil(key.n.toString(16).length / 2);
+  const utf8 = new TextEncoder();
   return {
     keyBytes,
     encrypt(text: string): string {
-      const bytes = forge.util.encodeUtf8(text);
+      const bytes = utf8.encode(text);
       if (bytes.length > keyBytes - 11)
         throw new RangeError(`${bytes.length} bytes do not fit one RSA block`);
-      return forge.util.encode64(key.encrypt(bytes, 'RSAES-PKCS1-V1_5'));
+      return base64(PKCS1_KEM.encrypt(key, bytes));
     },
   };
 }
@@ -37,12 +70,20 @@ export class RsaUtil {
   private static loaded: Encrypter | null = null;
   private static loading: Promise<void> | null = null;
 
-  /** Loads the key asset; until it is loaded requests go in the plain body form. Never rejects. */
+  /**
+   * Loads the key asset; until it is loaded requests go in the plain body form. Without WebCrypto
+   * (a page served over plain HTTP from another host) it never loads. Never rejects.
+   */
   static init(readPem: () => Promise<string> = readAsset): Promise<void> {
     if (RsaUtil.loaded) return Promise.resolve();
     RsaUtil.loading ??= (async () => {
       try {
-        RsaUtil.loaded = await makeEncrypter(await readPem());
+        const subtle = globalThis.crypto?.subtle;
+        if (!subtle) {
+          devLog('rsa init err no WebCrypto on this origin: requests go unencrypted');
+          return;
+        }
+        RsaUtil.loaded = await makeEncrypter(subtle, await readPem());
       } catch (e) {
         devLog('rsa init err ' + String(e));
       } finally {

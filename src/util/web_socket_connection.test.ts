@@ -1,7 +1,8 @@
+import capacitorConfig from '../../capacitor.config';
 import { AuthEntity } from '../model/auth_entity';
 import { devLog } from './log';
 import { SpUtils } from './sp_utils';
-import { WsConnection, WsMatchType, type SocketLike } from './web_socket_connection';
+import { liveSocketUrl, WsConnection, WsMatchType, type SocketLike } from './web_socket_connection';
 
 vi.mock('../platform/connectivity', () => ({ onConnectivityChanged: () => () => undefined }));
 
@@ -66,6 +67,25 @@ describe('WsConnection', () => {
     expect(WsConnection.getUrl).toMatch(/^ws:\/\/[^/]+\/websocket\?userId=1001$/);
     userId = undefined;
     expect(WsConnection.getUrl).toMatch(/\/websocket\?userId=$/);
+  });
+
+  it.each([
+    ['a development page', 'http:', undefined, 'ws'],
+    ['the Android app (https origin)', 'https:', undefined, 'wss'],
+    ['the iOS app (its own scheme)', 'capacitor:', undefined, 'wss'],
+    ['no page (a script)', undefined, undefined, 'ws'],
+    ['the setting on an https page', 'https:', 'ws', 'ws'],
+    ['the setting on an http page', 'http:', 'wss', 'wss'],
+    ['a setting that is no socket scheme', 'https:', 'http', 'wss'],
+  ])('the socket scheme for %s', (_, page, setting, scheme) => {
+    expect(liveSocketUrl('live.test:8001', 'u 1', page, setting)).toBe(
+      `${scheme}://live.test:8001/websocket?userId=u%201`,
+    );
+  });
+
+  it("opens wss from the Android app's origin as the native project serves it", () => {
+    const scheme = capacitorConfig.server?.androidScheme ?? 'https';
+    expect(liveSocketUrl('live.test', '', `${scheme}:`, undefined)).toMatch(/^wss:/);
   });
 
   it.each([

@@ -11,6 +11,26 @@ export enum WsMatchType {
 /** host:port of the live-data server; a setting of its own, not derived from the backend's URL. */
 export const WS_HOST: string = import.meta.env.VITE_WS_HOST || '127.0.0.1:8001';
 
+/**
+ * The live-data socket's address. A page from an https origin (the Android app, a web release) or
+ * the iOS app's own scheme may open only wss; a plain http page (development) opens ws. `scheme`,
+ * the build's VITE_WS_SCHEME ("ws" or "wss"), overrides the choice; any other value is ignored.
+ */
+export function liveSocketUrl(
+  host: string,
+  userId: string,
+  pageProtocol: string | undefined,
+  scheme: string | undefined,
+): string {
+  const chosen =
+    scheme === 'ws' || scheme === 'wss'
+      ? scheme
+      : pageProtocol === undefined || pageProtocol === 'http:'
+        ? 'ws'
+        : 'wss';
+  return `${chosen}://${host}/websocket?userId=${encodeURIComponent(userId)}`;
+}
+
 /** The socket the handle talks through; the browser's WebSocket fits it. */
 export interface SocketLike {
   readonly readyState: number;
@@ -122,7 +142,7 @@ export class WsConnection {
 
   static get getUrl(): string {
     const userId = SpUtils.loginAuth?.userId ?? '';
-    return `ws://${WS_HOST}/websocket?userId=${encodeURIComponent(userId)}`;
+    return liveSocketUrl(WS_HOST, userId, globalThis.location?.protocol, import.meta.env.VITE_WS_SCHEME);
   }
 
   static needReconnect(): boolean {

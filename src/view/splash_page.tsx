@@ -127,12 +127,14 @@ export function SplashPage() {
       </div>
       <img className="vtr-splash-bottom" src={Utils.getImgPath('launch_bottom.svg')} alt="Vantiro" />
       {countdown !== undefined && (
-        <button type="button" className="vtr-splash-skip" onClick={() => state.toHomePage()}>
-          <span data-testid="launch-countdown">{countdown}</span>
-          <span>s</span>
-          <span className="vtr-splash-skip-bar">|</span>
-          <span>跳过</span>
-        </button>
+        <div className="vtr-splash-corner vtr-safe-top">
+          <button type="button" className="vtr-splash-skip" onClick={() => state.toHomePage()}>
+            <span data-testid="launch-countdown">{countdown}</span>
+            <span>s</span>
+            <span className="vtr-splash-skip-bar">|</span>
+            <span>跳过</span>
+          </button>
+        </div>
       )}
     </div>
   );

@@ -24,6 +24,30 @@ function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(Math.round(index), 0), count - 1);
 }
 
+/** After a fling the wheel runs on by its release speed times this, slowing as it goes (ms). */
+export const MOMENTUM_MS = 325;
+/** A release slower than this (px/ms) is no fling: the wheel settles on the nearest row. */
+export const MIN_FLING = 0.3;
+/** Only the last part of a drag tells its speed at release (ms). */
+const VELOCITY_WINDOW = 100;
+/** A native scroll (mouse wheel, keys) counts as ended after this quiet time (ms). */
+const SCROLL_IDLE = 120;
+
+/**
+ * The row the wheel comes to rest on, under the selection band: where the release offset and the
+ * fling's momentum take it, rounded to a whole row and kept within the list. `velocity` is in px/ms,
+ * positive towards later rows.
+ */
+export function settleIndex(offset: number, velocity: number, count: number, extent = ITEM): number {
+  const travel = Math.abs(velocity) < MIN_FLING ? 0 : velocity * MOMENTUM_MS;
+  return clampIndex((offset + travel) / extent, count);
+}
+
+/** How long the wheel takes to run to its row: longer for a longer way, within bounds (ms). */
+function settleDuration(distance: number): number {
+  return Math.min(700, Math.max(150, Math.abs(distance) * 1.5));
+}
+
 /** Tilts each row like a drum; rows turned past the edge are hidden. */
 function drawDrum(wheel: HTMLDivElement): void {
   const centre = wheel.scrollTop + WHEEL / 2;
@@ -64,12 +88,94 @@ export function CupertinoPickerWidget({
   useEffect(() => {
     const el = wheel.current;
     if (!el) return;
-    const onScroll = () => {
-      selected.current = clampIndex(el.scrollTop / ITEM, items.length);
+    const count = items.length;
+    let drag: { id: number; startY: number; startTop: number; samples: { t: number; y: number }[] } | null =
+      null;
+    let frame = 0;
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    let animating = false;
+
+    const stop = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(idle);
+      animating = false;
+    };
+    // runs the wheel to the row with an ease-out, so it comes to rest exactly under the band
+    const settleTo = (index: number) => {
+      stop();
+      selected.current = index;
+      const from = el.scrollTop;
+      const to = index * ITEM;
+      if (from === to) {
+        drawDrum(el);
+        return;
+      }
+      animating = true;
+      const start = performance.now();
+      const duration = settleDuration(to - from);
+      const step = () => {
+        const t = Math.min(1, (performance.now() - start) / duration);
+        el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+        drawDrum(el);
+        if (t < 1) frame = requestAnimationFrame(step);
+        else animating = false;
+      };
+      frame = requestAnimationFrame(step);
+    };
+
+    const onPointerDown = (e: PointerEvent) => {
+      if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      stop();
+      drag = { id: e.pointerId, startY: e.clientY, startTop: el.scrollTop, samples: [] };
+      drag.samples.push({ t: performance.now(), y: e.clientY });
+      el.setPointerCapture?.(e.pointerId);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const now = performance.now();
+      el.scrollTop = drag.startTop - (e.clientY - drag.startY);
+      drag.samples.push({ t: now, y: e.clientY });
+      while (drag.samples.length > 2 && now - drag.samples[0].t > VELOCITY_WINDOW) drag.samples.shift();
+      selected.current = clampIndex(el.scrollTop / ITEM, count);
       drawDrum(el);
     };
+    const onPointerUp = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      const now = performance.now();
+      const first = drag.samples.find((s) => now - s.t <= VELOCITY_WINDOW) ?? drag.samples[0];
+      const dt = now - first.t;
+      // the finger moving up turns the wheel towards later rows
+      const velocity = dt > 0 ? (first.y - e.clientY) / dt : 0;
+      drag = null;
+      settleTo(settleIndex(el.scrollTop, velocity, count));
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.id) return;
+      drag = null;
+      settleTo(settleIndex(el.scrollTop, 0, count));
+    };
+    // a mouse wheel or the keys scroll natively: settle on the nearest row once it rests
+    const onScroll = () => {
+      drawDrum(el);
+      if (drag || animating) return;
+      selected.current = clampIndex(el.scrollTop / ITEM, count);
+      clearTimeout(idle);
+      idle = setTimeout(() => settleTo(settleIndex(el.scrollTop, 0, count)), SCROLL_IDLE);
+    };
+
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerCancel);
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    return () => {
+      stop();
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerCancel);
+      el.removeEventListener('scroll', onScroll);
+    };
   }, [items.length]);
 
   const confirm = () => {

@@ -64,7 +64,7 @@ export function ImageCropView({ image, onDone }: ImageCropViewProps) {
 
   return (
     <div className="vtr-crop" data-testid="image-crop">
-      <header className="vtr-crop-bar">
+      <header className="vtr-crop-bar vtr-safe-top">
         <button type="button" className="vtr-crop-icon" aria-label="取消" onClick={() => onDone(null)}>
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="2" strokeLinecap="round" />

@@ -30,7 +30,7 @@ export function TitleBar({
   showBack?: boolean;
 }) {
   return (
-    <header className="vtr-title-bar">
+    <header className="vtr-title-bar vtr-safe-top">
       <div className="vtr-title-bar-side">
         {showBack && (
           <button

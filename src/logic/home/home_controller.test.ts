@@ -9,7 +9,7 @@ import { LbtEntity } from '../../model/lbt_entity';
 import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
 import { SpUtils } from '../../util/sp_utils';
-import { HomeController, HOT_POLL_MS, shouldRefresh } from './home_controller';
+import { HomeController, shouldRefresh } from './home_controller';
 
 const CHANNELS = [
   new IndexClassEntity({ id: 1, name: '头条' }),
@@ -115,12 +115,43 @@ describe('paging', () => {
     expect(pagesAsked(2)).toEqual([1]);
   });
 
-  it('a failed news answer changes nothing', async () => {
+  it.each<[string, () => Promise<ApiAnswer | null>]>([
+    ['no answer', async () => null],
+    ['an error code', async () => answer(null, 500)],
+    ['a thrown error', () => Promise.reject(new Error('offline'))],
+    ['rows of the wrong type', async () => answer({ total: 40, rows: 'x' })],
+  ])('a page that fails (%s) ends the load as failed and is asked again next time', async (_, fails) => {
     const home = await start();
-    vi.mocked(Api.getHomeNews).mockResolvedValueOnce(null);
-    expect(await home.loadMore()).toBe('success');
+    vi.mocked(Api.getHomeNews).mockImplementationOnce(fails);
+    expect(await home.loadMore()).toBe('fail');
     const wrap = home.curNewsPage() as PageWrap;
     expect([wrap.page, wrap.data.length]).toEqual([2, 20]);
+    expect(await home.loadMore()).toBe('success');
+    expect(wrap.data.map((r) => r.id)).toEqual(Array.from({ length: 40 }, (_, i) => 1000 + i));
+    const asked = vi.mocked(Api.getHomeNews).mock.calls.map(([, p]) => p);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('a load finishes by the channel it was started for, not the one selected meanwhile', async () => {
+    sizes = { 1: 25, 2: 60 };
+    const home = await start();
+    let release: (a: ApiAnswer) => void = () => undefined;
+    vi.mocked(Api.getHomeNews).mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const load = home.loadMore(); // page 2 of the 25-row channel: its last
+    home.tab.value = 1;
+    await flush();
+    release(newsRows(1, 2, 20));
+    expect(await load).toBe('noMore');
+    expect((home.getPage(2) as PageWrap).isEnd).toBe(false);
+  });
+
+  it("keeps each channel's scroll position until a refresh starts them all at their top", async () => {
+    const home = await start();
+    home.keepChannelOffset(1, 900);
+    home.keepChannelOffset(2, -5);
+    expect([home.channelOffset(1), home.channelOffset(2), home.channelOffset(3)]).toEqual([900, 0, 0]);
+    await home.doRefreshData();
+    expect(home.channelOffset(1)).toBe(0);
   });
 });
 
@@ -178,22 +209,6 @@ describe('refresh', () => {
     home.setVisible(true);
     await flush();
     expect(calls()).toBe(n + 1);
-  });
-});
-
-describe('hot-match poll', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('polls every 30 s only while visible', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const home = await start();
-    const calls = () => vi.mocked(Api.getHotMatches).mock.calls.length;
-    const n = calls();
-    vi.advanceTimersByTime(HOT_POLL_MS * 2);
-    expect(calls()).toBe(n);
-    home.visible = true;
-    vi.advanceTimersByTime(HOT_POLL_MS * 2);
-    expect(calls()).toBe(n + 2);
   });
 });
 

@@ -13,6 +13,7 @@ import { devLog } from '../../util/log';
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
 
+/** How often the home page reloads the hot matches while it is visible. */
 export const HOT_POLL_MS = 30_000;
 const MINUTE_MS = 60_000;
 /** Becoming visible this many whole minutes after the last good refresh refreshes again. */
@@ -40,7 +41,8 @@ export class HomeController extends Controller {
   /** The selected channel's index; the tab bar writes it. */
   readonly tab = new Rx(0);
   readonly refreshController = new RefreshController();
-  private hotTimer: ReturnType<typeof setInterval> | undefined;
+  /** How far each channel's list was scrolled below the pinned tab bar, by channel id. */
+  private readonly offsets = new Map<number, number>();
   private readonly stops: (() => void)[] = [];
 
   constructor(private readonly now: () => number = Date.now) {
@@ -57,14 +59,10 @@ export class HomeController extends Controller {
     );
     this.stops.push(this.tab.subscribe(() => this.onTabChanged()));
     this.makeTabController();
-    this.hotTimer = setInterval(() => {
-      if (this.visible) void this.getHotMatches();
-    }, HOT_POLL_MS);
     void this.doRefreshData();
   }
 
   override onClose(): void {
-    clearInterval(this.hotTimer);
     for (const stop of this.stops.splice(0)) stop();
     this.refreshController.dispose();
     devLog('home page dispose');
@@ -95,6 +93,8 @@ export class HomeController extends Controller {
     if (this.refreshing) return 'fail';
     this.refreshing = true;
     for (const wrap of this.pages.values()) wrap.reset();
+    // every channel starts again from its first page, so at its top
+    this.offsets.clear();
     // the channels load from their first page again, so the footer may load again too
     this.refreshController.resetNoMore();
     const results = await this.alive(
@@ -107,11 +107,22 @@ export class HomeController extends Controller {
     return 'success';
   }
 
-  /** The footer's handler: the next page of the selected channel. */
+  /** The footer's handler: the next page of the selected channel; a failed page is asked again next time. */
   async loadMore(): Promise<LoadResult> {
-    await this.getHomeNews();
+    const wrap = this.curNewsPage();
+    const ok = await this.getHomeNews(wrap);
     this.update();
-    return this.curNewsPage()?.isEnd ? 'noMore' : 'success';
+    if (!ok) return 'fail';
+    return wrap?.isEnd ? 'noMore' : 'success';
+  }
+
+  /** Where the channel's list was left, 0 for one not scrolled yet. */
+  channelOffset(id: number): number {
+    return this.offsets.get(id) ?? 0;
+  }
+
+  keepChannelOffset(id: number, offset: number): void {
+    this.offsets.set(id, Math.max(0, offset));
   }
 
   getPage(id: number): PageWrap {
@@ -129,10 +140,12 @@ export class HomeController extends Controller {
     return channel?.id === undefined ? null : this.getPage(channel.id);
   }
 
-  /** Requests the selected channel's next page; answers for a page already taken are dropped. */
-  async getHomeNews(): Promise<void> {
-    const wrap = this.curNewsPage();
-    if (!wrap || wrap.isEnd) return;
+  /**
+   * Requests the channel's next page (the selected one's by default); answers for a page already
+   * taken are dropped. False when the request failed: the page number stays for the next try.
+   */
+  async getHomeNews(wrap = this.curNewsPage()): Promise<boolean> {
+    if (!wrap || wrap.isEnd) return true;
     const p = wrap.page;
     const generation = wrap.generation;
     const got = await this.alive(
@@ -146,13 +159,15 @@ export class HomeController extends Controller {
         return { total, rows };
       }),
     );
+    if (!got) return false;
     // a refresh in between may have brought the page number back to p: the generation tells
-    if (!got || wrap.page !== p || wrap.generation !== generation) return;
+    if (wrap.page !== p || wrap.generation !== generation) return true;
     if (got.rows[0]) devLog('home news 0 ' + JSON.stringify(got.rows[0].toJson()));
     devLog(`get home news length = ${got.rows.length} total = ${got.total}`);
     wrap.total = got.total;
     wrap.data = p === 1 ? got.rows : [...wrap.data, ...got.rows];
     wrap.page = p + 1;
+    return true;
   }
 
   private async getLbt(): Promise<boolean> {

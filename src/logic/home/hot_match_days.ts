@@ -1,4 +1,5 @@
 import { HotMatchEntityEx1, type HotMatchEntity } from '../../model/home/hot_match_entity';
+import { DateTimeEx1 } from '../../util/date_utils';
 
 /** Every card takes this much of the row: 170 wide and 10 after it. */
 export const HOT_CARD_SLOT = 180;
@@ -7,7 +8,7 @@ export const HOT_CARD_SLOT = 180;
 export function matchDay(match: HotMatchEntity | undefined): number | null {
   const date = match ? HotMatchEntityEx1.getMatchDate(match) : null;
   if (!date) return null;
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  return DateTimeEx1.trim(date).getTime();
 }
 
 /** The hot matches of each day, in list order; matches without a date are in no group. */

@@ -1,6 +1,6 @@
 import { HAIR_SPACE, hairBetween, hairTextNodes, prepareNewsBody, spaceParagraphs } from './news_html';
 
-// The sanitiser itself is proven in the browser journey (e2e/home.spec.ts): the unit DOM here
+// The sanitiser itself is proven in the browser (e2e/safe_html.spec.ts, e2e/home.spec.ts): the unit DOM here
 // cannot run it, which also shows that such a DOM gets no server HTML at all.
 
 const H = HAIR_SPACE;

@@ -12,6 +12,11 @@ export class LoadSequence {
     return ++this.issued;
   }
 
+  /** The loads started so far are out of date: none of their answers is shown. */
+  dropStarted(): void {
+    this.shown = this.issued;
+  }
+
   /** True (and the ticket is marked shown) when no later load's answer has been shown yet. */
   accept(ticket: number): boolean {
     if (ticket <= this.shown) return false;

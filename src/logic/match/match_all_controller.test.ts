@@ -42,6 +42,8 @@ beforeEach(async () => {
   ({ stopVGA } = await startMatchPage());
   calls = answersOf(vi.spyOn(Api, 'getMatchAllList'));
   list = registry.put(new MatchAllController());
+  // as its view does after the first paint
+  list.markReady();
 });
 
 afterEach(() => {
@@ -64,8 +66,13 @@ describe('loading "全部"', () => {
     expect(stopVGA).toHaveBeenCalledTimes(1);
   });
 
-  it('its first load starts with the registration', () => {
+  it('its first load starts when it is ready, not at its registration', () => {
     expect(calls.count).toBe(1);
+    registry.clear();
+    const other = registry.put(new MatchAllController());
+    expect(calls.count).toBe(1);
+    other.markReady();
+    expect(calls.count).toBe(2);
   });
 
   it('an empty answer shows nothing and still clears isFirst', async () => {
@@ -100,7 +107,7 @@ describe('loading "全部"', () => {
   });
 
   it('an older answer arriving after a newer one does not replace it', async () => {
-    // the first load (of the registration) is the older one
+    // the first load (when ready) is the older one
     const newer = list.getMatch();
     await calls.call(1).resolve([ROWS[0]]);
     await calls.call(0).resolve(ROWS);
@@ -123,20 +130,12 @@ describe('loading "全部"', () => {
     expect(after[3]).toBe(before[3]);
   });
 
-  it('a poll that changes rows only tells the rows, not the buttons and bars', async () => {
+  it('a poll after midnight labels the same rows by the new day', async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 23, 59));
     await load(ROWS);
-    const tab = vi.fn();
-    const rows = vi.fn();
-    list.subscribe(tab);
-    list.shownRows.subscribe(rows);
-    await load([copy(ROWS[0], { show: "46'" }), copy(ROWS[1]), copy(ROWS[2]), copy(ROWS[3])]);
-    await load([copy(ROWS[0], { show: "46'" }), copy(ROWS[1]), copy(ROWS[2]), copy(ROWS[3])]);
-    expect([tab.mock.calls.length, rows.mock.calls.length]).toEqual([0, 1]);
-
-    // the bar the user closed comes back with the next load
-    list.onHideBottom();
-    await load(ROWS);
-    expect([tab.mock.calls.length, rows.mock.calls.length]).toEqual([2, 2]);
+    vi.setSystemTime(new Date(2026, 2, 6, 0, 1));
+    await load(ROWS.map((r) => copy(r)));
+    expect(list.showList.map((r) => r.group)).toEqual(['03/05 周四', '03/05 周四', '今天 周五', '今天 周五']);
   });
 
   it('a successful reload reopens a hidden-match bar the user closed', async () => {
@@ -168,6 +167,7 @@ describe('the quick filter', () => {
     await startMatchPage(null);
     calls = answersOf(vi.spyOn(Api, 'getMatchAllList'));
     list = registry.put(new MatchAllController());
+    list.markReady();
     await load(ROWS);
     list.onSelectMatchType();
     expect(list.matchType).toBe(1);

@@ -4,7 +4,7 @@ import { Rx } from '../../platform/controller';
 import { devLog } from '../../util/log';
 import { LeagueType } from './league_type';
 import { MatchListController } from './match_list_controller';
-import { GroupedRows, MatchListRules, type MatchShowRow } from './match_list_rules';
+import { MatchListRules, type MatchShowRow } from './match_list_rules';
 import { MatchType } from './match_type';
 import { QuickFilter } from './soccer_match_filter_controller';
 
@@ -13,8 +13,8 @@ const logFailure = (what: string) => (e: unknown) => devLog(`${what} err ${Strin
 /** The "全部" list: every match of the backend's window, by day, with the quick filter. */
 export class MatchAllController extends MatchListController {
   readonly filterController = MatchListRules.filterOf(MatchType.all);
-  /** The kept rows, each with its day label: the list re-renders on its own when they change. */
-  readonly shownRows = new Rx<MatchShowRow[]>([]);
+  /** The kept rows, each with its day label. */
+  showList: MatchShowRow[] = [];
   /** No load has succeeded yet (the view shows its skeleton). */
   isFirst = true;
   /** The quick filter button: 0 全部, 1 一级, 2 竞足. */
@@ -23,17 +23,8 @@ export class MatchAllController extends MatchListController {
   hideBottom = false;
   /** The back-to-top button is shown. */
   readonly showTop = new Rx(false);
-  private readonly grouped = new GroupedRows();
-  /** What the tab's buttons and bars were last drawn from: a poll that moved only rows leaves them. */
-  private drawn = '';
 
-  get showList(): MatchShowRow[] {
-    return this.shownRows.value;
-  }
-
-  // The first load goes out with the registration rather than a frame later: opening the tab also
-  // starts the filters' pinyin tables, whose evaluation would otherwise hold the request back.
-  override onInit(): void {
+  override onReady(): void {
     void this.getMatch();
   }
 
@@ -61,24 +52,12 @@ export class MatchAllController extends MatchListController {
 
   filterMatch(hideLeagueIds: readonly number[]): void {
     this.hideBottom = false;
-    this.handleData(MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType));
+    this.handleData(this.keptRows(hideLeagueIds));
   }
 
   handleData(kept: readonly MatchEntity[]): void {
-    const grouped = this.grouped;
-    if (grouped.changed(kept)) {
-      this.shownRows.value = MatchListRules.showRows(kept, new Date(), grouped.sameDay ? this.showList : undefined);
-    }
-    if (this.chrome() !== this.drawn) this.update();
-  }
-
-  override update(): void {
-    this.drawn = this.chrome();
-    super.update();
-  }
-
-  private chrome(): string {
-    return `${this.isFirst}/${this.matchType}/${this.hideBottom}`;
+    this.showList = MatchListRules.showRows(kept);
+    this.update();
   }
 
   /** The league filter page's confirmation hands over its quick-filter state. */
@@ -109,9 +88,7 @@ export class MatchAllController extends MatchListController {
   onSelectDefault(): void {
     const filter = this.filterController;
     this.matchType = QuickFilter.all;
-    filter.leagueType = LeagueType.all;
-    void filter.selectAll();
-    void filter.updateLeague();
+    void filter.restoreDefault();
     this.filterMatch([]);
     filter.savaFilter();
   }

@@ -1,8 +1,7 @@
 import { Api } from '../../http/api';
 import type { MatchEntity } from '../../model/match/match_entity';
-import { LeagueType } from './league_type';
 import { MatchListController } from './match_list_controller';
-import { GroupedRows, MatchListRules } from './match_list_rules';
+import { MatchListRules } from './match_list_rules';
 import { MatchType } from './match_type';
 
 /** The "进行中" list: the matches in play, by day. */
@@ -14,7 +13,6 @@ export class MatchBeginController extends MatchListController {
   groupList: MatchEntity[][] | undefined;
   hideBottom = false;
   isLoading = true;
-  private readonly grouped = new GroupedRows();
 
   override onInit(): void {
     void this.getMatch();
@@ -39,25 +37,20 @@ export class MatchBeginController extends MatchListController {
 
   filterMatch(hideLeagueIds: readonly number[]): void {
     this.hideBottom = false;
-    this.handleData(MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType));
+    this.handleData(this.keptRows(hideLeagueIds));
   }
 
   /** Only days that hold a match: a filter hiding every league leaves no day at all. */
   handleData(kept: readonly MatchEntity[]): void {
-    if (this.grouped.changed(kept)) {
-      const { days, groups } = MatchListRules.groupByDay(kept);
-      this.dateList = days;
-      this.groupList = groups;
-    }
+    const { days, groups } = MatchListRules.groupByDay(kept);
+    this.dateList = days;
+    this.groupList = groups;
     this.update();
   }
 
   /** "恢复默认比赛" (not stored: only the "全部" filter is). */
   onSelectDefault(): void {
-    const filter = this.filterController;
-    filter.leagueType = LeagueType.all;
-    void filter.selectAll();
-    void filter.updateLeague();
+    void this.filterController.restoreDefault();
     this.filterMatch([]);
   }
 

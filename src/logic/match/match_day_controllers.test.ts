@@ -8,9 +8,7 @@ import type { MatchDayTabController } from './match_day_tab_controller';
 import { MatchPageController } from './match_page_controller';
 import { MatchType } from './match_type';
 import { MatchResultController } from './match_result_controller';
-import { MatchResultListController } from './match_result_list_controller';
 import { MatchScheduleController } from './match_schedule_controller';
-import { MatchScheduleListController } from './match_schedule_list_controller';
 import { answersOf, ids, row, startMatchPage } from './test_support';
 
 // the filters group leagues once the tables are in; these tests run on held timers
@@ -26,7 +24,6 @@ const DAY = new Date(2026, 2, 7, 16, 53);
 interface Kind {
   name: string;
   tabClass: new () => MatchDayTabController;
-  listClass: new (date: Date) => MatchDayListController;
   api: 'getMatchScheduleList' | 'getMatchResultList';
   startIndex: number;
   pageIndex: number;
@@ -37,7 +34,6 @@ const KINDS: Kind[] = [
   {
     name: '赛程',
     tabClass: MatchScheduleController,
-    listClass: MatchScheduleListController,
     api: 'getMatchScheduleList',
     startIndex: 0,
     pageIndex: 3,
@@ -46,7 +42,6 @@ const KINDS: Kind[] = [
   {
     name: '赛果',
     tabClass: MatchResultController,
-    listClass: MatchResultListController,
     api: 'getMatchResultList',
     startIndex: 6,
     pageIndex: 4,
@@ -73,7 +68,7 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
 
   /** The list of a day as its page registers it; the first load is started. */
   function dayList(index: number, date = DAY): MatchDayListController {
-    const list = registry.put(new kind.listClass(date), String(index));
+    const list = registry.put(tab.createList(date), String(index));
     list.markReady();
     return list;
   }
@@ -144,6 +139,24 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
     expect(tab.hideBottom).toBe(false);
   });
 
+  it('a list following a new date drops the old rows and the answer still coming for the old day', async () => {
+    const list = dayList(1);
+    await calls.call(0).resolve(ROWS);
+    void list.getMatch();
+    list.followDate(new Date(2026, 2, 8, 0, 0, 5));
+    expect(list.dayText).toBe('2026-03-08');
+    expect(list.showList).toEqual([]);
+    expect(list.isLoading).toBe(true);
+    expect(request).toHaveBeenLastCalledWith('2026-03-08');
+    await calls.call(1).resolve(ROWS);
+    expect(list.showList).toEqual([]);
+    await calls.call(2).resolve([ROWS[0]]);
+    expect(ids(list.showList)).toEqual([41]);
+    // the same day again (a later time of it) loads nothing
+    list.followDate(new Date(2026, 2, 8, 12));
+    expect(calls.count).toBe(3);
+  });
+
   it('a successful load reopens the bar the user closed', async () => {
     dayList(tab.index);
     tab.onHideBottom();
@@ -155,7 +168,7 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
 describe('how the two day lists differ', () => {
   it('"赛程" loads at registration and stops the shell mark at once', async () => {
     const calls = answersOf(vi.spyOn(Api, 'getMatchScheduleList'));
-    registry.put(new MatchScheduleListController(DAY), '0');
+    registry.put(new MatchScheduleController().createList(DAY), '0');
     expect(calls.count).toBe(1);
     await calls.call(0).resolve(ROWS);
     expect(stopVGA).toHaveBeenCalledTimes(1);
@@ -163,7 +176,7 @@ describe('how the two day lists differ', () => {
 
   it('"赛果" loads when ready, stops the mark a second later and keeps the skeleton after a failure', async () => {
     const calls = answersOf(vi.spyOn(Api, 'getMatchResultList'));
-    const list = registry.put(new MatchResultListController(DAY), '6');
+    const list = registry.put(new MatchResultController().createList(DAY), '6');
     expect(calls.count).toBe(0);
     list.markReady();
     await calls.call(0).resolve(null);

@@ -1,21 +1,44 @@
 import type { MatchEntity } from '../../model/match/match_entity';
+import type { MatchDayTab } from './match_day_tab';
 import { MatchListController } from './match_list_controller';
 import { MatchListRules } from './match_list_rules';
-import type { SoccerMatchFilterController } from './soccer_match_filter_controller';
-import type { MatchDayTabController } from './match_day_tab_controller';
 
 /**
- * The list of one day of "赛程" or "赛果", registered under the text of the day's index. It keeps
- * the date of its first build.
+ * The list of one day of "赛程" or "赛果", registered under the text of the day's index; its day
+ * tab makes it. The tab's dates move on at midnight while the list stays registered, so the list
+ * follows the date its tab shows (`followDate`).
  */
 export abstract class MatchDayListController extends MatchListController {
-  abstract readonly filterController: SoccerMatchFilterController;
   /** The kept matches, in the backend's order. */
   showList: readonly MatchEntity[] = [];
   isLoading = true;
 
-  constructor(readonly date: Date) {
+  constructor(
+    private day: Date,
+    private readonly tab: MatchDayTab,
+  ) {
     super();
+  }
+
+  /** The day listed. */
+  get date(): Date {
+    return this.day;
+  }
+
+  /**
+   * The tab now shows `date` under this list. Another day drops the rows and any answer still
+   * coming for the old day, and loads the new one from the skeleton.
+   */
+  followDate(date: Date): void {
+    if (MatchListRules.dayText(date) === this.dayText) return;
+    this.day = date;
+    this.answers.dropStarted();
+    this.matchList = [];
+    this.showList = [];
+    this.hiddenCount = 0;
+    this.isLoading = true;
+    this.update();
+    void this.getMatch();
   }
 
   /** The day as the backend reads it, "yyyy-MM-dd". */
@@ -24,9 +47,6 @@ export abstract class MatchDayListController extends MatchListController {
   }
 
   protected abstract request(day: string): Promise<MatchEntity[] | null>;
-
-  /** The day-tab controller of this list's tab. */
-  protected abstract dayTab(): MatchDayTabController | undefined;
 
   /** Takes a successful answer; false when a newer one is shown already. */
   protected take(ticket: number, result: MatchEntity[] | null): boolean {
@@ -37,15 +57,15 @@ export abstract class MatchDayListController extends MatchListController {
   }
 
   filterMatch(hideLeagueIds: readonly number[]): void {
-    const kept = MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType);
-    // the same rows as shown: the view keeps its cells
-    if (!MatchListRules.sameRecords(this.showList, kept)) this.showList = kept;
-    this.dayTab()?.onShowBottom();
+    this.showList = this.keptRows(hideLeagueIds);
+    this.tab.onShowBottom();
   }
 
   /** The whole day again (the filter was cleared when the day was left). */
   resetPage(): void {
     this.showList = this.matchList;
+    this.hiddenCount = 0;
+    this.tab.onShowBottom();
     this.update();
   }
 }

@@ -1,23 +1,29 @@
 import { Controller } from '../../platform/controller';
-import { LeagueType } from './league_type';
 import type { MatchDayListController } from './match_day_list_controller';
+import type { MatchDayTab } from './match_day_tab';
 import type { SoccerMatchFilterController } from './soccer_match_filter_controller';
 
 /** How long after a day change the day left shows its whole list again. */
 export const RESET_DAY_DELAY_MS = 1000;
 
 /** The day shown in "赛程" or "赛果" and the tab's hidden-match bar. */
-export abstract class MatchDayTabController extends Controller {
+export abstract class MatchDayTabController<L extends MatchDayListController = MatchDayListController>
+  extends Controller
+  implements MatchDayTab
+{
   abstract readonly filterController: SoccerMatchFilterController;
   /** The day tab shown, 0 to 6. */
   abstract index: number;
   hideBottom = false;
 
   /** The day list registered under the text of `index`. */
-  abstract listOf(index: number): MatchDayListController | undefined;
+  abstract listOf(index: number): L | undefined;
+
+  /** A new list of one day of this tab. */
+  abstract createList(date: Date): L;
 
   /** The list of the day shown. */
-  get currentList(): MatchDayListController | undefined {
+  get currentList(): L | undefined {
     return this.listOf(this.index);
   }
 
@@ -35,10 +41,7 @@ export abstract class MatchDayTabController extends Controller {
 
   /** "恢复默认比赛" for the day shown. */
   onSelectDefault(): void {
-    const filter = this.filterController;
-    filter.leagueType = LeagueType.all;
-    void filter.selectAll();
-    void filter.updateLeague();
+    void this.filterController.restoreDefault();
     this.currentList?.filterMatch([]);
     this.update();
   }

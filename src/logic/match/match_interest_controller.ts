@@ -3,7 +3,7 @@ import type { MatchEntity } from '../../model/match/match_entity';
 import { SpUtils } from '../../util/sp_utils';
 import { ListIndexScroller } from './list_index_scroller';
 import { MatchListController } from './match_list_controller';
-import { GroupedRows, MatchListRules } from './match_list_rules';
+import { MatchListRules } from './match_list_rules';
 import { MatchType } from './match_type';
 
 /** How long after a first load the list scrolls to its anchor row. */
@@ -21,7 +21,6 @@ export class MatchInterestController extends MatchListController {
   dateList: (Date | null)[] | undefined;
   groupList: MatchEntity[][] | undefined;
   isLoading = true;
-  private readonly grouped = new GroupedRows();
   /** The tab is on screen. */
   isVisible = false;
   /** The session state last read while the tab was on screen. */
@@ -61,17 +60,14 @@ export class MatchInterestController extends MatchListController {
   }
 
   filterMatch(hideLeagueIds: readonly number[]): void {
-    this.handleData(MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType));
+    this.handleData(this.keptRows(hideLeagueIds));
   }
 
   /** Every kept match by day; with none, one empty group and no day (the view then says so). */
   handleData(kept: readonly MatchEntity[]): void {
-    // after a logout the groups are gone even if the next answer brings the same rows
-    if (this.grouped.changed(kept) || this.groupList === undefined) {
-      const { days, groups } = MatchListRules.groupByDay(kept);
-      this.dateList = days;
-      this.groupList = groups.length === 0 ? [[]] : groups;
-    }
+    const { days, groups } = MatchListRules.groupByDay(kept);
+    this.dateList = days;
+    this.groupList = groups.length === 0 ? [[]] : groups;
     this.update();
   }
 

@@ -4,7 +4,8 @@ import { RefreshController } from '../../platform/refresh_list';
 import { registry } from '../../platform/registry';
 import { NavigationController, type Refreshable } from '../navigation_controller';
 import { LoadSequence } from './load_sequence';
-import type { MatchFilterTab } from './soccer_match_filter_controller';
+import { MatchListRules } from './match_list_rules';
+import type { MatchFilterTab, SoccerMatchFilterController } from './soccer_match_filter_controller';
 
 /** How long after a load the shell's refresh mark is stopped. */
 export const STOP_MARK_DELAY_MS = 1000;
@@ -15,8 +16,14 @@ export const STOP_MARK_DELAY_MS = 1000;
  */
 export abstract class MatchListController extends Controller implements Refreshable, MatchFilterTab {
   readonly refreshController = new RefreshController();
+  abstract readonly filterController: SoccerMatchFilterController;
   /** The rows as the backend sent them (unchanged records kept from the previous load). */
   matchList: MatchEntity[] = [];
+  /**
+   * How many loaded rows the last filtering left out: the hidden-match bar's count, taken from the
+   * same pass as the rows shown (the filter's own count runs ahead while its page is edited).
+   */
+  hiddenCount = 0;
   protected readonly answers = new LoadSequence();
 
   /** Loads the list and shows it. */
@@ -24,6 +31,13 @@ export abstract class MatchListController extends Controller implements Refresha
 
   /** Shows the rows that the hidden leagues and the filter's type leave. */
   abstract filterMatch(hideLeagueIds: readonly number[]): void;
+
+  /** The loaded rows the hidden leagues and the filter's type leave; the rest count as hidden. */
+  protected keptRows(hideLeagueIds: readonly number[]): MatchEntity[] {
+    const kept = MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType);
+    this.hiddenCount = this.matchList.length - kept.length;
+    return kept;
+  }
 
   get rows(): readonly MatchEntity[] {
     return this.matchList;

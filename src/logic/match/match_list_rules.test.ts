@@ -1,6 +1,6 @@
 import { MatchEntity, type MatchEntityFields } from '../../model/match/match_entity';
 import { LeagueType } from './league_type';
-import { GroupedRows, MatchListRules } from './match_list_rules';
+import { MatchListRules } from './match_list_rules';
 
 const m = (id: number, matchTime: string, fields: MatchEntityFields = {}) =>
   new MatchEntity({ id, matchTime, leagueId: 1, color: '333333', ...fields });
@@ -57,17 +57,6 @@ describe('grouping by day', () => {
       [2, '03/07 周六'],
     ]);
   });
-
-  it('a poll that replaced records in place keeps the rows it left alone, and regroups on a moved kick-off', () => {
-    const before = MatchListRules.showRows([m(1, '2026-03-05 19:00:00'), m(2, '2026-03-07 01:00:00')], NOW);
-    const live = m(1, '2026-03-05 19:00:00', { show: "12'" });
-    const polled = MatchListRules.showRows([live, before[1].match], NOW, before);
-    expect(polled[1]).toBe(before[1]);
-    expect(polled[0]).toEqual({ match: live, group: '今天 周四' });
-    // a kick-off moved to another day: the labels are worked out again
-    const moved = MatchListRules.showRows([m(1, '2026-03-07 02:00:00'), before[1].match], NOW, before);
-    expect(moved.map((r) => r.group)).toEqual(['03/07 周六', '03/07 周六']);
-  });
 });
 
 describe('keeping the rows', () => {
@@ -88,10 +77,6 @@ describe('keeping the rows', () => {
   ])('%s', (_, hidden, type, kept) => {
     expect(ids(MatchListRules.kept(rows, hidden, type))).toEqual(kept);
   });
-
-  it('hands back the list itself when nothing is filtered out, so an unchanged poll changes nothing', () => {
-    expect(MatchListRules.kept(rows, [], LeagueType.all)).toBe(rows);
-  });
 });
 
 describe('a poll keeps the records of unchanged rows', () => {
@@ -109,28 +94,51 @@ describe('a poll keeps the records of unchanged rows', () => {
     expect(merged[2]).toBe(fresh[2]);
   });
 
-  it('a poll that changed nothing leaves the list shown the very same list', () => {
+  it('a poll that changed nothing keeps every record shown', () => {
     const shown = [m(1, '2026-03-05 12:00:00'), m(2, '2026-03-05 12:00:00')];
     const fresh = [m(1, '2026-03-05 12:00:00'), m(2, '2026-03-05 12:00:00')];
-    expect(MatchListRules.keepUnchanged(shown, fresh)).toBe(shown);
-    expect(MatchListRules.keepUnchanged(shown, fresh.slice(0, 1))).not.toBe(shown);
-  });
-
-  it('rows are grouped again only when the kept rows or the day changed', () => {
-    const rows = [m(1, '2026-03-05 12:00:00'), m(2, '2026-03-05 12:00:00')];
-    const grouped = new GroupedRows();
-    const evening = new Date(2026, 2, 5, 23, 59);
-    expect(grouped.changed(rows, evening)).toBe(true);
-    expect(grouped.changed([...rows], evening)).toBe(false);
-    expect(grouped.changed([rows[1], rows[0]], evening)).toBe(true);
-    // after midnight "今天" belongs to another day
-    expect(grouped.changed([rows[1], rows[0]], new Date(2026, 2, 6, 0, 1))).toBe(true);
+    const merged = MatchListRules.keepUnchanged(shown, fresh);
+    expect(merged).toHaveLength(2);
+    merged.forEach((r, i) => expect(r).toBe(shown[i]));
   });
 
   it('rows without an id are always taken anew', () => {
     const shown = [new MatchEntity({ show: 'x' })];
     const fresh = [new MatchEntity({ show: 'x' })];
     expect(MatchListRules.keepUnchanged(shown, fresh)[0]).toBe(fresh[0]);
+  });
+});
+
+describe('a list answer holds each match once', () => {
+  const a = (show: string) => m(1, '2026-03-05 12:00:00', { show });
+  const b = m(2, '2026-03-05 12:00:00');
+  const c = m(3, '2026-03-05 12:00:00');
+
+  it.each([
+    [
+      'a first answer repeating an id keeps its first occurrence',
+      [],
+      [a('36'), b, a('37'), c, b],
+      [1, 2, 3],
+      '36',
+    ],
+    ['a poll repeating ids over the shown rows', [a('36'), b], [b, a('37'), b, a('38'), b], [2, 1], '37'],
+    ['the next poll without repeats', [a('37'), b], [a('37'), b, c], [1, 2, 3], '37'],
+  ])('%s', (_, shown, fresh, kept, show) => {
+    const merged = MatchListRules.keepUnchanged(shown, fresh);
+    expect(ids(merged)).toEqual(kept);
+    expect(merged.find((r) => r.id === 1)?.show).toBe(show);
+  });
+
+  it('polls that keep repeating ids never grow the list', () => {
+    let shown: MatchEntity[] = [];
+    for (let poll = 0; poll < 3; poll++) shown = MatchListRules.keepUnchanged(shown, [b, c, b, c, b]);
+    expect(ids(shown)).toEqual([2, 3]);
+  });
+
+  it('rows without an id are all kept', () => {
+    const fresh = [new MatchEntity({ show: 'x' }), new MatchEntity({ show: 'x' })];
+    expect(MatchListRules.keepUnchanged([], fresh)).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,6 @@
 import type { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
-import { DateUtilsExtension } from '../../util/date_utils';
-import { textMemo } from '../../util/text_memo';
+import { DateTimeEx1, DateUtilsExtension } from '../../util/date_utils';
 import { LeagueType, LeagueTypes } from './league_type';
 import { MatchType, MatchTypes } from './match_type';
 import { SoccerMatchFilterController } from './soccer_match_filter_controller';
@@ -22,82 +21,36 @@ export interface MatchShowRow {
   group: string;
 }
 
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-// Every reload groups and anchors the whole list by kick-off, and the same few hundred kick-off
-// texts come back each time: their parsed times are kept.
-const parsedKickOff = textMemo(4000, (text) => DateUtilsExtension.parseLocal(text));
-
 function kickOff(m: MatchEntity): Date | null {
-  return m.matchTime === undefined ? null : parsedKickOff(m.matchTime);
-}
-
-function sameRecords(a: readonly MatchEntity[], b: readonly MatchEntity[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/**
- * The kept rows a list last grouped and the day it did so on. A poll that leaves every kept row
- * alone needs no new groups (and its views no new sections), unless midnight moved "今天".
- */
-export class GroupedRows {
-  private rows: readonly MatchEntity[] | undefined;
-  private day = '';
-  /** The last change happened on the day of the grouping before it, so its day labels still hold. */
-  sameDay = false;
-
-  /** True when `kept` differs from the rows last grouped, or the day has changed; then remembers them. */
-  changed(kept: readonly MatchEntity[], now: Date = new Date()): boolean {
-    const day = now.toDateString();
-    if (this.rows !== undefined && day === this.day && sameRecords(this.rows, kept)) return false;
-    this.sameDay = this.rows !== undefined && day === this.day;
-    this.rows = kept;
-    this.day = day;
-    return true;
-  }
+  return m.matchTime === undefined ? null : DateUtilsExtension.parseLocal(m.matchTime);
 }
 
 /** The rules the match lists share: keeping rows across polls, filtering, day groups and labels. */
 export const MatchListRules = {
   /**
-   * The fresh answer with every row that has not changed replaced by the record already shown, so
-   * rows that a poll leaves alone keep their identity (and their rendered cell).
+   * The fresh answer with every row that has not changed (same id, every field equal) replaced by
+   * the record already shown, so the cells of rows a poll left alone are not rendered again. A
+   * match the answer repeats is kept once, at its first place: rows are keyed by id, and a repeat
+   * would leave a ghost row behind.
    */
-  keepUnchanged(shown: MatchEntity[], fresh: readonly MatchEntity[]): MatchEntity[] {
-    if (shown.length === 0) return [...fresh];
-    // rows mostly come back in their places: the index by id is built only when one moved
-    let byId: Map<number, MatchEntity> | undefined;
-    // one pass, and the list shown stays the same list when nothing changed, so nothing built
-    // from it is redone
-    let same = shown.length === fresh.length;
-    const kept = new Array<MatchEntity>(fresh.length);
-    for (let i = 0; i < fresh.length; i++) {
-      const m = fresh[i];
-      let old: MatchEntity | undefined = shown[i];
-      if (old !== m && m.id !== undefined) {
-        if (old === undefined || old.id !== m.id) {
-          if (byId === undefined) {
-            byId = new Map<number, MatchEntity>();
-            for (const s of shown) if (s.id !== undefined) byId.set(s.id, s);
-          }
-          old = byId.get(m.id);
-        }
-        kept[i] = old !== undefined && old.sameAs(m) ? old : m;
-      } else kept[i] = m;
-      if (same && kept[i] !== shown[i]) same = false;
+  keepUnchanged(shown: readonly MatchEntity[], fresh: readonly MatchEntity[]): MatchEntity[] {
+    const byId = new Map<number, MatchEntity>();
+    for (const s of shown) if (s.id !== undefined) byId.set(s.id, s);
+    const seen = new Set<number>();
+    const kept: MatchEntity[] = [];
+    for (const m of fresh) {
+      if (m.id !== undefined) {
+        if (seen.has(m.id)) continue;
+        seen.add(m.id);
+      }
+      const old = m.id === undefined ? undefined : byId.get(m.id);
+      kept.push(old !== undefined && old.sameAs(m) ? old : m);
     }
-    return same ? shown : kept;
+    return kept;
   },
 
-  sameRecords,
-
   /** The rows, in order, whose league is not hidden and which pass the league type. */
-  kept(rows: readonly MatchEntity[], hidden: readonly number[], type: LeagueType): readonly MatchEntity[] {
-    // nothing to filter out: the rows themselves, so a list that did not change stays the same list
-    if (hidden.length === 0 && type === LeagueType.all) return rows;
+  kept(rows: readonly MatchEntity[], hidden: readonly number[], type: LeagueType): MatchEntity[] {
     const off = new Set(hidden);
     return rows.filter(
       (m) => (m.leagueId === undefined || !off.has(m.leagueId)) && LeagueTypes.passes(type, m),
@@ -116,7 +69,7 @@ export const MatchListRules = {
     let opened: Date | null = null;
     for (const m of rows) {
       const time = kickOff(m);
-      if (current === null || (time !== null && (opened === null || !sameDay(opened, time)))) {
+      if (current === null || (time !== null && (opened === null || !DateTimeEx1.sameDay(opened, time)))) {
         current = [];
         groups.push(current);
         days.push(time);
@@ -131,48 +84,19 @@ export const MatchListRules = {
   dayLabel(day: Date | null, now: Date = new Date()): string {
     if (day === null) return '';
     const weekday = DateUtilsExtension.formatDateTime(day, 'E');
-    return sameDay(day, now)
+    return DateTimeEx1.sameDay(day, now)
       ? `今天 ${weekday}`
       : `${DateUtilsExtension.formatDateTime(day, 'MM/dd')} ${weekday}`;
   },
 
-  /**
-   * The rows of "全部" as the view lists them: each match with the label of its day. Given the rows
-   * built for the same day before, a poll that only replaced records by ones of the same kick-off
-   * keeps the groups and every unchanged row.
-   */
-  showRows(
-    kept: readonly MatchEntity[],
-    now: Date = new Date(),
-    before?: readonly MatchShowRow[],
-  ): MatchShowRow[] {
-    if (before !== undefined && before.length === kept.length) {
-      // one pass: the rows of a poll that kept every kick-off, or none when one moved
-      const rows = new Array<MatchShowRow>(kept.length);
-      let i = 0;
-      for (; i < kept.length; i++) {
-        const r = before[i];
-        const m = kept[i];
-        if (r.match === m) rows[i] = r;
-        else if (r.match.matchTime === m.matchTime) rows[i] = { match: m, group: r.group };
-        else break;
-      }
-      if (i === kept.length) return rows;
-    }
+  /** The rows of "全部" as the view lists them: each match with the label of its day. */
+  showRows(kept: readonly MatchEntity[], now: Date = new Date()): MatchShowRow[] {
     const { days, groups } = MatchListRules.groupByDay(kept);
-    // a day that opens several groups is labelled once
-    const labels = new Map<number, string>();
     const rows: MatchShowRow[] = [];
-    for (let i = 0; i < groups.length; i++) {
-      const day = days[i];
-      const at = day === null ? NaN : new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
-      let label = labels.get(at);
-      if (label === undefined) {
-        label = MatchListRules.dayLabel(day, now);
-        labels.set(at, label);
-      }
-      for (const match of groups[i]) rows.push({ match, group: label });
-    }
+    groups.forEach((group, i) => {
+      const label = MatchListRules.dayLabel(days[i], now);
+      for (const match of group) rows.push({ match, group: label });
+    });
     return rows;
   },
 

@@ -5,7 +5,6 @@ import { MatchBeginController } from './match_begin_controller';
 import { MatchInterestController } from './match_interest_controller';
 import { findMatchFilterTab, MatchPageController } from './match_page_controller';
 import { MatchResultController } from './match_result_controller';
-import { MatchResultListController } from './match_result_list_controller';
 import { MatchScheduleController } from './match_schedule_controller';
 import { MatchScheduleListController } from './match_schedule_list_controller';
 import { MatchType, MatchTypes } from './match_type';
@@ -46,9 +45,9 @@ describe('MatchPageController', () => {
       registry.put(new MatchBeginController()),
     ];
     const schedule = registry.put(new MatchScheduleController());
-    registry.put(new MatchResultController());
-    const schedule2 = registry.put(new MatchScheduleListController(new Date()), '2');
-    const result6 = registry.put(new MatchResultListController(new Date()), '6');
+    const result = registry.put(new MatchResultController());
+    const schedule2 = registry.put(schedule.createList(new Date()), '2');
+    const result6 = registry.put(result.createList(new Date()), '6');
     schedule.changeIndex(2);
     const shown = [0, 1, 2, 3, 4].map((i) => {
       page.tabIndex = i;
@@ -73,8 +72,8 @@ describe('MatchPageController', () => {
   it("a tab's league filter works on that tab's list", () => {
     const begin = registry.put(new MatchBeginController());
     const schedule = registry.put(new MatchScheduleController());
-    const day0 = registry.put(new MatchScheduleListController(new Date()), '0');
-    const day1 = registry.put(new MatchScheduleListController(new Date()), '1');
+    const day0 = registry.put(schedule.createList(new Date()), '0');
+    const day1 = registry.put(schedule.createList(new Date()), '1');
     expect(findMatchFilterTab(MatchType.begin)).toBe(begin);
     expect(findMatchFilterTab(MatchType.schedule)).toBe(day0);
     schedule.changeIndex(1);

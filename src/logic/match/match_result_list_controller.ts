@@ -1,9 +1,7 @@
 import { Api } from '../../http/api';
 import type { MatchEntity } from '../../model/match/match_entity';
-import { registry } from '../../platform/registry';
 import { MatchDayListController } from './match_day_list_controller';
 import { MatchListRules } from './match_list_rules';
-import { MatchResultController } from './match_result_controller';
 import { MatchType } from './match_type';
 
 /** One day of "赛果"; its first load starts when its page is first shown. */
@@ -16,10 +14,6 @@ export class MatchResultListController extends MatchDayListController {
 
   protected request(day: string): Promise<MatchEntity[] | null> {
     return Api.getMatchResultList(day);
-  }
-
-  protected dayTab(): MatchResultController | undefined {
-    return registry.find(MatchResultController);
   }
 
   async getMatch(): Promise<void> {

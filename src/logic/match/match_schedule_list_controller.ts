@@ -1,9 +1,7 @@
 import { Api } from '../../http/api';
 import type { MatchEntity } from '../../model/match/match_entity';
-import { registry } from '../../platform/registry';
 import { MatchDayListController } from './match_day_list_controller';
 import { MatchListRules } from './match_list_rules';
-import { MatchScheduleController } from './match_schedule_controller';
 import { MatchType } from './match_type';
 
 /** One day of "赛程"; its first load starts when it is registered. */
@@ -16,10 +14,6 @@ export class MatchScheduleListController extends MatchDayListController {
 
   protected request(day: string): Promise<MatchEntity[] | null> {
     return Api.getMatchScheduleList(day);
-  }
-
-  protected dayTab(): MatchScheduleController | undefined {
-    return registry.find(MatchScheduleController);
   }
 
   async getMatch(): Promise<void> {

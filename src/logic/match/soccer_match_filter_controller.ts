@@ -231,6 +231,12 @@ export class SoccerMatchFilterController extends Controller {
     return this.updateLeague();
   }
 
+  /** "恢复默认比赛": every league of every lottery shown again. */
+  restoreDefault(): Promise<void> {
+    this.leagueType = LeagueType.all;
+    return this.selectAll();
+  }
+
   /** 反选 */
   selectReverse(): Promise<void> {
     const type = this.leagueType;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { nav } from '../navigator';
 import { NavigatorView } from '../navigator_view';
-import type { QiYuPlugin, QiYuWindowParams } from './qiyu';
+import type { QiYuPlugin, QiYuUserInfo, QiYuWindowParams } from './qiyu';
 
 const platform = vi.hoisted(() => ({ native: false, plugins: new Map<string, object>() }));
 
@@ -16,6 +16,8 @@ vi.mock('@capacitor/core', () => ({
 const { qiyu, NativeQiYu, WebQiYu } = await import('./qiyu');
 
 const WINDOW = { sessionTitle: 'Vantiro客服' } as QiYuWindowParams;
+const VISITOR = 'visitor-dev-1';
+const userInfo = (userId: string): QiYuUserInfo => ({ userId, data: '[]' });
 const flush = () => act(async () => undefined);
 
 beforeEach(() => {
@@ -69,22 +71,35 @@ it('on a device, the plugin answers and its unread events reach every listener',
 });
 
 describe('on the web', () => {
+  /** Staff messages per chat user, as the backend keeps them. */
+  let chats = new Map<string, number>();
   let total = 0;
   const asked: string[] = [];
+  const answer = (user: string) => {
+    const count = user === VISITOR ? total : (chats.get(user) ?? 0);
+    const messages = Array.from({ length: count }, (_, i) => ({ id: i + 1, text: `${user}的回复${i + 1}` }));
+    return new Response(JSON.stringify({ c: 200, d: { total: count, messages } }));
+  };
+  const userOf = (url: string) => new URL(url).searchParams.get('user') ?? '';
   const backend = (async (url: string) => {
     asked.push(url);
-    const messages = Array.from({ length: total }, (_, i) => ({ id: i + 1, text: `客服回复${i + 1}` }));
-    return new Response(JSON.stringify({ c: 200, d: { total, messages } }));
+    return answer(userOf(url));
   }) as typeof fetch;
 
   beforeEach(() => {
     total = 0;
+    chats = new Map();
     asked.length = 0;
     render(<NavigatorView />);
   });
 
-  function webLayer() {
-    const layer = qiyu({ log: () => undefined, devBackend: () => 'http://dev.test', fetch: backend });
+  function webLayer(fetcher: typeof fetch = backend) {
+    const layer = qiyu({
+      log: () => undefined,
+      devBackend: () => 'http://dev.test',
+      visitorId: () => 'dev-1',
+      fetch: fetcher,
+    });
     expect(layer).toBeInstanceOf(WebQiYu);
     return layer as InstanceType<typeof WebQiYu>;
   }
@@ -98,18 +113,18 @@ describe('on the web', () => {
     await layer.poll('http://dev.test');
     await layer.poll('http://dev.test');
     expect(counts).toEqual([2]);
-    expect(asked[0]).toBe('http://dev.test/__dev/contact/unread');
+    expect(asked[0]).toBe(`http://dev.test/__dev/contact/unread?user=${VISITOR}`);
 
     await layer.openServiceWindow(WINDOW);
     await flush();
     expect(counts).toEqual([2, 0]);
     const chat = screen.getByTestId('qiyu-chat');
     expect(within(chat).getByText('Vantiro客服')).toBeInTheDocument();
-    expect(within(chat).getByText('客服回复2')).toBeInTheDocument();
+    expect(within(chat).getByText(`${VISITOR}的回复2`)).toBeInTheDocument();
     // a message while the chat shows is read at once
     total = 3;
     await act(() => layer.poll('http://dev.test'));
-    expect(within(chat).getByText('客服回复3')).toBeInTheDocument();
+    expect(within(chat).getByText(`${VISITOR}的回复3`)).toBeInTheDocument();
     expect(counts).toEqual([2, 0]);
 
     fireEvent.change(within(chat).getByLabelText('输入消息'), { target: { value: '券在哪里看？' } });
@@ -171,5 +186,98 @@ describe('on the web', () => {
     await layer.poll('http://dev.test');
     expect(lines).toEqual(['qiyu web poll err Failed to fetch']);
     expect(layer.unreadCount).toBe(0);
+  });
+
+  it('two users see their own conversations, and a log-out clears the shown one', async () => {
+    chats.set('1001', 2);
+    chats.set('1002', 1);
+    const layer = webLayer();
+    const counts: number[] = [];
+    layer.addUnreadCountChangeListener((n) => counts.push(n));
+    const texts = () => layer.lines.value.map((l) => l.text);
+
+    // as OnlineContact opens the window for a user the SDK does not hold yet
+    const openAs = async (userId: string) => {
+      await layer.logout();
+      await layer.cleanCache();
+      await layer.setUserInfo(userInfo(userId));
+      await layer.openServiceWindow(WINDOW);
+      await flush();
+      return screen.getByTestId('qiyu-chat');
+    };
+
+    let chat = await openAs('1001');
+    expect(within(chat).getByText('1001的回复2')).toBeInTheDocument();
+    fireEvent.change(within(chat).getByLabelText('输入消息'), { target: { value: '我是1001' } });
+    fireEvent.click(within(chat).getByRole('button', { name: '发送' }));
+    fireEvent.click(within(chat).getByRole('button', { name: '关闭' }));
+    await flush();
+    expect(counts).toEqual([2, 0]);
+
+    await layer.logout();
+    expect(texts()).toEqual(['您好，欢迎咨询Vantiro客服，请问有什么可以帮您？']);
+    await layer.poll('http://dev.test');
+    expect(asked.at(-1)).toContain(`user=${VISITOR}`);
+
+    chat = await openAs('1002');
+    expect(within(chat).getByText('1002的回复1')).toBeInTheDocument();
+    expect(texts().filter((t) => t.startsWith('1001') || t === '我是1001')).toEqual([]);
+    // the staff messages of 1002 were unread until the window opened
+    expect(counts).toEqual([2, 0, 1, 0]);
+  });
+
+  it('drops answers overtaken by a later poll or about a conversation left meanwhile', async () => {
+    const held: { url: string; release: () => void }[] = [];
+    const slow = ((url: string) =>
+      new Promise<Response>((resolve) => {
+        asked.push(url);
+        held.push({ url, release: () => resolve(answer(userOf(url))) });
+      })) as typeof fetch;
+    const layer = webLayer(slow);
+    const counts: number[] = [];
+    layer.addUnreadCountChangeListener((n) => counts.push(n));
+
+    // an older answer with fewer messages, after a newer one: not a backend that started over
+    total = 1;
+    const older = layer.poll('http://dev.test');
+    total = 2;
+    const newer = layer.poll('http://dev.test');
+    held[1].release();
+    await newer;
+    held[0].release();
+    await older;
+    expect(counts).toEqual([2]);
+    expect(layer.unreadCount).toBe(2);
+
+    // the visitor's answer arrives after the switch to 1001, who has none
+    chats.set('1001', 0);
+    total = 5;
+    const visitorPoll = layer.poll('http://dev.test');
+    const switched = layer.setUserInfo(userInfo('1001'));
+    held[3].release();
+    await switched;
+    held[2].release();
+    await visitorPoll;
+    expect(layer.unreadCount).toBe(0);
+    expect(counts).toEqual([2, 0]);
+    expect(layer.lines.value.some((l) => l.text.startsWith(VISITOR))).toBe(false);
+  });
+
+  it("the staff reply to a message does not land in the next user's conversation", async () => {
+    vi.useFakeTimers();
+    try {
+      const layer = webLayer();
+      await layer.setUserInfo(userInfo('1001'));
+      await layer.openServiceWindow(WINDOW);
+      await vi.advanceTimersByTimeAsync(0);
+      const chat = screen.getByTestId('qiyu-chat');
+      fireEvent.change(within(chat).getByLabelText('输入消息'), { target: { value: '在吗' } });
+      fireEvent.click(within(chat).getByRole('button', { name: '发送' }));
+      await layer.logout();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(layer.lines.value).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { errorText, fireAndLog, nativePlugin, type VendorLog } from './vendor_su
 // The customer-service SDK (QiYu). Unlike the other vendor layers it runs before the privacy
 // consent. On a device it is the "QiYu" plugin; on the web a simple chat sheet whose staff
 // messages (and so the unread count) come from the development backend in development and test
-// builds.
+// builds, one conversation per chat user as the SDK keeps them.
 
 export interface QiYuRegistration {
   appKey: string;
@@ -129,6 +129,8 @@ export interface WebQiYuOptions {
   log: VendorLog;
   /** The development backend's base URL; null where there is none to ask (release builds). */
   devBackend: (() => string) | null;
+  /** The installation id: a visitor's conversation is the device's. */
+  visitorId?: () => string;
   pollMs?: number;
   fetch?: typeof fetch;
 }
@@ -157,22 +159,40 @@ function readStaffMessages(body: unknown): StaffMessages | null {
   return { total: total as number, texts };
 }
 
+/**
+ * Whose conversation the chat shows: the user id the SDK was given, or for a visitor (and after a
+ * log-out) "visitor-" and the installation id.
+ */
+function chatUserOf(userId: string, visitorId: string): string {
+  if (userId !== '') return userId;
+  return visitorId === '' ? 'visitor' : `visitor-${visitorId}`;
+}
+
 export class WebQiYu implements QiYu {
   private readonly listeners = new UnreadListeners();
   private timer: ReturnType<typeof setInterval> | undefined;
+  private chatUser: string | undefined;
   /** Staff messages seen so far, and how many of them the user has read. */
   private staffSeen = 0;
   private staffRead = 0;
   private reported = 0;
+  /** Polls started, and the latest one whose answer counts: older answers are dropped. */
+  private asked = 0;
+  private applied = 0;
   private chatOpen = false;
   private nextLine = 1;
   /** What the chat shows, oldest first. */
-  readonly lines = new Rx<readonly ChatLine[]>([{ id: 0, from: 'staff', text: GREETING }]);
+  readonly lines = new Rx<readonly ChatLine[]>([this.greeting()]);
 
   constructor(private readonly options: WebQiYuOptions) {}
 
   get unreadCount(): number {
     return this.staffSeen - this.staffRead;
+  }
+
+  /** The conversation shown; before the SDK is told a user, the visitor's. */
+  get shownUser(): string {
+    return (this.chatUser ??= this.visitor());
   }
 
   async register(options: QiYuRegistration): Promise<boolean> {
@@ -199,17 +219,29 @@ export class WebQiYu implements QiYu {
     this.listeners.remove(listener);
   }
 
+  /** Switches to the user's conversation and loads it, so the window opens on it. */
   async setUserInfo(info: QiYuUserInfo): Promise<boolean> {
     this.options.log(`qiyu web user ${info.userId}`);
+    const user = chatUserOf(info.userId, this.options.visitorId?.() ?? '');
+    if (user !== this.shownUser) {
+      this.chatUser = user;
+      this.forget();
+    }
+    await this.refresh();
     return true;
   }
 
+  /** The user leaves: the chat shows the visitor's conversation from the next answer on. */
   async logout(): Promise<void> {
     this.options.log('qiyu web logout');
+    this.chatUser = this.visitor();
+    this.forget();
   }
 
+  /** Drops what the chat shows; the backend's messages come back with the next answer. */
   async cleanCache(): Promise<void> {
     this.options.log('qiyu web clean cache');
+    this.forget();
   }
 
   async openServiceWindow(params: QiYuWindowParams): Promise<void> {
@@ -225,17 +257,21 @@ export class WebQiYu implements QiYu {
     });
   }
 
-  /** Asks the backend for the staff messages once. */
+  /** Asks the backend for the shown conversation's staff messages once. */
   async poll(base: string): Promise<void> {
+    const ticket = ++this.asked;
     let answer: StaffMessages | null = null;
     try {
-      const response = await (this.options.fetch ?? fetch)(`${base}/__dev/contact/unread`);
+      const url = `${base}/__dev/contact/unread?user=${encodeURIComponent(this.shownUser)}`;
+      const response = await (this.options.fetch ?? fetch)(url);
       answer = readStaffMessages(await response.json());
     } catch (e) {
       this.options.log(`qiyu web poll err ${errorText(e)}`);
       return;
     }
-    if (!answer) return;
+    // an answer overtaken by a later one, or about a conversation forgotten since
+    if (!answer || ticket <= this.applied) return;
+    this.applied = ticket;
     if (answer.total < this.staffSeen) {
       // the backend started over
       this.staffSeen = 0;
@@ -246,6 +282,30 @@ export class WebQiYu implements QiYu {
     if (fresh.length > 0) this.addLines(fresh.map((text) => ({ from: 'staff' as const, text })));
     if (this.chatOpen) this.markRead();
     else this.report();
+  }
+
+  private visitor(): string {
+    return chatUserOf('', this.options.visitorId?.() ?? '');
+  }
+
+  private async refresh(): Promise<void> {
+    const base = this.options.devBackend;
+    if (base) await this.poll(base());
+    else this.report();
+  }
+
+  // The unread count is told with the next answer, not now: the SDK is logged out before every
+  // first opening, and the bubble should not flash to nought and back.
+  private forget(): void {
+    this.applied = this.asked;
+    this.staffSeen = 0;
+    this.staffRead = 0;
+    this.lines.value = [this.greeting()];
+    if (!this.options.devBackend) this.report();
+  }
+
+  private greeting(): ChatLine {
+    return { id: 0, from: 'staff', text: GREETING };
   }
 
   private markRead(): void {
@@ -262,7 +322,13 @@ export class WebQiYu implements QiYu {
 
   private userSays(text: string): void {
     this.addLines([{ from: 'user', text }]);
-    setTimeout(() => this.addLines([{ from: 'staff', text: AUTO_REPLY }]), 800);
+    const lines = this.lines.value;
+    setTimeout(() => {
+      // not into a conversation that was forgotten meanwhile
+      if (this.lines.value.includes(lines[lines.length - 1])) {
+        this.addLines([{ from: 'staff', text: AUTO_REPLY }]);
+      }
+    }, 800);
   }
 
   private addLines(lines: Omit<ChatLine, 'id'>[]): void {

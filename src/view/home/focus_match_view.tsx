@@ -4,7 +4,7 @@ import { UmService } from '../../logic/service/um_service';
 import type { HotMatchEntity } from '../../model/home/hot_match_entity';
 import { HexColor } from '../../model/match/hex_color';
 import { registry } from '../../platform/registry';
-import { DateUtilsExtension } from '../../util/date_utils';
+import { DateTimeEx1, DateUtilsExtension } from '../../util/date_utils';
 import { devLog } from '../../util/log';
 import { Utils } from '../../util/utils';
 import { PLAYING, TEAM_LOGO } from './home_images';
@@ -103,7 +103,7 @@ export function FocusMatchView({
     const first = list.map(matchDay).find((d) => d !== null);
     if (shownDay === null && first !== undefined) setShownDay(first);
   }
-  const day = shownDay ?? new Date(new Date().setHours(0, 0, 0, 0)).getTime();
+  const day = shownDay ?? DateTimeEx1.trim(new Date()).getTime();
   const count = groups.get(day)?.length ?? 0;
   if (list.length === 0) return <div style={{ height: 0 }} />;
   return (

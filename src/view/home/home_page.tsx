@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { HomeController } from '../../logic/home/home_controller';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { HomeController, HOT_POLL_MS } from '../../logic/home/home_controller';
 import type { HotMatchEntity } from '../../model/home/hot_match_entity';
 import { LbtEntityEx1 } from '../../util/lbt_entity_ex';
 import type { BroadcastStream } from '../../platform/broadcast_stream';
@@ -7,7 +7,7 @@ import { currentConnectivity } from '../../platform/connectivity';
 import { useController, useRx } from '../../platform/controller';
 import { nav } from '../../platform/navigator';
 import { RefreshList } from '../../platform/refresh_list';
-import { useVisible } from '../../platform/visibility';
+import { usePollWhileVisible } from '../../platform/visibility';
 import { RefreshTextSets } from '../../res/refresh_texts';
 import { ToastUtils } from '../../util/toast_utils';
 import { Utils } from '../../util/utils';
@@ -35,7 +35,7 @@ export function HomePage({ refresh }: { refresh: BroadcastStream<string> }) {
   const box = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const [headerGone, setHeaderGone] = useState(false);
-  const visible = useVisible(box);
+  const visible = usePollWhileVisible(box, HOT_POLL_MS, () => void c.getHotMatches());
 
   useEffect(() => {
     c.setVisible(visible);
@@ -56,9 +56,23 @@ export function HomePage({ refresh }: { refresh: BroadcastStream<string> }) {
   const wrap = c.curNewsPage();
   const rows = wrap?.data ?? [];
   const channels = c.classes;
+  const channelId = wrap?.id;
+  const shownChannel = useRef(channelId);
+  // where the tab bar pins: the channel's own scrolling starts below it
+  const pinnedAt = () => header.current?.offsetHeight ?? 0;
+
+  // One scroll box holds the header and every channel: a channel shown again goes back to where it
+  // was left, a new one opens at its top, and the header stays as far out as it was.
+  useLayoutEffect(() => {
+    if (shownChannel.current === channelId) return;
+    shownChannel.current = channelId;
+    const el = c.refreshController.scrollElement;
+    if (!el || channelId === undefined) return;
+    el.scrollTop = Math.min(el.scrollTop, pinnedAt()) + c.channelOffset(channelId);
+  }, [c, channelId]);
 
   return (
-    <div ref={box} className="vtr-home" data-testid="home-page">
+    <div ref={box} className="vtr-home vtr-safe-top" data-testid="home-page">
       <LoadingCheckWidget
         type="string"
         data={ESCAPE}
@@ -67,13 +81,17 @@ export function HomePage({ refresh }: { refresh: BroadcastStream<string> }) {
         emptyView={<NoDataWidget kind="普通" onReload={reload} />}
       >
         <RefreshList
+          className="vtr-home-scroll"
           controller={c.refreshController}
           onRefresh={() => c.doRefreshData()}
           onLoad={c.hasData && rows.length > 0 ? () => c.loadMore() : undefined}
           footerTexts={RefreshTextSets.loadFooter}
           onScroll={(el) => {
-            const gone = el.scrollTop >= (header.current?.offsetHeight ?? 0);
+            const gone = el.scrollTop >= pinnedAt();
             if (gone !== headerGone) setHeaderGone(gone);
+            if (channelId !== undefined && shownChannel.current === channelId) {
+              c.keepChannelOffset(channelId, el.scrollTop - pinnedAt());
+            }
           }}
         >
           <div ref={header} className="vtr-home-header">

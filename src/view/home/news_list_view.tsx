@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import type { HomeNewsEntity } from '../../model/home/home_news_entity';
 import { nav } from '../../platform/navigator';
 import { LocalReadHistory } from '../../util/local_read_history';
 import { NO_NEWS } from './home_images';
-import { NewsView } from './news_view';
+
+// The article page is its own chunk, fetched when the first article opens.
+const LazyNewsView = lazy(async () => ({ default: (await import('./news_view')).NewsView }));
 
 /** The first row of each id, in order; an absent id counts as 0. */
 export function uniqueById(rows: readonly HomeNewsEntity[]): HomeNewsEntity[] {
@@ -99,7 +101,7 @@ export function NewsListView({ data, onReturn }: { data: HomeNewsEntity[]; onRet
             row={row}
             onOpen={() =>
               void nav
-                .push(() => <NewsView args={undefined} data={row} />, { label: '/home/news' })
+                .push(() => <LazyNewsView args={undefined} data={row} />, { label: '/home/news' })
                 .then(onReturn)
             }
           />

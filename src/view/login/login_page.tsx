@@ -100,7 +100,7 @@ export function LoginPage({ args }: PageProps) {
 
   return (
     <div className="vtr-login" onPointerDown={hideKeyboardOutside}>
-      <header className="vtr-login-bar">
+      <header className="vtr-login-bar vtr-safe-top">
         <button type="button" className="vtr-login-back" aria-label="返回" onClick={() => nav.back()}>
           <BackIcon />
         </button>

@@ -14,7 +14,7 @@ const GREY = '#999999';
 
 function Bar() {
   return (
-    <header className="vtr-login-bar">
+    <header className="vtr-login-bar vtr-safe-top">
       <button type="button" className="vtr-login-back" aria-label="返回" onClick={() => nav.back()}>
         <BackIcon />
       </button>

@@ -101,6 +101,30 @@ describe('MatchAllView', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('the bar counts the rows the list hides: a poll changes it, an edit of the filter not yet applied does not', async () => {
+    renderInTab(<MatchAllView />);
+    await answer(ROWS);
+    fireEvent.click(screen.getByRole('button', { name: /快速筛选/ }));
+    const bar = () => screen.queryByRole('status');
+    expect(bar()).toHaveTextContent('隐藏1场比赛');
+
+    const controller = registry.find(MatchAllController)!;
+    void controller.getMatch();
+    await answer([...ROWS, row(4, { leagueId: 2, matchTime: '2026-03-06 02:00:00' })]);
+    expect(rows()).toEqual([1, 3]);
+    expect(bar()).toHaveTextContent('隐藏2场比赛');
+
+    // the filter page's edits count ahead; the list and its bar move only when they are applied
+    const filter = controller.filterController;
+    await act(() => filter.selectAll());
+    expect(filter.hideCount.value).toBe(0);
+    expect(rows()).toEqual([1, 3]);
+    expect(bar()).toHaveTextContent('隐藏2场比赛');
+    act(() => controller.filterMatch(filter.getHideLeagueIdList()));
+    expect(rows()).toEqual([1, 2, 3, 4]);
+    expect(bar()).toBeNull();
+  });
+
   it('the back-to-top button shows past a screen height less 100 and returns to the first row', async () => {
     const { container } = renderInTab(<MatchAllView />);
     await answer(ROWS);

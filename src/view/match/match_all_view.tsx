@@ -1,15 +1,13 @@
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MatchAllController } from '../../logic/match/match_all_controller';
 import { QuickFilter } from '../../logic/match/soccer_match_filter_controller';
 import { useController, useRx } from '../../platform/controller';
 import { RefreshList } from '../../platform/refresh_list';
 import { devLog } from '../../util/log';
 import { Utils } from '../../util/utils';
-import { LoadingCheckWidget } from '../../widgets/loading_check_widget';
-import { NoDataWidget } from '../../widgets/no_data_widget';
-import { LoadingMatchList } from '../loading/loading_match_list';
-import { MatchGroupedList, sectionsOfRows, type MatchSectionData } from './match_grouped_list';
+import { MatchGroupedList, sectionsOfRows } from './match_grouped_list';
 import { MatchHideBar } from './match_hide_bar';
+import { MatchListContent } from './match_list_content';
 import './match_lists.css';
 
 const QUICK_FILTER_IMAGES: Record<number, string> = {
@@ -25,27 +23,6 @@ const TOP_IMAGE = Utils.getImgPath('match_top.svg');
 
 /** The back-to-top button shows once the list is scrolled this far short of a screen height. */
 const TOP_MARGIN = 100;
-
-/**
- * The rows under the tab's buttons and bars: a poll that changed rows re-renders from here down,
- * and only the days and blocks whose rows changed.
- */
-const AllRows = memo(function AllRows(props: { controller: MatchAllController; loading: boolean }) {
-  const showList = useRx(props.controller.shownRows);
-  const built = useRef<MatchSectionData[] | undefined>(undefined);
-  const sections = useMemo(() => (built.current = sectionsOfRows(showList, built.current)), [showList]);
-  return (
-    <LoadingCheckWidget
-      type="int"
-      data={showList.length}
-      loading={props.loading}
-      loadingView={<LoadingMatchList />}
-      emptyView={<NoDataWidget kind="普通" />}
-    >
-      <MatchGroupedList sections={sections} />
-    </LoadingCheckWidget>
-  );
-});
 
 /** "全部": every match by day, with the quick filter, back-to-top and the hidden-match bar. */
 export function MatchAllView() {
@@ -80,7 +57,9 @@ export function MatchAllView() {
         onScroll={onScroll}
       >
         <div ref={list}>
-          <AllRows controller={controller} loading={controller.isFirst} />
+          <MatchListContent count={controller.showList.length} loading={controller.isFirst}>
+            <MatchGroupedList sections={sectionsOfRows(controller.showList)} />
+          </MatchListContent>
         </div>
       </RefreshList>
       {showTop && (
@@ -102,7 +81,7 @@ export function MatchAllView() {
         <img src={QUICK_FILTER_IMAGES[controller.matchType] ?? ALL_IMAGE} alt="" width={44} height={44} />
       </button>
       <MatchHideBar
-        filter={controller.filterController}
+        count={controller.hiddenCount}
         closed={controller.hideBottom}
         onClose={() => controller.onHideBottom()}
         onRestore={() => controller.onSelectDefault()}

@@ -107,6 +107,24 @@ describe('"赛程"', () => {
     expect(devLog.lines().at(-1)).toBe('2');
   });
 
+  it('the bar counts the rows the day shown hides, also after a poll brings more of them', async () => {
+    render(<MatchScheduleView />);
+    await flush();
+    const today = registry.find(MatchScheduleListController, '0')!;
+    const filter = registry.find(MatchScheduleController)!.filterController;
+    filter.hideAllIds = [2];
+    act(() => today.filterMatch(filter.getHideLeagueIdList()));
+    expect(screen.getByRole('status')).toHaveTextContent('隐藏1场比赛');
+    schedule.mockResolvedValue([...ROWS, row(3, { leagueId: 2 })]);
+    await act(() => today.getMatch());
+    expect(screen.getAllByTestId('match-cell')).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent('隐藏2场比赛');
+    // another day shows that day's count, none here
+    fireEvent.click(dayTabs()[1]);
+    await flush();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('a view built anew starts on the day its controller holds', async () => {
     const first = render(<MatchScheduleView />);
     await flush();
@@ -144,5 +162,26 @@ describe('"赛果"', () => {
     expect(within(screen.getByTestId('picker-wheel')).getAllByText(/日/).at(-1)?.textContent).toBe(
       '3月5日 周四',
     );
+  });
+});
+
+describe.each([
+  { name: '赛程', View: MatchScheduleView, api: () => schedule, firstTab: '周五03/06' },
+  { name: '赛果', View: MatchResultView, api: () => result, firstTab: '周六02/28' },
+])('"$name" after midnight', ({ View, api, firstTab }) => {
+  it("a view built anew lists the new today under the new date, not the old day's matches", async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 23, 59, 30));
+    const before = render(<View />);
+    await flush();
+    expect(api()).toHaveBeenLastCalledWith('2026-03-05');
+    before.unmount();
+
+    vi.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
+    api().mockResolvedValue([row(7, { leagueId: 1 })]);
+    render(<View />);
+    await flush();
+    expect(dayTabs()[0]).toHaveTextContent(firstTab);
+    expect(api()).toHaveBeenLastCalledWith('2026-03-06');
+    expect(screen.getAllByTestId('match-cell').map((c) => c.getAttribute('data-match-id'))).toEqual(['7']);
   });
 });

@@ -10,12 +10,10 @@ import { devLog } from '../../util/log';
 import { Utils } from '../../util/utils';
 import { CupertinoPickerWidget } from '../../widgets/cupertino_picker_widget';
 import { DateTabBar } from '../../widgets/date_tab_bar';
-import { LoadingCheckWidget } from '../../widgets/loading_check_widget';
-import { NoDataWidget } from '../../widgets/no_data_widget';
-import { LoadingMatchList } from '../loading/loading_match_list';
 import { MatchHideBar } from './match_hide_bar';
 import { MatchListCell } from './match_list_cell';
 import { SwipePager } from './swipe_pager';
+import { MatchListContent } from './match_list_content';
 import './match_lists.css';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -23,11 +21,10 @@ export const DAY_COUNT = 7;
 const CALENDAR = Utils.getImgPath('calendar.svg');
 
 /** What tells "赛程" and "赛果" apart. */
-export interface MatchDayKind<T extends MatchDayTabController, L extends MatchDayListController> {
+export interface MatchDayKind<T extends MatchDayTabController<L>, L extends MatchDayListController> {
   tabClass: Ctor<T>;
   createTab: () => T;
   listClass: Ctor<L>;
-  createList: (date: Date) => L;
   /** The seven days of the tabs, from the moment the view is made. */
   dates: (now: Date) => Date[];
   /** The blanks between a picker item's date and weekday. */
@@ -47,7 +44,7 @@ export const pickerItem = (date: Date, gap: string): string =>
   `${DateUtilsExtension.formatDateTime(date, 'M月d日')}${gap}${DateUtilsExtension.formatDateTime(date, 'E')}`;
 
 /** One day's matches in the backend's order, without day headers. */
-export function MatchDayListView<T extends MatchDayTabController, L extends MatchDayListController>({
+export function MatchDayListView<T extends MatchDayTabController<L>, L extends MatchDayListController>({
   kind,
   date,
   index,
@@ -56,8 +53,10 @@ export function MatchDayListView<T extends MatchDayTabController, L extends Matc
   date: Date;
   index: number;
 }) {
-  // a day keeps the controller (and the date) of its first build
-  const list = useController(kind.listClass, String(index), () => kind.createList(date));
+  const tab = useController(kind.tabClass, undefined, kind.createTab);
+  // a day keeps the controller of its first build, which follows the date shown above it
+  const list = useController(kind.listClass, String(index), () => tab.createList(date));
+  useEffect(() => list.followDate(date), [list, date]);
   return (
     <RefreshList
       controller={list.refreshController}
@@ -66,19 +65,13 @@ export function MatchDayListView<T extends MatchDayTabController, L extends Matc
         void list.getMatch();
       }}
     >
-      <LoadingCheckWidget
-        type="int"
-        data={list.showList.length}
-        loading={list.isLoading}
-        loadingView={<LoadingMatchList />}
-        emptyView={<NoDataWidget kind="普通" />}
-      >
+      <MatchListContent count={list.showList.length} loading={list.isLoading}>
         <div className="vtr-mlist" data-testid="match-list">
           {list.showList.map((m, i) => (
             <MatchListCell key={m.id ?? `row${i}`} match={m} />
           ))}
         </div>
-      </LoadingCheckWidget>
+      </MatchListContent>
     </RefreshList>
   );
 }
@@ -88,7 +81,7 @@ export function MatchDayListView<T extends MatchDayTabController, L extends Matc
  * on the day its tab controller holds, so the timer, the filter and "恢复默认比赛" act on the day
  * shown.
  */
-export function MatchDayView<T extends MatchDayTabController, L extends MatchDayListController>({
+export function MatchDayView<T extends MatchDayTabController<L>, L extends MatchDayListController>({
   kind,
 }: {
   kind: MatchDayKind<T, L>;
@@ -146,7 +139,7 @@ export function MatchDayView<T extends MatchDayTabController, L extends MatchDay
         renderPage={(i) => <MatchDayListView kind={kind} date={dates[i]} index={i} />}
       />
       <MatchHideBar
-        filter={tab.filterController}
+        count={tab.currentList?.hiddenCount ?? 0}
         closed={tab.hideBottom}
         onClose={() => tab.onHideBottom()}
         onRestore={() => tab.onSelectDefault()}

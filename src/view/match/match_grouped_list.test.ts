@@ -20,21 +20,12 @@ describe('sectionsOfRows', () => {
     ]);
   });
 
-  it('after a poll that changed one row keeps the other days and rows as they were', () => {
-    const before = sectionsOfRows(rows);
-    const polled = [rows[0], row(2, '今天 周一', "45'"), rows[2]];
-    const after = sectionsOfRows(polled, before);
-    expect(after[1]).toBe(before[1]);
-    expect(after[0].rows[0]).toBe(before[0].rows[0]);
-    expect(after[0].rows[1]).toEqual({ ...before[0].rows[1], match: polled[1].match });
-  });
-
-  it.each([
-    ['a row more', [...rows, row(4, '12/22 周二')]],
-    ['another order', [rows[1], rows[0], rows[2]]],
-    ['a row in another day', [rows[0], row(2, '12/22 周二'), rows[2]]],
-  ])('builds anew after %s', (_, next) => {
-    const before = sectionsOfRows(rows);
-    expect(sectionsOfRows(next, before)).toEqual(sectionsOfRows(next));
+  it('keys stay unique where a list repeats a match or a day comes back', () => {
+    const sections = sectionsOfRows([row(5, '今天 周一'), row(6, '12/22 周二'), row(5, '今天 周一')]);
+    expect(sections.map((s) => [s.key, s.rows.map((r) => r.key)])).toEqual([
+      ['今天 周一', ['5']],
+      ['12/22 周二', ['6']],
+      ['今天 周一~1', ['5~1']],
+    ]);
   });
 });

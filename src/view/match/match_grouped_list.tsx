@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { MatchListRules, type MatchShowRow } from '../../logic/match/match_list_rules';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { MatchListCell } from './match_list_cell';
@@ -29,45 +28,8 @@ function keyMaker(): (base: string) => string {
 
 const rowKey = (m: MatchEntity) => (m.id === undefined ? 'row' : String(m.id));
 
-/** The rows, in order, have the ids and labels the sections were built from. */
-function sameLayout(rows: readonly MatchShowRow[], before: readonly MatchSectionData[]): boolean {
-  // plain loops: this runs once a poll, over every row, mostly before the engine optimises it
-  let i = 0;
-  for (let s = 0; s < before.length; s++) {
-    const section = before[s];
-    for (let j = 0; j < section.rows.length; j++) {
-      const row = rows[i++];
-      if (row === undefined || row.group !== section.label || row.match.id !== section.rows[j].match.id)
-        return false;
-    }
-  }
-  return i === rows.length;
-}
-
-/**
- * Sections of the "全部" rows: consecutive rows of one day label, tagged by position. Given the
- * sections built before, a poll that changed rows in place keeps every section it left alone.
- */
-export function sectionsOfRows(
-  rows: readonly MatchShowRow[],
-  before?: readonly MatchSectionData[],
-): MatchSectionData[] {
-  if (before !== undefined && sameLayout(rows, before)) {
-    let i = 0;
-    return before.map((section) => {
-      const start = i;
-      i += section.rows.length;
-      let same = true;
-      for (let j = 0; j < section.rows.length && same; j++)
-        same = section.rows[j].match === rows[start + j].match;
-      if (same) return section;
-      const changed = section.rows.map((r, j) => {
-        const match = rows[start + j].match;
-        return r.match === match ? r : { ...r, match };
-      });
-      return { ...section, rows: changed };
-    });
-  }
+/** Sections of the "全部" rows: consecutive rows of one day label, tagged by position. */
+export function sectionsOfRows(rows: readonly MatchShowRow[]): MatchSectionData[] {
   const sectionKey = keyMaker();
   const key = keyMaker();
   const sections: MatchSectionData[] = [];
@@ -107,69 +69,21 @@ export function sectionsOfGroups(
   });
 }
 
-const sameRows = (a: readonly MatchSectionRow[], b: readonly MatchSectionRow[]) =>
-  a === b ||
-  (a.length === b.length &&
-    a.every((r, i) => r.match === b[i].match && r.key === b[i].key && r.index === b[i].index));
-
-/** Rows per block, about: a reload re-renders the blocks whose rows changed, not the whole day. */
-const BLOCK_ROWS = 25;
-
-/**
- * Cuts a day's rows into blocks at rows chosen by their match id, so a match that comes or goes
- * moves no other row into another block (which would build that row anew).
- */
-function blocksOf(rows: readonly MatchSectionRow[]): { key: string; rows: MatchSectionRow[] }[] {
-  const blocks: { key: string; rows: MatchSectionRow[] }[] = [];
-  let block: { key: string; rows: MatchSectionRow[] } | undefined;
-  for (let i = 0; i < rows.length; i++) {
-    const r = rows[i];
-    const id = r.match.id;
-    const cut = id !== undefined && id % BLOCK_ROWS === 0;
-    if (!block || cut || block.rows.length >= 2 * BLOCK_ROWS) {
-      // a block opened by its cut row keeps that row's key; the day's first block is the head
-      const key = cut ? r.key : block ? `${block.key}+` : 'head';
-      block = { key, rows: [] };
-      blocks.push(block);
-    }
-    block.rows.push(r);
-  }
-  return blocks;
-}
-
-const MatchRowBlock = memo(
-  function MatchRowBlock({ rows }: { rows: readonly MatchSectionRow[] }) {
-    return (
-      <>
-        {rows.map((r) => (
-          <MatchListCell key={r.key} match={r.match} index={r.index} />
-        ))}
-      </>
-    );
-  },
-  (a, b) => sameRows(a.rows, b.rows),
-);
-
 /** A day: its header, pinned while the day is at the top, over its rows. */
-const MatchSection = memo(
-  function MatchSection({ label, rows }: { label: string; rows: readonly MatchSectionRow[] }) {
-    const blocks = blocksOf(rows);
-    return (
-      <section className="vtr-mlist-section" data-day-section="">
-        {label !== '' && (
-          <div className="vtr-mlist-day" data-day-header="">
-            {label}
-          </div>
-        )}
-        {blocks.map((block) => (
-          <MatchRowBlock key={block.key} rows={block.rows} />
-        ))}
-      </section>
-    );
-  },
-  // a poll that leaves a day's rows alone leaves the whole day alone
-  (a, b) => a.label === b.label && sameRows(a.rows, b.rows),
-);
+function MatchSection({ label, rows }: { label: string; rows: readonly MatchSectionRow[] }) {
+  return (
+    <section className="vtr-mlist-section" data-day-section="">
+      {label !== '' && (
+        <div className="vtr-mlist-day" data-day-header="">
+          {label}
+        </div>
+      )}
+      {rows.map((r) => (
+        <MatchListCell key={r.key} match={r.match} index={r.index} />
+      ))}
+    </section>
+  );
+}
 
 /** Match rows under day headers. */
 export function MatchGroupedList({ sections }: { sections: readonly MatchSectionData[] }) {

@@ -1,11 +1,10 @@
-import type { SoccerMatchFilterController } from '../../logic/match/soccer_match_filter_controller';
-import { useRx } from '../../platform/controller';
 import { Utils } from '../../util/utils';
 import { CommonButton } from '../../widgets/common_button';
 import './match_lists.css';
 
 export interface MatchHideBarProps {
-  filter: SoccerMatchFilterController;
+  /** The rows the list's last filtering left out (never the filter page's pending count). */
+  count: number;
   /** The user closed the bar. */
   closed: boolean;
   onClose: () => void;
@@ -13,8 +12,7 @@ export interface MatchHideBarProps {
 }
 
 /** Over the bottom of a list tab while its league filter hides matches: the count and "恢复默认比赛". */
-export function MatchHideBar({ filter, closed, onClose, onRestore }: MatchHideBarProps) {
-  const count = useRx(filter.hideCount);
+export function MatchHideBar({ count, closed, onClose, onRestore }: MatchHideBarProps) {
   if (closed || count === 0) return null;
   return (
     <div className="vtr-hidebar" role="status">

@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { MatchInterestController } from '../../logic/match/match_interest_controller';
 import { useController } from '../../platform/controller';
 import { RefreshList } from '../../platform/refresh_list';
 import { useVisible } from '../../platform/visibility';
 import { Utils } from '../../util/utils';
-import { LoadingCheckWidget } from '../../widgets/loading_check_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
-import { LoadingMatchList } from '../loading/loading_match_list';
 import { MatchGroupedList, sectionsOfGroups } from './match_grouped_list';
+import { MatchListContent } from './match_list_content';
 import './match_lists.css';
 
 /** "关注": the followed matches by day; without a session, a way to log in. */
@@ -19,10 +18,6 @@ export function MatchInterestView() {
   useEffect(() => () => controller.setVisible(false), [controller]);
 
   const { dateList, groupList, matchList } = controller;
-  const sections = useMemo(
-    () => sectionsOfGroups(dateList ?? [], groupList ?? [], matchList),
-    [dateList, groupList, matchList],
-  );
   const loggedIn = controller.isLogin();
   const allFiltered = groupList !== undefined && (groupList[0]?.length ?? 0) === 0;
 
@@ -36,19 +31,21 @@ export function MatchInterestView() {
             void controller.getMatch();
           }}
         >
-          <LoadingCheckWidget
-            type="int"
-            data={matchList.length}
+          <MatchListContent
+            count={matchList.length}
             loading={controller.isLoading}
-            loadingView={<LoadingMatchList />}
-            emptyView={
+            empty={
               <div style={{ height: 600 }}>
                 <NoDataWidget kind="普通" />
               </div>
             }
           >
-            {allFiltered ? <NoDataWidget kind="普通" /> : <MatchGroupedList sections={sections} />}
-          </LoadingCheckWidget>
+            {allFiltered ? (
+              <NoDataWidget kind="普通" />
+            ) : (
+              <MatchGroupedList sections={sectionsOfGroups(dateList ?? [], groupList ?? [], matchList)} />
+            )}
+          </MatchListContent>
         </RefreshList>
       ) : (
         <NoDataWidget kind="关注" />

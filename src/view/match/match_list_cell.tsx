@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { SCROLL_INDEX_ATTR } from '../../logic/match/list_index_scroller';
 import { MatchInterestController } from '../../logic/match/match_interest_controller';
 import { UmService } from '../../logic/service/um_service';
@@ -8,7 +8,6 @@ import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { DateUtilsExtension } from '../../util/date_utils';
 import { devLog } from '../../util/log';
-import { textMemo } from '../../util/text_memo';
 import { User } from '../../util/user';
 import { Utils } from '../../util/utils';
 import './match_list_cell.css';
@@ -24,9 +23,6 @@ const LIVE_ICON = Utils.getImgPath('soccer_live_animation.svg');
 
 /** Absent numbers of a pair the server sends together read as nothing rather than "undefined". */
 const num = (value: number | undefined): string => (value === undefined ? '' : String(value));
-
-// every poll renders the changed rows again with the kick-offs they already had
-const kickOffClock = textMemo(2000, (text) => DateUtilsExtension.formatDateString(text, 'HH:mm'));
 
 /** The row's display rules, apart from the markup so they can be checked case by case. */
 export const MatchCellRules = {
@@ -65,7 +61,7 @@ export const MatchCellRules = {
 
   /** The kick-off as local "HH:mm". */
   kickOffText(matchTime: string | undefined): string {
-    return matchTime === undefined ? '' : kickOffClock(matchTime);
+    return matchTime === undefined ? '' : DateUtilsExtension.formatDateString(matchTime, 'HH:mm');
   },
 
   /** Half-time score, two blanks, corners; either part only when the server sent it. */
@@ -98,14 +94,12 @@ export const MatchCellRules = {
 
 const noSubscription = () => () => undefined;
 
-/**
- * Whether the match is followed; re-renders only when that answer changes. The snapshot function
- * is the same across renders: a new one would leave an effect behind every render of the row, and
- * the commit of a poll would then schedule a task of its own to run them.
- */
+/** Whether the match is followed; re-renders only when that answer changes. */
 function useFollowed(id: number | undefined): boolean {
-  const followed = useCallback(() => id !== undefined && User.isFollow(id), [id]);
-  return useSyncExternalStore(id === undefined ? noSubscription : User.followsRx.subscribe, followed);
+  return useSyncExternalStore(
+    id === undefined ? noSubscription : User.followsRx.subscribe,
+    () => id !== undefined && User.isFollow(id),
+  );
 }
 
 function CardBadge({ count, kind }: { count: number; kind: 'red' | 'yellow' }) {
@@ -122,9 +116,7 @@ function cards(yellow: number | undefined, red: number | undefined, order: 'yell
   return order === 'yellow-first' ? [y, r] : [r, y];
 }
 
-// A poll mostly changes a row's status, score and counts: the parts that seldom change are kept
-// apart, so a changed row renders only what may have changed.
-const CellLeague = memo(function CellLeague(props: {
+function CellLeague(props: {
   name: string | undefined;
   color: string | undefined;
   rounds: string | undefined;
@@ -141,10 +133,10 @@ const CellLeague = memo(function CellLeague(props: {
       <span className="vtr-mcell-grey">{MatchCellRules.kickOffText(props.matchTime)}</span>
     </div>
   );
-});
+}
 
 /** A team's name with its ranking and card badges, the badges on the side away from the score. */
-const CellTeam = memo(function CellTeam(props: {
+function CellTeam(props: {
   side: 'home' | 'guest';
   name: string | undefined;
   ranking: string | undefined;
@@ -181,14 +173,11 @@ const CellTeam = memo(function CellTeam(props: {
       {cards(yellow, red, 'red-first')}
     </>
   );
-});
+}
 
 export interface MatchListCellProps {
   match: MatchEntity;
-  /**
-   * The row's place in a grouped list, which scrolls to it by this tag and lays rows out only near
-   * the screen; the cell is then the row itself, so a poll re-renders nothing around unchanged rows.
-   */
+  /** The row's place in a grouped list, which scrolls to it by this tag and lays rows out only near the screen. */
   index?: number;
 }
 
@@ -304,10 +293,7 @@ function MatchListCellView({ match: m, index }: MatchListCellProps) {
 }
 
 /**
- * One match of a match list. A poll hands every row a fresh record; a row whose record has not
- * changed field by field is not rendered again.
+ * One match of a match list. The lists keep the record of a row a poll left unchanged, so such a
+ * row is not rendered again.
  */
-export const MatchListCell = memo(
-  MatchListCellView,
-  (before, after) => before.index === after.index && before.match.sameAs(after.match),
-);
+export const MatchListCell = memo(MatchListCellView);

@@ -3,7 +3,7 @@ import { MATCH_TAB_TITLES, MatchPageController } from '../../logic/match/match_p
 import { Rx } from '../../platform/controller';
 import { nav, type PageProps } from '../../platform/navigator';
 import { useRoute } from '../../platform/route_context';
-import { useVisible } from '../../platform/visibility';
+import { usePollWhileVisible } from '../../platform/visibility';
 import { Styles } from '../../res/styles';
 import { devLog } from '../../util/log';
 import { Utils } from '../../util/utils';
@@ -46,22 +46,12 @@ export function MatchPage(_props: PageProps) {
   const [controller] = useState(() => MatchPageController.register(route?.key));
   const [tabs] = useState(() => new Rx(controller.tabIndex));
   const root = useRef<HTMLDivElement>(null);
-  const visible = useVisible(root);
-  const shown = useRef(visible);
-  useEffect(() => {
-    shown.current = visible;
-  }, [visible]);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (!shown.current) return;
-      controller
-        .getMatchController()
-        ?.getMatch()
-        .catch((e: unknown) => devLog('match reload err ' + String(e)));
-    }, MATCH_RELOAD_MS);
-    return () => clearInterval(timer);
-  }, [controller]);
+  usePollWhileVisible(root, MATCH_RELOAD_MS, () => {
+    controller
+      .getMatchController()
+      ?.getMatch()
+      .catch((e: unknown) => devLog('match reload err ' + String(e)));
+  });
 
   // a tap on a title or a swipe of the pages
   useEffect(

@@ -6,7 +6,6 @@ const RESULT: MatchDayKind<MatchResultController, MatchResultListController> = {
   tabClass: MatchResultController,
   createTab: () => new MatchResultController(),
   listClass: MatchResultListController,
-  createList: (date) => new MatchResultListController(date),
   dates: resultDates,
   pickerGap: ' ',
   logChoice: false,

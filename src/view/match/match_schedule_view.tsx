@@ -6,7 +6,6 @@ const SCHEDULE: MatchDayKind<MatchScheduleController, MatchScheduleListControlle
   tabClass: MatchScheduleController,
   createTab: () => new MatchScheduleController(),
   listClass: MatchScheduleListController,
-  createList: (date) => new MatchScheduleListController(date),
   dates: scheduleDates,
   pickerGap: '       ',
   logChoice: true,

@@ -1,0 +1,141 @@
+import { expect, test } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+
+// The sanitiser runs here in the real browser: only its CSS parser reads escapes and comments the
+// way the page would.
+let bundle = '';
+
+test.beforeAll(async () => {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('../src/util/safe_html.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'SafeHtml',
+      },
+    },
+  })) as Rollup.RollupOutput[];
+  bundle = out[0].output[0].code;
+});
+
+interface Parsed {
+  out: string;
+  styles: string[];
+  positioned: boolean;
+  layered: boolean;
+}
+
+type Window = { SafeHtml: { safeHtml(html: string): string; safeHtmlWorks(): boolean } };
+
+/** Sanitises in the page, then renders the result and reads what the browser made of its styles. */
+async function sanitise(page: import('@playwright/test').Page, html: string): Promise<Parsed> {
+  return page.evaluate((html) => {
+    const { safeHtml } = (window as unknown as Window).SafeHtml;
+    const out = safeHtml(html);
+    const box = document.createElement('div');
+    box.innerHTML = out;
+    document.body.append(box);
+    const all = [...box.querySelectorAll<HTMLElement>('*')];
+    const parsed = {
+      out,
+      styles: all.map((el) => el.style.cssText).filter((s) => s !== ''),
+      positioned: all.some((el) => getComputedStyle(el).position !== 'static'),
+      layered: all.some((el) => getComputedStyle(el).zIndex !== 'auto'),
+    };
+    box.remove();
+    return parsed;
+  }, html);
+}
+
+test.describe('server HTML', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: bundle });
+    expect(await page.evaluate(() => (window as unknown as Window).SafeHtml.safeHtmlWorks())).toBe(true);
+  });
+
+  const hostile: [string, string][] = [
+    ['position:fixed', '<div style="position:fixed;inset:0;background:#fff">盖住</div>'],
+    ['an escaped position', '<div style="posit\\69on:fixed;top:0;left:0;width:100%;height:100%">盖住</div>'],
+    ['an escaped value', '<div style="position:f\\69xed">盖住</div>'],
+    ['an escaped z-index', '<div style="z-\\69ndex:9999;position:relative">叠</div>'],
+    ['a plain z-index', '<div style="z-index:10">叠</div>'],
+    ['a comment in the value', '<div style="position:/**/fixed">盖住</div>'],
+    ['a comment splitting the name', '<div style="posi/**/tion:fixed">盖住</div>'],
+    ['!important', '<div style="position:absolute !important;top:0">盖住</div>'],
+    ['upper case', '<div style="POSITION:STICKY;TOP:0">盖住</div>'],
+    ['expression(', '<div style="width:expression(alert(1))">x</div>'],
+    ['a viewport-sized box', '<div style="width:100vw;height:100vh">x</div>'],
+    ['transform', '<div style="transform:translateY(-400px)">x</div>'],
+  ];
+
+  for (const [name, html] of hostile) {
+    test(`refuses ${name}`, async ({ page }) => {
+      const got = await sanitise(page, html);
+      expect(got.positioned, got.out).toBe(false);
+      expect(got.layered, got.out).toBe(false);
+      expect(got.styles.join(';'), got.out).not.toMatch(/position|z-index|expression|vw|vh|transform/i);
+    });
+  }
+
+  const loading: [string, string][] = [
+    ['url(', '<p style="background:url(https://evil.example/a.png)">x</p>'],
+    ['an escaped url(', '<p style="background-image:u\\72l(https://evil.example/a.png)">x</p>'],
+    [
+      'an escaped url( in a kept property',
+      '<p style="border:1px solid red;border-image:u\\72l(https://evil.example/b.png) 30">x</p>',
+    ],
+    ['a list picture', '<ul><li style="list-style:u\\72l(https://evil.example/c.png)">x</li></ul>'],
+    ['image-set(', '<p style="background-image:image-set(\'https://evil.example/d.png\' 1x)">x</p>'],
+  ];
+
+  for (const [name, html] of loading) {
+    test(`loads nothing through ${name}`, async ({ page }) => {
+      const requests: string[] = [];
+      page.on('request', (r) => requests.push(r.url()));
+      const got = await sanitise(page, html);
+      expect(got.styles.join(';'), got.out).not.toMatch(/url|image/i);
+      expect(got.out).not.toContain('evil.example');
+      expect(requests.filter((u) => u.includes('evil.example'))).toEqual([]);
+    });
+  }
+
+  test('keeps the dress of text and boxes', async ({ page }) => {
+    const got = await sanitise(
+      page,
+      '<p style="color:#e93a3a;font-size:16px;font-weight:bold;text-align:center;margin:0 4px;padding:2px;' +
+        'width:50%;border:1px solid #eee;background-color:#fafafa;line-height:1.5 !important">甲</p>' +
+        '<div style="height:20px;width:200px"></div>',
+    );
+    expect(got.styles).toEqual([
+      'color: rgb(233, 58, 58); font-size: 16px; font-weight: bold; text-align: center; margin: 0px 4px; ' +
+        'padding: 2px; width: 50%; border-width: 1px; border-style: solid; border-color: rgb(238, 238, 238); ' +
+        'background-color: rgb(250, 250, 250); ' +
+        'line-height: 1.5;',
+      'height: 20px; width: 200px;',
+    ]);
+  });
+
+  test('drops a style with nothing left and keeps its element', async ({ page }) => {
+    const got = await sanitise(page, '<p style="position:fixed;z-index:9">正文</p>');
+    expect(got.out).toBe('<p>正文</p>');
+  });
+
+  test('takes scripts, handlers and script links away', async ({ page }) => {
+    const got = await sanitise(
+      page,
+      '<p>正文</p><script>window.__hit=1</script><img src="https://pic.example/a.png" onerror="window.__hit=2">' +
+        '<a href="javascript:window.__hit=3">链接</a><a href="https://example.com/r">报道</a>' +
+        '<p class="vtr-float-root" id="root">类</p>',
+    );
+    expect(got.out).toBe(
+      '<p>正文</p><img src="https://pic.example/a.png"><a>链接</a><a href="https://example.com/r">报道</a><p>类</p>',
+    );
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? null)).toBeNull();
+  });
+});
