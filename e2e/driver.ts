@@ -161,6 +161,12 @@ export const EXPERT_PATHS = {
   top: '/plan/app-expert-do/expertTop',
   hot: '/plan/app-plan-do/planHot',
   focus: '/plan/app-plan-do/planFocus',
+  all: '/plan/app-expert-do/getExpertList',
+  detail: '/plan/app-expert-do/expertInfo',
+  history: '/plan/app-plan-do/started',
+  follows: '/plan/app-expert-do/my',
+  bind: '/plan/app-expert-do/bind',
+  unbind: '/plan/app-expert-do/unbind',
 } as const;
 
 /** One account's side of the marketplace, as dev control shows it. */
@@ -426,6 +432,43 @@ export class AppDriver {
         el.scrollTop = el.scrollHeight;
         await frame();
       });
+  }
+
+  // --- experts ---
+
+  /** Opens the profile of expert `id` as its openers do, once it has loaded. */
+  async openProfile(id: string): Promise<Locator> {
+    await this.openRoute('/expert/detail', id);
+    const profile = this.route('/expert/detail').last();
+    await profile.getByTestId('loading-expert-detail').waitFor({ state: 'detached' });
+    return profile;
+  }
+
+  /** Scrolls a list to its end, which asks for its next page. */
+  async scrollToEnd(scroller: Locator): Promise<void> {
+    await scroller.evaluate(async (el) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+      await frame();
+      el.scrollTop = el.scrollHeight;
+      await frame();
+    });
+  }
+
+  /** Scrolls `scroller` to its end until `end` shows, waiting for new `items` each time. */
+  async pageToEnd(scroller: Locator, items: Locator, end: Locator): Promise<void> {
+    for (let i = 0; i < 30 && !(await end.isVisible()); i++) {
+      const before = await items.count();
+      await this.scrollToEnd(scroller);
+      await scroller.page().waitForTimeout(50);
+      const grew = async () => (await end.isVisible()) || (await items.count()) > before;
+      for (let t = 0; t < 100 && !(await grew()); t++) await scroller.page().waitForTimeout(50);
+    }
+  }
+
+  /** Answers the open confirmation dialog. */
+  async answerDialog(choice: '确定' | '取消'): Promise<void> {
+    await this.page.getByRole('dialog').getByRole('button', { name: choice, exact: true }).click();
   }
 
   // --- login ---

@@ -99,10 +99,13 @@ test('a card opens its viewpoint, its expert the profile, and a hot expert the p
 
   await card.getByTestId('viewpoint-expert').click();
   const detail = app.route('/expert/detail');
-  await expect(detail.getByTestId('route-args')).toHaveText(`参数："${expertId}"`);
+  await expect(detail.getByTestId('expert-detail')).toHaveAttribute('data-expert-id', expertId ?? '');
   await app.back();
   await expect(detail).toHaveCount(0);
 
   await app.expertPage().getByTestId('hot-expert').first().click();
-  await expect(app.route('/expert/detail').getByTestId('route-args')).toHaveText(/^参数："\d+"$/);
+  await expect(app.route('/expert/detail').getByTestId('expert-detail')).toHaveAttribute(
+    'data-expert-id',
+    /^\d+$/,
+  );
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium.mjs';
 import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend } from './driver';
+import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
 import { routeLaunchAdvert } from './launch_advert';
 import { detailShots } from './detail_shots';
@@ -131,6 +132,7 @@ const shots: Shot[] = [
   ...matchShots,
   ...detailShots,
   ...expertShots,
+  ...expertProfileShots,
   {
     name: 'login_1_onetap',
     steps: async (app) => {

@@ -1,3 +1,4 @@
+import type { ExpertDetailEntity } from '../../model/expert/expert_detail_entity';
 import type { ExpertFocusEntity } from '../../model/expert/expert_focus_entity';
 import type { ExpertTopEntity } from '../../model/expert/expert_top_entity';
 import type { ExpertViewsEntity } from '../../model/expert/expert_views_entity';
@@ -14,6 +15,7 @@ const loaded = <M>(load: () => Promise<M>): Promise<M | null> =>
 const viewsRecord = () => loaded(() => import('../../model/expert/expert_views_entity'));
 const topRecord = () => loaded(() => import('../../model/expert/expert_top_entity'));
 const focusRecord = () => loaded(() => import('../../model/expert/expert_focus_entity'));
+const detailRecord = () => loaded(() => import('../../model/expert/expert_detail_entity'));
 
 /** A paged list's body: paging first, then its filters. */
 const paged = (page: number, pageSize: number, data: Record<string, string | number | null>) => ({
@@ -39,6 +41,11 @@ export const ExpertApi = {
     const params = paged(page, pageSize, { expertType: 1, userId: session() });
     const m = await viewsRecord();
     return m && ApiCall.entity('/plan/app-plan-do/planFocus', params, m.ExpertViewsEntity.fromJson);
+  },
+  /** One expert's profile. */
+  async getExpertDetail(expertId: string): Promise<ExpertDetailEntity | null> {
+    const m = await detailRecord();
+    return m && ApiCall.entity('/plan/app-expert-do/expertInfo', { expertId }, m.ExpertDetailEntity.fromJson);
   },
   async getExpertHistoryViews(
     expertId: string,

@@ -1,0 +1,144 @@
+import { Api } from '../../http/api';
+import { ExpertDetailEntity } from '../../model/expert/expert_detail_entity';
+import { Contents, ExpertFocusEntity } from '../../model/expert/expert_focus_entity';
+import { ExpertViewsEntity, Rows } from '../../model/expert/expert_views_entity';
+import { registry } from '../../platform/registry';
+import { freshStores, testSession } from '../../testing/stores';
+import { SpUtils } from '../../util/sp_utils';
+import { Utils } from '../../util/utils';
+import { backRatioValue, ExpertDetailPageController, recordValue } from './expert_detail_page_controller';
+
+const page = (first: number, n: number) =>
+  new ExpertViewsEntity({
+    rows: Array.from({ length: n }, (_, i) => new Rows({ planId: first + i })),
+    total: 43,
+  });
+
+const follows = (...ids: string[]) =>
+  new ExpertFocusEntity({ rows: ids.map((id) => new Contents({ id })), total: ids.length });
+
+let followed: string[];
+
+beforeEach(async () => {
+  registry.clear();
+  await freshStores();
+  followed = [];
+  vi.spyOn(Api, 'getExpertDetail').mockResolvedValue(
+    new ExpertDetailEntity({ id: '1001', name: '老周看球', lastPlan: [] }),
+  );
+  vi.spyOn(Api, 'getExpertHistoryViews').mockImplementation((_, p) =>
+    Promise.resolve(p <= 2 ? page(p * 100, 15) : page(p * 100, 13)),
+  );
+  vi.spyOn(Api, 'expertFocusList').mockImplementation(() => Promise.resolve(follows(...followed)));
+  vi.spyOn(Api, 'expertFocus').mockImplementation((id) => {
+    followed.push(id);
+    return Promise.resolve(200);
+  });
+  vi.spyOn(Api, 'expertUnfocus').mockImplementation((id) => {
+    followed = followed.filter((f) => f !== id);
+    return Promise.resolve(200);
+  });
+});
+
+afterEach(() => registry.clear());
+
+async function loaded(): Promise<ExpertDetailPageController> {
+  const c = registry.put(new ExpertDetailPageController(), 'profile');
+  await c.getExpertDetail('1001');
+  return c;
+}
+
+const pagesAsked = () => vi.mocked(Api.getExpertHistoryViews).mock.calls.map((call) => call[1]);
+
+describe('record values', () => {
+  it.each([
+    ['85.7', '85%'],
+    ['-85.7', '-85%'],
+    ['0.4', '0%'],
+    ['-', '-'],
+    ['', '-'],
+    [undefined, '-'],
+    ['abc', '-'],
+  ])('a return rate of %j shows %j', (text, shown) => {
+    expect(backRatioValue(text)).toBe(shown);
+  });
+
+  it.each([
+    [undefined, '-'],
+    ['', '-'],
+    ['3连红', '3连红'],
+  ])('a run of %j shows %j', (text, shown) => expect(recordValue(text)).toBe(shown));
+});
+
+describe('app-bar opacity', () => {
+  it.each([
+    [0, 0],
+    [56, 0],
+    [56 + 14, 0.5],
+    [66 + 18, 1],
+    [400, 1],
+    [-40, 0],
+  ])('at offset %d with an 18-high introduction it is %d', async (offset, shown) => {
+    const c = await loaded();
+    c.setTextHeight(17.2);
+    c.onScroll(offset);
+    expect(c.num).toBeCloseTo(shown);
+  });
+
+  it('is transparent before the record arrives', () => {
+    const c = registry.put(new ExpertDetailPageController(), 'profile');
+    expect([c.opacity.value, c.num]).toEqual([-1, 0]);
+  });
+});
+
+describe('history', () => {
+  it('pages on to the end; a failed page is asked for again, not skipped', async () => {
+    const c = await loaded();
+    expect(await c.onLoad()).toBe('success');
+    vi.mocked(Api.getExpertHistoryViews).mockResolvedValueOnce(null);
+    expect(await c.onLoad()).toBe('fail');
+    expect(c.historyItems.list).toHaveLength(30);
+    expect(await c.onLoad()).toBe('noMore');
+    expect(c.historyItems.list).toHaveLength(43);
+    expect(pagesAsked()).toEqual([1, 2, 3, 3]);
+  });
+});
+
+describe('follow', () => {
+  beforeEach(async () => {
+    await SpUtils.storeLoginAuth(testSession());
+  });
+
+  it('follows without asking, unfollows after "确定", and shows what the follow list says', async () => {
+    const ask = vi.spyOn(Utils, 'alertQuery').mockResolvedValue(true);
+    const onEvent = vi.spyOn(Utils, 'onEvent');
+    const c = await loaded();
+    expect(c.followed).toBe(false);
+    await c.setFocus();
+    expect([c.followed, ask.mock.calls.length]).toEqual([true, 0]);
+    await c.setFocus();
+    expect(ask).toHaveBeenCalledWith('确认不再关注');
+    expect(c.followed).toBe(false);
+    expect(onEvent.mock.calls).toEqual([
+      ['zjzy_gz', { zjzy_gz: '1' }],
+      ['zjzy_gz', { zjzy_gz: '0' }],
+    ]);
+  });
+
+  it('"取消" sends nothing', async () => {
+    followed = ['1001'];
+    vi.spyOn(Utils, 'alertQuery').mockResolvedValue(false);
+    const onEvent = vi.spyOn(Utils, 'onEvent');
+    const c = await loaded();
+    await c.setFocus();
+    expect([c.followed, onEvent.mock.calls.length]).toEqual([true, 0]);
+    expect(Api.expertUnfocus).not.toHaveBeenCalled();
+  });
+
+  it('a bind that failed shows the state the follow list still has', async () => {
+    vi.mocked(Api.expertFocus).mockResolvedValue(null);
+    const c = await loaded();
+    await c.setFocus();
+    expect(c.followed).toBe(false);
+  });
+});

@@ -1,0 +1,149 @@
+import { Api } from '../../http/api';
+import type { ExpertDetailEntity } from '../../model/expert/expert_detail_entity';
+import { Controller, Rx } from '../../platform/controller';
+import { RefreshController, type LoadResult } from '../../platform/refresh_list';
+import { Utils } from '../../util/utils';
+import { FollowMarks } from './expert_all_page_controller';
+import { ExpertLoadItems, type MergeResult } from './expert_load_items';
+
+/** The app bar's height; the header's content starts below it. */
+export const APP_BAR_HEIGHT = 56;
+
+/** One result circle: its text and colour, by plan status 0 to 4. */
+export const STATUS_TEXTS = ['未开', '红', '黑', '取消', '走'] as const;
+export const STATUS_COLORS = ['#FFFFFF', '#F53F3F', '#666666', '#999999', '#2766D6'] as const;
+
+/** A record value as shown: "-" when absent or empty. */
+export function recordValue(text: string | undefined): string {
+  const value = text?.trim() ?? '';
+  return value === '' ? '-' : value;
+}
+
+/** The return rate truncated toward zero, with "%"; "-" when it is no number. */
+export function backRatioValue(text: string | undefined): string {
+  const value = text?.trim() ?? '';
+  const n = Number(value);
+  if (value === '' || value === '-' || !Number.isFinite(n)) return '-';
+  return `${Math.trunc(n) || 0}%`;
+}
+
+/**
+ * One expert's profile: the record, the latest viewpoints and the paged history. The follow
+ * button shows what the follow list says after each change.
+ */
+export class ExpertDetailPageController extends Controller {
+  readonly recordLabels = ['当前状态', '近n场回报', '最高连红'] as const;
+  readonly historyItems = new ExpertLoadItems(15);
+  readonly refreshController = new RefreshController();
+  readonly statusColors = STATUS_COLORS;
+  readonly statusTexts = STATUS_TEXTS;
+  expandedHeight = 0;
+  headerHeight = 0;
+  scrollOffset = 0;
+  followed = false;
+  loaded = false;
+  loading = true;
+  /** Raw app-bar opacity; below 0 until the header has been measured. */
+  readonly opacity = new Rx(-1);
+  detail: ExpertDetailEntity | null = null;
+  private expertId = '';
+  /** The introduction's laid-out height, T; the page measures it. */
+  private introHeight = 0;
+  private readonly marks = new FollowMarks();
+
+  /** The shown opacity, 0 to 1. */
+  get num(): number {
+    return Math.min(1, Math.max(0, this.opacity.value));
+  }
+
+  get hasName(): boolean {
+    return this.detail?.name !== undefined;
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
+  }
+
+  async getExpertDetail(expertId: string): Promise<void> {
+    this.expertId = expertId;
+    this.detail = await this.alive(Api.getExpertDetail(expertId));
+    this.getOpacity();
+    await this.checkFocus();
+    await this.getViews(expertId);
+    this.loaded = true;
+    this.loading = false;
+    this.update();
+  }
+
+  /** Page 1, or with `next` the page after the rows shown. */
+  async getViews(expertId: string, { next = false }: { next?: boolean } = {}): Promise<MergeResult> {
+    const items = this.historyItems;
+    const ticket = next ? items.startNext() : items.startReload();
+    const answer = await this.alive(Api.getExpertHistoryViews(expertId, ticket.page, items.pageSize));
+    const result = items.merge(ticket, answer);
+    this.update();
+    return result;
+  }
+
+  /** Pull-up at the end of the history. */
+  async onLoad(): Promise<LoadResult> {
+    const result = await this.getViews(this.expertId, { next: true });
+    // a failed page stays the next one asked for
+    if (result === 'failed') return 'fail';
+    return this.historyItems.isEnd ? 'noMore' : 'success';
+  }
+
+  async checkFocus(): Promise<void> {
+    const checked = await this.marks.check((p) => this.alive(p));
+    if (!checked) return;
+    this.followed = this.marks.has(this.detail?.id);
+    this.update();
+  }
+
+  async setFocus(): Promise<void> {
+    // without a record, or one without an id, there is nothing to follow
+    const id = this.detail?.id;
+    if (id === undefined) return;
+    if (this.followed) {
+      if ((await this.alive(Utils.alertQuery('确认不再关注'))) === true) {
+        Utils.onEvent('zjzy_gz', { zjzy_gz: '0' });
+        await this.alive(Api.expertUnfocus(id));
+        await this.checkFocus();
+      }
+    } else {
+      Utils.onEvent('zjzy_gz', { zjzy_gz: '1' });
+      await this.alive(Api.expertFocus(id));
+      await this.checkFocus();
+    }
+    this.update();
+  }
+
+  /** The page measured the introduction: T, raised to a whole number. */
+  setTextHeight(height: number): void {
+    const t = Math.ceil(height);
+    if (t === this.introHeight) return;
+    this.introHeight = t;
+    if (this.detail) this.getOpacity();
+  }
+
+  textHeight(): number {
+    return this.introHeight;
+  }
+
+  /** The outer scroll moved. */
+  onScroll(offset: number): void {
+    this.setOffset(offset);
+    this.getOpacity();
+  }
+
+  setOffset(offset: number): void {
+    this.scrollOffset = offset;
+  }
+
+  getOpacity(): void {
+    const t = this.textHeight();
+    this.headerHeight = 86 + t;
+    this.expandedHeight = APP_BAR_HEIGHT + this.headerHeight;
+    this.opacity.value = (this.scrollOffset - APP_BAR_HEIGHT) / (this.expandedHeight - 112 - 20);
+  }
+}
