@@ -1,3 +1,4 @@
+import './platform/early_store_open';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registry } from './platform/registry';
