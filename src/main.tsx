@@ -1,3 +1,4 @@
+import './platform/early_store_open';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registry } from './platform/registry';
@@ -15,6 +16,7 @@ import { UmService } from './logic/service/um_service';
 import { PushService } from './logic/service/push_service';
 import { ThirdLoginService } from './logic/service/third_login_service';
 import { MyApp, prepareNavigator } from './my_app';
+import { preloadSplashPictures } from './view/splash_page';
 import { connectLayers } from './connect_layers';
 import { Api, ApiAnswer } from './http/api';
 import { User } from './util/user';
@@ -32,6 +34,7 @@ export async function initServices(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  preloadSplashPictures();
   connectLayers();
   setupAntd();
   await AppConfig.configfromfile();

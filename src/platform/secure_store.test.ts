@@ -202,6 +202,33 @@ describe('SecureStore on the web', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
+  it('hands an open begun early to the next open of the platform storage, with its errors', async () => {
+    const idb = fakeIndexedDB();
+    const other = fakeIndexedDB();
+    vi.stubGlobal('indexedDB', idb.factory);
+    try {
+      const first = await SecureStore.open();
+      await first.set('a', 'value');
+      idb.databases.get('vtr-secure')!.get('items')!.set('b', 'plain');
+      await (await SecureStore.open({ indexedDB: other.factory })).set('a', 'elsewhere');
+      const opens = vi.spyOn(idb.factory, 'open');
+
+      SecureStore.preload();
+      // a store of its own is never the early one
+      expect((await SecureStore.open({ indexedDB: other.factory })).get('a')).toBe('elsewhere');
+      const onError = vi.fn();
+      const store = await SecureStore.open({ onError });
+      expect(store.get('a')).toBe('value');
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(opens).toHaveBeenCalledTimes(1);
+      // it is handed over once; a later open reads the storage again
+      await SecureStore.open();
+      expect(opens).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('works in memory for this run when IndexedDB is missing', async () => {
     vi.stubGlobal('indexedDB', undefined);
     const onError = vi.fn();

@@ -92,10 +92,15 @@ export class WebCryptoSecureBackend implements SecureBackend {
   async load(): Promise<Map<string, string>> {
     const factory = this.options.indexedDB ?? globalThis.indexedDB;
     if (!factory) throw new Error('IndexedDB is not available');
-    this.db = await this.openDb(factory);
-    const key = (this.key = await this.loadKey(this.db));
-    const tx = this.db.transaction(ITEM_STORE, 'readonly');
-    const [items] = await Promise.all([done(tx.objectStore(ITEM_STORE).getAll()), committed(tx)]);
+    const db = (this.db = await this.openDb(factory));
+    // the key and the items in one transaction: start-up waits for every round trip
+    const tx = db.transaction([KEY_STORE, ITEM_STORE], 'readonly');
+    const [stored, items] = await Promise.all([
+      done(tx.objectStore(KEY_STORE).get(KEY_ID)),
+      done(tx.objectStore(ITEM_STORE).getAll()),
+      committed(tx),
+    ]);
+    const key = (this.key = stored instanceof CryptoKey ? stored : await this.createKey(db));
     const values = new Map<string, string>();
     for (const item of items) {
       try {
@@ -150,9 +155,7 @@ export class WebCryptoSecureBackend implements SecureBackend {
     return key instanceof CryptoKey ? key : undefined;
   }
 
-  private async loadKey(db: IDBDatabase): Promise<CryptoKey> {
-    const existing = await this.readKey(db);
-    if (existing) return existing;
+  private async createKey(db: IDBDatabase): Promise<CryptoKey> {
     const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
@@ -193,8 +196,16 @@ export interface SecureStoreOptions extends WebCryptoOptions {
   backend?: SecureBackend;
 }
 
+/** An open of the platform's storage begun before anyone asked for the store. */
+interface EarlyOpen {
+  opening: Promise<SecureStore>;
+  /** What the early open would have told its caller's onError. */
+  errors: unknown[];
+}
+
 /** Protected text values, read synchronously from memory after open(). */
 export class SecureStore {
+  private static early: EarlyOpen | undefined;
   private queue: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -207,6 +218,16 @@ export class SecureStore {
    * values for this run only (the error goes to onError).
    */
   static async open(options: SecureStoreOptions = {}): Promise<SecureStore> {
+    const early = SecureStore.early;
+    const ownStorage = [options.backend, options.indexedDB, options.subtle, options.dbName].some(
+      (given) => given !== undefined,
+    );
+    if (early && !ownStorage) {
+      SecureStore.early = undefined;
+      const store = await early.opening;
+      for (const e of early.errors) options.onError?.(e);
+      return store;
+    }
     try {
       const backend = options.backend ?? (await defaultBackend(options));
       return new SecureStore(await backend.load(), backend);
@@ -214,6 +235,16 @@ export class SecureStore {
       options.onError?.(e);
       return new SecureStore(new Map(), new MemoryOnlyBackend());
     }
+  }
+
+  /**
+   * Starts opening the platform's storage now; the next open() of the platform's storage takes this
+   * one over. The reads (a database, a key, a decryption) then overlap whatever runs before that.
+   */
+  static preload(): void {
+    if (SecureStore.early) return;
+    const errors: unknown[] = [];
+    SecureStore.early = { errors, opening: SecureStore.open({ onError: (e) => errors.push(e) }) };
   }
 
   get(key: string): string | null {

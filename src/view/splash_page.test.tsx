@@ -137,8 +137,20 @@ describe('SplashPage launch', () => {
   ])('leaving with a stored session %s fetches the user info and settings %i times', async (session, n) => {
     await start({ session });
     await tick(500);
+    await tick(50);
     expect(fetchUserInfos).toHaveBeenCalledTimes(n);
     expect(fetchConfig).toHaveBeenCalledTimes(n);
+  });
+
+  it('the user data fetches start only once the shell is on screen', async () => {
+    const shownAtStart: boolean[] = [];
+    const note = async () => void shownAtStart.push(screen.queryByText('首页内容') !== null);
+    fetchUserInfos.mockImplementation(note);
+    fetchConfig.mockImplementation(note);
+    await start({ session: true, launch: advert('5') });
+    fireEvent.click(screen.getByRole('button', { name: /跳过/ }));
+    await tick(50);
+    expect(shownAtStart).toEqual([true, true]);
   });
 });
 

@@ -9,9 +9,11 @@ import { UmService } from '../logic/service/um_service';
 import { devLog } from '../util/log';
 import { SpUtils } from '../util/sp_utils';
 import { User } from '../util/user';
+import { TAB_TITLES } from '../util/tab_switch';
 import { Utils } from '../util/utils';
 import { PrivacyAgreeView } from './privacy/privacy_agree_view';
 import { PrivacyAgreeView1 } from './privacy/privacy_agree_view1';
+import { tabIcon } from './navigation_page';
 import './splash_page.css';
 
 /** Seconds shown for an advert whose "content" is no whole number of 0 or more. */
@@ -27,6 +29,33 @@ export function countdownOf(advert: LbtEntity): number {
 
 function withoutWaiting(name: string, started: Promise<void>): void {
   started.catch((e: unknown) => devLog(`${name} err ${String(e)}`));
+}
+
+const LAUNCH_PICTURE = Utils.getImgPath('launch_middle.svg');
+const LAUNCH_BOTTOM = Utils.getImgPath('launch_bottom.svg');
+
+/** Images loading ahead of their first use, held so the browser keeps them. */
+const ahead: HTMLImageElement[] = [];
+
+// Each SVG picture is a document of its own that a slow phone takes 20 ms or more to parse:
+// loading the pictures ahead takes that work off the way to the first frames.
+function loadAhead(urls: readonly string[]): void {
+  for (const url of urls) {
+    const img = new Image();
+    img.src = url;
+    ahead.push(img);
+  }
+}
+
+/** Starts loading the launch pictures; start-up calls it long before the splash page is built. */
+export function preloadSplashPictures(): void {
+  loadAhead([LAUNCH_PICTURE, LAUNCH_BOTTOM]);
+}
+
+/** Runs `fn` after the frame React is preparing has been drawn; at once when the page is hidden. */
+function afterNextFrame(fn: () => void): void {
+  if (document.visibilityState === 'hidden') fn();
+  else requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /** Asks for consent until it is stored: the guide first, the reminder after a refusal. */
@@ -70,6 +99,7 @@ export class SplashState extends Controller {
       if (push) withoutWaiting('push init', push.initJpush());
       if (third) withoutWaiting('third init', third.initThird());
     }
+    loadAhead(TAB_TITLES.flatMap((_, i) => [tabIcon(i, true), tabIcon(i, false)]));
     const advert = this.advert;
     if (!advert) {
       this.timer = setTimeout(() => this.toHomePage(), PLAIN_LAUNCH_MS);
@@ -103,10 +133,12 @@ export class SplashState extends Controller {
     this.left = true;
     this.cancelTimer();
     void nav.offAllNamed('/navigation');
-    if (SpUtils.loginAuth) {
+    if (!SpUtils.loginAuth) return;
+    // setting the requests up takes a slow phone over 100 ms: the tab bar is drawn first
+    afterNextFrame(() => {
       withoutWaiting('fetch user infos', User.fetchUserInfos());
       withoutWaiting('fetch config', User.fetchConfig());
-    }
+    });
   }
 }
 
@@ -122,10 +154,10 @@ export function SplashPage() {
           <img className="vtr-splash-picture" src={advert.imgUrl} alt="" data-testid="launch-advert" />
         ) : (
           // also for an advert without a picture
-          <img className="vtr-splash-picture" src={Utils.getImgPath('launch_middle.svg')} alt="" />
+          <img className="vtr-splash-picture" src={LAUNCH_PICTURE} alt="" />
         )}
       </div>
-      <img className="vtr-splash-bottom" src={Utils.getImgPath('launch_bottom.svg')} alt="Vantiro" />
+      <img className="vtr-splash-bottom" src={LAUNCH_BOTTOM} alt="Vantiro" />
       {countdown !== undefined && (
         <div className="vtr-splash-corner vtr-safe-top">
           <button type="button" className="vtr-splash-skip" onClick={() => state.toHomePage()}>
