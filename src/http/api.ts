@@ -1,7 +1,9 @@
 import { CouponApi } from './apis/couponapi';
 import { DataApi } from './apis/data_api';
+import { ExpertApi } from './apis/expert_api';
 import { InfoApi } from './apis/info_api';
 import { MatchApi } from './apis/match_api';
+import { PlanApi } from './apis/plan_api';
 import { ResourceApi } from './apis/resource_api';
 import { UserApi } from './apis/user_api';
 
@@ -17,6 +19,8 @@ export const Api = {
   ...InfoApi,
   ...MatchApi,
   ...DataApi,
+  ...ExpertApi,
+  ...PlanApi,
 
   /** The coupon calls, made at first use. */
   get coupon(): CouponApi {
