@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { Api, ApiAnswer } from '../../http/api';
 import { PlanInfoEntity, type PlanInfoFields } from '../../model/expert/plan_info_entity';
 import type { JsonObject } from '../../model/json_reader';
@@ -27,8 +28,8 @@ const answer = (c: number, m?: string) => new ApiAnswer(200, { c, m, d: null } a
 
 let sheet: ReturnType<typeof vi.fn<ViewpointUi['paySheet']>>;
 let askLogin: ReturnType<typeof vi.fn<ViewpointUi['askLogin']>>;
-let order: ReturnType<typeof vi.spyOn<typeof Api, 'planOrder'>>;
-let info: ReturnType<typeof vi.spyOn<typeof Api, 'getPlanInfo'>>;
+let order: MockInstance<typeof Api.planOrder>;
+let info: MockInstance<typeof Api.getPlanInfo>;
 let c: ViewpointController;
 let tag = 0;
 
