@@ -8,6 +8,7 @@ import { AppDriver, backend } from './driver';
 import { routeLaunchAdvert } from './launch_advert';
 import { matchShots } from './match_shots';
 import { phone } from './phone';
+import { viewpointShots } from './viewpoint_shots';
 
 export interface Shot {
   /** File name in shots/, without ".png". */
@@ -248,6 +249,7 @@ const shots: Shot[] = [
   { name: 'c26_crop', steps: gallery('crop') },
   { name: 'c27_match_rows_1', steps: gallery('match_rows_1') },
   { name: 'c28_match_rows_2', steps: gallery('match_rows_2') },
+  ...viewpointShots,
 ];
 
 async function main(filters: string[]): Promise<number> {
