@@ -18,6 +18,8 @@ async function openPlan(
   await app.waitForRsaKey();
   if (login) await app.loginWithSms('13800138000');
   await app.openViewpoint(facts[kind]);
+  // the login's toast has gone
+  if (login) await app.page.waitForTimeout(2500);
 }
 
 export const viewpointShots: Shot[] = [
@@ -33,7 +35,8 @@ export const viewpointShots: Shot[] = [
     name: 'v03_viewpoint_readable_scrolled',
     steps: async (app) => {
       await openPlan(app, 'boughtPlanId', true);
-      await app.viewpoint().getByTestId('plan-content').scrollIntoViewIfNeeded();
+      await app.viewpoint().getByTestId('other-viewpoints').scrollIntoViewIfNeeded();
+      await app.viewpoint().getByTestId('expert-bar').waitFor();
     },
   },
   {
