@@ -104,6 +104,17 @@ describe('expert calls', () => {
     expect(sentText(backend.requests[0])).toBe(text);
   });
 
+  it('reads the session user id when the call is made, not when its record has loaded', async () => {
+    await SpUtils.storeLoginAuth(testSession({ userId: 'u1' }));
+    const first = Api.getExpertFocusViews(1, 15);
+    await SpUtils.storeLoginAuth(testSession({ userId: 'u2' }));
+    await Promise.all([first, Api.getExpertFocusViews(1, 15)]);
+    expect(backend.requests.map((r) => (JSON.parse(sentText(r) ?? '') as { data: object }).data)).toEqual([
+      { expertType: 1, userId: 'u1' },
+      { expertType: 1, userId: 'u2' },
+    ]);
+  });
+
   const page = { rows: [{ planId: 90001, expertId: '1001', priceReal: '38.00' }], total: 43 };
 
   it('a list answer is read into its record when status and "c" are 200', async () => {

@@ -1,7 +1,19 @@
-import { ExpertFocusEntity } from '../../model/expert/expert_focus_entity';
-import { ExpertTopEntity } from '../../model/expert/expert_top_entity';
-import { ExpertViewsEntity } from '../../model/expert/expert_views_entity';
+import type { ExpertFocusEntity } from '../../model/expert/expert_focus_entity';
+import type { ExpertTopEntity } from '../../model/expert/expert_top_entity';
+import type { ExpertViewsEntity } from '../../model/expert/expert_views_entity';
+import { devLog } from '../../util/log';
 import { ApiCall, session } from '../api_call';
+
+// The catalogue is part of the start-up code; the expert records are not, and load with the first
+// call that reads one. A record module that cannot be loaded fails the call like a bad answer.
+const loaded = <M>(load: () => Promise<M>): Promise<M | null> =>
+  load().catch((e: unknown) => {
+    devLog('expert records load err ' + String(e));
+    return null;
+  });
+const viewsRecord = () => loaded(() => import('../../model/expert/expert_views_entity'));
+const topRecord = () => loaded(() => import('../../model/expert/expert_top_entity'));
+const focusRecord = () => loaded(() => import('../../model/expert/expert_focus_entity'));
 
 /** A paged list's body: paging first, then its filters. */
 const paged = (page: number, pageSize: number, data: Record<string, string | number | null>) => ({
@@ -10,71 +22,74 @@ const paged = (page: number, pageSize: number, data: Record<string, string | num
   data,
 });
 
-/** The experts and their viewpoint lists. */
+/** The experts and their viewpoint lists. Parameters are built when the call is made. */
 export const ExpertApi = {
   /** The hot experts; the whole parameter is the bare integer 3. */
-  getExpertTop(): Promise<ExpertTopEntity[] | null> {
-    return ApiCall.entityList('/plan/app-expert-do/expertTop', 3, ExpertTopEntity.fromJson);
+  async getExpertTop(): Promise<ExpertTopEntity[] | null> {
+    const m = await topRecord();
+    return m && ApiCall.entityList('/plan/app-expert-do/expertTop', 3, m.ExpertTopEntity.fromJson);
   },
-  getExpertHotViews(page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
-    return ApiCall.entity(
-      '/plan/app-plan-do/planHot',
-      paged(page, pageSize, { expertType: 1 }),
-      ExpertViewsEntity.fromJson,
-    );
+  async getExpertHotViews(page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
+    const params = paged(page, pageSize, { expertType: 1 });
+    const m = await viewsRecord();
+    return m && ApiCall.entity('/plan/app-plan-do/planHot', params, m.ExpertViewsEntity.fromJson);
   },
   /** Without a session the user id goes as null. */
-  getExpertFocusViews(page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
-    return ApiCall.entity(
-      '/plan/app-plan-do/planFocus',
-      paged(page, pageSize, { expertType: 1, userId: session() }),
-      ExpertViewsEntity.fromJson,
-    );
+  async getExpertFocusViews(page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
+    const params = paged(page, pageSize, { expertType: 1, userId: session() });
+    const m = await viewsRecord();
+    return m && ApiCall.entity('/plan/app-plan-do/planFocus', params, m.ExpertViewsEntity.fromJson);
   },
-  getExpertHistoryViews(expertId: string, page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
-    return ApiCall.entity(
-      '/plan/app-plan-do/started',
-      paged(page, pageSize, { expertType: 1, expertId }),
-      ExpertViewsEntity.fromJson,
-    );
+  async getExpertHistoryViews(
+    expertId: string,
+    page: number,
+    pageSize: number,
+  ): Promise<ExpertViewsEntity | null> {
+    const params = paged(page, pageSize, { expertType: 1, expertId });
+    const m = await viewsRecord();
+    return m && ApiCall.entity('/plan/app-plan-do/started', params, m.ExpertViewsEntity.fromJson);
   },
   /** `matchId` as decimal text. */
-  getMatchFocusViews(matchId: string, page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
-    return ApiCall.entity(
-      '/plan/app-plan-match-do/matchPlanFocus',
-      paged(page, pageSize, { expertType: 1, matchId, userId: session() }),
-      ExpertViewsEntity.fromJson,
+  async getMatchFocusViews(
+    matchId: string,
+    page: number,
+    pageSize: number,
+  ): Promise<ExpertViewsEntity | null> {
+    const params = paged(page, pageSize, { expertType: 1, matchId, userId: session() });
+    const m = await viewsRecord();
+    return (
+      m && ApiCall.entity('/plan/app-plan-match-do/matchPlanFocus', params, m.ExpertViewsEntity.fromJson)
     );
   },
-  getMatchCommonViews(matchId: string, page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
-    return ApiCall.entity(
-      '/plan/app-plan-match-do/matchPlan',
-      paged(page, pageSize, { expertType: 1, matchId }),
-      ExpertViewsEntity.fromJson,
-    );
+  async getMatchCommonViews(
+    matchId: string,
+    page: number,
+    pageSize: number,
+  ): Promise<ExpertViewsEntity | null> {
+    const params = paged(page, pageSize, { expertType: 1, matchId });
+    const m = await viewsRecord();
+    return m && ApiCall.entity('/plan/app-plan-match-do/matchPlan', params, m.ExpertViewsEntity.fromJson);
   },
-  getMatchBestViews(matchId: string, page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
-    return ApiCall.entity(
-      '/plan/app-plan-match-do/matchPlanRed',
-      paged(page, pageSize, { expertType: 1, matchId }),
-      ExpertViewsEntity.fromJson,
-    );
+  async getMatchBestViews(
+    matchId: string,
+    page: number,
+    pageSize: number,
+  ): Promise<ExpertViewsEntity | null> {
+    const params = paged(page, pageSize, { expertType: 1, matchId });
+    const m = await viewsRecord();
+    return m && ApiCall.entity('/plan/app-plan-match-do/matchPlanRed', params, m.ExpertViewsEntity.fromJson);
   },
   /** Every expert, one row each; the filter comes before the paging here. */
-  getExpertAll(page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
-    return ApiCall.entity(
-      '/plan/app-expert-do/getExpertList',
-      { data: { type: 1 }, page, pageSize },
-      ExpertViewsEntity.fromJson,
-    );
+  async getExpertAll(page: number, pageSize: number): Promise<ExpertViewsEntity | null> {
+    const params = { data: { type: 1 }, page, pageSize };
+    const m = await viewsRecord();
+    return m && ApiCall.entity('/plan/app-expert-do/getExpertList', params, m.ExpertViewsEntity.fromJson);
   },
   /** The experts the user follows. */
-  expertFocusList(page: number, pageSize: number): Promise<ExpertFocusEntity | null> {
-    return ApiCall.entity(
-      '/plan/app-expert-do/my',
-      { data: { userId: session() }, page, pageSize },
-      ExpertFocusEntity.fromJson,
-    );
+  async expertFocusList(page: number, pageSize: number): Promise<ExpertFocusEntity | null> {
+    const params = { data: { userId: session() }, page, pageSize };
+    const m = await focusRecord();
+    return m && ApiCall.entity('/plan/app-expert-do/my', params, m.ExpertFocusEntity.fromJson);
   },
   /** The answer's "c" (200: followed); the caller decides about a login. */
   expertFocus(expertId: string): Promise<number | null> {

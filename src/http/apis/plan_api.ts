@@ -1,16 +1,26 @@
-import { PlanInfoEntity } from '../../model/expert/plan_info_entity';
+import type { PlanInfoEntity } from '../../model/expert/plan_info_entity';
+import { devLog } from '../../util/log';
 import { ApiCall, session, type ApiAnswer } from '../api_call';
 import { real } from '../dio_utils';
+
+// The plan record stays out of the start-up code and loads with the first plan call.
+const planRecord = () =>
+  import('../../model/expert/plan_info_entity').catch((e: unknown) => {
+    devLog('get plan info err ' + String(e));
+    return null;
+  });
 
 /** One plan's detail and its purchase. */
 export const PlanApi = {
   /** Read from "d" whatever the answer's "c"; a guest sends the text "null" as its user id. */
-  getPlanInfo(planId: number): Promise<PlanInfoEntity | null> {
-    return ApiCall.loose(
-      '/plan/app-plan-do/planInfo',
-      { expertId: '', expertType: '1', planId: String(planId), userId: session() ?? 'null' },
-      PlanInfoEntity.fromJson,
-      { errLog: 'get plan info err ' },
+  async getPlanInfo(planId: number): Promise<PlanInfoEntity | null> {
+    const params = { expertId: '', expertType: '1', planId: String(planId), userId: session() ?? 'null' };
+    const m = await planRecord();
+    return (
+      m &&
+      ApiCall.loose('/plan/app-plan-do/planInfo', params, m.PlanInfoEntity.fromJson, {
+        errLog: 'get plan info err ',
+      })
     );
   },
 

@@ -43,7 +43,7 @@ function ExpertInfo({ row }: { row: Rows }) {
   };
   return (
     <button type="button" className="vtr-vp-expert" onClick={open} data-testid="viewpoint-expert">
-      <img className="vtr-vp-avatar" src={row.expertLogo ?? ''} alt="" width={40} height={40} />
+      <img className="vtr-vp-avatar" src={row.expertLogo || undefined} alt="" width={40} height={40} />
       <span className="vtr-vp-expert-text">
         <span className="vtr-vp-name">{row.expertName ?? ''}</span>
         <span className="vtr-vp-tags">
@@ -160,7 +160,13 @@ export function ExpertListItem({
   };
 
   return (
-    <article className="vtr-vp-card" onClick={open} data-testid="viewpoint-card" data-plan-id={row.planId}>
+    <article
+      className="vtr-vp-card"
+      onClick={open}
+      data-testid="viewpoint-card"
+      data-plan-id={row.planId}
+      data-expert-id={row.expertId}
+    >
       {isExpertDetailView ? null : (
         <div className="vtr-vp-head">
           <ExpertInfo row={row} />
@@ -181,8 +187,8 @@ export function ExpertListItem({
           className="vtr-vp-stamp"
           src={stamp.src}
           alt={stamp.name}
-          width={64}
-          height={64}
+          width={56}
+          height={56}
           style={{ bottom: isMatchView ? 35 : 50 }}
         />
       ) : null}
