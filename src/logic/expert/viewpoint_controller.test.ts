@@ -4,6 +4,7 @@ import { PlanInfoEntity, type PlanInfoFields } from '../../model/expert/plan_inf
 import type { JsonObject } from '../../model/json_reader';
 import { Use1CouponEntity } from '../../model/use1_coupon_entity';
 import { nav } from '../../platform/navigator';
+import { hideLoading, isLoadingShown, showLoading } from '../../platform/overlay';
 import { registry } from '../../platform/registry';
 import { deferred, settle, type Deferred } from '../../testing/async';
 import { freshStores, testSession } from '../../testing/stores';
@@ -62,6 +63,23 @@ describe('ViewpointController', () => {
     [undefined, null],
   ])('the route argument %s gives the plan id %s', (args, id) => {
     expect(planIdOf(args)).toBe(id);
+  });
+
+  it('closing the page drops its own overlay of a load that never answers', async () => {
+    info.mockReturnValue(deferred<PlanInfoEntity | null>().promise);
+    start();
+    expect(isLoadingShown()).toBe(true);
+    registry.delete(ViewpointController, `vp-${tag}`);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it('closing the page leaves an overlay opened elsewhere', async () => {
+    start();
+    await settle();
+    showLoading();
+    registry.delete(ViewpointController, `vp-${tag}`);
+    expect(isLoadingShown()).toBe(true);
+    hideLoading();
   });
 
   it('without a plan id requests nothing', async () => {

@@ -44,6 +44,8 @@ export class ViewpointController extends Controller {
   private shownCouponSeq = 0;
   // from the first tap on "支付阅读" until the reload after the order ends
   private paying = false;
+  // overlays this page has open: an answer that never comes (the page closed) must not leave one
+  private overlays = 0;
 
   constructor(
     readonly planId: number | null,
@@ -60,6 +62,17 @@ export class ViewpointController extends Controller {
   override onClose(): void {
     clearInterval(this.timer);
     clearTimeout(this.later);
+    while (this.overlays > 0) this.hideOverlay();
+  }
+
+  private showOverlay(): void {
+    this.overlays++;
+    showLoading();
+  }
+
+  private hideOverlay(): void {
+    if (this.overlays === 0) return;
+    this.overlays--;
     hideLoading();
   }
 
@@ -80,12 +93,12 @@ export class ViewpointController extends Controller {
   async doRequestData({ loading = false, awaitCoupons = false } = {}): Promise<boolean> {
     if (this.planId === null) return false;
     const seq = ++this.loadSeq;
-    if (loading) showLoading();
+    if (loading) this.showOverlay();
     let plan: PlanInfoEntity | null;
     try {
       plan = await this.alive(Api.getPlanInfo(this.planId));
     } finally {
-      if (loading) hideLoading();
+      if (loading) this.hideOverlay();
     }
     if (!plan) return false;
     if (seq < this.shownSeq) return true;
@@ -158,7 +171,7 @@ export class ViewpointController extends Controller {
     }
     Utils.onEvent('gdxq_zfyd_qrzf', { gdxq_zfyd_qrzf: registry.find(UmService)?.purchaseSourceTag ?? '' });
     const { coupon } = result;
-    showLoading();
+    this.showOverlay();
     let answer;
     try {
       answer = await this.alive(
@@ -170,7 +183,7 @@ export class ViewpointController extends Controller {
         ),
       );
     } finally {
-      hideLoading();
+      this.hideOverlay();
     }
     if (!answer) return;
     if (answer.c === 200) {
