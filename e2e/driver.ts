@@ -57,6 +57,21 @@ export interface SocketFrame {
 }
 
 /** Dev control of one backend. */
+export interface ExpertFacts {
+  lockedPlanId: number;
+  freePlanId: number;
+  settledPlanId: number;
+  hostilePlanId: number;
+  boughtPlanId: number;
+  otherExpertPlanId: number;
+}
+
+export interface Ledger {
+  coins: number;
+  purchases: { planId: number; paid: number }[];
+  ledger: unknown[];
+}
+
 export function backendAt(api: string) {
   async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${api}/__dev/${path}`, {
@@ -130,6 +145,10 @@ export function backendAt(api: string) {
     socketFrames: () => dev<SocketFrame[]>('GET', 'ws/frames'),
     /** The coins and follows of the account of `phone`. */
     expertLedger: (phone: string) => dev<ExpertLedger>('GET', query('expert/ledger', 'phone', phone)),
+    /** The experts' marketplace as seeded: plan ids by kind. */
+    expertFacts: () => dev<ExpertFacts>('GET', 'expert/facts'),
+    /** One account's coins, purchases and coin ledger. */
+    ledger: (phone: string) => dev<Ledger>('GET', query('expert/ledger', 'phone', phone)),
     /** A resource list serves these items, or (without them) its generated ones. */
     serveResources: (id: string, items?: ResourceItem[]) =>
       dev<unknown>('POST', 'resources', { id, ...(items === undefined ? {} : { items }) }),
@@ -563,6 +582,22 @@ export class AppDriver {
 
   /** Logs out as the settings page does. */
   logout = () => this.hook('logout');
+
+  // --- viewpoints ---
+
+  /** The viewpoint page on top. */
+  viewpoint = (): Locator => this.route('/expert/viewpoint').last();
+
+  /** Opens the viewpoint page of plan `id` as a viewpoint card does, once its plan is shown. */
+  async openViewpoint(id: number): Promise<Locator> {
+    await this.openRoute('/expert/viewpoint', id);
+    const page = this.viewpoint();
+    await page.getByTestId('expert-row').waitFor();
+    return page;
+  }
+
+  /** The pay confirmation sheet. */
+  paySheet = (): Locator => this.page.getByTestId('pay-sheet');
 
   /** Follows a match as its star does. */
   follow = (id: number) => this.callUser('follow', id);

@@ -15,14 +15,14 @@ test('named routes open with their arguments and back returns through the stack'
   const detail = app.route('/soccer/detail');
   await expect(detail.getByTestId('match-detail')).toHaveAttribute('data-match-id', '3187');
 
-  await app.openRoute('/expert/viewpoint', 42);
-  await expect(app.route('/expert/viewpoint')).toHaveCount(1);
-  await expect(app.route('/expert/viewpoint').getByTestId('route-args')).toHaveText('参数：42');
+  await app.openRoute('/my/coin/detail', '42');
+  await expect(app.route('/my/coin/detail')).toHaveCount(1);
+  await expect(app.route('/my/coin/detail').getByTestId('route-args')).toHaveText('参数："42"');
   // the page below keeps its state but is not shown
   await expect(detail).toBeHidden();
 
-  await app.route('/expert/viewpoint').getByRole('button', { name: '返回' }).click();
-  await expect(app.route('/expert/viewpoint')).toHaveCount(0);
+  await app.route('/my/coin/detail').getByRole('button', { name: '返回' }).click();
+  await expect(app.route('/my/coin/detail')).toHaveCount(0);
   await expect(detail).toBeVisible();
 
   // the browser's back button closes the top page too

@@ -12,6 +12,7 @@ import { detailShots } from './detail_shots';
 import { matchShots } from './match_shots';
 import { emulateNotch, NOTCH_TOP } from './notch';
 import { phone } from './phone';
+import { viewpointShots } from './viewpoint_shots';
 
 export interface Shot {
   /** File name in shots/, without ".png". */
@@ -268,6 +269,7 @@ const shots: Shot[] = [
   { name: 'c29_viewpoint_cards_1', steps: gallery('viewpoint_cards_1') },
   { name: 'c30_viewpoint_cards_2', steps: gallery('viewpoint_cards_2') },
   { name: 'c31_viewpoint_cards_3', steps: gallery('viewpoint_cards_3') },
+  ...viewpointShots,
 ];
 
 async function main(filters: string[]): Promise<number> {

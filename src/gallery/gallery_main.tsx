@@ -20,6 +20,7 @@ import { NoDataWidget } from '../widgets/no_data_widget';
 import { PicturePreview } from '../widgets/picture_preview';
 import { RateCircleWidget } from '../widgets/rate_circle_widget';
 import { TitleBar } from '../widgets/title_bar';
+import { viewpointCases } from './viewpoint_case';
 import { LoadingExpertDetail } from '../view/loading/loading_expert_detail';
 import { LoadingExpertWidget } from '../view/loading/loading_expert_widget';
 import { LoadingMatchList } from '../view/loading/loading_match_list';
@@ -117,6 +118,7 @@ const withBackdrop = (show: () => unknown) => {
 };
 
 const cases: Record<string, () => void> = {
+  ...viewpointCases(page),
   dialog_zero: () =>
     withBackdrop(() => CommonDialog.show({ type: 0, content: '支付成功', confirmText: '我知道了' })),
   dialog_zero_detail: () =>

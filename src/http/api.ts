@@ -4,6 +4,7 @@ import { ExpertApi } from './apis/expert_api';
 import { InfoApi } from './apis/info_api';
 import { MatchApi } from './apis/match_api';
 import { MatchDetailApi } from './apis/match_detail_api';
+import { PlanApi } from './apis/plan_api';
 import { ResourceApi } from './apis/resource_api';
 import { UserApi } from './apis/user_api';
 
@@ -21,6 +22,7 @@ export const Api = {
   ...MatchDetailApi,
   ...DataApi,
   ...ExpertApi,
+  ...PlanApi,
 
   /** The coupon calls, made at first use. */
   get coupon(): CouponApi {

@@ -1,6 +1,1 @@
-import type { PageProps } from '../../platform/navigator';
-import { PlaceholderPage } from '../other/placeholder_page';
-
-export function ViewpointPage({ args }: PageProps) {
-  return <PlaceholderPage title="观点详情" args={args} />;
-}
+export { ViewpointPage } from './viewpoint/viewpoint_page';
