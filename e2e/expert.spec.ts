@@ -93,7 +93,7 @@ test('a card opens its viewpoint, its expert the profile, and a hot expert the p
 
   await card.getByTestId('viewpoint-content').click();
   const viewpoint = app.route('/expert/viewpoint');
-  await expect(viewpoint.getByTestId('route-args')).toHaveText(`参数：${planId}`);
+  await expect(viewpoint.getByTestId('viewpoint-page')).toHaveAttribute('data-plan-id', planId ?? '');
   await app.back();
   await expect(viewpoint).toHaveCount(0);
 

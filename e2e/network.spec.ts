@@ -80,7 +80,7 @@ test('the requests carry the ten device headers and an encrypted body', async ({
   expect(headers.authorization).toBeUndefined();
 });
 
-test('a polled list, fetched by the list worker, carries the same headers and the session', async ({
+test('a polled list carries the same headers and the session', async ({
   backend,
   app,
 }) => {

@@ -142,7 +142,12 @@ export function ViewpointPage({ args }: PageProps) {
   };
 
   return (
-    <div className="vtr-vpd-page" ref={rootRef} data-testid="viewpoint-page">
+    <div
+      className="vtr-vpd-page"
+      ref={rootRef}
+      data-testid="viewpoint-page"
+      data-plan-id={c.planId ?? undefined}
+    >
       <TitleBar
         title={
           <div className={compact ? 'vtr-vpd-bar vtr-vpd-bar-on' : 'vtr-vpd-bar'}>
