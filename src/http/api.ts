@@ -2,6 +2,7 @@ import { CouponApi } from './apis/couponapi';
 import { DataApi } from './apis/data_api';
 import { InfoApi } from './apis/info_api';
 import { MatchApi } from './apis/match_api';
+import { MatchDetailApi } from './apis/match_detail_api';
 import { ResourceApi } from './apis/resource_api';
 import { UserApi } from './apis/user_api';
 
@@ -16,6 +17,7 @@ export const Api = {
   ...ResourceApi,
   ...InfoApi,
   ...MatchApi,
+  ...MatchDetailApi,
   ...DataApi,
 
   /** The coupon calls, made at first use. */

@@ -37,7 +37,7 @@ function allowsPlainHttp(): boolean {
 }
 
 /** The address to open for a web link, or null when it is none the app may open. */
-function safeWebUrl(text: string): string | null {
+export function safeWebUrl(text: string): string | null {
   let url: URL;
   try {
     url = new URL(text);

@@ -1,0 +1,130 @@
+import { Api } from './api';
+import { connectFakeBackend } from '../testing/client';
+import type { SeenRequest } from '../testing/fake_backend';
+
+const backend = connectFakeBackend();
+
+const sentText = (r: SeenRequest): string | null =>
+  r.form === 'm' ? r.plainText : r.bodyText.slice('{"d":'.length, -1);
+
+const LINEUP = '/match/app-match-do/lineup';
+const lineups = { homeLineup: [{ nameCn: '张三', playerId: '1' }], guestLineup: [], matchId: 5 };
+
+describe('match detail calls', () => {
+  it.each([
+    ['getMatchInfo', () => Api.getMatchInfo(4711), '/match/app-match-do/info', '4711'],
+    ['getMatchAnalive', () => Api.getMatchAnalive(4711), '/match/app-match-do/anaLive', '4711'],
+    ['getMatchLineup', () => Api.getMatchLineup(4711), LINEUP, '4711'],
+    ['getMatchIntelligence', () => Api.getMatchIntelligence(4711), '/match/app-match-do/matchRemark', '4711'],
+    ['getMatchTech', () => Api.getMatchTech(4711), '/match/app-match-do/technic', '4711'],
+    ['getMatchEvent kind 1', () => Api.getMatchEvent(4711, 1), '/match/app-match-do/event', '4711'],
+    ['getMatchEvent kind 2', () => Api.getMatchEvent(4711, 2), LINEUP, '4711'],
+    [
+      'getMatchTextLive, whole load',
+      () => Api.getMatchTextLive(4711, true),
+      '/match/app-match-do/textLive',
+      '{"vtrId":4711,"strategy":0}',
+    ],
+    [
+      'getMatchTextLive, newest line',
+      () => Api.getMatchTextLive(4711, false),
+      '/match/app-match-do/textLive',
+      '{"vtrId":4711,"strategy":1}',
+    ],
+    [
+      'getMatchTextLive, from a held line',
+      () => Api.getMatchTextLive(4711, true, 57),
+      '/match/app-match-do/textLive',
+      '{"vtrId":4711,"strategy":57}',
+    ],
+  ])('%s posts %s with %s', async (_, call, path, text) => {
+    await call();
+    expect(backend.requests.map((r) => r.path)).toEqual([path]);
+    expect(sentText(backend.requests[0])).toBe(text);
+  });
+
+  it('getMatchInfo and getMatchEvent give the raw answer whatever "c" says', async () => {
+    backend.on('/match/app-match-do/info', { body: { c: 404, d: { matchId: 1 } } });
+    expect((await Api.getMatchInfo(1))?.d).toEqual({ matchId: 1 });
+    backend.on(LINEUP, { body: { c: 500, d: lineups } });
+    expect((await Api.getMatchEvent(1, 2))?.c).toBe(500);
+  });
+});
+
+describe('getMatchLineup', () => {
+  it('gives [previous, current], the previous record marked', async () => {
+    backend.on(LINEUP, {
+      body: { c: 200, d: { ...lineups, prevMessage: { homeLineup: [{ nameCn: '李四' }], matchId: 5 } } },
+    });
+    const pair = await Api.getMatchLineup(5);
+    expect(pair).toHaveLength(2);
+    const [previous, current] = pair!;
+    expect(previous?.isPrevious).toBe(true);
+    expect(previous?.homeLineup?.[0].nameCn).toBe('李四');
+    expect(current.isPrevious).toBe(false);
+    expect(current.homeLineup?.[0].nameCn).toBe('张三');
+  });
+
+  it.each([
+    ['absent', lineups],
+    ['null', { ...lineups, prevMessage: null }],
+  ])('gives [null, current] when "prevMessage" is %s', async (_, d) => {
+    backend.on(LINEUP, { body: { c: 200, d } });
+    const pair = await Api.getMatchLineup(5);
+    expect(pair?.[0]).toBeNull();
+    expect(pair?.[1].matchId).toBe(5);
+  });
+
+  it('an empty "prevMessage" is a previous record with nothing in it', async () => {
+    backend.on(LINEUP, { body: { c: 200, d: { ...lineups, prevMessage: {} } } });
+    const [previous] = (await Api.getMatchLineup(5))!;
+    expect(previous?.isPrevious).toBe(true);
+    expect(previous?.homeLineup).toBeUndefined();
+  });
+
+  it.each([
+    ['{"c": 500}', { c: 500 }],
+    ['"d" that is no object', { c: 200, d: [lineups] }],
+    ['no "d"', { c: 200 }],
+    ['"prevMessage" that is no object', { c: 200, d: { ...lineups, prevMessage: 'x' } }],
+    [
+      'a wrongly typed field of the previous record',
+      { c: 200, d: { ...lineups, prevMessage: { matchId: '5' } } },
+    ],
+    ['a lineup player id as a number', { c: 200, d: { homeLineup: [{ playerId: 1 }] } }],
+  ])('%s gives null, not a pair', async (_, body) => {
+    backend.on(LINEUP, { body });
+    expect(await Api.getMatchLineup(5)).toBeNull();
+  });
+});
+
+describe('getMatchIntelligence', () => {
+  const path = '/match/app-match-do/matchRemark';
+
+  it('reads the notes and writes all ten keys back in order', async () => {
+    backend.on(path, { body: { c: 200, d: { homeFavourable: '1、状态好', stars: 4, confident: '主胜' } } });
+    const intel = await Api.getMatchIntelligence(5);
+    expect(intel?.stars).toBe(4);
+    expect(Object.keys(intel!.toJson())).toEqual([
+      'guestFavourable',
+      'guestUnFavourable',
+      'homeFavourable',
+      'homeUnFavourable',
+      'matchId',
+      'source',
+      'stars',
+      'confident',
+      'vsInfo',
+      'title',
+    ]);
+  });
+
+  it.each([
+    ['{"c": 404}', { c: 404, d: null }],
+    ['stars as text', { c: 200, d: { stars: '4' } }],
+    ['a pick as a number', { c: 200, d: { confident: 1 } }],
+  ])('%s gives null', async (_, body) => {
+    backend.on(path, { body });
+    expect(await Api.getMatchIntelligence(5)).toBeNull();
+  });
+});
