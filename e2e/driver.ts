@@ -34,6 +34,27 @@ export interface ResourceItem {
   sort?: number;
 }
 
+/** A match as the football world's dev view sums it up. */
+export interface MatchSummary {
+  id: number;
+  status: number;
+  statusName: string;
+  league: string;
+  home: string;
+  guest: string;
+  /** Beijing time "yyyy-MM-dd HH:mm:ss". */
+  kickoff: string;
+  fate: string;
+  mark: string | null;
+}
+
+/** A frame the app sent over the live socket. */
+export interface SocketFrame {
+  userId: string;
+  text: string;
+  time: number;
+}
+
 /** Dev control of one backend. */
 export function backendAt(api: string) {
   async function dev<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
@@ -86,6 +107,26 @@ export function backendAt(api: string) {
     /** The customer-service staff send `count` messages; the app's chat counts them as unread. */
     staffWrite: (count = 1, text?: string) =>
       dev<unknown>('POST', 'contact/unread', { count, ...(text === undefined ? {} : { text }) }),
+    /** Matches of the last and next seven days, optionally in one status or of one competition. */
+    findMatches: (q: { status?: number; league?: number; limit?: number } = {}) =>
+      dev<MatchSummary[]>(
+        'GET',
+        `football/find?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()}`,
+      ),
+    /** One match in full: its fixture, script and state now. */
+    matchFacts: (id: number) =>
+      dev<MatchSummary & { script: { timeline: Record<string, unknown> } }>('GET', `football/match?id=${id}`),
+    /** The body of an endpoint's plain answer to `d`, as the app's call would see it. */
+    answer: async (path: string, d: unknown): Promise<{ c: number; d?: unknown }> => {
+      const res = await fetch(`${api}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ d }),
+      });
+      return (await res.json()) as { c: number; d?: unknown };
+    },
+    /** The frames the app sent over the live socket, oldest first. */
+    socketFrames: () => dev<SocketFrame[]>('GET', 'ws/frames'),
     /** A resource list serves these items, or (without them) its generated ones. */
     serveResources: (id: string, items?: ResourceItem[]) =>
       dev<unknown>('POST', 'resources', { id, ...(items === undefined ? {} : { items }) }),
@@ -94,7 +135,10 @@ export function backendAt(api: string) {
 
 export type Backend = ReturnType<typeof backendAt>;
 
-/** The shared backend of the global setup (the screenshots use it; journeys get their own). */
+/**
+ * The shared backend of the global setup (the screenshots use it; journeys get their own). The app's
+ * live socket connects to it in every journey.
+ */
 export const backend = backendAt(apiUrl);
 
 /** The match list endpoints, as the backend's request log names them. */
@@ -256,6 +300,35 @@ export class AppDriver {
     const detail = this.route('/soccer/detail');
     await detail.waitFor();
     return detail;
+  }
+
+  // --- the match detail page ---
+
+  /** The detail page on top. */
+  detailPage = (): Locator => this.route('/soccer/detail').last();
+
+  /** The labels of the detail page's tab bar, in order. */
+  detailTabs = (): Promise<string[]> =>
+    this.detailPage()
+      .locator('.vtr-detail-tabbar [role="tab"]')
+      .evaluateAll((tabs) => tabs.map((t) => t.textContent ?? ''));
+
+  /** Opens the detail page of match `id` as a link would, and waits for its header. */
+  async openDetail(id: number | string): Promise<Locator> {
+    await this.openRoute('/soccer/detail', id);
+    const detail = this.detailPage();
+    await detail.getByTestId('detail-header').waitFor();
+    return detail;
+  }
+
+  /** Scrolls the detail page's header away, so the app bar shows its collapsed title. */
+  async collapseDetailHeader(): Promise<void> {
+    await this.detailPage()
+      .locator('.vtr-detail-scroll')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
   }
 
   /** The league filter page, opened from the match page. */

@@ -56,7 +56,7 @@ test('"比赛" shows rows at once, its five tabs switch, live rows blink and a r
   const [id] = await app.shownMatchIds();
   const detail = await app.openMatch(id);
   await expect(detail).toBeVisible();
-  await expect(detail.getByTestId('route-args')).toHaveText(`参数：${id}`);
+  await expect(detail.getByTestId('match-detail')).toHaveAttribute('data-match-id', String(id));
 });
 
 test('the shown list reloads every 10 s, and not while another tab or a pushed page covers it', async ({

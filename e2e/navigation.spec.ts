@@ -13,8 +13,7 @@ test('named routes open with their arguments and back returns through the stack'
   await app.open();
   await app.openRoute('/soccer/detail', 3187);
   const detail = app.route('/soccer/detail');
-  await expect(detail.getByRole('heading', { name: '比赛详情' })).toBeVisible();
-  await expect(detail.getByTestId('route-args')).toHaveText('参数：3187');
+  await expect(detail.getByTestId('match-detail')).toHaveAttribute('data-match-id', '3187');
 
   await app.openRoute('/expert/viewpoint', 42);
   await expect(app.route('/expert/viewpoint')).toHaveCount(1);

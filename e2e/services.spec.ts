@@ -98,7 +98,7 @@ test.describe('an opened push notification', () => {
     await app.open();
     await app.openNotification({ path: '/soccer/detail', arguments: 123 });
     const detail = app.route('/soccer/detail');
-    await expect(detail.getByTestId('route-args')).toHaveText('参数：123');
+    await expect(detail.getByTestId('match-detail')).toHaveAttribute('data-match-id', '123');
     expect(await app.stack()).toEqual(['/navigation', '/soccer/detail']);
   });
 });

@@ -49,10 +49,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/soccer/detail',
-      page: page(
-        () => import('../view/soccer_match_detail/soccer_match_detail_page'),
-        'SoccerMatchDetailPage',
-      ),
+      page: page(() => import('../view/soccer_detail/soccer_match_detail_page'), 'SoccerMatchDetailPage'),
       middlewares: um(),
     },
     {

@@ -1,0 +1,24 @@
+import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
+import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
+import { useDetailHub } from './use_detail_hub';
+
+/** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
+function TabPlaceholder({ title }: { title: DetailTabTitle }) {
+  const hub = useDetailHub();
+  return (
+    <div className="vtr-detail-tab-placeholder" data-testid="detail-tab-body" data-match-id={hub.matchId}>
+      {title}
+    </div>
+  );
+}
+
+/** The view of one tab. "赛况" is built with the page's latest record, so it sees every reload. */
+export function DetailTabView({
+  title,
+}: {
+  title: DetailTabTitle;
+  info: MatchInfoEntity | null;
+  matchId: number;
+}) {
+  return <TabPlaceholder title={title} />;
+}

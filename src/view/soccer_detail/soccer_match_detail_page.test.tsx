@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Api, ApiAnswer } from '../../http/api';
+import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
+import { BroadcastStream } from '../../platform/broadcast_stream';
+import { nav } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator_view';
+import { registry } from '../../platform/registry';
+import { Utils } from '../../util/utils';
+import { WsConnection } from '../../util/web_socket_connection';
+import { OnScreenObserver } from '../match/test_support';
+import { SoccerMatchDetailPage } from './soccer_match_detail_page';
+
+const header = (status: number, extra: Record<string, unknown> = {}) =>
+  new ApiAnswer(200, {
+    c: 200,
+    d: {
+      matchId: 9,
+      baseInfo: {
+        status,
+        statusName: '下半场',
+        homeName: '国安',
+        guestName: '申花',
+        homeNameAll: '北京国安',
+        guestNameAll: '上海申花',
+        nameChs: '中国足球超级联赛',
+        matchTime: '2026-03-05 19:30:00',
+      },
+      homeScore: '2',
+      awayScore: '1',
+      runningTime: "67'",
+      ...extra,
+    },
+  });
+
+const page = () => screen.getByTestId('match-detail');
+const flush = () => act(async () => undefined);
+const tick = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+let info: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.stubGlobal('IntersectionObserver', OnScreenObserver);
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(new Date(2026, 2, 5, 20, 40));
+  registry.clear();
+  info = vi.spyOn(Api, 'getMatchInfo').mockResolvedValue(header(4));
+  vi.spyOn(Api, 'getMatchAnalive').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchIntelligence').mockResolvedValue(null);
+  vi.spyOn(WsConnection, 'liveStream').mockImplementation(() => new BroadcastStream());
+  vi.spyOn(WsConnection, 'eventStream').mockImplementation(() => new BroadcastStream());
+  nav.setRoutes([
+    { name: '/soccer/detail', page: SoccerMatchDetailPage },
+    { name: '/other', page: () => <p>other</p> },
+  ]);
+  render(<NavigatorView />);
+});
+
+afterEach(() => {
+  act(() => nav.reset());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('SoccerMatchDetailPage', () => {
+  it('draws the record in the header and reloads it every 30 s only while it is shown', async () => {
+    await act(async () => void nav.toNamed('/soccer/detail', '9'));
+    await flush();
+    expect(
+      within(page())
+        .getAllByTestId('detail-team')
+        .map((t) => t.textContent),
+    ).toEqual(['北京国安', '上海申花']);
+    expect(info).toHaveBeenCalledTimes(1);
+    await tick(30_000);
+    expect(info).toHaveBeenCalledTimes(2);
+
+    await act(async () => void nav.toNamed('/other'));
+    await tick(90_000);
+    expect(info).toHaveBeenCalledTimes(2);
+
+    act(() => nav.back());
+    await tick(29_000);
+    expect(info).toHaveBeenCalledTimes(2);
+    await tick(1_000);
+    expect(info).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows league and time in the app bar, and the teams around the minute once scrolled', async () => {
+    await act(async () => void nav.toNamed('/soccer/detail', 9));
+    await flush();
+    expect(within(page()).getByTestId('detail-title')).toHaveTextContent('中国足球超级联赛');
+    const scroller = page().querySelector('.vtr-detail-scroll')!;
+    Object.defineProperty(scroller, 'scrollTop', { value: 200, configurable: true });
+    fireEvent.scroll(scroller);
+    const title = within(page()).getByTestId('detail-title');
+    expect(title).toHaveTextContent(/^国安2\s*67'\s*1申花$/);
+    expect(within(title).getByTestId('blinking-minute')).toBeInTheDocument();
+  });
+
+  it('lists the tabs the server has and logs a tab tap', async () => {
+    const event = vi.spyOn(Utils, 'onEvent').mockImplementation(() => undefined);
+    await act(async () => void nav.toNamed('/soccer/detail', 9));
+    await flush();
+    const tabs = within(page())
+      .getAllByRole('tab')
+      .map((t) => t.textContent);
+    expect(tabs).toEqual(['赛况', '数据', '观点']);
+    fireEvent.click(within(page()).getByRole('tab', { name: '观点' }));
+    expect(event).toHaveBeenCalledWith('bsxq_qhl', { bsxq_qhl: '3' });
+    expect(within(page()).getByRole('tabpanel', { name: '观点' })).toBeVisible();
+  });
+
+  it.each([
+    ['closed with "确定"', true],
+    ['closed with "取消"', false],
+    ['dismissed', null],
+  ])('an argument that is no match id says "参数错误" and the page closes when %s', async (_, answer) => {
+    const ask = vi.spyOn(Utils, 'alertQuery').mockResolvedValue(answer);
+    await act(async () => void nav.toNamed('/soccer/detail', '12a'));
+    await flush();
+    expect(ask).toHaveBeenCalledExactlyOnceWith('参数错误');
+    expect(nav.entries.map((e) => e.name)).toEqual([]);
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it('the hub goes with the page', async () => {
+    await act(async () => void nav.toNamed('/soccer/detail', 9));
+    await flush();
+    expect(SoccerMatchDetailController.of(9)).toBeDefined();
+    act(() => nav.back());
+    expect(SoccerMatchDetailController.of(9)).toBeUndefined();
+  });
+});
