@@ -10,7 +10,7 @@ import { isInPlay, MatchState, type MatchInfoEntity } from '../../model/soccer_d
 import { useController, useRx } from '../../platform/controller';
 import { nav, type PageProps } from '../../platform/navigator';
 import { useRoute } from '../../platform/route_context';
-import { useVisible, useWhileVisible } from '../../platform/visibility';
+import { usePollWhileVisible } from '../../platform/visibility';
 import { devLog } from '../../util/log';
 import { User } from '../../util/user';
 import { Utils } from '../../util/utils';
@@ -197,16 +197,12 @@ function MatchDetail({ args }: { args: unknown }) {
   const info = hub.info;
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
-  const visible = useVisible(root);
+  // the one poll of the page; a covered or hidden page does not load, and catches nothing up
+  const visible = usePollWhileVisible(root, DETAIL_RELOAD_MS, () => void hub.getMatchInfo());
   const [collapsed, setCollapsed] = useState(false);
   const [animationMode, setAnimationMode] = useState(false);
 
   useEffect(() => devLog(`soccer detail visible = ${visible}`), [visible]);
-  // the one poll of the page; a covered or hidden page does not load, and catches nothing up
-  useWhileVisible(visible, () => {
-    const timer = setInterval(() => void hub.getMatchInfo(), DETAIL_RELOAD_MS);
-    return () => clearInterval(timer);
-  });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const extent = header.current?.offsetHeight ?? 0;
