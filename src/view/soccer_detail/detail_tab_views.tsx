@@ -1,5 +1,6 @@
 import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
+import { SoccerMatchOutsView } from './live/soccer_match_outs_view';
 import { useDetailHub } from './use_detail_hub';
 
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
@@ -15,10 +16,13 @@ function TabPlaceholder({ title }: { title: DetailTabTitle }) {
 /** The view of one tab. "赛况" is built with the page's latest record, so it sees every reload. */
 export function DetailTabView({
   title,
+  info,
+  matchId,
 }: {
   title: DetailTabTitle;
   info: MatchInfoEntity | null;
   matchId: number;
 }) {
+  if (title === '赛况') return <SoccerMatchOutsView info={info} matchId={matchId} />;
   return <TabPlaceholder title={title} />;
 }
