@@ -6,6 +6,7 @@ import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium
 import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend } from './driver';
 import { routeLaunchAdvert } from './launch_advert';
+import { liveShots } from './live_shots';
 import { matchShots } from './match_shots';
 import { phone } from './phone';
 
@@ -102,6 +103,7 @@ const shots: Shot[] = [
     },
   },
   ...matchShots,
+  ...liveShots,
   {
     name: 'login_1_onetap',
     steps: async (app) => {
