@@ -7,6 +7,7 @@ import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend } from './driver';
 import { routeLaunchAdvert } from './launch_advert';
 import { liveShots } from './live_shots';
+import { detailShots } from './detail_shots';
 import { matchShots } from './match_shots';
 import { phone } from './phone';
 
@@ -104,6 +105,7 @@ const shots: Shot[] = [
   },
   ...matchShots,
   ...liveShots,
+  ...detailShots,
   {
     name: 'login_1_onetap',
     steps: async (app) => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { buildApp, DIST, testPorts } from './servers.mjs';
 import { measureMatchPoll } from './bench_match_poll.mjs';
 import { measureColdStart, measureFirstLoad } from './bench_start.mjs';
+import { measureDetail } from './bench_detail.mjs';
 
 const KB = 1000;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
@@ -27,6 +28,12 @@ const measurements = [
     budget: 16,
     format: (ms) => `${ms.toFixed(1)} ms`,
     measure: measureMatchPoll,
+  },
+  {
+    name: 'tap on a match row to the detail header drawn, 4x slow-down; 30 openings leave nothing behind',
+    budget: 300,
+    format: (ms) => `${ms.toFixed(0)} ms`,
+    measure: measureDetail,
   },
 ];
 

@@ -86,6 +86,7 @@ function exposeForTests(): void {
     logLines: () => devLog.lines(),
     /** The simulated push layer: the user opens a notification with these extras. */
     push: (extras: unknown) => registry.find(PushService)?.simulateOpened(extras) ?? false,
+    liveSubscriptions: () => WsConnection.subscriptionCount,
   };
 }
 

@@ -23,6 +23,8 @@ export interface TestHooks {
   logLines(): readonly string[];
   /** The user opens a push notification with these extras; false when the push layer is not started. */
   push(extras: unknown): boolean;
+  /** How many matches the live socket is subscribed to, text live and events counted apart. */
+  liveSubscriptions(): number;
 }
 
 /** The window of a build that exposes the hooks. */

@@ -171,6 +171,11 @@ export class WsConnection {
     });
   }
 
+  /** The match streams held now, text live and events counted apart. */
+  static get subscriptionCount(): number {
+    return WsConnection.livesMap.size + WsConnection.eventsMap.size;
+  }
+
   static liveStream(matchId: number): BroadcastStream<void> {
     return WsConnection.makeStream(WsMatchType.textLive, WsConnection.livesMap, matchId);
   }

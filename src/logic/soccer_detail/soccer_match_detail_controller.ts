@@ -92,6 +92,7 @@ export class SoccerMatchDetailController extends Controller {
   private stopTabListener: (() => void) | null = null;
   private firstRebuild: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: Subscription[] = [];
+  private paintWait: { frame?: number; timer?: ReturnType<typeof setTimeout> } = {};
 
   constructor(args: unknown) {
     super();
@@ -125,12 +126,16 @@ export class SoccerMatchDetailController extends Controller {
       this.updateTabController();
     }, 0);
     if (this.matchId === 0) return;
-    void this.checkLineup();
-    void this.checkInfo();
+    // The header goes first, and the other calls wait until it is painted: they only edit the
+    // tabs and add a button, and encrypting their requests would hold up the first drawing.
     void this.getMatchInfo().then(() => {
       if (this.info?.baseInfo?.status === 1) this.selectTab('数据');
+      this.afterPaint(() => {
+        void this.checkLineup();
+        void this.checkInfo();
+        void this.getAnimationUrl();
+      });
     });
-    void this.getAnimationUrl();
     // nothing on screen reads them; holding them keeps the socket subscribed to this match
     this.subscriptions = [
       WsConnection.liveStream(this.matchId).listen((item) => devLog(`live text event ${String(item)}`)),
@@ -140,10 +145,28 @@ export class SoccerMatchDetailController extends Controller {
 
   override onClose(): void {
     if (this.firstRebuild !== null) clearTimeout(this.firstRebuild);
+    if (this.paintWait.frame !== undefined) cancelAnimationFrame(this.paintWait.frame);
+    if (this.paintWait.timer !== undefined) clearTimeout(this.paintWait.timer);
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
     this.stopTabListener?.();
     this.stopTabListener = null;
+  }
+
+  /** Runs `work` once the frame now being prepared has been painted (unless closed first). */
+  private afterPaint(work: () => void): void {
+    const run = () => {
+      this.paintWait = {};
+      if (!this.isClosed) work();
+    };
+    if (this.isClosed) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.paintWait.timer = setTimeout(run, 0);
+      return;
+    }
+    this.paintWait.frame = requestAnimationFrame(() => {
+      this.paintWait = { timer: setTimeout(run, 0) };
+    });
   }
 
   /** Loads the header record; loads may overlap, and each applies its own result. */

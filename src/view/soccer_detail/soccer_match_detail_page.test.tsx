@@ -106,6 +106,8 @@ describe('SoccerMatchDetailPage', () => {
     const event = vi.spyOn(Utils, 'onEvent').mockImplementation(() => undefined);
     await act(async () => void nav.toNamed('/soccer/detail', 9));
     await flush();
+    // the tab checks start once the header is painted
+    await tick(100);
     const tabs = within(page())
       .getAllByRole('tab')
       .map((t) => t.textContent);
