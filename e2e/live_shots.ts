@@ -48,6 +48,7 @@ export const liveShots: Shot[] = [
       const m = await finished(app, (x) => x.fate === 'normal');
       await app.backend.clockInto(m, 35 * 60_000);
       await openLive(app, m.id);
+      await app.openLiveSub('文字直播');
       await app.liveTab().getByTestId('live-text-row').first().waitFor();
       await app.page.waitForTimeout(600);
     },

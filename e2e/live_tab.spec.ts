@@ -41,8 +41,8 @@ test('in play the text live grows every 10 s from the newest held line, with eve
   await app.waitForRsaKey();
   await app.openDetail(m.id);
   const live = app.liveTab();
-  // in play with text: the text live is chosen
-  await expect(live.getByRole('button', { name: '文字直播', pressed: true })).toBeVisible();
+  // the text live is chosen by itself only when the header has come before the tab's loads
+  await app.openLiveSub('文字直播');
   const rows = live.getByTestId('live-text-row');
   await expect(rows.first()).toBeVisible();
   const held = await rows.count();
@@ -80,6 +80,7 @@ test('polling stops when the match finishes and when the page closes', async ({ 
   await app.open();
   await app.waitForRsaKey();
   await app.openDetail(m.id);
+  await app.openLiveSub('文字直播');
   await expect(app.liveTab().getByTestId('live-text-row').first()).toBeVisible();
   await page.clock.pauseAt(Date.now() + 1000);
 
