@@ -1,7 +1,12 @@
+import { lazy, Suspense } from 'react';
 import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
-import { SoccerMatchOutsView } from './live/soccer_match_outs_view';
 import { useDetailHub } from './use_detail_hub';
+
+// its own chunk, so the header is drawn before the tab's code and loads begin
+const SoccerMatchOutsView = lazy(() =>
+  import('./live/soccer_match_outs_view').then((m) => ({ default: m.SoccerMatchOutsView })),
+);
 
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
 function TabPlaceholder({ title }: { title: DetailTabTitle }) {
@@ -23,6 +28,12 @@ export function DetailTabView({
   info: MatchInfoEntity | null;
   matchId: number;
 }) {
-  if (title === '赛况') return <SoccerMatchOutsView info={info} matchId={matchId} />;
+  if (title === '赛况') {
+    return (
+      <Suspense fallback={null}>
+        <SoccerMatchOutsView info={info} matchId={matchId} />
+      </Suspense>
+    );
+  }
   return <TabPlaceholder title={title} />;
 }
