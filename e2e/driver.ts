@@ -141,6 +141,9 @@ export function backendAt(api: string) {
       });
       return (await res.json()) as { c: number; d?: unknown };
     },
+    /** The server clock `ms` after the kick-off of a match summed up by `findMatches`. */
+    clockInto: (m: MatchSummary, ms: number) =>
+      dev<{ now: number }>('POST', 'clock', { now: Date.parse(`${m.kickoff.replace(' ', 'T')}+08:00`) + ms }),
     /** The frames the app sent over the live socket, oldest first. */
     socketFrames: () => dev<SocketFrame[]>('GET', 'ws/frames'),
     /** The coins and follows of the account of `phone`. */
@@ -404,6 +407,14 @@ export class AppDriver {
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
       });
+  }
+
+  /** The "赛况" tab of the detail page on top. */
+  liveTab = (): Locator => this.detailPage().getByTestId('live-tab');
+
+  /** Taps one of the "赛况" tab's sub-view buttons. */
+  async openLiveSub(title: '文字直播' | '重要事件' | '技术统计'): Promise<void> {
+    await this.liveTab().getByRole('button', { name: title, exact: true }).click();
   }
 
   /** The league filter page, opened from the match page. */

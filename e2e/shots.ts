@@ -8,6 +8,7 @@ import { AppDriver, backend } from './driver';
 import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
 import { routeLaunchAdvert } from './launch_advert';
+import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
 import { matchShots } from './match_shots';
 import { emulateNotch, NOTCH_TOP } from './notch';
@@ -131,6 +132,7 @@ const shots: Shot[] = [
     },
   },
   ...matchShots,
+  ...liveShots,
   ...detailShots,
   ...expertShots,
   ...expertProfileShots,

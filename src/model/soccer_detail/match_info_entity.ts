@@ -189,11 +189,16 @@ export class MatchInfoEntity extends record(MATCH_INFO) {
   }
 }
 
+/** The kick-off as local time; the date may be written with "/". Null when unreadable. */
+export function kickOffAt(matchTime: string | undefined): Date | null {
+  return DateUtilsExtension.parseLocal((matchTime ?? '').replace(/\//g, '-'));
+}
+
 /** The kick-off text as of `now`; both day bounds are strict, so a kick-off at 00:00 reads "MM-dd HH:mm". */
 export function kickOffText(matchTime: string | undefined, now: Date): string {
   const fallback = matchTime ?? '';
   try {
-    const at = DateUtilsExtension.parseLocal((matchTime ?? '').replace(/\//g, '-'));
+    const at = kickOffAt(matchTime);
     if (!at) throw new Error(`not a date-time: ${JSON.stringify(matchTime ?? null)}`);
     const today = DateTimeEx1.nextStartDay(now, 0).getTime();
     const tomorrow = DateTimeEx1.nextStartDay(new Date(today), 1).getTime();

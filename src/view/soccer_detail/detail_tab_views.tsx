@@ -1,6 +1,12 @@
+import { lazy, Suspense } from 'react';
 import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { useDetailHub } from './use_detail_hub';
+
+// its own chunk, so the header is drawn before the tab's code and loads begin
+const SoccerMatchOutsView = lazy(() =>
+  import('./live/soccer_match_outs_view').then((m) => ({ default: m.SoccerMatchOutsView })),
+);
 
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
 function TabPlaceholder({ title }: { title: DetailTabTitle }) {
@@ -15,10 +21,19 @@ function TabPlaceholder({ title }: { title: DetailTabTitle }) {
 /** The view of one tab. "赛况" is built with the page's latest record, so it sees every reload. */
 export function DetailTabView({
   title,
+  info,
+  matchId,
 }: {
   title: DetailTabTitle;
   info: MatchInfoEntity | null;
   matchId: number;
 }) {
+  if (title === '赛况') {
+    return (
+      <Suspense fallback={null}>
+        <SoccerMatchOutsView info={info} matchId={matchId} />
+      </Suspense>
+    );
+  }
   return <TabPlaceholder title={title} />;
 }

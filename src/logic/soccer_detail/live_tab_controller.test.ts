@@ -1,0 +1,228 @@
+import { Api, ApiAnswer } from '../../http/api';
+import { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
+import { registry } from '../../platform/registry';
+import { deferred, settle, type Deferred } from '../../testing/async';
+import { Utils } from '../../util/utils';
+import { LIVE_POLL_MS, LiveSub, LiveTabController } from './live_tab_controller';
+
+const ID = 77;
+const info = (status: number) => MatchInfoEntity.fromJson({ matchId: ID, baseInfo: { status } });
+const answer = (d: unknown) => new ApiAnswer(200, { c: 200, d: d as never });
+const line = (minute: number, liveId = minute + 100) => ({
+  processTime: String(minute),
+  content: `第${minute}分钟`,
+  liveId,
+});
+const event = (kind: number, eventTime: string) => ({ kind, eventTime, isHome: 1 });
+const stat = (kind: number, homeData: string, guestData: string) => ({
+  kind,
+  homeData,
+  guestData,
+  technicCn: 'x',
+});
+const tech = (...top: ReturnType<typeof stat>[]) => ({
+  technicDetail: [{ title: '进攻', technicDetail: top }],
+  topDetail: top,
+});
+
+type Reply = ApiAnswer | null | Deferred<ApiAnswer | null>;
+
+/** Each endpoint answers its queue in turn, then its last answer again; the calls are recorded. */
+function serve(replies: { text?: Reply[]; events?: Reply[]; tech?: Reply[] }) {
+  const calls = { text: [] as number[], events: 0, tech: 0 };
+  const next = (queue: Reply[] | undefined) => {
+    const reply = !queue ? answer([]) : queue.length > 1 ? queue.shift()! : queue[0];
+    return reply instanceof ApiAnswer || reply === null ? Promise.resolve(reply) : reply.promise;
+  };
+  vi.spyOn(Api, 'getMatchTextLive').mockImplementation((_id, _all, strategy) => {
+    calls.text.push(strategy ?? -1);
+    return next(replies.text);
+  });
+  vi.spyOn(Api, 'getMatchEvent').mockImplementation(() => {
+    calls.events++;
+    return next(replies.events);
+  });
+  vi.spyOn(Api, 'getMatchTech').mockImplementation(() => {
+    calls.tech++;
+    return next(replies.tech);
+  });
+  return calls;
+}
+
+function start(status: number | null): LiveTabController {
+  return registry.put(
+    new LiveTabController(ID, status === null ? null : info(status)),
+    LiveTabController.tagOf(ID),
+    1,
+  );
+}
+
+async function tick(n = 1) {
+  for (let i = 0; i < n; i++) {
+    vi.advanceTimersByTime(LIVE_POLL_MS);
+    await settle(3);
+  }
+}
+
+const minutes = (c: LiveTabController) => c.textLives.map((l) => l.processTime);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  registry.clear();
+});
+afterEach(() => {
+  registry.disposeOwner(1);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('first load', () => {
+  test.each<[string, number | null, boolean, boolean, LiveSub]>([
+    ['in play with text', 3, true, true, LiveSub.text],
+    ['in play, no text, with events', 2, false, true, LiveSub.events],
+    ['finished with text and events', 7, true, true, LiveSub.events],
+    ['no record yet, with text and events', null, true, true, LiveSub.events],
+    ['not started, nothing', 1, false, false, LiveSub.tech],
+  ])('%s', async (_, status, text, events, sub) => {
+    serve({ text: [answer(text ? [line(2)] : [])], events: [answer(events ? [event(1, '2')] : [])] });
+    const c = start(status);
+    expect(c.subIndex).toBe(LiveSub.tech);
+    await settle();
+    expect(c.subIndex).toBe(sub);
+  });
+
+  test('asks for the whole text, the events and the statistics once', async () => {
+    const calls = serve({});
+    start(1);
+    await settle();
+    expect(calls).toEqual({ text: [0], events: 1, tech: 1 });
+  });
+});
+
+describe('poll', () => {
+  test('while in play: text every tick with the newest held id, events and statistics every fourth', async () => {
+    const calls = serve({ text: [answer([line(2)]), answer([line(3), line(2)])] });
+    const c = start(2);
+    await settle();
+    await tick(3);
+    expect(calls).toEqual({ text: [0, 102, 103, 103], events: 1, tech: 1 });
+    expect(minutes(c)).toEqual(['3', '2']);
+    await tick();
+    expect(calls.events).toBe(2);
+    expect(calls.tech).toBe(2);
+  });
+
+  test('follows the record the page hands over: starts when play starts, stops when it ends', async () => {
+    const calls = serve({});
+    const c = start(1);
+    await settle();
+    await tick(2);
+    expect(calls.text).toEqual([0]);
+    c.setInfo(info(2));
+    await tick();
+    // nothing held: the newest line alone
+    expect(calls.text).toEqual([0, 1]);
+    c.setInfo(info(7));
+    await tick(5);
+    expect(calls).toEqual({ text: [0, 1], events: 1, tech: 1 });
+  });
+
+  test('stops when the page closes', async () => {
+    const calls = serve({});
+    start(3);
+    await settle();
+    registry.disposeOwner(1);
+    await tick(8);
+    expect(calls).toEqual({ text: [0], events: 1, tech: 1 });
+  });
+
+  test('after a failed first text load the next one asks for the whole text again', async () => {
+    const calls = serve({ text: [null, answer([line(5), line(4)]), answer([line(6), line(5)])] });
+    const c = start(2);
+    await settle();
+    expect(c.textLives).toEqual([]);
+    await tick();
+    expect(minutes(c)).toEqual(['5', '4']);
+    await tick();
+    expect(calls.text).toEqual([0, 0, 105]);
+    expect(minutes(c)).toEqual(['6', '5', '4']);
+  });
+});
+
+describe('failures and late answers', () => {
+  test('a failed events or statistics poll keeps what was shown', async () => {
+    serve({
+      events: [answer([event(1, '3')]), null],
+      tech: [answer(tech(stat(6, '2', '1'))), answer({ topDetail: 'none' })],
+    });
+    const c = start(3);
+    await settle();
+    await tick(4);
+    expect(c.events.map((e) => e.kind)).toEqual([1]);
+    expect(c.techInfo?.topDetail?.map((d) => d.homeData)).toEqual(['2']);
+  });
+
+  test('the key statistics keep a kind that a later answer lacks', async () => {
+    serve({ tech: [answer(tech(stat(6, '2', '1'), stat(4, '1', '0'))), answer(tech(stat(6, '3', '1')))] });
+    const c = start(3);
+    await settle();
+    await tick(4);
+    expect([...c.techMap].map(([k, d]) => `${k}:${d.homeData}`)).toEqual(['6:3', '4:1']);
+  });
+
+  test.each(['text', 'events', 'tech'] as const)(
+    'an older %s answer never replaces a newer one',
+    async (kind) => {
+      const slow = deferred<ApiAnswer | null>();
+      const old = {
+        text: answer([line(1)]),
+        events: answer([event(1, '1')]),
+        tech: answer(tech(stat(6, '1', '0'))),
+      };
+      const fresh = {
+        text: answer([line(2), line(1)]),
+        events: answer([event(1, '1'), event(2, '2')]),
+        tech: answer(tech(stat(6, '2', '0'))),
+      };
+      // the first load answers at once; the first poll's answer is slow, the second's is not
+      serve({ [kind]: [old[kind], slow, fresh[kind]] });
+      const c = start(2);
+      await settle();
+      await tick(kind === 'text' ? 2 : 8);
+      const shown = () =>
+        ({ text: minutes(c), events: c.events.length, tech: c.techMap.get(6)?.homeData })[kind];
+      const newest = shown();
+      expect(newest).toEqual({ text: ['2', '1'], events: 2, tech: '2' }[kind]);
+      slow.resolve(old[kind]);
+      await settle();
+      expect(shown()).toEqual(newest);
+    },
+  );
+
+  test('a slow first text load is replaced by a later whole load, and is dropped when it comes', async () => {
+    const slow = deferred<ApiAnswer | null>();
+    const calls = serve({ text: [slow, answer([line(8), line(7)])] });
+    const c = start(2);
+    await settle();
+    await tick();
+    expect(calls.text).toEqual([0, 0]);
+    expect(minutes(c)).toEqual(['8', '7']);
+    slow.resolve(answer([line(7)]));
+    await settle();
+    expect(minutes(c)).toEqual(['8', '7']);
+  });
+});
+
+test('a tap chooses the sub-view and sends the analytics event', async () => {
+  serve({});
+  const sent = vi.spyOn(Utils, 'onEvent').mockImplementation(() => undefined);
+  const c = start(7);
+  await settle();
+  c.select(LiveSub.text);
+  c.select(LiveSub.text);
+  expect(c.subIndex).toBe(LiveSub.text);
+  expect(sent.mock.calls).toEqual([
+    ['bsxq_sk_qhl', { bsxq_sk_qhl: '1' }],
+    ['bsxq_sk_qhl', { bsxq_sk_qhl: '1' }],
+  ]);
+});

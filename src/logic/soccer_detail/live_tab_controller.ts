@@ -1,0 +1,184 @@
+import { Api } from '../../http/api';
+import { asJsonObject, mismatch } from '../../model/json_reader';
+import { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
+import { isInPlay, type MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
+import { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
+import { MatchTechEntity, type TechnicDetail } from '../../model/soccer_detail/match_tech_entity';
+import { Controller } from '../../platform/controller';
+import { devLog } from '../../util/log';
+import { Utils } from '../../util/utils';
+import { mergeTextLive, textLiveStrategy } from './live_rules';
+
+/** The text live poll while the match is in play; events and statistics come every fourth tick. */
+export const LIVE_POLL_MS = 10_000;
+const SLOW_EVERY = 4;
+
+export enum LiveSub {
+  text = 0,
+  events = 1,
+  tech = 2,
+}
+
+const SUB_EVENT: Readonly<Record<LiveSub, string>> = {
+  [LiveSub.text]: '1',
+  [LiveSub.events]: '2',
+  [LiveSub.tech]: '3',
+};
+
+function listOf<T>(d: unknown, read: (json: unknown) => T): T[] {
+  if (!Array.isArray(d)) mismatch('array', d);
+  return d.map(read);
+}
+
+/**
+ * Orders the answers of one kind of load: an answer applies only when no later request of its kind
+ * has applied already, so a slow old answer never replaces a newer one.
+ */
+class Sequence {
+  private issued = 0;
+  private applied = 0;
+
+  next(): number {
+    return ++this.issued;
+  }
+
+  /** Whether the answer of request `n` may apply; it then counts as the newest shown. */
+  take(n: number): boolean {
+    if (n < this.applied) return false;
+    this.applied = n;
+    return true;
+  }
+}
+
+/**
+ * The "赛况" tab of one match: loads the text live, the events and the statistics when it starts
+ * and polls them while the match is in play. It lives as long as the detail page, registered under
+ * the match id, so the page's header reloads (which hand it a new record) restart nothing.
+ */
+export class LiveTabController extends Controller {
+  static tagOf(matchId: number): string {
+    return String(matchId);
+  }
+
+  /** The sub-view shown. */
+  subIndex: LiveSub = LiveSub.tech;
+  /** The last statistics that loaded. */
+  techInfo: MatchTechEntity | null = null;
+  /** The newest key statistic of each kind; only ever added to. */
+  readonly techMap = new Map<number, TechnicDetail>();
+  events: MatchEventEntity[] = [];
+  /** Newest first. */
+  textLives: MatchLiveTextEntity[] = [];
+  /** The match record the page handed over last. */
+  info: MatchInfoEntity | null;
+
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private ticks = 0;
+  // until a whole text load has come in, every text load asks for the whole text
+  private textWhole = false;
+  private readonly textSeq = new Sequence();
+  private readonly eventSeq = new Sequence();
+  private readonly techSeq = new Sequence();
+
+  constructor(
+    readonly matchId: number,
+    info: MatchInfoEntity | null,
+  ) {
+    super();
+    this.info = info;
+  }
+
+  override onInit(): void {
+    void this.doFetchData();
+    this.timer = setInterval(() => this.onTick(), LIVE_POLL_MS);
+  }
+
+  override onClose(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  /** A newer match record from the page: it decides what the next tick does. */
+  setInfo(info: MatchInfoEntity | null): void {
+    this.info = info;
+  }
+
+  get inPlay(): boolean {
+    return isInPlay(this.info?.baseInfo?.status);
+  }
+
+  /** The first load; then the sub-view with something to show is chosen once. */
+  async doFetchData(): Promise<void> {
+    await this.alive(Promise.all([this.getTechInfo(), this.getEvents(), this.getTextLive(true)]));
+    if (this.textLives.length > 0 && this.inPlay) this.subIndex = LiveSub.text;
+    else if (this.events.length > 0) this.subIndex = LiveSub.events;
+    this.update();
+  }
+
+  private onTick(): void {
+    this.ticks++;
+    if (!this.inPlay) return;
+    void this.getTextLive(false);
+    if (this.ticks % SLOW_EVERY === 0) {
+      void this.getEvents();
+      void this.getTechInfo();
+    }
+  }
+
+  /** A tap on a sub-view button. */
+  select(index: LiveSub): void {
+    Utils.onEvent('bsxq_sk_qhl', { bsxq_sk_qhl: SUB_EVENT[index] });
+    this.subIndex = index;
+    this.update();
+  }
+
+  async getTextLive(all = false): Promise<void> {
+    const whole = all || !this.textWhole;
+    const n = this.textSeq.next();
+    const strategy = textLiveStrategy(this.textLives, whole);
+    const lines = await this.alive(
+      Utils.tryOrNullf(async () => {
+        const answer = await Api.getMatchTextLive(this.matchId, whole, strategy);
+        return listOf(answer?.d, MatchLiveTextEntity.fromJson);
+      }),
+    );
+    // a failed load changes nothing: before the first whole load the list is empty anyway
+    if (lines !== null && this.textSeq.take(n)) {
+      if (whole && !this.textWhole) {
+        this.textLives = lines;
+        this.textWhole = true;
+      } else {
+        this.textLives = mergeTextLive(this.textLives, lines);
+      }
+    }
+    if (this.subIndex === LiveSub.text) this.update();
+  }
+
+  async getEvents(): Promise<void> {
+    const n = this.eventSeq.next();
+    const events = await this.alive(
+      Utils.tryOrNullf(async () =>
+        listOf((await Api.getMatchEvent(this.matchId, 1))?.d, MatchEventEntity.fromJson),
+      ),
+    );
+    // a failed load keeps what is shown
+    if (events === null || !this.eventSeq.take(n)) return;
+    devLog(`get events = ${events.map((e) => String(e.kind ?? null)).join(',')}`);
+    this.events = events;
+    if (this.subIndex === LiveSub.events) this.update();
+  }
+
+  async getTechInfo(): Promise<void> {
+    const n = this.techSeq.next();
+    const tech = await this.alive(
+      Utils.tryOrNullf(async () =>
+        MatchTechEntity.fromJson(asJsonObject((await Api.getMatchTech(this.matchId))?.d)),
+      ),
+    );
+    // a failed load keeps what is shown
+    if (tech === null || !this.techSeq.take(n)) return;
+    this.techInfo = tech;
+    for (const d of tech.topDetail ?? []) this.techMap.set(d.kind ?? 0, d);
+    this.update();
+  }
+}
