@@ -1,5 +1,6 @@
 import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
+import { MatchIntelligenceTab } from './match_intelligence_tab';
 import { useDetailHub } from './use_detail_hub';
 
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
@@ -20,5 +21,6 @@ export function DetailTabView({
   info: MatchInfoEntity | null;
   matchId: number;
 }) {
+  if (title === '情报') return <MatchIntelligenceTab />;
   return <TabPlaceholder title={title} />;
 }
