@@ -1,6 +1,7 @@
 import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { MatchIntelligenceTab } from './match_intelligence_tab';
+import { MatchViewsTab } from './match_views_tab';
 import { useDetailHub } from './use_detail_hub';
 
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
@@ -22,5 +23,6 @@ export function DetailTabView({
   matchId: number;
 }) {
   if (title === '情报') return <MatchIntelligenceTab />;
+  if (title === '观点') return <MatchViewsTab />;
   return <TabPlaceholder title={title} />;
 }
