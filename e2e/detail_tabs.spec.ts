@@ -56,6 +56,26 @@ test('the viewpoints of a match: one list per chip, paged by 15, and a login pro
   await expect(tab.getByRole('button', { name: '点击登录' })).toBeVisible();
 });
 
+test('after a login from the "关注" prompt the followed experts\' viewpoints load', async ({
+  app,
+  backend,
+}) => {
+  const { featuredMatchId: id } = await backend.expertFacts();
+  await app.open();
+  await app.openDetail(id);
+  const tab = await app.openDetailTab('观点');
+  await tab.getByRole('radio', { name: '关注' }).click();
+  await tab.getByRole('button', { name: '点击登录' }).click();
+  await app.route('/login').waitFor();
+  await app.waitForRsaKey();
+  await app.loginWithSms('13800138000');
+  // the login page (and the sheet it opened) close; the detail page is shown again
+  while ((await app.currentRoute()) !== '/soccer/detail') await app.back();
+  await expect(tab.getByTestId('viewpoint-card').first()).toBeVisible();
+  const asked = (await backend.requests(VIEWS.focus)).filter((r) => r.form !== 'd');
+  expect((asked.at(-1)!.body as { data: { userId: unknown } }).data.userId).toBeTruthy();
+});
+
 test('a failed next page of viewpoints says "加载失败" and the next pull asks for it again', async ({
   app,
   backend,
