@@ -1,6 +1,6 @@
 // Screenshots of the match detail page's header in each state of a match, before its record has
 // arrived, and under a notched phone's 47 px status bar.
-import type { AppDriver, MatchSummary } from './driver';
+import { animatedMatch, longIntelligence, type AppDriver, type MatchSummary } from './driver';
 import type { Shot } from './shots';
 
 const INFO = '/match/app-match-do/info';
@@ -119,4 +119,40 @@ export const detailShots: Shot[] = [
       await app.detailPage().getByRole('tab').first().waitFor();
     },
   })),
+  {
+    name: 'detail_20_viewpoints',
+    steps: async (app) => {
+      await app.backend.clock(null);
+      const { featuredMatchId } = await app.backend.expertFacts();
+      await showDetail(app, featuredMatchId);
+      const tab = await app.openDetailTab('观点');
+      await tab.getByTestId('viewpoint-card').first().waitFor();
+      await app.collapseDetailHeader();
+    },
+  },
+  {
+    name: 'detail_21_intelligence',
+    steps: async (app) => {
+      await app.backend.clock(null);
+      const { id } = await longIntelligence(app.backend);
+      await showDetail(app, id);
+      const tab = await app.openDetailTab('情报');
+      await tab.getByTestId('intel-point').first().waitFor();
+    },
+  },
+  {
+    name: 'detail_22_full_screen_animation',
+    steps: async (app) => {
+      await app.backend.clock(null);
+      const id = await animatedMatch(app.backend);
+      await showDetail(app, id);
+      await app.detailPage().getByRole('button', { name: '动画直播' }).click();
+      await app.detailPage().getByRole('button', { name: '全屏' }).click();
+      const live = app.route('full-screen-live').getByTestId('full-screen-live');
+      await live.locator('iframe').waitFor();
+      await live.getByTestId('full-screen-cover').waitFor({ state: 'detached' });
+      await live.click({ position: { x: 40, y: 40 } });
+      await live.getByTestId('full-screen-head').waitFor();
+    },
+  },
 ];

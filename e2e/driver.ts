@@ -1,6 +1,6 @@
 // The one driver of the browser journeys and the screenshots: dev control of a backend, and the
 // user's steps on a page of the app, through the test hooks a test build exposes.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { testPorts, urls } from '../scripts/servers.mjs';
 import type { EXPERT_TABS } from '../src/logic/expert/expert_page_controller';
 import type { MATCH_TAB_TITLES } from '../src/logic/match/match_page_controller';
@@ -146,6 +146,8 @@ export function backendAt(api: string) {
       dev<{ now: number }>('POST', 'clock', { now: Date.parse(`${m.kickoff.replace(' ', 'T')}+08:00`) + ms }),
     /** The frames the app sent over the live socket, oldest first. */
     socketFrames: () => dev<SocketFrame[]>('GET', 'ws/frames'),
+    /** The seeded marketplace; `featuredMatchId` has viewpoints in every list of a match. */
+    expertFacts: () => dev<{ featuredMatchId: number }>('GET', 'expert/facts'),
     /** The coins and follows of the account of `phone`. */
     expertLedger: (phone: string) => dev<ExpertLedger>('GET', query('expert/ledger', 'phone', phone)),
     /** The experts' marketplace as seeded: plan ids by kind. */
@@ -159,6 +161,29 @@ export function backendAt(api: string) {
 }
 
 export type Backend = ReturnType<typeof backendAt>;
+
+/** The first match with intelligence of ten points and more a side, and its notes. */
+export async function longIntelligence(b: Backend): Promise<{ id: number; notes: Record<string, string> }> {
+  for (const m of await b.findMatches({ limit: 200 })) {
+    const a = await b.answer('/match/app-match-do/matchRemark', m.id);
+    if (a.c !== 200) continue;
+    const notes = a.d as Record<string, string>;
+    if (notes.homeFavourable.includes('10、') && notes.guestFavourable.includes('10、'))
+      return { id: m.id, notes };
+  }
+  throw new Error('no match with ten points of intelligence a side');
+}
+
+/** A match in play that has the animated view. */
+export async function animatedMatch(b: Backend): Promise<number> {
+  for (const status of [2, 3, 4]) {
+    for (const m of await b.findMatches({ status, limit: 50 })) {
+      const a = await b.answer('/match/app-match-do/anaLive', m.id);
+      if ((a.d as { fjUrl?: string } | undefined)?.fjUrl) return m.id;
+    }
+  }
+  throw new Error('no match in play with an animation');
+}
 
 /**
  * The shared backend of the global setup (the screenshots use it; journeys get their own). The app's
@@ -397,6 +422,33 @@ export class AppDriver {
     const detail = this.detailPage();
     await detail.getByTestId('detail-header').waitFor();
     return detail;
+  }
+
+  /** Taps a tab of the detail page; its panel. */
+  async openDetailTab(title: string): Promise<Locator> {
+    const detail = this.detailPage();
+    const tab = detail.locator('.vtr-detail-tabbar').getByRole('tab', { name: title, exact: true });
+    // the page picks its own tab when the header arrives and edits the list after: tap until it holds
+    await expect(async () => {
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 300 });
+      await this.page.waitForTimeout(300);
+      await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 10 });
+    }).toPass();
+    return detail.getByRole('tabpanel', { name: title });
+  }
+
+  /** Scrolls the viewpoints of a match to their end, which asks for the next page. */
+  async scrollMatchViewsToEnd(): Promise<void> {
+    await this.detailPage()
+      .locator('.vtr-mviews-list')
+      .evaluate(async (el) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
+        await frame();
+        el.scrollTop = el.scrollHeight;
+        await frame();
+      });
   }
 
   /** Scrolls the detail page's header away, so the app bar shows its collapsed title. */

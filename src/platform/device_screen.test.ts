@@ -1,16 +1,30 @@
 import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
 import mainActivity from '../../android/app/src/main/java/com/vantiro/app/MainActivity.java?raw';
 import infoPlist from '../../ios/App/App/Info.plist?raw';
-import { lockPortrait } from './device_screen';
+import { enterLandscapeFullScreen, leaveLandscapeFullScreen, lockPortrait } from './device_screen';
 
-const platform = vi.hoisted(() => ({ native: false }));
+const platform = vi.hoisted(() => ({ native: false, os: 'android' }));
 const orientation = vi.hoisted(() => ({
   calls: [] as string[],
   fail: false,
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => platform.native },
+  Capacitor: {
+    isNativePlatform: () => platform.native,
+    getPlatform: () => (platform.native ? platform.os : 'web'),
+  },
+  registerPlugin: (name: string) => ({
+    setImmersive: async (o: { immersive: boolean }) => void orientation.calls.push(`${name} ${o.immersive}`),
+  }),
+}));
+
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Light: 'LIGHT' },
+  StatusBar: {
+    hide: async () => void orientation.calls.push('status hide'),
+    show: async () => void orientation.calls.push('status show'),
+  },
 }));
 
 vi.mock('@capacitor/screen-orientation', () => {
@@ -22,12 +36,14 @@ vi.mock('@capacitor/screen-orientation', () => {
     ScreenOrientation: {
       lock: (o: { orientation: string }) => call(`lock ${o.orientation}`),
       unlock: () => call('unlock'),
+      addListener: () => Promise.resolve({ remove: () => undefined }),
     },
   };
 });
 
 beforeEach(() => {
   platform.native = false;
+  platform.os = 'android';
   orientation.calls = [];
   orientation.fail = false;
 });
@@ -47,6 +63,38 @@ describe('lockPortrait', () => {
   it('a refused lock does not stop the start-up', async () => {
     orientation.fail = true;
     await expect(lockPortrait()).resolves.toBeUndefined();
+  });
+});
+
+describe('the full-screen live view', () => {
+  it.each([
+    // the navigation bar goes too, and comes back with the status bar
+    [
+      'on Android',
+      'android',
+      ['lock landscape', 'SystemBars true', 'status hide'],
+      ['SystemBars false', 'status show', 'unlock'],
+    ],
+    ['on iOS', 'ios', ['lock landscape', 'status hide'], ['status show', 'unlock']],
+  ])('%s turns the screen and hides the bars, and leaving undoes both', async (_, os, enter, leave) => {
+    platform.native = true;
+    platform.os = os;
+    await enterLandscapeFullScreen();
+    expect(orientation.calls).toEqual(enter);
+    orientation.calls = [];
+    await leaveLandscapeFullScreen();
+    expect(orientation.calls).toEqual(leave);
+  });
+
+  it('in a browser asks for full screen, and a refused lock or full screen does not stop it', async () => {
+    orientation.fail = true;
+    const request = vi.fn(() => Promise.reject(new Error('no gesture')));
+    document.documentElement.requestFullscreen = request;
+    await expect(enterLandscapeFullScreen()).resolves.toBeUndefined();
+    expect(request).toHaveBeenCalled();
+    expect(orientation.calls).toEqual(['lock landscape']);
+    await expect(leaveLandscapeFullScreen()).resolves.toBeUndefined();
+    expect(orientation.calls).toEqual(['lock landscape', 'unlock']);
   });
 });
 
@@ -86,6 +134,29 @@ describe('the native shells', () => {
     expect(body).toMatch(/SCREEN_ORIENTATION_PORTRAIT\b/);
     expect(body).toMatch(/= ActivityInfo\.SCREEN_ORIENTATION_USER_PORTRAIT;/);
     expect(body).toMatch(/super\.setRequestedOrientation\(/);
+  });
+
+  it('the Android activity offers the immersive mode to the web side: both system bars, shown again by a swipe', () => {
+    const onCreate = /void onCreate\(Bundle \w+\)\s*\{([\s\S]*?)\n {4}\}/.exec(mainActivity)![1];
+    // a plugin registered after the bridge is made is never reachable
+    expect(onCreate.indexOf('registerPlugin(SystemBarsPlugin.class)')).toBeGreaterThanOrEqual(0);
+    expect(onCreate.indexOf('registerPlugin(SystemBarsPlugin.class)')).toBeLessThan(
+      onCreate.indexOf('super.onCreate('),
+    );
+    expect(mainActivity).toMatch(
+      /@CapacitorPlugin\(name = "SystemBars"\)\s*public static class SystemBarsPlugin extends Plugin/,
+    );
+    const method = /@PluginMethod\s*public void setImmersive\(PluginCall call\)\s*\{([\s\S]*?)\n {8}\}/.exec(
+      mainActivity,
+    );
+    expect(method, 'SystemBarsPlugin.setImmersive').not.toBeNull();
+    const body = method![1];
+    expect(body).toMatch(/call\.getBoolean\("immersive"/);
+    expect(body).toMatch(/runOnUiThread/);
+    expect(body).toMatch(/BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE/);
+    expect(body).toMatch(/\.hide\(WindowInsetsCompat\.Type\.systemBars\(\)\)/);
+    expect(body).toMatch(/\.show\(WindowInsetsCompat\.Type\.systemBars\(\)\)/);
+    expect(body).toMatch(/call\.resolve\(\)/);
   });
 
   it("the Android web view keeps its text at 100 % whatever the system's font size", () => {

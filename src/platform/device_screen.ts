@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { hideSystemBars, showSystemBars } from './system_bars';
 
 /**
  * Keeps the app in portrait, either way up. The native plugin has no lock for both portraits (its
@@ -24,6 +25,54 @@ export async function lockLandscape(): Promise<void> {
   } catch {
     // as above
   }
+}
+
+/**
+ * The full-screen live view: landscape without system bars. A browser gets the Fullscreen API
+ * (which needs the tap that opened the view) and an orientation lock where it allows one; where it
+ * refuses, the page turns its own box instead (`isPortraitViewport`).
+ */
+export async function enterLandscapeFullScreen(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await lockLandscape();
+    await hideSystemBars();
+    return;
+  }
+  const root = document.documentElement;
+  if (!document.fullscreenElement && typeof root.requestFullscreen === 'function') {
+    try {
+      await root.requestFullscreen({ navigationUI: 'hide' });
+    } catch {
+      // no full screen without a user gesture, or none at all
+    }
+  }
+  await lockLandscape();
+}
+
+/** Back to portrait with the system bars as everywhere else. */
+export async function leaveLandscapeFullScreen(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await showSystemBars();
+    await lockPortrait();
+    return;
+  }
+  try {
+    await ScreenOrientation.unlock();
+  } catch {
+    // nothing was locked
+  }
+  if (document.fullscreenElement && typeof document.exitFullscreen === 'function') {
+    try {
+      await document.exitFullscreen();
+    } catch {
+      // already left
+    }
+  }
+}
+
+/** Whether the viewport is still upright, so a landscape view has to turn itself. */
+export function isPortraitViewport(): boolean {
+  return window.innerHeight > window.innerWidth;
 }
 
 /** Calls `listener` whenever the screen turns. */

@@ -3,10 +3,14 @@ import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_deta
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { useDetailHub } from './use_detail_hub';
 
-// its own chunk, so the header is drawn before the tab's code and loads begin
+// each tab its own chunk, so the header is drawn before a tab's code and loads begin
 const SoccerMatchOutsView = lazy(() =>
   import('./live/soccer_match_outs_view').then((m) => ({ default: m.SoccerMatchOutsView })),
 );
+const MatchIntelligenceTab = lazy(() =>
+  import('./match_intelligence_tab').then((m) => ({ default: m.MatchIntelligenceTab })),
+);
+const MatchViewsTab = lazy(() => import('./match_views_tab').then((m) => ({ default: m.MatchViewsTab })));
 
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
 function TabPlaceholder({ title }: { title: DetailTabTitle }) {
@@ -33,6 +37,11 @@ export function DetailTabView({
       <Suspense fallback={null}>
         <SoccerMatchOutsView info={info} matchId={matchId} />
       </Suspense>
+    );
+  }
+  if (title === '情报' || title === '观点') {
+    return (
+      <Suspense fallback={null}>{title === '情报' ? <MatchIntelligenceTab /> : <MatchViewsTab />}</Suspense>
     );
   }
   return <TabPlaceholder title={title} />;

@@ -18,6 +18,7 @@ import { CustomIndicator } from '../../widgets/custom_indicator';
 import { TabStrip } from '../../widgets/default_tab_bar';
 import { TitleBar } from '../../widgets/title_bar';
 import { DetailHeaderWidget, HEADER_NO_RECORD } from './detail_header_widget';
+import { openFullScreenLive } from './animation_live_page';
 import { DetailTabView } from './detail_tab_views';
 import { RunningMinute } from './running_minute';
 import './soccer_match_detail_page.css';
@@ -142,6 +143,22 @@ function AnimationPanel({
           }}
         />
         {hub.animationLoading && <div className="vtr-detail-animation-cover">正在加载</div>}
+        <button
+          type="button"
+          className="vtr-detail-animation-full"
+          aria-label="全屏"
+          onClick={() => openFullScreenLive(url)}
+        >
+          <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5"
+              fill="none"
+              stroke="#fff"
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
       </div>
     </div>
   );

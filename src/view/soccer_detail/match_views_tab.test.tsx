@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { Api, ApiAnswer } from '../../http/api';
+import { ExpertViewsEntity, Rows } from '../../model/expert/expert_views_entity';
+import { BroadcastStream } from '../../platform/broadcast_stream';
+import { nav } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator_view';
+import { registry } from '../../platform/registry';
+import { deferred, type Deferred } from '../../testing/async';
+import { freshStores } from '../../testing/stores';
+import { WsConnection } from '../../util/web_socket_connection';
+import { OnScreenObserver } from '../match/test_support';
+import { SoccerMatchDetailPage } from './soccer_match_detail_page';
+
+const header = new ApiAnswer(200, { c: 200, d: { matchId: 9, baseInfo: { status: 1 } } });
+const tick = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+let best: Deferred<ExpertViewsEntity | null>[];
+
+beforeEach(async () => {
+  vi.stubGlobal('IntersectionObserver', OnScreenObserver);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  registry.clear();
+  await freshStores();
+  best = [];
+  vi.spyOn(Api, 'getMatchInfo').mockResolvedValue(header);
+  vi.spyOn(Api, 'getMatchAnalive').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchIntelligence').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchCommonViews').mockResolvedValue(
+    new ExpertViewsEntity({ rows: [new Rows({ planId: 7, planTitle: '主胜稳了' })], total: 1 }),
+  );
+  vi.spyOn(Api, 'getMatchFocusViews').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchBestViews').mockImplementation(() => {
+    const d = deferred<ExpertViewsEntity | null>();
+    best.push(d);
+    return d.promise;
+  });
+  vi.spyOn(WsConnection, 'liveStream').mockImplementation(() => new BroadcastStream());
+  vi.spyOn(WsConnection, 'eventStream').mockImplementation(() => new BroadcastStream());
+  nav.setRoutes([{ name: '/soccer/detail', page: SoccerMatchDetailPage }]);
+  render(<NavigatorView />);
+});
+
+afterEach(() => {
+  act(() => nav.reset());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('MatchViewsTab', () => {
+  it('shows "综合" first, a skeleton while a chip loads, then its rows or "暂无数据"', async () => {
+    await act(async () => void nav.toNamed('/soccer/detail', 9));
+    await tick(200);
+    fireEvent.click(screen.getByRole('tab', { name: '观点' }));
+    await tick(50);
+    const tab = screen.getByTestId('match-views');
+    expect(within(tab).getByRole('radio', { checked: true })).toHaveTextContent('综合');
+    expect(within(tab).getAllByTestId('viewpoint-card')).toHaveLength(1);
+    expect(within(tab).queryByTestId('viewpoint-match')).toBeNull();
+    fireEvent.click(within(tab).getByRole('radio', { name: '连红' }));
+    await tick(0);
+    expect(within(tab).getByTestId('loading-expert-list')).toBeInTheDocument();
+    expect(within(tab).queryByText('暂无数据')).toBeNull();
+    await act(async () => best[0].resolve(null));
+    expect(within(tab).getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('asks a logged-out user of "关注" to log in', async () => {
+    await act(async () => void nav.toNamed('/soccer/detail', 9));
+    await tick(200);
+    fireEvent.click(screen.getByRole('tab', { name: '观点' }));
+    await tick(50);
+    fireEvent.click(screen.getByRole('radio', { name: '关注' }));
+    await tick(0);
+    expect(screen.getByRole('button', { name: '点击登录' })).toBeInTheDocument();
+  });
+});
