@@ -58,6 +58,8 @@ export interface SocketFrame {
 
 /** Dev control of one backend. */
 export interface ExpertFacts {
+  /** An upcoming match with viewpoints in every chip. */
+  featuredMatchId: number;
   lockedPlanId: number;
   freePlanId: number;
   settledPlanId: number;
@@ -66,8 +68,12 @@ export interface ExpertFacts {
   otherExpertPlanId: number;
 }
 
+/** One account of the experts' marketplace: its coins, followed experts, purchases and coin ledger. */
 export interface Ledger {
+  userId: number;
   coins: number;
+  /** The ids of the experts the account follows. */
+  follows: string[];
   purchases: { planId: number; paid: number }[];
   ledger: unknown[];
 }
@@ -147,9 +153,6 @@ export function backendAt(api: string) {
     /** The frames the app sent over the live socket, oldest first. */
     socketFrames: () => dev<SocketFrame[]>('GET', 'ws/frames'),
     /** The seeded marketplace; `featuredMatchId` has viewpoints in every list of a match. */
-    expertFacts: () => dev<{ featuredMatchId: number }>('GET', 'expert/facts'),
-    /** The coins and follows of the account of `phone`. */
-    expertLedger: (phone: string) => dev<ExpertLedger>('GET', query('expert/ledger', 'phone', phone)),
     /** The experts' marketplace as seeded: plan ids by kind. */
     expertFacts: () => dev<ExpertFacts>('GET', 'expert/facts'),
     /** One account's coins, purchases and coin ledger. */
@@ -217,12 +220,6 @@ export const EXPERT_PATHS = {
 } as const;
 
 /** One account's side of the marketplace, as dev control shows it. */
-export interface ExpertLedger {
-  userId: number;
-  coins: number;
-  /** The ids of the experts the account follows. */
-  follows: string[];
-}
 export type LoginWay = '短信登录' | '短信绑定';
 
 const routeSelector = (name: string) => `[data-route="${name.replace(/["\\]/g, '\\$&')}"]`;

@@ -44,7 +44,7 @@ test('"推荐" opens on the hot viewpoints; the followed ones ask for a login, t
   await app.openTab('首页');
   await app.openTab('推荐');
   await expect(app.expertCards().first()).toBeVisible();
-  const { follows } = await app.backend.expertLedger(MAIN_PHONE);
+  const { follows } = await app.backend.ledger(MAIN_PHONE);
   const experts = await app.expertCards().evaluateAll((cards) => cards.map((c) => c.dataset.expertId));
   expect(experts.length).toBeGreaterThan(0);
   expect(experts.every((id) => id !== undefined && follows.includes(id))).toBe(true);

@@ -65,7 +65,7 @@ test('unfollow asks first; the button, the ledger and the followed viewpoints of
   await header.getByRole('button', { name: '已关注' }).click();
   await app.answerDialog('确定');
   await expect(header.getByRole('button', { name: '关注', exact: true })).toBeVisible();
-  expect((await backend.expertLedger(MAIN_PHONE)).follows).not.toContain(BUSY_EXPERT);
+  expect((await backend.ledger(MAIN_PHONE)).follows).not.toContain(BUSY_EXPERT);
 
   await app.back();
   await app.openTab('推荐');
@@ -77,7 +77,7 @@ test('unfollow asks first; the button, the ledger and the followed viewpoints of
   profile = await app.openProfile(BUSY_EXPERT);
   await profile.locator('.vtr-ed-header').getByRole('button', { name: '关注', exact: true }).click();
   await expect(profile.locator('.vtr-ed-header').getByRole('button', { name: '已关注' })).toBeVisible();
-  expect((await backend.expertLedger(MAIN_PHONE)).follows).toContain(BUSY_EXPERT);
+  expect((await backend.ledger(MAIN_PHONE)).follows).toContain(BUSY_EXPERT);
   await app.back();
   await app.openTab('首页');
   await app.openTab('推荐');
@@ -108,7 +108,7 @@ test('"全部专家" pages to its end, marks the followed experts and follows fr
   const all = app.route('/expert/all');
   const rows = all.getByTestId('expert-row');
   await expect(rows).toHaveCount(15);
-  const { follows } = await backend.expertLedger(MAIN_PHONE);
+  const { follows } = await backend.ledger(MAIN_PHONE);
   const marked = await rows.evaluateAll((els) =>
     els.filter((e) => e.textContent?.includes('已关注')).map((e) => e.dataset.expertId),
   );
@@ -131,7 +131,7 @@ test('"全部专家" pages to its end, marks the followed experts and follows fr
   const row = all.locator('[data-expert-id="1029"]');
   await row.getByRole('button', { name: '关注', exact: true }).click();
   await expect(row.getByRole('button', { name: '已关注' })).toBeVisible();
-  expect((await backend.expertLedger(MAIN_PHONE)).follows).toContain('1029');
+  expect((await backend.ledger(MAIN_PHONE)).follows).toContain('1029');
   await row.getByText('MrGoal').click();
   await expect(app.route('/expert/detail').getByTestId('expert-detail')).toHaveAttribute(
     'data-expert-id',

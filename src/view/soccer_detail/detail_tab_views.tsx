@@ -1,16 +1,14 @@
 import { lazy, Suspense } from 'react';
 import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
+import { MatchIntelligenceTab } from './match_intelligence_tab';
+import { MatchViewsTab } from './match_views_tab';
 import { useDetailHub } from './use_detail_hub';
 
-// each tab its own chunk, so the header is drawn before a tab's code and loads begin
+// its own chunk, so the header is drawn before the tab's code and loads begin
 const SoccerMatchOutsView = lazy(() =>
   import('./live/soccer_match_outs_view').then((m) => ({ default: m.SoccerMatchOutsView })),
 );
-const MatchIntelligenceTab = lazy(() =>
-  import('./match_intelligence_tab').then((m) => ({ default: m.MatchIntelligenceTab })),
-);
-const MatchViewsTab = lazy(() => import('./match_views_tab').then((m) => ({ default: m.MatchViewsTab })));
 
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
 function TabPlaceholder({ title }: { title: DetailTabTitle }) {
@@ -39,10 +37,7 @@ export function DetailTabView({
       </Suspense>
     );
   }
-  if (title === '情报' || title === '观点') {
-    return (
-      <Suspense fallback={null}>{title === '情报' ? <MatchIntelligenceTab /> : <MatchViewsTab />}</Suspense>
-    );
-  }
+  if (title === '情报') return <MatchIntelligenceTab />;
+  if (title === '观点') return <MatchViewsTab />;
   return <TabPlaceholder title={title} />;
 }
