@@ -1,7 +1,8 @@
 import { DateUtilsExtension } from '../../util/date_utils';
 import { F, record, type RecordFields } from '../record';
 
-const MATCH_BRIES = {
+/** A match of a viewpoint as the list rows send it; the plan record adds the match's setting. */
+export const MATCH_BRIES = {
   guestId: F.int,
   guestLogo: F.text,
   guestName: F.text,

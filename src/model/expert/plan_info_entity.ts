@@ -1,7 +1,7 @@
 import { DateUtilsExtension } from '../../util/date_utils';
 import type { JsonValue } from '../json_reader';
 import { F, record, type Field, type RecordFields } from '../record';
-import { Rows } from './expert_views_entity';
+import { MATCH_BRIES, Rows } from './expert_views_entity';
 
 /** A list whose null elements are dropped; any other element must be an object. */
 function listSkippingNull<T>(item: Field<T>): Field<T[]> {
@@ -95,34 +95,16 @@ export class PlanItemShowEntity extends record(ITEM_SHOW) {
   }
 }
 
-const MATCH_BRIES = {
-  guestId: F.int,
-  guestLogo: F.text,
-  guestName: F.text,
-  guestRanking: F.text,
-  guestScore90: F.int,
-  guestScoreHalf: F.int,
-  homeId: F.int,
-  homeLogo: F.text,
-  homeName: F.text,
-  homeRanking: F.text,
-  homeScore90: F.int,
-  homeScoreHalf: F.int,
-  leagueId: F.int,
-  leagueName: F.text,
-  matchId: F.int,
-  /** Kick-off, a date-time text. */
-  matchTime: F.text,
-  rounds: F.text,
-  status: F.int,
+const PLAN_MATCH_BRIES = {
+  ...MATCH_BRIES,
   weatherCn: F.text,
   locationCn: F.text,
 };
 
-export type PlanMatchBriesFields = RecordFields<typeof MATCH_BRIES>;
+export type PlanMatchBriesFields = RecordFields<typeof PLAN_MATCH_BRIES>;
 
 /** One match a plan covers. */
-export class PlanMatchBriesEntity extends record(MATCH_BRIES) {
+export class PlanMatchBriesEntity extends record(PLAN_MATCH_BRIES) {
   static fromJson(json: unknown): PlanMatchBriesEntity {
     return PlanMatchBriesEntity.read(json);
   }
