@@ -1,4 +1,5 @@
 import type { ExpertViewsEntity, Rows } from '../../model/expert/expert_views_entity';
+import type { RefreshController } from '../../platform/refresh_list';
 
 /** One request of a list: the page it asks for and the list it was asked against. */
 export interface PageTicket {
@@ -74,5 +75,25 @@ export class ExpertLoadItems {
   /** True when the last page merged came back short: the server has no more rows. */
   get isEnd(): boolean {
     return this.list.length < this.loaded * this.pageSize;
+  }
+}
+
+/** What a list's footer shows: nothing yet, a finished page, a failed page, or the end. */
+export type ListFooter = 'idle' | 'done' | 'failed' | 'noMore';
+
+/** Puts one list's footer state into a refresh container that several lists share. */
+export function showListFooter(rc: RefreshController, footer: ListFooter): void {
+  switch (footer) {
+    case 'noMore':
+      rc.finishLoad('noMore');
+      break;
+    case 'failed':
+      rc.finishLoad('fail');
+      break;
+    case 'done':
+      rc.finishLoad('success');
+      break;
+    default:
+      rc.resetNoMore();
   }
 }

@@ -5,7 +5,7 @@ import { RefreshController, type LoadResult, type RefreshResult } from '../../pl
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
 import { NavigationController, type Refreshable } from '../navigation_controller';
-import { ExpertLoadItems, type MergeResult } from './expert_load_items';
+import { ExpertLoadItems, showListFooter, type ListFooter, type MergeResult } from './expert_load_items';
 
 /** The two viewpoint lists of "推荐", in tab order: index 0 followed, index 1 hot. */
 export const EXPERT_TABS = ['我的关注', '热门观点'] as const;
@@ -16,7 +16,6 @@ export const SCROLLED_DOWN_AT = 200;
 export const LIST_LOADING_MS = 100;
 
 /** What a list's footer last ended with; each list keeps its own, the one container shows the current. */
-export type ListFooter = 'idle' | 'done' | 'failed' | 'noMore';
 
 /**
  * The "推荐" tab: the hot experts and the followed and hot viewpoint lists, one refresh container
@@ -160,19 +159,6 @@ export class ExpertPageController extends Controller implements Refreshable {
 
   /** Puts list `index`'s footer state into the one container. */
   private showFooter(index: number): void {
-    const rc = this.refreshController;
-    switch (this.footers[index]) {
-      case 'noMore':
-        rc.finishLoad('noMore');
-        break;
-      case 'failed':
-        rc.finishLoad('fail');
-        break;
-      case 'done':
-        rc.finishLoad('success');
-        break;
-      default:
-        rc.resetNoMore();
-    }
+    showListFooter(this.refreshController, this.footers[index]);
   }
 }

@@ -4,14 +4,18 @@ import { Controller } from '../../platform/controller';
 import { RefreshController, type LoadResult, type RefreshResult } from '../../platform/refresh_list';
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
-import { ExpertLoadItems, type MergeResult } from '../expert/expert_load_items';
+import {
+  ExpertLoadItems,
+  showListFooter,
+  type ListFooter,
+  type MergeResult,
+} from '../expert/expert_load_items';
 import type { SoccerMatchDetailController } from './soccer_match_detail_controller';
 
 /** The chips of the tab, in order: followed experts, all viewpoints, experts on a run of hits. */
 export const MATCH_VIEW_TITLES = ['关注', '综合', '连红'] as const;
 
 /** What a list's footer last ended with; each list keeps its own, the one container shows the current. */
-export type ViewsFooter = 'idle' | 'done' | 'failed' | 'noMore';
 
 type Fetch = (matchId: string, page: number, pageSize: number) => Promise<ExpertViewsEntity | null>;
 
@@ -36,7 +40,7 @@ export class SoccerMatchViewsController extends Controller {
   readonly refreshController = new RefreshController();
   /** Per list: no answer handled yet, so it shows the skeleton rather than "暂无数据". */
   private readonly pending = [true, true, true];
-  private readonly footers: ViewsFooter[] = ['idle', 'idle', 'idle'];
+  private readonly footers: ListFooter[] = ['idle', 'idle', 'idle'];
 
   constructor(hub: SoccerMatchDetailController) {
     super();
@@ -48,7 +52,7 @@ export class SoccerMatchViewsController extends Controller {
     return this.pending[index];
   }
 
-  footerOf(index: number): ViewsFooter {
+  footerOf(index: number): ListFooter {
     return this.footers[index];
   }
 
@@ -126,31 +130,18 @@ export class SoccerMatchViewsController extends Controller {
     const items = this.loadItems[index];
     const end = items.list.length >= items.total || items.isEnd;
     // an answer outrun by a reload still ends this load, by what the list holds now
-    const footer: ViewsFooter = result === 'failed' ? 'failed' : end ? 'noMore' : 'done';
+    const footer: ListFooter = result === 'failed' ? 'failed' : end ? 'noMore' : 'done';
     this.setFooter(index, footer);
     return footer === 'failed' ? 'fail' : footer === 'noMore' ? 'noMore' : 'success';
   }
 
-  private setFooter(index: number, footer: ViewsFooter): void {
+  private setFooter(index: number, footer: ListFooter): void {
     this.footers[index] = footer;
     if (index === this.currentIndex) this.showFooter(index);
   }
 
   /** Puts list `index`'s footer state into the one container. */
   private showFooter(index: number): void {
-    const rc = this.refreshController;
-    switch (this.footers[index]) {
-      case 'noMore':
-        rc.finishLoad('noMore');
-        break;
-      case 'failed':
-        rc.finishLoad('fail');
-        break;
-      case 'done':
-        rc.finishLoad('success');
-        break;
-      default:
-        rc.resetNoMore();
-    }
+    showListFooter(this.refreshController, this.footers[index]);
   }
 }
