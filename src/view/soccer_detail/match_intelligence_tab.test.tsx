@@ -1,46 +1,22 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Api, ApiAnswer } from '../../http/api';
 import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
-import { BroadcastStream } from '../../platform/broadcast_stream';
 import { nav } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
-import { registry } from '../../platform/registry';
-import { WsConnection } from '../../util/web_socket_connection';
-import { OnScreenObserver } from '../match/test_support';
-import { SoccerMatchDetailPage } from './soccer_match_detail_page';
+import { mountDetailPage, tick, unmountDetailPage } from './test_support';
 
 const header = new ApiAnswer(200, {
   c: 200,
   d: { matchId: 9, baseInfo: { status: 1, homeName: '国安', guestName: '申花' } },
 });
 
-const tick = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-
 let intel: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', OnScreenObserver);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  registry.clear();
-  vi.spyOn(Api, 'getMatchInfo').mockResolvedValue(header);
-  vi.spyOn(Api, 'getMatchAnalive').mockResolvedValue(null);
-  vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(null);
+  mountDetailPage(header);
   intel = vi.spyOn(Api, 'getMatchIntelligence');
-  vi.spyOn(WsConnection, 'liveStream').mockImplementation(() => new BroadcastStream());
-  vi.spyOn(WsConnection, 'eventStream').mockImplementation(() => new BroadcastStream());
-  nav.setRoutes([{ name: '/soccer/detail', page: SoccerMatchDetailPage }]);
-  render(<NavigatorView />);
 });
 
-afterEach(() => {
-  act(() => nav.reset());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(unmountDetailPage);
 
 const notes = (json: Record<string, unknown>) => MatchIntelligenceEntity.fromJson({ matchId: 9, ...json });
 

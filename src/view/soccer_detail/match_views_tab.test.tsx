@@ -1,34 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Api, ApiAnswer } from '../../http/api';
 import { ExpertViewsEntity, Rows } from '../../model/expert/expert_views_entity';
-import { BroadcastStream } from '../../platform/broadcast_stream';
 import { nav } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
-import { registry } from '../../platform/registry';
 import { deferred, type Deferred } from '../../testing/async';
 import { freshStores } from '../../testing/stores';
-import { WsConnection } from '../../util/web_socket_connection';
-import { OnScreenObserver } from '../match/test_support';
-import { SoccerMatchDetailPage } from './soccer_match_detail_page';
+import { mountDetailPage, tick, unmountDetailPage } from './test_support';
 
 const header = new ApiAnswer(200, { c: 200, d: { matchId: 9, baseInfo: { status: 1 } } });
-const tick = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 let best: Deferred<ExpertViewsEntity | null>[];
 
 beforeEach(async () => {
-  vi.stubGlobal('IntersectionObserver', OnScreenObserver);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  registry.clear();
   await freshStores();
   best = [];
-  vi.spyOn(Api, 'getMatchInfo').mockResolvedValue(header);
-  vi.spyOn(Api, 'getMatchAnalive').mockResolvedValue(null);
-  vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(null);
-  vi.spyOn(Api, 'getMatchIntelligence').mockResolvedValue(null);
+  mountDetailPage(header);
   vi.spyOn(Api, 'getMatchCommonViews').mockResolvedValue(
     new ExpertViewsEntity({ rows: [new Rows({ planId: 7, planTitle: '主胜稳了' })], total: 1 }),
   );
@@ -38,18 +23,9 @@ beforeEach(async () => {
     best.push(d);
     return d.promise;
   });
-  vi.spyOn(WsConnection, 'liveStream').mockImplementation(() => new BroadcastStream());
-  vi.spyOn(WsConnection, 'eventStream').mockImplementation(() => new BroadcastStream());
-  nav.setRoutes([{ name: '/soccer/detail', page: SoccerMatchDetailPage }]);
-  render(<NavigatorView />);
 });
 
-afterEach(() => {
-  act(() => nav.reset());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(unmountDetailPage);
 
 describe('MatchViewsTab', () => {
   it('shows "综合" first, a skeleton while a chip loads, then its rows or "暂无数据"', async () => {

@@ -1,14 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Api, ApiAnswer } from '../../http/api';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { ApiAnswer } from '../../http/api';
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
-import { BroadcastStream } from '../../platform/broadcast_stream';
 import { nav } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
-import { registry } from '../../platform/registry';
 import { Utils } from '../../util/utils';
-import { WsConnection } from '../../util/web_socket_connection';
-import { OnScreenObserver } from '../match/test_support';
-import { SoccerMatchDetailPage } from './soccer_match_detail_page';
+import { mountDetailPage, tick, unmountDetailPage } from './test_support';
 
 const header = (status: number, extra: Record<string, unknown> = {}) =>
   new ApiAnswer(200, {
@@ -34,37 +29,17 @@ const header = (status: number, extra: Record<string, unknown> = {}) =>
 
 const page = () => screen.getByTestId('match-detail');
 const flush = () => act(async () => undefined);
-const tick = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 let info: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.stubGlobal('IntersectionObserver', OnScreenObserver);
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(new Date(2026, 2, 5, 20, 40));
-  registry.clear();
-  info = vi.spyOn(Api, 'getMatchInfo').mockResolvedValue(header(4));
-  vi.spyOn(Api, 'getMatchAnalive').mockResolvedValue(null);
-  vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(null);
-  vi.spyOn(Api, 'getMatchIntelligence').mockResolvedValue(null);
-  vi.spyOn(WsConnection, 'liveStream').mockImplementation(() => new BroadcastStream());
-  vi.spyOn(WsConnection, 'eventStream').mockImplementation(() => new BroadcastStream());
-  nav.setRoutes([
-    { name: '/soccer/detail', page: SoccerMatchDetailPage },
-    { name: '/other', page: () => <p>other</p> },
-  ]);
-  render(<NavigatorView />);
+  info = mountDetailPage(header(4), {
+    routes: [{ name: '/other', page: () => <p>other</p> }],
+    fakeDate: new Date(2026, 2, 5, 20, 40),
+  });
 });
 
-afterEach(() => {
-  act(() => nav.reset());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+afterEach(unmountDetailPage);
 
 describe('SoccerMatchDetailPage', () => {
   it('draws the record in the header and reloads it every 30 s only while it is shown', async () => {
