@@ -21,18 +21,8 @@ export interface MatchShowRow {
   group: string;
 }
 
-// A poll keeps the records of unchanged rows, so their kick-off is read once, not on every poll.
-// Keyed by the record and its text, in case a record's time is ever written over.
-const kickOffs = new WeakMap<MatchEntity, { text: string; time: Date | null }>();
-
 function kickOff(m: MatchEntity): Date | null {
-  const text = m.matchTime;
-  if (text === undefined) return null;
-  const known = kickOffs.get(m);
-  if (known !== undefined && known.text === text) return known.time;
-  const time = DateUtilsExtension.parseLocal(text);
-  kickOffs.set(m, { text, time });
-  return time;
+  return m.matchTime === undefined ? null : DateUtilsExtension.parseLocal(m.matchTime);
 }
 
 /** The rules the match lists share: keeping rows across polls, filtering, day groups and labels. */
