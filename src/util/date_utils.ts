@@ -125,13 +125,25 @@ function compile(pattern: string): FormatPart[] {
 
 const compiled = new Map<string, FormatPart[]>();
 
+// A polled list parses the same few hundred kick-off texts every few seconds. Times, not dates,
+// are kept: every caller gets a Date of its own. NaN: the text names no local time.
+const PARSED_MAX = 2048;
+const parsed = new Map<string, number>();
+
 export class DateUtilsExtension {
   /** The local time a server text names, or null when the text is not one (or no such day exists). */
   static parseLocal(text: string | null | undefined): Date | null {
-    const m = text ? LOCAL_TEXT.exec(text) : null;
-    if (!m) return null;
-    const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
-    return localDate({ year, month, day, hour, minute, second, ms: 0 });
+    if (!text) return null;
+    let time = parsed.get(text);
+    if (time === undefined) {
+      const m = LOCAL_TEXT.exec(text);
+      const [year, month, day, hour, minute, second] = m ? m.slice(1).map((part) => Number(part ?? 0)) : [];
+      const date = m ? localDate({ year, month, day, hour, minute, second, ms: 0 }) : null;
+      time = date === null ? NaN : date.getTime();
+      if (parsed.size >= PARSED_MAX) parsed.clear();
+      parsed.set(text, time);
+    }
+    return Number.isNaN(time) ? null : new Date(time);
   }
 
   /**

@@ -130,6 +130,23 @@ describe('loading "全部"', () => {
     expect(after[3]).toBe(before[3]);
   });
 
+  it('a poll that changed nothing leaves the shown list as it is and renders nothing', async () => {
+    await load(ROWS);
+    const shown = list.showList;
+    const version = list.getVersion();
+    await load(ROWS.map((r) => copy(r)));
+    expect(list.showList).toBe(shown);
+    expect(list.getVersion()).toBe(version);
+  });
+
+  it('a poll that changed nothing still applies hidden leagues set since the last filtering', async () => {
+    await load(ROWS);
+    filter().hideAllIds = [2];
+    await load(ROWS.map((r) => copy(r)));
+    expect(shownIds()).toEqual([11, 13, 14]);
+    expect(list.hiddenCount).toBe(1);
+  });
+
   it('a poll after midnight labels the same rows by the new day', async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 23, 59));
     await load(ROWS);

@@ -1,6 +1,7 @@
 import { Api } from '../../http/api';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { Rx } from '../../platform/controller';
+import { DateTimeEx1 } from '../../util/date_utils';
 import { devLog } from '../../util/log';
 import { LeagueType } from './league_type';
 import { MatchListController } from './match_list_controller';
@@ -23,6 +24,8 @@ export class MatchAllController extends MatchListController {
   hideBottom = false;
   /** The back-to-top button is shown. */
   readonly showTop = new Rx(false);
+  /** What the rows shown were filtered and labelled with. */
+  private shownWith: { hidden: readonly number[]; type: LeagueType; at: Date } | null = null;
 
   override onReady(): void {
     void this.getMatch();
@@ -39,8 +42,10 @@ export class MatchAllController extends MatchListController {
   }
 
   private show(result: MatchEntity[]): void {
-    this.matchList = MatchListRules.keepUnchanged(this.matchList, result);
+    const kept = MatchListRules.keepUnchanged(this.matchList, result);
     const filter = this.filterController;
+    if (!this.isFirst && this.showsAlready(kept, filter.getHideLeagueIdList())) return;
+    this.matchList = kept;
     if (this.isFirst) {
       // collects the leagues and restores the stored filter; the hidden ids are set at once
       void filter.initLeague(MatchType.all).catch(logFailure('match all filter'));
@@ -50,13 +55,34 @@ export class MatchAllController extends MatchListController {
     this.filterMatch(filter.getHideLeagueIdList());
   }
 
-  filterMatch(hideLeagueIds: readonly number[]): void {
-    this.hideBottom = false;
-    this.handleData(this.keptRows(hideLeagueIds));
+  /**
+   * A poll that brought back exactly the records shown, filtered the same way on the same day,
+   * would rebuild and render the same list: the whole tab, every poll of a quiet spell.
+   */
+  private showsAlready(kept: readonly MatchEntity[], hidden: readonly number[]): boolean {
+    const shown = this.shownWith;
+    const rows = this.matchList;
+    return (
+      shown !== null &&
+      !this.hideBottom &&
+      kept.length === rows.length &&
+      kept.every((m, i) => m === rows[i]) &&
+      shown.type === this.filterController.leagueType &&
+      shown.hidden.length === hidden.length &&
+      shown.hidden.every((id, i) => id === hidden[i]) &&
+      DateTimeEx1.sameDay(shown.at, new Date())
+    );
   }
 
-  handleData(kept: readonly MatchEntity[]): void {
-    this.showList = MatchListRules.showRows(kept);
+  filterMatch(hideLeagueIds: readonly number[]): void {
+    this.hideBottom = false;
+    const at = new Date();
+    this.handleData(this.keptRows(hideLeagueIds), at);
+    this.shownWith = { hidden: [...hideLeagueIds], type: this.filterController.leagueType, at };
+  }
+
+  handleData(kept: readonly MatchEntity[], now: Date = new Date()): void {
+    this.showList = MatchListRules.showRows(kept, now);
     this.update();
   }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MatchListRules, type MatchShowRow } from '../../logic/match/match_list_rules';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { MatchListCell } from './match_list_cell';
@@ -70,7 +71,7 @@ export function sectionsOfGroups(
 }
 
 /** A day: its header, pinned while the day is at the top, over its rows. */
-function MatchSection({ label, rows }: { label: string; rows: readonly MatchSectionRow[] }) {
+function MatchSectionView({ label, rows }: { label: string; rows: readonly MatchSectionRow[] }) {
   return (
     <section className="vtr-mlist-section" data-day-section="">
       {label !== '' && (
@@ -84,6 +85,23 @@ function MatchSection({ label, rows }: { label: string; rows: readonly MatchSect
     </section>
   );
 }
+
+function sameRows(a: readonly MatchSectionRow[], b: readonly MatchSectionRow[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    if (x.match !== y.match || x.key !== y.key || x.index !== y.index) return false;
+  }
+  return true;
+}
+
+// The sections are rebuilt on every poll; a day whose rows a poll left alone is not walked again.
+const MatchSection = memo(
+  MatchSectionView,
+  (before, after) => before.label === after.label && sameRows(before.rows, after.rows),
+);
 
 /** Match rows under day headers. */
 export function MatchGroupedList({ sections }: { sections: readonly MatchSectionData[] }) {
