@@ -7,6 +7,7 @@ import {
   asJsonObject,
   asReal,
   asString,
+  isJsonObject,
   mismatch,
   sameJson,
   withPath,
@@ -22,6 +23,8 @@ export interface Field<T> {
   same(a: T, b: T): boolean;
   /** toJson leaves the key out while the field is absent, instead of writing null. */
   readonly omitWhenAbsent: boolean;
+  /** A JSON scalar held as it is read: a raw value equal to a read one is that value. */
+  readonly scalar?: boolean;
 }
 
 /**
@@ -64,14 +67,16 @@ function readList<T>(item: Field<T>, value: JsonValue): T[] {
   return items;
 }
 
+const scalar = <T>(of: Field<T>): Field<T> => ({ ...of, scalar: true });
+
 /** The field kinds of the tables. */
 export const F = {
   /** JSON cannot tell 6.0 from 6: an integer is any number without a fraction. */
-  int: field<number>(asInt, asIs, identical),
+  int: scalar(field<number>(asInt, asIs, identical)),
   /** Any finite number. */
-  real: field<number>(asReal, asIs, identical),
-  text: field<string>(asString, asIs, identical),
-  bool: field<boolean>(asBool, asIs, identical),
+  real: scalar(field<number>(asReal, asIs, identical)),
+  text: scalar(field<string>(asString, asIs, identical)),
+  bool: scalar(field<boolean>(asBool, asIs, identical)),
   /** A nested object kept as plain JSON. */
   json: field<JsonObject>(asJsonObject, asIs, sameJson),
 
@@ -190,6 +195,7 @@ export function sameFields<T extends FieldTable>(table: T, a: RecordFields<T>, b
 export type RecordOf<T extends FieldTable> = RecordFields<T> & {
   toJson(): JsonObject;
   sameAs(other: RecordFields<T>): boolean;
+  sameAsJson(json: unknown): boolean;
 };
 
 export interface RecordClass<T extends FieldTable> {
@@ -250,6 +256,26 @@ export function record<T extends FieldTable>(table: T): RecordClass<T> {
 
     toJson(): JsonObject {
       return write(layout, this as Values);
+    }
+
+    /**
+     * True when `json` would read to a record equal to this one. Only scalar fields are compared
+     * (a record with a list or nested record present answers false), so a JSON value equal to a
+     * value this record read strictly has that value's type: a polled list keeps its unchanged
+     * records without building them again.
+     */
+    sameAsJson(json: unknown): boolean {
+      if (!isJsonObject(json)) return false;
+      const a = this as Values;
+      const { fields } = layout;
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i];
+        const raw = Object.hasOwn(json, key) ? json[key] : undefined;
+        const value = a[key];
+        if ((raw === null || raw === undefined) && value === undefined) continue;
+        if (!fields[i].scalar || raw !== value) return false;
+      }
+      return true;
     }
 
     sameAs(other: RecordFields<T>): boolean {

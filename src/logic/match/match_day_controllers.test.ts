@@ -82,7 +82,7 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
   it('starts on today and asks for its day as "yyyy-MM-dd"', async () => {
     expect(tab.index).toBe(kind.startIndex);
     const list = dayList(tab.index);
-    expect(request).toHaveBeenCalledExactlyOnceWith('2026-03-07');
+    expect(request).toHaveBeenCalledExactlyOnceWith('2026-03-07', expect.any(Function));
     await calls.call(0).resolve(ROWS);
     expect(ids(list.showList)).toEqual([41, 42, 43]);
     expect(list.isLoading).toBe(false);
@@ -147,7 +147,7 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
     expect(list.dayText).toBe('2026-03-08');
     expect(list.showList).toEqual([]);
     expect(list.isLoading).toBe(true);
-    expect(request).toHaveBeenLastCalledWith('2026-03-08');
+    expect(request).toHaveBeenLastCalledWith('2026-03-08', expect.any(Function));
     await calls.call(1).resolve(ROWS);
     expect(list.showList).toEqual([]);
     await calls.call(2).resolve([ROWS[0]]);

@@ -109,6 +109,35 @@ describe('a poll keeps the records of unchanged rows', () => {
   });
 });
 
+describe('reading a poll keeps the records of rows sent as before', () => {
+  const shown = MatchEntity.fromJson({ id: 1, status: '2', show: "34'", homeScore90: 1, guestScore90: 0 });
+  const read = MatchListRules.readKeeping([shown]);
+
+  it.each([
+    ['the same row', { id: 1, status: '2', show: "34'", homeScore90: 1, guestScore90: 0 }, true],
+    [
+      'nulls for absent fields',
+      { id: 1, status: '2', show: "34'", homeScore90: 1, guestScore90: 0, color: null },
+      true,
+    ],
+    ['a changed minute', { id: 1, status: '2', show: "35'", homeScore90: 1, guestScore90: 0 }, false],
+    [
+      'a field it lacked',
+      { id: 1, status: '2', show: "34'", homeScore90: 1, guestScore90: 0, lineup: 1 },
+      false,
+    ],
+    ['another match', { id: 2, status: '2', show: "34'", homeScore90: 1, guestScore90: 0 }, false],
+  ])('%s: kept %s', (_, json, kept) => {
+    const record = read(json);
+    expect(record === shown).toBe(kept);
+    expect(record.toJson()).toEqual(MatchEntity.fromJson(json).toJson());
+  });
+
+  it('still refuses a wrongly typed field of a known match', () => {
+    expect(() => read({ id: 1, status: '2', show: "34'", homeScore90: '1', guestScore90: 0 })).toThrow();
+  });
+});
+
 describe('a list answer holds each match once', () => {
   const a = (show: string) => m(1, '2026-03-05 12:00:00', { show });
   const b = m(2, '2026-03-05 12:00:00');

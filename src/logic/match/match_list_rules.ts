@@ -1,4 +1,5 @@
-import type { MatchEntity } from '../../model/match/match_entity';
+import { isJsonObject } from '../../model/json_reader';
+import { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
 import { DateTimeEx1, DateUtilsExtension } from '../../util/date_utils';
 import { LeagueType, LeagueTypes } from './league_type';
@@ -33,6 +34,20 @@ export const MatchListRules = {
    * match the answer repeats is kept once, at its first place: rows are keyed by id, and a repeat
    * would leave a ghost row behind.
    */
+  /**
+   * Reads a polled answer's rows keeping the records shown: a row sent as before is the record
+   * read then, not built again (most of a poll's rows, and most of its garbage otherwise).
+   */
+  readKeeping(shown: readonly MatchEntity[]): (json: unknown) => MatchEntity {
+    const byId = new Map<number, MatchEntity>();
+    for (const s of shown) if (s.id !== undefined) byId.set(s.id, s);
+    return (json) => {
+      const id = isJsonObject(json) ? json.id : undefined;
+      const old = typeof id === 'number' ? byId.get(id) : undefined;
+      return old !== undefined && old.sameAsJson(json) ? old : MatchEntity.fromJson(json);
+    };
+  },
+
   keepUnchanged(shown: readonly MatchEntity[], fresh: readonly MatchEntity[]): MatchEntity[] {
     const byId = new Map<number, MatchEntity>();
     for (const s of shown) if (s.id !== undefined) byId.set(s.id, s);

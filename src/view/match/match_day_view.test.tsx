@@ -51,7 +51,7 @@ describe('"赛程"', () => {
       '周三03/11',
     ]);
     expect(selectedDay()).toBe(0);
-    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05');
+    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05', expect.any(Function));
     expect(screen.getAllByTestId('match-cell')).toHaveLength(2);
   });
 
@@ -71,7 +71,7 @@ describe('"赛程"', () => {
     await flush();
     expect(selectedDay()).toBe(2);
     expect(tab.index).toBe(2);
-    expect(schedule).toHaveBeenLastCalledWith('2026-03-07');
+    expect(schedule).toHaveBeenLastCalledWith('2026-03-07', expect.any(Function));
     expect(tab.filterController.leagueType).toBe(LeagueType.all);
     expect(today.showList).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1000));
@@ -103,7 +103,7 @@ describe('"赛程"', () => {
     await flush();
     expect(registry.find(MatchScheduleController)!.index).toBe(2);
     expect(selectedDay()).toBe(2);
-    expect(schedule).toHaveBeenLastCalledWith('2026-03-07');
+    expect(schedule).toHaveBeenLastCalledWith('2026-03-07', expect.any(Function));
     expect(devLog.lines().at(-1)).toBe('2');
   });
 
@@ -143,10 +143,10 @@ describe('"赛果"', () => {
     await flush();
     expect(selectedDay()).toBe(6);
     expect(dayTabs()[0]).toHaveTextContent('周五02/27');
-    expect(result).toHaveBeenCalledExactlyOnceWith('2026-03-05');
+    expect(result).toHaveBeenCalledExactlyOnceWith('2026-03-05', expect.any(Function));
     fireEvent.click(dayTabs()[0]);
     await flush();
-    expect(result).toHaveBeenLastCalledWith('2026-02-27');
+    expect(result).toHaveBeenLastCalledWith('2026-02-27', expect.any(Function));
   });
 
   it('the picker items put one blank between the date and the weekday', async () => {
@@ -173,7 +173,7 @@ describe.each([
     vi.setSystemTime(new Date(2026, 2, 5, 23, 59, 30));
     const before = render(<View />);
     await flush();
-    expect(api()).toHaveBeenLastCalledWith('2026-03-05');
+    expect(api()).toHaveBeenLastCalledWith('2026-03-05', expect.any(Function));
     before.unmount();
 
     vi.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
@@ -181,7 +181,7 @@ describe.each([
     render(<View />);
     await flush();
     expect(dayTabs()[0]).toHaveTextContent(firstTab);
-    expect(api()).toHaveBeenLastCalledWith('2026-03-06');
+    expect(api()).toHaveBeenLastCalledWith('2026-03-06', expect.any(Function));
     expect(screen.getAllByTestId('match-cell').map((c) => c.getAttribute('data-match-id'))).toEqual(['7']);
   });
 });

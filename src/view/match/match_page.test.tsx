@@ -67,7 +67,7 @@ describe('MatchPage', () => {
     await act(async () => undefined);
     expect(events).toHaveBeenCalledWith('bspd_pd_qhl', { bspd_pd_qhl: '4' });
     expect(registry.find(MatchPageController)!.tabIndex).toBe(3);
-    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05');
+    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05', expect.any(Function));
     await tick();
     expect(schedule).toHaveBeenCalledTimes(2);
     expect(all).toHaveBeenCalledTimes(1);
