@@ -4,7 +4,7 @@
 // collection), the DOM node count, the live timers and the socket subscriptions where they were.
 /* global window, document, performance, requestAnimationFrame, MutationObserver, localStorage, Element -- run in the page */
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium.mjs';
 import { ensureTestBuild, startServers, testPorts, urls } from './servers.mjs';
 
 const TAPS = 5;
@@ -80,15 +80,7 @@ export async function measureDetail() {
   const servers = await startServers({ ports, app: 'preview', logFile: 'bench-servers.log' });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      baseURL: urls(ports).app,
-    });
+    const context = await browser.newContext({ ...PHONE, baseURL: urls(ports).app });
     const page = await context.newPage();
     await page.addInitScript(installTimerCounter);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));

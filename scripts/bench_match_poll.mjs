@@ -7,7 +7,7 @@
 // another at random.
 /* global window, document, localStorage -- the functions handed to the page run there */
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium.mjs';
 import { ensureTestBuild, startServers, testPorts, urls } from './servers.mjs';
 
 const ROWS = 500;
@@ -104,15 +104,7 @@ export async function measureMatchPoll() {
   try {
     const rows = await baseRows(urls(ports).api);
     let served = 0;
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      baseURL: urls(ports).app,
-    });
+    const context = await browser.newContext({ ...PHONE, baseURL: urls(ports).app });
     const page = await context.newPage();
     await page.addInitScript(installRenderCounter);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));

@@ -7,13 +7,13 @@ import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium.mjs';
 import { DIST, startServers, testPorts } from './servers.mjs';
 
 const TABS = '[data-route="/navigation"] nav[role="tablist"]';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const PHONE = '13800138000';
+const MAIN_PHONE = '13800138000';
 
 const KB = 1000;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
@@ -40,15 +40,7 @@ function watchTabBar(selector) {
 }
 
 function contextOptions(appUrl) {
-  return {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    baseURL: appUrl,
-  };
+  return { ...PHONE, baseURL: appUrl };
 }
 
 /** A page with the browser cache off and, when asked, the CPU slowed down. */
@@ -133,10 +125,10 @@ async function session(api) {
   const key = `bench${Date.now()}`;
   await fetch(`${api}/resource/app-do/kaptcha?key=${key}`);
   await post(api, '/resource/app-do/kaptchaValidate', { key, code: await devGet(api, `captcha?key=${key}`) });
-  await post(api, '/resource/rse-sms-do/sendCode', { code: 1, phone: PHONE });
-  const smsCode = await devGet(api, `sms?phone=${PHONE}`);
+  await post(api, '/resource/rse-sms-do/sendCode', { code: 1, phone: MAIN_PHONE });
+  const smsCode = await devGet(api, `sms?phone=${MAIN_PHONE}`);
   return post(api, '/user/usr-do/login', {
-    phone: PHONE,
+    phone: MAIN_PHONE,
     smsCode,
     accessCode: '',
     channel: '',

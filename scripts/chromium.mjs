@@ -9,6 +9,16 @@ export const CHROMIUM_MISSING =
   `The browser tests use Debian's browser, never a Playwright download: ${CHROMIUM_INSTALL}`;
 
 /** Flags that keep a test browser from talking to anything but the app. */
+/** The phone every journey, screenshot and bench runs on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
