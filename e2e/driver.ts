@@ -177,15 +177,19 @@ export async function longIntelligence(b: Backend): Promise<{ id: number; notes:
   throw new Error('no match with ten points of intelligence a side');
 }
 
-/** A match in play that has the animated view. */
+/**
+ * A match with the animated view, put in play: the server's clock moves 30 minutes into a match of the
+ * last days that went its normal way, so the journey does not hang on what is live at this hour.
+ */
 export async function animatedMatch(b: Backend): Promise<number> {
-  for (const status of [2, 3, 4]) {
-    for (const m of await b.findMatches({ status, limit: 50 })) {
-      const a = await b.answer('/match/app-match-do/anaLive', m.id);
-      if ((a.d as { fjUrl?: string } | undefined)?.fjUrl) return m.id;
-    }
+  for (const m of await b.findMatches({ status: 7, limit: 200 })) {
+    if (m.fate !== 'normal') continue;
+    const a = await b.answer('/match/app-match-do/anaLive', m.id);
+    if (!(a.d as { fjUrl?: string } | undefined)?.fjUrl) continue;
+    await b.clockInto(m, 30 * 60_000);
+    return m.id;
   }
-  throw new Error('no match in play with an animation');
+  throw new Error('no finished match with an animation');
 }
 
 /**

@@ -24,6 +24,8 @@ export const test = base.extend<{ backend: Backend; app: AppDriver }, { workerBa
   backend: async ({ workerBackendUrl }, use) => {
     const backend = backendAt(workerBackendUrl);
     await backend.reset();
+    // a reset keeps the clock; a journey starts at the real time whatever the last one set
+    await backend.clock(null);
     await use(backend);
   },
   page: async ({ page, workerBackendUrl }, use) => {

@@ -288,6 +288,7 @@ async function main(filters: string[]): Promise<number> {
   try {
     for (const shot of chosen) {
       await backend.reset();
+      await backend.clock(null);
       const context = await browser.newContext({ ...phone, baseURL: urls(testPorts()).app });
       const page = await context.newPage();
       const file = join(outDir, `${shot.name}.png`);
