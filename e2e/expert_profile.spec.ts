@@ -38,7 +38,11 @@ test('a profile pages through its history; a failed page says so and is asked fo
   const ids = await history.evaluateAll((cards) => cards.map((c) => c.dataset.planId));
   expect(ids.length).toBeGreaterThan(30);
   expect(new Set(ids).size).toBe(ids.length);
-  expect(await pagesAsked(app, EXPERT_PATHS.history)).toEqual([1, 2, 2, 3]);
+  // how long the history is depends on how many of the expert's plans are settled by now; the list
+  // ends at the first short page, which is empty when the rows fill whole pages
+  const last = Math.floor(ids.length / 15) + 1;
+  const later = Array.from({ length: last - 1 }, (_, i) => i + 2);
+  expect(await pagesAsked(app, EXPERT_PATHS.history)).toEqual([1, 2, ...later]);
 
   // the bar fades in as the header scrolls away, and out again at the top
   const bar = profile.getByTestId('expert-detail-bar');
