@@ -113,7 +113,8 @@ test.describe('the tab list follows what the server has', () => {
   test.beforeEach(async ({ backend }) => {
     kinds ??= await matchKinds(
       backend,
-      (await backend.findMatches({ limit: 300 })).filter((_, i) => i % 3 === 0),
+      // the whole window: midweek the competitions with lineups rest for days
+      (await backend.findMatches({ limit: 5000 })).filter((_, i) => i % 3 === 0),
     );
   });
 

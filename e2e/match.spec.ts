@@ -254,6 +254,14 @@ test('the "赛程" picker selects the third day and asks for its date', async ({
   await expect
     .poll(async () => (await backend.requests(MATCH_PATHS.schedule)).map((r) => r.body))
     .toContainEqual({ id: fifth });
+
+  // the last day's tab scrolls its strip only, not the pagers around it: the page stays in place
+  await days.last().click();
+  await expect(days.last()).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(600);
+  const pagers = await page.locator('.vtr-pager').evaluateAll((els) => els.map((el) => el.scrollLeft));
+  expect(pagers.every((left) => left === 0)).toBe(true);
+  expect((await app.shownList().boundingBox())!.x).toBe(0);
 });
 
 /** How far the list under `rows` is scrolled. */
@@ -296,10 +304,13 @@ test('a finger swipes between the list tabs, the days of "赛程" and the filter
     .toContainEqual({ id: tomorrow });
 
   const sift = await app.openLeagueFilter();
-  await sift.getByText('热门赛事').waitFor();
+  // (a day without hot competitions has no "热门赛事" group)
+  await sift.getByRole('navigation', { name: '索引' }).waitFor();
   // a finger run down the index bar scrolls the leagues to the letters it passes
   const leagues = sift.getByTestId('league-index-list');
-  await app.swipe(sift.getByRole('navigation', { name: '索引' }), 0, 200);
+  const bar = sift.getByRole('navigation', { name: '索引' });
+  // within the bar, whose length follows the day's initials
+  await app.swipe(bar, 0, Math.min(200, (await bar.boundingBox())!.height * 0.8));
   await expect.poll(() => leagues.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await app.swipe(sift.locator('.vtr-sift-pages'), -240);
   await expect(sift.getByRole('tab', { name: '竞足' })).toHaveAttribute('aria-selected', 'true');

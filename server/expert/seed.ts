@@ -109,6 +109,22 @@ function drawWant(rng: Prng, skill: number): LegResult {
 }
 
 /**
+ * The first match of this level or above, three hours away at least, within the week: midweek and in
+ * the international windows the big leagues rest for days, and the featured match is still to come.
+ */
+function comingMatch(at: number, level: number): MatchNow | undefined {
+  for (let d = dayOf(at); d <= dayOf(at) + 7; d++) {
+    for (const match of matchesOfDay(d)) {
+      if (match.kickoff < at + 3 * HOUR || match.competition.level > level) continue;
+      const script = scriptOf(match);
+      const m: MatchNow = { match, script, state: stateAt(script, at - match.kickoff) };
+      if (playable(m)) return m;
+    }
+  }
+  return undefined;
+}
+
+/**
  * The experts' plans on the football world's matches of the last two weeks and the next two days,
  * with results that follow from how each match is scripted to end, and the main account's follows
  * and purchases.
@@ -130,7 +146,12 @@ export function seedExperts(store: ExpertStore, state: Stores, at: number): void
     }
   }
   const ahead = pool.filter((m) => m.match.kickoff >= at + 3 * HOUR && m.match.kickoff <= at + 48 * HOUR);
-  const featured = ahead.find((m) => m.match.competition.hot) ?? ahead[0] ?? pool[pool.length - 1];
+  const featured =
+    ahead.find((m) => m.match.competition.hot) ??
+    ahead[0] ??
+    comingMatch(at, 1) ??
+    comingMatch(at, 2) ??
+    pool[pool.length - 1];
   const done = pool.filter((m) => m.match.kickoff <= at - 4 * HOUR && finishedAt(m, at));
   const settledMatch = done.filter((m) => m.match.competition.hot).pop() ?? done[done.length - 1];
   const voidMatch = unplayed[unplayed.length - 1];

@@ -221,6 +221,21 @@ describe('the fifteen-day window', () => {
       all.filter((m) => m.state.status >= 2 && m.state.status <= 6).every((m) => liveIds.has(m.match.id)),
     ).toBe(true);
   });
+
+  it('always has a hot-match strip of matches still to be decided, midweek and in the windows too', () => {
+    // every three hours of a winter fortnight and of a spring one with an international window
+    const starts = [Date.UTC(2026, 11, 21), Date.UTC(2025, 2, 10)];
+    for (const start of starts) {
+      for (let t = start; t < start + 14 * 24 * HOUR_MS; t += 3 * HOUR_MS) {
+        const hot = worldAt(t).hot();
+        expect(hot.length, new Date(t).toISOString()).toBeGreaterThanOrEqual(6);
+        for (const m of hot) {
+          expect(m.match.competition.level).toBeLessThanOrEqual(2);
+          expect(m.state.status).toBeLessThanOrEqual(Status.penalties);
+        }
+      }
+    }
+  });
 });
 
 describe('leagues, seasons and rounds', () => {

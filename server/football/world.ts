@@ -1,4 +1,4 @@
-import { dayOf, HOUR_MS, MINUTE_MS } from './beijing_time';
+import { DAY_MS, dayOf, HOUR_MS, MINUTE_MS } from './beijing_time';
 import { matchById, matchesOfDay, type Match } from './fixtures';
 import { Lru } from './lru';
 import { scriptOf, type MatchScript } from './match_script';
@@ -19,6 +19,7 @@ const ALL_AFTER = 20 * HOUR_MS;
 const HOT_BEFORE = 3 * HOUR_MS;
 const HOT_AFTER = 48 * HOUR_MS;
 const HOT_MAX = 20;
+const HOT_MIN = 6;
 const BY_ID_DAYS = 366;
 
 const scripts = new Lru<number, MatchScript>(20_000);
@@ -104,10 +105,23 @@ export class World {
   hot(): MatchNow[] {
     const open = (m: MatchNow) => m.state.status <= Status.penalties;
     const near = this.between(this.at - HOT_BEFORE, this.at + HOT_AFTER).filter(open);
-    const hot = near.filter((m) => m.match.competition.hot);
-    // Off-season weeks of the hot leagues still show a strip, from the first-level competitions.
-    const list =
-      hot.length >= 6 ? hot : near.filter((m) => m.match.competition.hot || m.match.competition.level === 1);
+    const upTo = (level: number) => (m: MatchNow) =>
+      m.match.competition.hot || m.match.competition.level <= level;
+    // Off-season weeks of the hot leagues show the first-level competitions; midweek and in the
+    // international windows, when those rest for days, the strip reaches on to the coming days and
+    // to the national teams.
+    const ahead = () => this.between(this.at - HOT_BEFORE, this.at + WINDOW_DAYS * DAY_MS).filter(open);
+    const choices = [
+      () => near.filter(upTo(0)),
+      () => near.filter(upTo(1)),
+      () => ahead().filter(upTo(1)),
+      () => ahead().filter(upTo(2)),
+    ];
+    let list: MatchNow[] = [];
+    for (const choice of choices) {
+      list = choice();
+      if (list.length >= HOT_MIN) break;
+    }
     return list.slice(0, HOT_MAX);
   }
 }

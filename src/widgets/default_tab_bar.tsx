@@ -52,8 +52,15 @@ export function TabStrip({
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!isScrollable) return;
-    const tab = row.current?.children[index] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ inline: 'center', block: 'nearest', behavior: 'smooth' });
+    const strip = row.current;
+    const tab = strip?.children[index] as HTMLElement | undefined;
+    if (!strip || !tab) return;
+    // The strip alone scrolls: scrollIntoView would also move every scroller around it, the pagers'
+    // clipped boxes included, and leave a page half turned.
+    const at = tab.getBoundingClientRect();
+    const left =
+      strip.scrollLeft + at.left - strip.getBoundingClientRect().left - (strip.clientWidth - at.width) / 2;
+    strip.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
   }, [index, isScrollable]);
   return (
     <div
