@@ -68,7 +68,9 @@ test('a re-tap of "推荐" refreshes from page 1; a failed refresh and a failed 
   await expect(app.expertPage().getByText('加载失败')).toBeVisible();
   await expect(app.expertCards()).toHaveCount(15);
   await app.scrollExpertToEnd();
-  await expect(app.expertCards()).toHaveCount(30);
+  // the hot list is shorter in a week without big matches
+  const hot = (await backend.answer(EXPERT_PATHS.hot, { page: 1 })).d as { total: number };
+  await expect(app.expertCards()).toHaveCount(Math.min(30, hot.total));
   expect(await pagesAsked(app, EXPERT_PATHS.hot)).toEqual([1, 2, 2]);
 
   const tops = await backend.count(EXPERT_PATHS.top);

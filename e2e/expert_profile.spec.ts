@@ -96,6 +96,10 @@ test('logged out, following opens the login page and the button stays "关注"',
   await profile.locator('.vtr-ed-header').getByRole('button', { name: '关注', exact: true }).click();
   await expect(app.route('/login')).toHaveCount(1);
   expect((await backend.requests(EXPERT_PATHS.bind)).map((r) => r.status)).toEqual([200]);
+  // the one-tap sheet comes over the login page: one back closes it, the next the page
+  await app.oneTapSheet().waitFor();
+  await app.back();
+  await expect(app.oneTapSheet()).toHaveCount(0);
   await app.back();
   await expect(app.route('/login')).toHaveCount(0);
   await expect(
