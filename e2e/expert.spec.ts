@@ -6,7 +6,10 @@ const NO_MORE = '没有更多内容了～';
 
 /** The pages the app asked of a list, in order. */
 async function pagesAsked(app: AppDriver, path: string): Promise<number[]> {
-  return (await app.backend.requests(path)).map((r) => (r.body as { page: number }).page);
+  // the app's own requests, which it encrypts; the journey's looks at the backend are plain
+  return (await app.backend.requests(path))
+    .filter((r) => r.form === 'm')
+    .map((r) => (r.body as { page: number }).page);
 }
 
 /** Scrolls the shown list to its end until its footer says it has no more. */
