@@ -100,6 +100,8 @@ test('polling stops when the match finishes and when the page closes', async ({ 
   // a match in play whose page is closed
   await backend.clockInto(m, 20 * MINUTE);
   await app.openDetail(m.id);
+  // the tab loads once the header's frame is drawn, and the held clock holds the frames too
+  await page.clock.runFor(100);
   await expect.poll(() => count(backend, TEXT)).toBe(seen[0] + 1);
   await page.clock.runFor(10_000);
   await expect.poll(() => count(backend, TEXT)).toBe(seen[0] + 2);

@@ -91,11 +91,40 @@ describe('first load', () => {
     expect(c.subIndex).toBe(sub);
   });
 
+  test('a sub-view picked before the first load ends stays picked', async () => {
+    const text = deferred<ApiAnswer | null>();
+    serve({ text: [text], events: [answer([event(1, '2')])] });
+    const c = start(3);
+    c.select(LiveSub.tech);
+    text.resolve(answer([line(2)]));
+    await settle();
+    expect(c.subIndex).toBe(LiveSub.tech);
+  });
+
   test('asks for the whole text, the events and the statistics once', async () => {
     const calls = serve({});
     start(1);
     await settle();
     expect(calls).toEqual({ text: [0], events: 1, tech: 1 });
+  });
+
+  test("waits for the page's header to be on screen, and asks nothing once closed before it", async () => {
+    const calls = serve({});
+    const header = deferred<void>();
+    registry.put(new LiveTabController(ID, info(3), header.promise), LiveTabController.tagOf(ID), 1);
+    await settle();
+    expect(calls).toEqual({ text: [], events: 0, tech: 0 });
+    header.resolve();
+    await settle();
+    expect(calls).toEqual({ text: [0], events: 1, tech: 1 });
+
+    const closed = deferred<void>();
+    const late = serve({});
+    registry.put(new LiveTabController(ID + 1, info(3), closed.promise), LiveTabController.tagOf(ID + 1), 2);
+    registry.disposeOwner(2);
+    closed.resolve();
+    await settle();
+    expect(late).toEqual({ text: [], events: 0, tech: 0 });
   });
 });
 

@@ -74,22 +74,30 @@ export class LiveTabController extends Controller {
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private ticks = 0;
+  private picked = false;
   // until a whole text load has come in, every text load asks for the whole text
   private textWhole = false;
   private readonly textSeq = new Sequence();
   private readonly eventSeq = new Sequence();
   private readonly techSeq = new Sequence();
 
+  /**
+   * `headerShown` settles when the page's header is on screen: the first loads start then, so
+   * that encrypting their requests and reading their answers do not delay it.
+   */
   constructor(
     readonly matchId: number,
     info: MatchInfoEntity | null,
+    private readonly headerShown: Promise<unknown> = Promise.resolve(),
   ) {
     super();
     this.info = info;
   }
 
   override onInit(): void {
-    void this.doFetchData();
+    void this.headerShown.then(() => {
+      if (!this.isClosed) void this.doFetchData();
+    });
     this.timer = setInterval(() => this.onTick(), LIVE_POLL_MS);
   }
 
@@ -110,8 +118,11 @@ export class LiveTabController extends Controller {
   /** The first load; then the sub-view with something to show is chosen once. */
   async doFetchData(): Promise<void> {
     await this.alive(Promise.all([this.getTechInfo(), this.getEvents(), this.getTextLive(true)]));
-    if (this.textLives.length > 0 && this.inPlay) this.subIndex = LiveSub.text;
-    else if (this.events.length > 0) this.subIndex = LiveSub.events;
+    // a sub-view the user picked meanwhile stays
+    if (!this.picked) {
+      if (this.textLives.length > 0 && this.inPlay) this.subIndex = LiveSub.text;
+      else if (this.events.length > 0) this.subIndex = LiveSub.events;
+    }
     this.update();
   }
 
@@ -128,6 +139,7 @@ export class LiveTabController extends Controller {
   /** A tap on a sub-view button. */
   select(index: LiveSub): void {
     Utils.onEvent('bsxq_sk_qhl', { bsxq_sk_qhl: SUB_EVENT[index] });
+    this.picked = true;
     this.subIndex = index;
     this.update();
   }

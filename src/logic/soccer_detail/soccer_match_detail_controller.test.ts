@@ -174,6 +174,24 @@ describe('SoccerMatchDetailController', () => {
     expect(selected(hub)).toBe('赛况');
   });
 
+  it.each([
+    ['a record', infoAnswer(3)],
+    ['a failure', null],
+  ])(
+    'the header counts as shown once the first load has ended with %s and been painted',
+    async (_, reply) => {
+      const first = deferred<ApiAnswer | null>();
+      info.mockReturnValueOnce(first.promise);
+      const hub = await open();
+      let shown = false;
+      void hub.headerShown.then(() => (shown = true));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(shown).toBe(false);
+      first.resolve(reply);
+      await vi.waitFor(() => expect(shown).toBe(true));
+    },
+  );
+
   it('a failed or unreadable load keeps the record it had', async () => {
     info.mockResolvedValueOnce(null);
     const hub = await open();

@@ -93,10 +93,17 @@ export class SoccerMatchDetailController extends Controller {
   private firstRebuild: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: Subscription[] = [];
   private paintWait: { frame?: number; timer?: ReturnType<typeof setTimeout> } = {};
+  private showHeader: () => void = () => undefined;
+  /**
+   * Settles once the first header load has ended and its frame is painted (also when it failed).
+   * The tabs' first loads wait for it, so that their requests do not hold up the header.
+   */
+  readonly headerShown: Promise<void>;
 
   constructor(args: unknown) {
     super();
     this.matchId = matchIdOf(args);
+    this.headerShown = new Promise((resolve) => (this.showHeader = resolve));
   }
 
   /** The registry tag of a match's hub. */
@@ -131,6 +138,7 @@ export class SoccerMatchDetailController extends Controller {
     void this.getMatchInfo().then(() => {
       if (this.info?.baseInfo?.status === 1) this.selectTab('数据');
       this.afterPaint(() => {
+        this.showHeader();
         void this.checkLineup();
         void this.checkInfo();
         void this.getAnimationUrl();

@@ -1,8 +1,12 @@
 import { lazy, Suspense } from 'react';
-import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
+import {
+  SoccerMatchDetailController,
+  type DetailTabTitle,
+} from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { MatchIntelligenceTab } from './match_intelligence_tab';
 import { MatchViewsTab } from './match_views_tab';
+import { useRouteArgs } from '../../platform/route_context';
 import { useDetailHub } from './use_detail_hub';
 
 // its own chunk, so the header is drawn before the tab's code and loads begin
@@ -20,6 +24,16 @@ function TabPlaceholder({ title }: { title: DetailTabTitle }) {
   );
 }
 
+function LiveTab({ info, matchId }: { info: MatchInfoEntity | null; matchId: number }) {
+  // only the promise is read: no re-render on the hub's changes
+  const headerShown = SoccerMatchDetailController.of(useRouteArgs())?.headerShown;
+  return (
+    <Suspense fallback={null}>
+      <SoccerMatchOutsView info={info} matchId={matchId} headerShown={headerShown} />
+    </Suspense>
+  );
+}
+
 /** The view of one tab. "赛况" is built with the page's latest record, so it sees every reload. */
 export function DetailTabView({
   title,
@@ -30,13 +44,7 @@ export function DetailTabView({
   info: MatchInfoEntity | null;
   matchId: number;
 }) {
-  if (title === '赛况') {
-    return (
-      <Suspense fallback={null}>
-        <SoccerMatchOutsView info={info} matchId={matchId} />
-      </Suspense>
-    );
-  }
+  if (title === '赛况') return <LiveTab info={info} matchId={matchId} />;
   if (title === '情报') return <MatchIntelligenceTab />;
   if (title === '观点') return <MatchViewsTab />;
   return <TabPlaceholder title={title} />;

@@ -153,11 +153,20 @@ function SubWidget({ c, info }: { c: LiveTabController; info: MatchInfoEntity | 
  * The "赛况" tab. Its controller lives as long as the detail page, so the page's header reloads,
  * which hand a newer record, keep its data and its poll.
  */
-export function SoccerMatchOutsView({ info, matchId }: { info: MatchInfoEntity | null; matchId: number }) {
+export function SoccerMatchOutsView({
+  info,
+  matchId,
+  headerShown,
+}: {
+  info: MatchInfoEntity | null;
+  matchId: number;
+  /** Settles when the page's header is on screen; the tab's first loads wait for it. */
+  headerShown?: Promise<unknown>;
+}) {
   const c = useController(
     LiveTabController,
     LiveTabController.tagOf(matchId),
-    () => new LiveTabController(matchId, info),
+    () => new LiveTabController(matchId, info, headerShown),
   );
   useEffect(() => c.setInfo(info), [c, info]);
   return (
