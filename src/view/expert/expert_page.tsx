@@ -11,7 +11,7 @@ import { RefreshTextSets } from '../../res/refresh_texts';
 import { Utils } from '../../util/utils';
 import { DefaultTabBar } from '../../widgets/default_tab_bar';
 import { NoDataWidget } from '../../widgets/no_data_widget';
-import { TitleBar } from '../../widgets/title_bar';
+import { TabTitleBar } from '../../widgets/title_bar';
 import { LoadingExpertWidget } from '../loading/loading_expert_widget';
 import { ExpertListItem } from './expert_list_item';
 import { ExpertRecordTag, TagType } from './expert_record_tag';
@@ -153,22 +153,15 @@ export function ExpertPage(_props: PageProps) {
   const footerOn = !c.listLoading && !(index === 0 && !c.loggedIn);
   return (
     <div ref={box} className="vtr-expert" data-testid="expert-page">
-      <div className="vtr-expert-bar">
-        <TitleBar
-          title="推荐"
-          showBack={false}
-          right={
-            <button
-              type="button"
-              className="vtr-expert-search"
-              aria-label="搜索专家"
-              onClick={() => void nav.toNamed('/expert/search')}
-            >
-              <img src={SEARCH_ICON} alt="" width={22} height={22} />
-            </button>
-          }
-        />
-      </div>
+      <TabTitleBar
+        title="推荐"
+        action={{
+          label: '搜索专家',
+          icon: SEARCH_ICON,
+          onTap: () => void nav.toNamed('/expert/search'),
+          className: 'vtr-expert-search',
+        }}
+      />
       <RefreshList
         className="vtr-expert-scroll"
         controller={c.refreshController}

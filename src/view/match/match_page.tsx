@@ -7,7 +7,7 @@ import { usePollWhileVisible } from '../../platform/visibility';
 import { Styles } from '../../res/styles';
 import { devLog } from '../../util/log';
 import { Utils } from '../../util/utils';
-import { TitleBar } from '../../widgets/title_bar';
+import { TabTitleBar } from '../../widgets/title_bar';
 import { MatchAllView } from './match_all_view';
 import { MatchBeginView } from './match_begin_view';
 import { MatchInterestView } from './match_interest_view';
@@ -64,22 +64,14 @@ export function MatchPage(_props: PageProps) {
 
   return (
     <div ref={root} className="vtr-match-page">
-      <div className="vtr-match-bar">
-        <TitleBar
-          title="比赛"
-          showBack={false}
-          right={
-            <button
-              type="button"
-              className="vtr-match-filter"
-              aria-label="赛事筛选"
-              onClick={() => void nav.toNamed('/match/sift', tabs.value)}
-            >
-              <img src={FILTER_ICON} alt="" width={22} height={22} />
-            </button>
-          }
-        />
-      </div>
+      <TabTitleBar
+        title="比赛"
+        action={{
+          label: '赛事筛选',
+          icon: FILTER_ICON,
+          onTap: () => void nav.toNamed('/match/sift', tabs.value),
+        }}
+      />
       {Styles.defaultTabBar(tabs, MATCH_TAB_TITLES, {
         onTap: (i) => Utils.onEvent('bspd_pd_qhl', { bspd_pd_qhl: String(i + 1) }),
       })}
