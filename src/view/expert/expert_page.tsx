@@ -11,7 +11,7 @@ import { RefreshTextSets } from '../../res/refresh_texts';
 import { Utils } from '../../util/utils';
 import { DefaultTabBar } from '../../widgets/default_tab_bar';
 import { NoDataWidget } from '../../widgets/no_data_widget';
-import { TabTitleBar } from '../../widgets/title_bar';
+import { TabTitleBar } from '../../widgets/tab_title_bar';
 import { LoadingExpertWidget } from '../loading/loading_expert_widget';
 import { ExpertListItem } from './expert_list_item';
 import { ExpertRecordTag, TagType } from './expert_record_tag';

@@ -7,7 +7,7 @@ import { usePollWhileVisible } from '../../platform/visibility';
 import { Styles } from '../../res/styles';
 import { devLog } from '../../util/log';
 import { Utils } from '../../util/utils';
-import { TabTitleBar } from '../../widgets/title_bar';
+import { TabTitleBar } from '../../widgets/tab_title_bar';
 import { MatchAllView } from './match_all_view';
 import { MatchBeginView } from './match_begin_view';
 import { MatchInterestView } from './match_interest_view';
