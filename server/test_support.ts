@@ -44,6 +44,29 @@ export interface Auth {
   type: number;
 }
 
+interface Part {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+}
+
+/** The form the app's upload sends: the tag as "path", the images as "files". */
+export function form(tag: string | null, files: Array<{ filename: string; bytes: Buffer }>) {
+  const boundary = '----vtrTestBoundary';
+  const parts: Part[] = [];
+  if (tag !== null) parts.push({ name: 'path', value: tag });
+  for (const f of files) parts.push({ name: 'files', value: f.bytes, filename: f.filename });
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    const type = p.filename ? '\r\nContent-Type: application/octet-stream' : '';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`));
+    chunks.push(typeof p.value === 'string' ? Buffer.from(p.value) : p.value, Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
 let testChanges = 0;
 
 /** Brings the account's coins to `coins` through the wallet, as a recharge or a payment would. */

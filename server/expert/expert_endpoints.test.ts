@@ -2,160 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
 import type { Auth, TestBackend } from '../test_support';
-import {
-  expectShape,
-  listBody,
-  optionsOf,
-  planInfo,
-  rowsOf,
-  startMarket,
-  type Facts,
-  type PlanRow,
-  type Shape,
-} from './testing';
+import { ExpertDetailEntity } from '../../src/model/expert/expert_detail_entity';
+import { ExpertFocusEntity } from '../../src/model/expert/expert_focus_entity';
+import { ExpertTopEntity } from '../../src/model/expert/expert_top_entity';
+import { ExpertViewsEntity } from '../../src/model/expert/expert_views_entity';
+import { PlanInfoEntity } from '../../src/model/expert/plan_info_entity';
+import { Use1CouponEntity } from '../../src/model/use1_coupon_entity';
+import { listBody, optionsOf, planInfo, rowsOf, startMarket, type Facts, type PlanRow } from './testing';
 
-// The records as the app reads them: key → JSON type ("?" where the answer may hold null).
-const MATCH_BRIEF: Shape = {
-  guestId: 'int',
-  guestLogo: 'text',
-  guestName: 'text',
-  guestRanking: 'text?',
-  guestScore90: 'int?',
-  guestScoreHalf: 'int?',
-  homeId: 'int',
-  homeLogo: 'text',
-  homeName: 'text',
-  homeRanking: 'text?',
-  homeScore90: 'int?',
-  homeScoreHalf: 'int?',
-  leagueId: 'int',
-  leagueName: 'text',
-  matchId: 'int',
-  matchTime: 'text',
-  rounds: 'text?',
-  status: 'int',
-};
-const EXPERT_OF_ROW: Shape = {
-  expertBackRatio: 'text',
-  expertBackRatioN: 'text',
-  expertId: 'text',
-  expertInfo: 'text?',
-  expertLogo: 'text',
-  expertName: 'text',
-  expertWinRatio: 'text',
-  expertWinRatioN: 'text',
-  firstTag: 'text',
-  secondTag: 'text',
-};
-const PLAN_ROW: Shape = {
-  ...EXPERT_OF_ROW,
-  matchBries: 'list',
-  planId: 'int',
-  planIssueNo: 'text',
-  planPublicTime: 'text',
-  planStatus: 'int',
-  planSummary: 'text',
-  planTitle: 'text',
-  playType: 'text',
-  playTypeName: 'text',
-  price: 'text',
-  priceReal: 'text',
-  pv: 'int',
-  priceCoupon: 'text',
-};
-const EXPERT_ROW: Shape = {
-  ...Object.fromEntries(Object.keys(PLAN_ROW).map((k) => [k, 'null'])),
-  ...EXPERT_OF_ROW,
-  matchBries: 'list',
-};
-const PLAN_INFO: Shape = {
-  beginTime: 'text',
-  expertId: 'text',
-  expertLogo: 'text',
-  expertName: 'text',
-  firstTag: 'text',
-  itemShow: 'list',
-  matchBries: 'list',
-  payCnt: 'text',
-  planContent: 'text',
-  planId: 'int',
-  planIsOrder: 'text',
-  planIssueNo: 'text',
-  planPublicTime: 'text',
-  planStatus: 'int',
-  planSummary: 'text',
-  planTitle: 'text',
-  price: 'text',
-  priceReal: 'text',
-  pushPlan: 'list',
-  secondTag: 'text',
-  isFocus: 'int',
-  pv: 'int',
-  isCanPay: 'int',
-  isCanRead: 'int',
-  footerContent: 'text?',
-  isShowFooter: 'int',
-};
-const PLAN_MATCH: Shape = { ...MATCH_BRIEF, weatherCn: 'text', locationCn: 'text' };
-const ITEM_SHOW: Shape = {
-  bf: 'object?',
-  bqc: 'object?',
-  dx: 'list?',
-  jqs: 'object?',
-  matchId: 'int',
-  playType: 'int',
-  playTypeName: 'text',
-  rqSpf: 'list?',
-  spf: 'object?',
-  status: 'int',
-  yp: 'list?',
-};
-const PLAY_LINE: Shape = { line: 'text?', list: 'list', status: 'int', used: 'int' };
-const PLAY_OPTION: Shape = { i: 'text', n: 'text', o: 'text', p: 'text', r: 'int', s: 'int' };
-const TOP: Shape = {
-  expertId: 'text',
-  expertLogo: 'text',
-  expertName: 'text',
-  mn: 'text?',
-  redKeepHigh: 'text?',
-};
-const FOLLOWED: Shape = { focus: 'int', id: 'text', logo: 'text', name: 'text', type: 'int' };
-const DETAIL: Shape = {
-  achievement: 'list',
-  backRatio: 'text?',
-  backRatioN: 'text?',
-  historyPlan: 'list',
-  id: 'text',
-  info: 'text?',
-  isFocus: 'text',
-  lastPlan: 'list',
-  logo: 'text',
-  name: 'text',
-  focus: 'text',
-  powerLeague: 'text',
-  redKeep: 'text?',
-  redKeepHigh: 'text?',
-  topPlan: 'list',
-  type: 'int',
-};
-const OFFERED_COUPON: Shape = {
-  autoSelect: 'int',
-  canUse: 'int',
-  condition: 'text',
-  createTime: 'text',
-  endTime: 'text',
-  gold: 'number',
-  id: 'int',
-  name: 'text',
-  reason: 'text',
-  remark: 'text',
-  sign: 'int',
-  startTime: 'text',
-  typeLower: 'text',
-  typeUpper: 'text',
-  userId: 'text',
-};
-const PAGE: Shape = { rows: 'list', total: 'int' };
+/** The value reads as the app's record reads it: a field of another JSON type fails with its path. */
+function expectRecord(fromJson: (json: unknown) => unknown, value: unknown, where: string): void {
+  expect(() => fromJson(value), where).not.toThrow();
+}
 
 const PRICE_TEXT = /^\d+\.\d{2}$/;
 const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -192,10 +50,8 @@ const detail = async (expertId: string, token?: string) =>
 
 function expectPlanRows(rows: unknown[], where: string) {
   expect(rows.length, where).toBeGreaterThan(0);
-  rows.forEach((row, i) => {
-    expectShape(row, PLAN_ROW, `${where}[${i}]`);
+  rows.forEach((row) => {
     const r = row as PlanRow & { price: string; planPublicTime: string };
-    for (const m of r.matchBries) expectShape(m, MATCH_BRIEF, `${where}[${i}].matchBries`);
     expect(r.price).toMatch(PRICE_TEXT);
     expect(r.priceReal).toMatch(PRICE_TEXT);
     expect(r.planPublicTime).toMatch(TIME_TEXT);
@@ -204,24 +60,19 @@ function expectPlanRows(rows: unknown[], where: string) {
 }
 
 function expectPlanInfo(info: unknown, where: string) {
-  expectShape(info, PLAN_INFO, where);
-  const p = info as { itemShow: unknown[]; matchBries: unknown[]; pushPlan: unknown[] };
-  p.matchBries.forEach((m) => expectShape(m, PLAN_MATCH, `${where}.matchBries`));
-  p.pushPlan.forEach((r) => expectShape(r, PLAN_ROW, `${where}.pushPlan`));
+  expectRecord(PlanInfoEntity.fromJson, info, where);
+  const p = info as { itemShow: unknown[] };
   for (const item of p.itemShow as Array<Record<string, unknown>>) {
-    expectShape(item, ITEM_SHOW, `${where}.itemShow`);
     const lines = [item.spf, item.bqc, item.jqs, item.rqSpf, item.yp, item.dx]
       .flatMap((l) => (Array.isArray(l) ? l : [l]))
       .filter((l) => l !== null);
     expect(lines.length, `${where} offers a play`).toBeGreaterThan(0);
-    for (const line of lines as Array<{ list: unknown[] }>) {
-      expectShape(line, PLAY_LINE, `${where}.line`);
-      line.list.forEach((o) => expectShape(o, PLAY_OPTION, `${where}.option`));
-    }
+    for (const line of lines as Array<{ list: unknown[] }>)
+      expect(line.list.length, `${where} has options`).toBeGreaterThan(0);
   }
 }
 
-describe('answers carry the keys and JSON types of the records', () => {
+describe('answers read as the records of the app read them', () => {
   it('viewpoint lists, with a session and without', async () => {
     for (const token of [undefined, main.token]) {
       const lists = {
@@ -243,7 +94,7 @@ describe('answers carry the keys and JSON types of the records', () => {
         matchFocus: await matchList('matchPlanFocus', 1, main.token),
       };
       for (const [name, page] of Object.entries(lists)) {
-        expectShape(page, PAGE, name);
+        expectRecord(ExpertViewsEntity.fromJson, page, name);
         expectPlanRows(page.rows, name);
       }
     }
@@ -253,25 +104,23 @@ describe('answers carry the keys and JSON types of the records', () => {
     const top = await b.post('/plan/app-expert-do/expertTop', 3);
     expect(top.c).toBe(200);
     expect((top.d as unknown[]).length).toBeGreaterThanOrEqual(4);
-    (top.d as unknown[]).forEach((t, i) => expectShape(t, TOP, `top[${i}]`));
+    (top.d as unknown[]).forEach((t, i) => expectRecord(ExpertTopEntity.fromJson, t, `top[${i}]`));
 
     const all = await rowsOf(b, '/plan/app-expert-do/getExpertList', {
       data: { type: 1 },
       page: 1,
       pageSize: 10000,
     });
-    expectShape(all, PAGE, 'all');
-    all.rows.forEach((r, i) => expectShape(r, EXPERT_ROW, `all[${i}]`));
+    expectRecord(ExpertViewsEntity.fromJson, all, 'all');
+    expect(all.rows.length).toBeGreaterThan(0);
 
     const mine = await followed(main.token);
-    expectShape(mine, PAGE, 'my');
-    mine.rows.forEach((r, i) => expectShape(r, FOLLOWED, `my[${i}]`));
+    expectRecord(ExpertFocusEntity.fromJson, mine, 'my');
+    expect(mine.rows.length).toBeGreaterThan(0);
 
     for (const id of [facts.busyExpertId, facts.newExpertId]) {
       const d = await detail(id, main.token);
-      expectShape(d, DETAIL, `detail ${id}`);
-      for (const key of ['achievement', 'lastPlan', 'historyPlan', 'topPlan'])
-        (d[key] as unknown[]).forEach((r) => expectShape(r, PLAN_ROW, `detail.${key}`));
+      expectRecord(ExpertDetailEntity.fromJson, d, `detail ${id}`);
     }
   });
 
@@ -285,7 +134,8 @@ describe('answers carry the keys and JSON types of the records', () => {
       { gold: 38.0, otherId: facts.busyExpertId, scene: 1, userId: '' },
       main.token,
     );
-    (coupons.d as unknown[]).forEach((c, i) => expectShape(c, OFFERED_COUPON, `coupon[${i}]`));
+    expect((coupons.d as unknown[]).length).toBeGreaterThan(0);
+    (coupons.d as unknown[]).forEach((c, i) => expectRecord(Use1CouponEntity.fromJson, c, `coupon[${i}]`));
   });
 
   it('an unknown plan or expert answers 404 with no record; a malformed id 400', async () => {

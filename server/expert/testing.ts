@@ -1,5 +1,4 @@
-// What the marketplace's tests share: a backend on a fixed day, calls as the app makes them, and a
-// check of an answer against the keys and JSON types of the app's records.
+// What the marketplace's tests share: a backend on a fixed day and calls as the app makes them.
 import { expect } from 'vitest';
 import { setClock } from '../clock';
 import { SeedPhones } from '../seed';
@@ -126,29 +125,4 @@ export function optionsOf(info: PlanInfo): PlanOption[] {
       .filter((l): l is PlayLine => l !== null)
       .flatMap((l) => l.list),
   );
-}
-
-/** "int", "text", "number", "list", "object", "null", with "?" when null is allowed too. */
-export type Shape = Record<string, string>;
-
-function typeOf(v: unknown): string {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'list';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'number';
-  if (typeof v === 'string') return 'text';
-  return typeof v;
-}
-
-/** The object has exactly the shape's keys, each of its JSON type. */
-export function expectShape(value: unknown, shape: Shape, where = 'answer'): void {
-  expect(typeOf(value), where).toBe('object');
-  const obj = value as Record<string, unknown>;
-  expect(Object.keys(obj).sort(), where).toEqual(Object.keys(shape).sort());
-  for (const [key, want] of Object.entries(shape)) {
-    const optional = want.endsWith('?');
-    const type = want.replace('?', '');
-    const got = typeOf(obj[key]);
-    const ok = got === type || (type === 'number' && got === 'int') || (optional && got === 'null');
-    expect(ok, `${where}.${key} is ${got}, wanted ${want}`).toBe(true);
-  }
 }

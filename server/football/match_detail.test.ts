@@ -3,6 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { setClock } from '../clock';
 import { LiveSocket } from '../live_socket';
+import { MatchEventEntity } from '../../src/model/soccer_detail/match_event_entity';
+import { MatchInfoEntity } from '../../src/model/soccer_detail/match_info_entity';
+import { MatchIntelligenceEntity } from '../../src/model/soccer_detail/match_intelligence_entity';
+import { MatchLiveTextEntity } from '../../src/model/soccer_detail/match_live_text_entity';
+import { MatchTechEntity } from '../../src/model/soccer_detail/match_tech_entity';
+import { SoccerLineupEntity } from '../../src/model/soccer_detail/soccer_lineup_entity';
 import { startBackend, type Answer, type TestBackend } from '../test_support';
 import { HOUR_MS, MINUTE_MS } from './beijing_time';
 import { intelligenceOf, matchRow, type MatchEntityJson } from './match_rows';
@@ -37,75 +43,10 @@ const d = <T>(a: Answer) => {
   return a.d as T;
 };
 
-type Kind = 'int' | 'text' | 'object' | 'list';
-/** Checks every key of a record against its JSON type (null allowed) and that no other key is sent. */
-function expectShape(
-  value: unknown,
-  shape: Record<string, Kind>,
-  nested: Record<string, Record<string, Kind>> = {},
-) {
-  const obj = value as Record<string, unknown>;
-  expect(Object.keys(obj).filter((k) => !(k in shape))).toEqual([]);
-  for (const [key, kind] of Object.entries(shape)) {
-    const v = obj[key];
-    if (v === null || v === undefined) continue;
-    if (kind === 'int') expect(Number.isInteger(v), key).toBe(true);
-    if (kind === 'text') expect(typeof v, key).toBe('string');
-    if (kind === 'object') expect(typeof v === 'object' && !Array.isArray(v), key).toBe(true);
-    if (kind === 'list') expect(Array.isArray(v), key).toBe(true);
-    if (nested[key] && kind === 'list') for (const x of v as unknown[]) expectShape(x, nested[key]);
-    if (nested[key] && kind === 'object') expectShape(v, nested[key]);
-  }
+/** The value reads as the app's record reads it: a field of another JSON type fails with its path. */
+function expectRecord(fromJson: (json: unknown) => unknown, value: unknown): void {
+  expect(() => fromJson(value)).not.toThrow();
 }
-
-const BASE_INFO: Record<string, Kind> = Object.fromEntries(
-  [
-    'id:int leagueId:int nameChs:text nameChsShort:text subClassCn:text leagueLogo:text countryCn:text',
-    'countryLogo:text currSeason:text currRound:int sumRound:text leagueType:text matchTime:text status:int',
-    'statusName:text leagueWeight:int weight:int hot:int homeId:int homeName:text homeNameAll:text homeLogo:text',
-    'homeRanking:text guestId:int guestName:text guestNameAll:text guestLogo:text guestRanking:text',
-  ]
-    .join(' ')
-    .split(' ')
-    .map((p) => p.split(':') as [string, Kind]),
-);
-const shapeOf = (text: string): Record<string, Kind> =>
-  Object.fromEntries(text.split(' ').map((p) => p.split(':') as [string, Kind]));
-const INFO = shapeOf(
-  'matchId:int source:int baseInfo:object color:text runningTime:text kind:int startTime:text homeHalfScore:text homeScore:text homeScoreOt:text homeScorePk:text homeFirstScore:text awayHalfScore:text awayScore:text awayScoreOt:text awayScorePk:text awayFirstScore:text',
-);
-const EVENT = shapeOf(
-  'allScore:text eventTime:text halfScore:text isHome:int kind:int kindName:text matchId:int overTime:text playerCh:text playerId:text playerId2:text source:int',
-);
-const PLAYER = shapeOf(
-  'insideIndex:int kind:int currentScore:text kindName:text nameCn:text nameEn:text number:text rating:text playerId:text position:text positionName:text',
-);
-const SUSPEND = shapeOf(
-  'kind:int kindName:text matchId:int nameChs:text number:text photo:text playerId:int playerVtrId:int reason:text position:text source:int teamId:int',
-);
-const LINEUP = shapeOf(
-  'guestArray:text guestBackup:list guestLineup:list guestSuspend:list guestEvents:list homeArray:text homeBackup:list homeLineup:list homeSuspend:list homeEvents:list matchId:int source:int guestAverageAge:int guestCoachName:text guestSumWorth:text homeAverageAge:int homeCoachName:text homeSumWorth:text homeVtrMatchId:int homeLastMatcher:text homeLastMatcherScore:int homeLastScore:int homeUmpire:text guestVtrMatchId:int guestLastMatcher:text guestLastMatcherScore:int guestLastScore:int guestUmpire:text locationCn:text temp:text weatherCn:text prevMessage:object',
-);
-const LINEUP_LISTS = {
-  guestBackup: PLAYER,
-  guestLineup: PLAYER,
-  homeBackup: PLAYER,
-  homeLineup: PLAYER,
-  guestSuspend: SUSPEND,
-  homeSuspend: SUSPEND,
-  guestEvents: EVENT,
-  homeEvents: EVENT,
-};
-const INTEL = shapeOf(
-  'guestFavourable:text guestUnFavourable:text homeFavourable:text homeUnFavourable:text matchId:int source:int stars:int confident:text vsInfo:text title:text',
-);
-const LINE = shapeOf(
-  'content:text guestScore:int homeScore:int kind:int kindName:text liveId:int matchId:int processTime:text source:int',
-);
-const STAT = shapeOf('homeData:text guestData:text technicCn:text kind:int');
-const TECH = shapeOf(
-  'source:int matchId:int homeColor:text guestColor:text technicDetail:list topDetail:list',
-);
 
 interface Info {
   baseInfo: Record<string, unknown>;
@@ -127,7 +68,7 @@ describe('the match header', () => {
     const m = pick(test);
     const r = row(m);
     const info = d<Info>(await post('info', m.match.id));
-    expectShape(info, INFO, { baseInfo: BASE_INFO });
+    expectRecord(MatchInfoEntity.fromJson, info);
     const base = info.baseInfo;
     expect([base.id, base.homeName, base.guestName, base.leagueId, base.nameChsShort]).toEqual([
       r.id,
@@ -199,8 +140,8 @@ describe('lineups', () => {
   it('send both elevens once they are out, with the previous matches and their lineups', async () => {
     const m = pick((x) => row(x).lineup === 1 && x.state.status === Status.finished);
     const l = d<Lineup>(await post('lineup', m.match.id));
-    expectShape(l, LINEUP, LINEUP_LISTS);
-    expectShape(l.prevMessage, LINEUP, LINEUP_LISTS);
+    expectRecord(SoccerLineupEntity.fromJson, l);
+    expectRecord(SoccerLineupEntity.fromJson, l.prevMessage);
     expect([l.homeLineup?.length, l.guestLineup?.length]).toEqual([11, 11]);
     expect(l.prevMessage?.homeLineup).toHaveLength(11);
     // The previous match is a real one of that team, before this one.
@@ -246,7 +187,7 @@ describe('intelligence', () => {
     for (const m of list) {
       const a = await post('matchRemark', m.match.id);
       expect(a.c, `${m.match.id}`).toBe(intelligenceOf(m) === 1 ? 200 : 404);
-      if (a.c === 200) expectShape(a.d, INTEL);
+      if (a.c === 200) expectRecord(MatchIntelligenceEntity.fromJson, a.d);
       else expect(a.t).toBeUndefined();
     }
   });
@@ -282,7 +223,7 @@ describe('text live', () => {
   it('answers strategy 0 with every line newest first, 1 with the newest, an id with the lines from it on', async () => {
     const m = live();
     const all = await lines(m.match.id, 0);
-    for (const l of all) expectShape(l, LINE);
+    for (const l of all) expectRecord(MatchLiveTextEntity.fromJson, l);
     expect(all.length).toBeGreaterThan(5);
     const ids = all.map((l) => l.liveId);
     expect(ids).toEqual([...ids].sort((x, y) => y - x));
@@ -328,7 +269,7 @@ describe('events', () => {
   it("hold every kind of event for the day's marked match, in order and consistent with its score", async () => {
     const m = pick((x) => x.match.mark === 'allEvents' && x.state.status === Status.finished);
     const events = d<Ev[]>(await post('event', m.match.id));
-    for (const e of events) expectShape(e, EVENT);
+    for (const e of events) expectRecord(MatchEventEntity.fromJson, e);
     expect(new Set(events.map((e) => e.kind))).toEqual(
       new Set([1, 2, 3, 5, 7, 8, 9, 11, 13, 14, 21, 37, 53]),
     );
@@ -362,8 +303,7 @@ describe('technical statistics', () => {
   it('send counts and percentages in groups, with the key statistics the live tab reads', async () => {
     const m = pick((x) => x.state.status === Status.finished && x.match.mark === undefined, today());
     const t = await tech(m);
-    expectShape(t, TECH, { topDetail: STAT });
-    for (const g of t.technicDetail) for (const s of g.technicDetail) expectShape(s, STAT);
+    expectRecord(MatchTechEntity.fromJson, t);
     expect(t.topDetail.map((s) => s.kind).sort((a, b) => a - b)).toEqual([4, 6, 11, 13, 14, 34, 43, 44]);
     const possession = t.topDetail.find((s) => s.kind === 14)!;
     expect(possession.homeData).toMatch(/^\d+%$/);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { now, setClock } from '../clock';
 import { DAY_MS } from '../date_text';
 import { SeedPhones } from '../seed';
-import { startBackend, type Auth, type TestBackend } from '../test_support';
+import { form, startBackend, type Auth, type TestBackend } from '../test_support';
 import { UPLOAD_LIMIT_BYTES } from './uploads';
 
 let b: TestBackend;
@@ -19,29 +19,6 @@ const PNG = Buffer.concat([
   Buffer.alloc(64, 7),
 ]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3)]);
-
-interface Part {
-  name: string;
-  value: string | Buffer;
-  filename?: string;
-}
-
-/** The form the app's upload sends: the tag as "path", the images as "files". */
-function form(tag: string | null, files: Array<{ filename: string; bytes: Buffer }>) {
-  const boundary = '----vtrTestBoundary';
-  const parts: Part[] = [];
-  if (tag !== null) parts.push({ name: 'path', value: tag });
-  for (const f of files) parts.push({ name: 'files', value: f.bytes, filename: f.filename });
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
-    const type = p.filename ? '\r\nContent-Type: application/octet-stream' : '';
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`));
-    chunks.push(typeof p.value === 'string' ? Buffer.from(p.value) : p.value, Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 async function upload(
   tag: string | null,
