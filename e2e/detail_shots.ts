@@ -1,7 +1,7 @@
 // Screenshots of the match detail page's header in each state of a match, before its record has
 // arrived, and under a notched phone's 47 px status bar.
 import { animatedMatch, longIntelligence, type AppDriver, type MatchSummary } from './driver';
-import type { Shot } from './shots';
+import type { Shot } from './shot';
 
 const INFO = '/match/app-match-do/info';
 const kickoffMs = (m: MatchSummary) => Date.parse(`${m.kickoff.replace(' ', 'T')}+08:00`);

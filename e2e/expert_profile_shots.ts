@@ -1,6 +1,6 @@
 // Screenshots of an expert's profile, the all-experts list and the expert search.
 import type { AppDriver } from './driver';
-import type { Shot } from './shots';
+import type { Shot } from './shot';
 
 /** Waits until the images on screen have loaded. */
 async function imagesDrawn(app: AppDriver): Promise<void> {

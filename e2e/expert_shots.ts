@@ -1,6 +1,6 @@
 // Screenshots of the "推荐" tab and of every state of the viewpoint card.
 import type { AppDriver } from './driver';
-import type { Shot } from './shots';
+import type { Shot } from './shot';
 
 /** Waits until the avatars on screen have loaded. */
 async function avatarsDrawn(app: AppDriver): Promise<void> {

@@ -1,7 +1,7 @@
 // Screenshots of the match detail's "赛况" tab: in play with its text live, the events timeline
 // with every kind of event, the statistics cards, and the countdown of a match not started.
 import type { AppDriver, MatchSummary } from './driver';
-import type { Shot } from './shots';
+import type { Shot } from './shot';
 
 const HOUR = 3_600_000;
 

@@ -1,6 +1,6 @@
 // Screenshots of the "比赛" tab, its list tabs, the date picker and the league filter page.
 import type { AppDriver } from './driver';
-import type { Shot } from './shots';
+import type { Shot } from './shot';
 
 /** Logs in and follows a few matches around now, so "关注" has days to show. */
 async function followSome(app: AppDriver): Promise<void> {

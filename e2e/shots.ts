@@ -13,16 +13,8 @@ import { detailShots } from './detail_shots';
 import { matchShots } from './match_shots';
 import { emulateNotch, NOTCH_TOP } from './notch';
 import { phone } from './phone';
+import type { Shot } from './shot';
 import { viewpointShots } from './viewpoint_shots';
-
-export interface Shot {
-  /** File name in shots/, without ".png". */
-  name: string;
-  /** Brings a fresh page (backend just reset) to the screen to capture. */
-  steps: (app: AppDriver) => Promise<void>;
-  /** The phone's top safe-area inset, for a notched phone; none by default. */
-  insetTop?: number;
-}
 
 /** One state of one control, from the control gallery of the test build. */
 const gallery =

@@ -1,6 +1,6 @@
 // Screenshots of the viewpoint page, its pick grids, the pay sheet and the coupon cards.
 import type { AppDriver } from './driver';
-import type { Shot } from './shots';
+import type { Shot } from './shot';
 
 const gallery =
   (name: string) =>

@@ -13,7 +13,7 @@ import { Prng } from '../prng';
 import { SeedPhones } from '../seed';
 import { goalRates, makeLeg, PlayType, type LegResult, type Score } from './plays';
 import { BUSY_EXPERT, LATIN_EXPERT, type Expert } from './roster';
-import type { ExpertStore, MarketReads, Plan, PlanLeg, SeedFacts } from './store';
+import type { MarketReads, Plan, PlanLeg, SeedFacts } from './plan';
 import { hostileContentOf, summaryOf, textsOf, titleOf, type LegText } from './writing';
 
 const MINUTE = 60_000;
@@ -132,7 +132,18 @@ function comingMatch(at: number, level: number): MatchNow | undefined {
  * with results that follow from how each match is scripted to end, and the main account's follows
  * and purchases.
  */
-export function seedExperts(store: ExpertStore, state: MarketReads, at: number): void {
+/** What the seed fills in: the marketplace's store. */
+export interface SeedTarget {
+  experts: Expert[];
+  plans: Plan[];
+  follows: Map<number, string[]>;
+  facts: SeedFacts;
+  expert(id: string): Expert | undefined;
+  plan(id: number): Plan | undefined;
+  addPlan(plan: Plan): void;
+}
+
+export function seedExperts(store: SeedTarget, state: MarketReads, at: number): void {
   const rng = new Prng(20250612);
   const today = dayOf(at);
   const pool: MatchNow[] = [];
@@ -310,7 +321,7 @@ function makePlan(id: number, draft: Draft, at: number, rng: Prng): Plan {
 }
 
 /** The main account follows a few experts and has bought two plans, one open and one settled. */
-function seedMainAccount(store: ExpertStore, state: MarketReads, at: number): void {
+function seedMainAccount(store: SeedTarget, state: MarketReads, at: number): void {
   const main = state.users.byPhone(SeedPhones.main);
   if (!main) return;
   store.follows.set(main.id, [...MAIN_FOLLOWS]);

@@ -1,66 +1,21 @@
 import { now } from '../clock';
-import { CouponStatus, couponStatus, refusal, type CouponStore } from '../coupons/api';
-import { stateAt, Status, type Match, type MatchScript, type MatchState } from '../football/api';
+import { CouponStatus, couponStatus, refusal } from '../coupons/api';
+import { stateAt, Status, type MatchState } from '../football/api';
 import type { Store } from '../store';
-import type { Account, UserStore } from '../user/api';
-import { toCents, type WalletStore } from '../wallet/api';
-import { isOutcome, legResult, legReturn, type Leg } from './plays';
+import type { Account } from '../user/api';
+import { toCents } from '../wallet/api';
+import { isOutcome, legResult, legReturn } from './plays';
 import { EXPERTS, type Expert } from './roster';
+import type { MarketReads, Plan, PlanLeg, SeedFacts } from './plan';
 import { finalScore, seedExperts } from './seed';
+
+export type { MarketReads, Plan, PlanLeg, SeedFacts } from './plan';
 
 /*
  * Who may read a plan: its content and its picks go only to a caller for whom the plan is free,
  * who bought it, or after the plan is settled (its result is public then). Everyone else gets the
  * teaser and the options of each play without the pick marks.
  */
-
-/** A plan's leg with the match it is on, as the football world schedules and plays it. */
-export interface PlanLeg extends Leg {
-  match: Match;
-  script: MatchScript;
-  /** League places of home and guest; absent where the competition keeps no table. */
-  ranks: [string, string] | undefined;
-  weather: string;
-}
-
-export interface Plan {
-  id: number;
-  expertId: string;
-  issueNo: string;
-  title: string;
-  summary: string;
-  /** The whole analysis, HTML. */
-  content: string;
-  /** What a locked plan shows in its place, HTML. */
-  teaser: string;
-  /** List price and price to pay, in hundredths of a coin. */
-  price: number;
-  priceReal: number;
-  publishedAt: number;
-  pv: number;
-  /** Buyers who are not accounts of this backend. */
-  baseBuyers: number;
-  legs: PlanLeg[];
-}
-
-/** Ids the seed gives fixed roles, for journeys and tests. */
-export interface SeedFacts {
-  /** An upcoming match with plans in every viewpoint list, followed experts' included. */
-  featuredMatchId: number;
-  /** On sale, 38 coins (58 listed), by the expert of the expert-only coupon. */
-  lockedPlanId: number;
-  freePlanId: number;
-  /** Settled (hit), priced, not bought by anyone. */
-  settledPlanId: number;
-  /** Free, with a script and a fixed layer in its content. */
-  hostilePlanId: number;
-  /** On sale and bought by the main account. */
-  boughtPlanId: number;
-  /** On sale, 28 coins, by another expert than the coupon's. */
-  otherExpertPlanId: number;
-  /** Settled as cancelled (its match was not played); absent when the window has no such match. */
-  cancelledPlanId: number | null;
-}
 
 /** A price in hundredths as the app shows it: "0.00", "12.50". */
 export const priceText = (cents: number) => (cents / 100).toFixed(2);
@@ -84,13 +39,6 @@ export interface ExpertRecord {
   best: number;
   /** Coins back per 100 staked over the counted plans, one decimal; empty without any. */
   backRatio: string;
-}
-
-/** The stores the marketplace reads: the accounts, their coupons and their coins. */
-export interface MarketReads {
-  users: UserStore;
-  coupons: CouponStore;
-  wallet: WalletStore;
 }
 
 export class ExpertStore implements Store {

@@ -22,7 +22,6 @@ import {
   yearOf,
 } from './beijing_time';
 import { Lru } from './lru';
-import { isPlayed } from './match_script';
 import { hash, Rng } from './rng';
 import type { Team } from './teams';
 
@@ -32,6 +31,11 @@ import type { Team } from './teams';
  */
 export type Fate =
   'normal' | 'extraTime' | 'penalties' | 'cancelled' | 'interrupted' | 'abandoned' | 'postponed' | 'tbd';
+
+/** Whether the match is played at all (not cancelled, postponed or waiting for a date). */
+export function isPlayed(fate: Fate): boolean {
+  return fate !== 'cancelled' && fate !== 'postponed' && fate !== 'tbd';
+}
 
 export interface Season {
   /** The calendar year in which the season starts. */

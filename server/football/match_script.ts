@@ -87,10 +87,7 @@ export function regularGoals(f: Fixture): [number, number] {
   return [home, guest];
 }
 
-/** Whether the match is played at all (not cancelled, postponed or waiting for a date). */
-export function isPlayed(fate: Fate): boolean {
-  return fate !== 'cancelled' && fate !== 'postponed' && fate !== 'tbd';
-}
+export { isPlayed } from './fixtures';
 
 interface Clock {
   /** Offset and shown minute of a minute of play counted from 0 over the whole match. */

@@ -1,5 +1,3 @@
-import type { ResourceStore } from './store';
-
 /** Where the pictures of the resource items are served. */
 export const RESOURCE_PIC_PREFIX = '/resource/pic/';
 
@@ -132,7 +130,11 @@ export function generatedItems(listId: string, origin: string): ResourceItem[] {
 }
 
 /** What the list endpoint answers for a list id now. */
-export function servedItems(store: ResourceStore, listId: string, origin: string): ResourceItem[] {
+export function servedItems(
+  store: { overrides: Map<string, ResourceItem[] | 'generated'> },
+  listId: string,
+  origin: string,
+): ResourceItem[] {
   const override = store.overrides.get(listId);
   if (Array.isArray(override)) return override;
   if (override === undefined && ON_REQUEST_LISTS.includes(listId)) return [];

@@ -4,7 +4,9 @@ import { DAY_MS } from '../date_text';
 import { Prng } from '../prng';
 import { SEED, SeedPhones } from '../seed';
 import { drawAvatar } from './avatar';
-import { storeUpload, uploadPath } from './uploads';
+import { storeUpload, uploadPath, type Upload } from './uploads';
+
+export type { Upload } from './uploads';
 
 /** A push-setting row. */
 export interface ConfigRow {
@@ -30,17 +32,6 @@ export interface Account {
   configs: ConfigRow[];
   /** Followed match ids, newest first. */
   follows: number[];
-}
-
-export interface Upload {
-  id: number;
-  file: string;
-  name: string;
-  tag: string;
-  mime: string;
-  bytes: Buffer;
-  ownerId: number;
-  createdAt: number;
 }
 
 export interface NewAccount {

@@ -1,5 +1,4 @@
 import { now } from '../clock';
-import type { Upload, UserStore } from './store';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_MAX_FILES = 9;
@@ -39,6 +38,23 @@ export function sniffImage(bytes: Buffer): string | undefined {
   return undefined;
 }
 
+export interface Upload {
+  id: number;
+  file: string;
+  name: string;
+  tag: string;
+  mime: string;
+  bytes: Buffer;
+  ownerId: number;
+  createdAt: number;
+}
+
+/** Where uploads are kept: the accounts' store. */
+export interface UploadShelf {
+  uploads: Map<string, Upload>;
+  nextId: { upload: number };
+}
+
 export interface NewUpload {
   tag: string;
   name: string;
@@ -47,7 +63,7 @@ export interface NewUpload {
   ownerId: number;
 }
 
-export function storeUpload(users: UserStore, init: NewUpload): Upload {
+export function storeUpload(users: UploadShelf, init: NewUpload): Upload {
   const id = users.nextId.upload++;
   const upload: Upload = {
     ...init,

@@ -1,10 +1,9 @@
 import { lazy, useState, type ComponentType } from 'react';
 import { BroadcastStream } from '../platform/broadcast_stream';
-import { nav, type PageMiddleware, type PageProps, type RouteDef } from '../platform/navigator';
+import { type PageMiddleware, type PageProps, type RouteDef } from '../platform/navigator';
 import { UmMiddleware } from '../middleware/um_middleware';
-import { WebPara } from '../model/web_para';
 import { NavigationPage } from '../view/navigation_page';
-import { PRODUCTION_BASE_URL } from '../util/app_urls';
+import { agreements } from './agreements';
 
 type Loader = () => Promise<Record<string, unknown>>;
 
@@ -196,27 +195,6 @@ function buildPages(): RouteDef[] {
   ];
 }
 
-/** Opens the agreement pages on the production backend's host. */
-export class RoutesAgreement {
-  /** The agreement page's address on the production backend's host. */
-  static urlOf(path: string): string {
-    return new URL(path, PRODUCTION_BASE_URL).toString();
-  }
-
-  private open(path: string, title: string): Promise<void> {
-    return nav
-      .toNamed('/webview', new WebPara(title, RoutesAgreement.urlOf(path), true))
-      .then(() => undefined);
-  }
-
-  // The title stays empty unless a caller names the page (the consent dialogs do).
-  toService = (title = '') => this.open('/mp/h5/serviceAgreement.html', title);
-  toPrivicy = (title = '') => this.open('/mp/h5/privacyPolicy.html', title);
-  toRecharge = (title = '') => this.open('/mp/h5/payPolicy.html', title);
-  toSelfMedia = (title = '') => this.open('/mp/h5/selfmediaPolicy.html', title);
-  toLess18 = (title = '') => this.open('/mp/h5/less18Policy.html', title);
-}
-
 let pages: RouteDef[] | null = null;
 
 export class Routes {
@@ -226,5 +204,5 @@ export class Routes {
     return pages;
   }
 
-  static readonly agreements = new RoutesAgreement();
+  static readonly agreements = agreements;
 }

@@ -4,7 +4,7 @@ import { LoginRoute } from '../../logic/login/login_route';
 import { useController, useRx } from '../../platform/controller';
 import { nav, type PageProps } from '../../platform/navigator';
 import { useRoute } from '../../platform/route_context';
-import { Routes } from '../../res/routes';
+import { agreements } from '../../res/agreements';
 import { Utils } from '../../util/utils';
 import { CommonButton } from '../../widgets/common_button';
 import { BackIcon } from '../../widgets/title_bar';
@@ -142,19 +142,11 @@ export function LoginPage({ args }: PageProps) {
           </button>
           <span>
             我已阅读并同意
-            <button
-              type="button"
-              className="vtr-login-link"
-              onClick={() => void Routes.agreements.toService()}
-            >
+            <button type="button" className="vtr-login-link" onClick={() => void agreements.toService()}>
               《服务协议》
             </button>
             和
-            <button
-              type="button"
-              className="vtr-login-link"
-              onClick={() => void Routes.agreements.toPrivicy()}
-            >
+            <button type="button" className="vtr-login-link" onClick={() => void agreements.toPrivicy()}>
               《隐私政策》
             </button>
           </span>

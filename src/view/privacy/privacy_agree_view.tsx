@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { nav } from '../../platform/navigator';
-import { Routes } from '../../res/routes';
+import { agreements } from '../../res/agreements';
 import { devLog } from '../../util/log';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { CommonButton } from '../../widgets/common_button';
@@ -124,9 +124,9 @@ export function PrivacyAgreeView({ onClose }: { onClose: (agreed: boolean) => vo
       {'感谢您使用VantiroAPP！'}
       <br />
       {'我们根据最新的监管要求更新了'}
-      <PrivacyLink text="《用户协议》" onOpen={() => void Routes.agreements.toService()} />
+      <PrivacyLink text="《用户协议》" onOpen={() => void agreements.toService()} />
       与
-      <PrivacyLink text="《隐私政策》" onOpen={() => void Routes.agreements.toPrivicy()} />
+      <PrivacyLink text="《隐私政策》" onOpen={() => void agreements.toPrivicy()} />
       {
         '，请点击了解更新后的详细内容。后续在使用 APP 期间，您可以通过：“我的”-“更多设置”-“用户协议/隐私设置-隐私政策”，查看上述协议内容。'
       }

@@ -1,5 +1,5 @@
 import { nav } from '../../platform/navigator';
-import { Routes } from '../../res/routes';
+import { agreements } from '../../res/agreements';
 import { PrivacyButtons, PrivacyFrame, PrivacyLink, storeConsent } from './privacy_agree_view';
 
 /**
@@ -24,9 +24,9 @@ export function PrivacyAgreeView1({ onAgree, onExit }: { onAgree: () => void; on
       }
     >
       {'您需同意个人信息保护指引后我们才能继续为你提供完整服务。Vantiro会严格遵守'}
-      <PrivacyLink text="《用户协议》" onOpen={() => void Routes.agreements.toService('用户协议')} />
+      <PrivacyLink text="《用户协议》" onOpen={() => void agreements.toService('用户协议')} />
       与
-      <PrivacyLink text="《隐私政策》" onOpen={() => void Routes.agreements.toPrivicy('隐私政策')} />
+      <PrivacyLink text="《隐私政策》" onOpen={() => void agreements.toPrivicy('隐私政策')} />
       {'来收集和使用信息，并保障您的个人信息安全。'}
     </PrivacyFrame>
   );
