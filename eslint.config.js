@@ -35,7 +35,9 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 const LAYERS = [
   // the app root wires the layers together
   { name: 'root', paths: ['src/main.tsx', 'src/my_app.tsx', 'src/connect_layers.ts'] },
-  { name: 'view', paths: ['src/view/', 'src/widgets/', 'src/res/', 'src/middleware/'] },
+  { name: 'view', paths: ['src/view/', 'src/res/routes.tsx', 'src/middleware/'] },
+  // the shared controls and their styles, which no page's code is
+  { name: 'widgets', paths: ['src/widgets/', 'src/res/'] },
   { name: 'logic', paths: ['src/logic/'] },
   { name: 'provider', paths: ['src/provider/', 'src/locale/'] },
   {
@@ -64,6 +66,39 @@ const LAYERS = [
   // the framework layer imports nothing of the app
   { name: 'platform', paths: ['src/platform/'] },
   { name: 'styles', paths: ['src/styles/'] },
+];
+
+/**
+ * The backend, from the top down. The top puts the areas together; each area is a folder, which
+ * another area reaches only through its api.ts (see server/areas.ts); beside them stand the seam
+ * they are built on (the stores of every area, the context, the endpoint helpers); the files
+ * directly in server/ below them are the base every area uses.
+ */
+const SERVER_LAYERS = [
+  {
+    name: 'backend',
+    paths: [
+      'server/main.ts',
+      'server/app.ts',
+      'server/areas.ts',
+      'server/dev_control.ts',
+      'server/live_socket.ts',
+    ],
+  },
+  {
+    name: 'areas',
+    paths: [/^server\/[^/]+\//, 'server/stores.ts', 'server/context.ts', 'server/endpoint.ts'],
+  },
+  { name: 'base', paths: ['server/'] },
+];
+const SERVER_AREAS = { folder: 'server/', entry: 'api', wiring: 'backend' };
+const SERVER_FREE = [/\.test\.ts$/, 'server/test_support.ts', 'server/expert/testing.ts'];
+
+/** The journeys: specs and screenshots drive the app through the fixtures and the driver. */
+const E2E_LAYERS = [
+  { name: 'journeys', paths: [/\.spec$/, /shots$/, 'e2e/global_setup.ts'] },
+  { name: 'fixtures', paths: ['e2e/fixtures.ts'] },
+  { name: 'driver', paths: ['e2e/'] },
 ];
 
 /**
@@ -109,8 +144,17 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    plugins: { layers: importLayers({ root: ROOT, scope: 'src/', layers: LAYERS, free: FREE }) },
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts'],
+    plugins: {
+      layers: importLayers({
+        root: ROOT,
+        tables: [
+          { scope: 'src/', layers: LAYERS, free: FREE },
+          { scope: 'server/', layers: SERVER_LAYERS, free: SERVER_FREE, areas: SERVER_AREAS },
+          { scope: 'e2e/', layers: E2E_LAYERS, free: [] },
+        ],
+      }),
+    },
     rules: { 'layers/import-direction': 'error' },
   },
   {

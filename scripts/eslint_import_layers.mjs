@@ -1,5 +1,6 @@
 // A local lint rule: every source file sits on one layer, and imports only run to its own layer or
-// the layers below it. The layer table lives in eslint.config.js.
+// the layers below it. The layer tables live in eslint.config.js. Where a tree is cut into areas
+// (the backend), a file of one area reaches another area only through that area's entry file.
 import path from 'node:path';
 
 const EXTENSION = /\.(tsx?|jsx?|mjs|css)$/;
@@ -9,8 +10,8 @@ function stripExtension(file) {
 }
 
 /**
- * Finds a file's layer: a layer that names the file itself wins over one that names its folder,
- * and a deeper folder over a shallower one.
+ * Finds a file's layer: a layer that names the file itself (or a pattern it matches) wins over one
+ * that names its folder, and a deeper folder over a shallower one.
  */
 export function layerIndex(layers, file) {
   const bare = stripExtension(file);
@@ -18,10 +19,17 @@ export function layerIndex(layers, file) {
   let bestLength = -1;
   layers.forEach((layer, index) => {
     for (const entry of layer.paths) {
-      const isFolder = entry.endsWith('/');
-      const hit = isFolder ? bare.startsWith(entry) : bare === stripExtension(entry);
-      // a named file outranks every folder
-      const length = isFolder ? entry.length : Number.MAX_SAFE_INTEGER;
+      let hit;
+      let length;
+      if (entry instanceof RegExp) {
+        hit = entry.test(bare);
+        length = Number.MAX_SAFE_INTEGER;
+      } else {
+        const isFolder = entry.endsWith('/');
+        hit = isFolder ? bare.startsWith(entry) : bare === stripExtension(entry);
+        // a named file outranks every folder
+        length = isFolder ? entry.length : Number.MAX_SAFE_INTEGER;
+      }
       if (hit && length > bestLength) {
         best = index;
         bestLength = length;
@@ -35,9 +43,23 @@ function matchesAny(patterns, file) {
   return patterns.some((p) => (p instanceof RegExp ? p.test(file) : file.startsWith(p)));
 }
 
-/** The plugin for a layer table: `layers` from the top down, `free` files that may import anything. */
-export function importLayers({ root, scope, layers, free }) {
-  const order = layers.map((l) => l.name).join(' → ');
+/** The area a path lies in: the first folder under `areas.folder`; null for a file directly in it. */
+export function areaOf(areas, file) {
+  if (!areas || !file.startsWith(areas.folder)) return null;
+  const rest = file.slice(areas.folder.length);
+  const slash = rest.indexOf('/');
+  return slash < 0 ? null : rest.slice(0, slash);
+}
+
+/**
+ * The plugin for the layer tables, one per tree: its `scope` (the tree's folder), its `layers` from
+ * the top down (a pattern is matched against the path without its extension), `free` files that may
+ * import anything, and optionally `areas`: `{ folder, entry, wiring }`, the folder whose subfolders
+ * are areas, the entry file (without extension) through which other areas reach one, and the layer
+ * whose files put the areas together and so may import any of their files. An import that leaves
+ * its tree is not checked.
+ */
+export function importLayers({ root, tables }) {
   const rule = {
     meta: {
       type: 'problem',
@@ -46,9 +68,26 @@ export function importLayers({ root, scope, layers, free }) {
     },
     create(context) {
       const file = path.relative(root, context.filename).split(path.sep).join('/');
-      if (!file.startsWith(scope) || matchesAny(free, file)) return {};
+      const table = tables.find((t) => file.startsWith(t.scope));
+      if (!table) return {};
+      const { scope, layers, free, areas } = table;
+      const order = layers.map((l) => l.name).join(' → ');
+      if (matchesAny(free, file)) return {};
       const own = layerIndex(layers, file);
       const dir = path.posix.dirname(file);
+      const ownArea = areaOf(areas, file);
+      const wires = own >= 0 && areas !== undefined && layers[own].name === areas.wiring;
+
+      function checkArea(node, target) {
+        const theirArea = areaOf(areas, target);
+        if (wires || theirArea === null || theirArea === ownArea) return;
+        const entry = `${areas.folder}${theirArea}/${areas.entry}`;
+        if (stripExtension(target) === entry) return;
+        context.report({
+          node,
+          message: `${file} may not reach into ${target}: another area is reached through ${entry}.`,
+        });
+      }
 
       function check(node, source) {
         if (own < 0 || typeof source !== 'string' || !source.startsWith('.')) return;
@@ -62,6 +101,8 @@ export function importLayers({ root, scope, layers, free }) {
             node,
             message: `${file} (${layers[own].name}) may not import ${target} (${layers[theirs].name}): imports run ${order}.`,
           });
+        } else if (areas) {
+          checkArea(node, target);
         }
       }
 

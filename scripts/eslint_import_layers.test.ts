@@ -15,7 +15,7 @@ const use = (source: string) => `import { x } from '${source}';\nexport const y 
 
 describe('imports against the direction', () => {
   it.each([
-    ['a helper that shows a widget', 'src/util/utils.ts', '../widgets/common_dialog', 'view'],
+    ['a helper that shows a widget', 'src/util/utils.ts', '../widgets/common_dialog', 'widgets'],
     ['a helper that finds a service', 'src/util/utils.ts', '../logic/service/um_service', 'logic'],
     ['the session that calls a service', 'src/util/user.ts', '../logic/service/push_service', 'logic'],
     ['the client that calls the session', 'src/http/request_interceptor.ts', '../util/user', 'session'],
@@ -31,6 +31,14 @@ describe('imports against the direction', () => {
     ],
     ['the framework that imports the app', 'src/platform/navigator.ts', '../util/log', 'helpers'],
     ['a widget that imports the root', 'src/widgets/title_bar.tsx', '../my_app', 'root'],
+    ['a widget that imports a page', 'src/widgets/title_bar.tsx', '../view/home/home_page', 'view'],
+    ['a style that imports the routes', 'src/res/styles.ts', './routes', 'view'],
+    ['the backend base that reads an area', 'server/clock.ts', './user/store', 'areas'],
+    ['an area that imports the server', 'server/user/routes.ts', '../app', 'backend'],
+    ['the context that imports the dev control', 'server/context.ts', './dev_control', 'backend'],
+    ['the driver that imports the fixtures', 'e2e/driver.ts', './fixtures', 'fixtures'],
+    ['a device helper that imports a journey', 'e2e/phone.ts', './home.spec', 'journeys'],
+    ['the fixtures that import the screenshots', 'e2e/fixtures.ts', './shots', 'journeys'],
   ])('%s is an error', async (_, file, source, layer) => {
     const errors = await layerErrors(file, use(source));
     expect(errors).toHaveLength(1);
@@ -43,6 +51,23 @@ describe('imports against the direction', () => {
     ['a dynamic import', "export const load = () => import('../util/user');\n"],
   ])('%s is checked too', async (_, code) => {
     expect(await layerErrors('src/model/auth_entity.ts', code)).toHaveLength(1);
+  });
+});
+
+describe('the areas of the backend', () => {
+  it.each([
+    ['an order that pays past the wallet', 'server/expert/store.ts', '../wallet/store', 'server/wallet/api'],
+    [
+      'a route that reads a deep file of the world',
+      'server/data/routes.ts',
+      '../football/detail/info',
+      'server/football/api',
+    ],
+    ['the stores that reach past an api', 'server/stores.ts', './user/store', 'server/user/api'],
+  ])('%s is an error: another area is reached through its api', async (_, file, source, entry) => {
+    const errors = await layerErrors(file, use(source));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(`through ${entry}.`);
   });
 });
 
@@ -63,6 +88,21 @@ describe('imports that run down or stay on their layer', () => {
     ['a test helper beside the code', 'src/logic/match/test_support.ts', '../../testing/stores'],
     ['a test beside a record', 'src/model/auth_entity.test.ts', '../view/home/home_page'],
     ['a package', 'src/platform/navigator.ts', 'react'],
+    ['a page that uses a style', 'src/view/home/home_page.tsx', '../../res/styles'],
+    ['an area that uses another through its api', 'server/expert/store.ts', '../wallet/api'],
+    ['an area that uses its own files', 'server/football/detail/routes.ts', '../world'],
+    ['an area that uses the seam', 'server/user/routes.ts', '../stores'],
+    ['an area that uses the base', 'server/wallet/store.ts', '../clock'],
+    ['the server that registers an area', 'server/areas.ts', './user/routes'],
+    ['a backend test that reads a store', 'server/expert/orders.test.ts', '../wallet/store'],
+    [
+      'a backend test that reads a record of the app',
+      'server/client_paths.test.ts',
+      '../src/model/auth_entity',
+    ],
+    ['a spec that uses the fixtures', 'e2e/match.spec.ts', './fixtures'],
+    ['the screenshots that use the driver', 'e2e/shots.ts', './driver'],
+    ['the driver that uses a device helper', 'e2e/driver.ts', './phone'],
   ])('%s is allowed', async (_, file, source) => {
     expect(await layerErrors(file, use(source))).toEqual([]);
   });

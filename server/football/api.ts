@@ -1,5 +1,6 @@
 // What the other areas read of the football world: its days, matches and their scripts.
 export { dayOf } from './beijing_time';
+export { competitionById } from './competitions';
 export { matchesOfDay, type Match } from './fixtures';
 export { leagueLists, rankings, teamLogo } from './match_rows';
 export { scriptOf, type MatchScript } from './match_script';

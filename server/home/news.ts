@@ -1,5 +1,5 @@
 import { dateText } from '../date_text';
-import { competitionById } from '../football/competitions';
+import { competitionById } from '../football/api';
 
 // The development news: four channels (a long one, one of exactly 40 rows, a short one, an empty
 // one) of generated Chinese articles. Ids are stable, so journeys can name them.
