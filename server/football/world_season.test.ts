@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { newsArticle, newsPage, NEWS_CHANNELS } from '../home/news';
 import { dayOf, formatDay, HOUR_MS, weekOf } from './beijing_time';
-import { FRIENDLY, REGIONAL_FIRST_ID } from './catalogue';
+import { FRIENDLY, REAL_CLUBS, REGIONAL_FIRST_ID } from './catalogue';
 import { allCompetitions, competitionById } from './competitions';
 import { fixturesOfDay, internationalWindowOf, type Fixture } from './fixtures';
 
@@ -146,5 +146,38 @@ describe('the news', () => {
       pairs++;
     }
     expect(pairs).toBeGreaterThan(50);
+  });
+});
+
+describe('the clubs', () => {
+  it.each([
+    [1, ['曼城', '曼联', '利物浦', '阿森纳', '切尔西', '热刺']],
+    [5, ['皇马', '巴萨', '马竞']],
+    [7, ['国米', 'AC米兰', '尤文']],
+    [9, ['拜仁', '多特蒙德', '勒沃库森']],
+    [12, ['巴黎圣曼', '马赛']],
+    [30, ['上海海港', '上海申花', '山东泰山', '北京国安']],
+  ])('of league %d are the real ones', (id, clubs) => {
+    const names = competitionById(id)!.teams.map((t) => t.name);
+    expect(names).toEqual(expect.arrayContaining(clubs));
+    expect(competitionById(id)!.teams.every((t) => !t.fullName.endsWith('足球俱乐部'))).toBe(true);
+  });
+
+  it('carry invented names that read as names: no place and ending on one character ("费城城"), no ending crowding a league', () => {
+    const invented = leagues.filter((x) => !REAL_CLUBS[x.id] && x.teams.every((t) => t.parent === undefined));
+    for (const c of invented) {
+      // The city leagues name their sides after their towns alone, "南京队".
+      const names = c.teams.map((t) => t.name).filter((n) => !n.endsWith('队'));
+      expect(
+        names.filter((n) => /(\p{Script=Han})\1$/u.test(n)),
+        c.name,
+      ).toEqual([]);
+      const endings = new Map<string, number>();
+      for (const n of names) endings.set(n.slice(-2), (endings.get(n.slice(-2)) ?? 0) + 1);
+      const most = Math.max(...endings.values());
+      expect(most, `${c.name}: ${names.join(' ')}`).toBeLessThanOrEqual(
+        Math.max(4, Math.ceil(names.length / 3)),
+      );
+    }
   });
 });
