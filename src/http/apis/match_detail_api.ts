@@ -1,3 +1,4 @@
+import { MatchDataEntity } from '../../model/soccer_detail/match_data_entity';
 import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { asJsonObject } from '../../model/json_reader';
@@ -46,5 +47,9 @@ export const MatchDetailApi = {
   /** [previous matches' lineups or null, this match's]; null on any failure. */
   getMatchLineup(matchId: number): Promise<LineupPair | null> {
     return ApiCall.entity('/match/app-match-do/lineup', matchId, readLineupPair);
+  },
+  /** The "数据" tab's analysis; null on any failure, a wrongly typed value anywhere included. */
+  getMatchData(matchId: number): Promise<MatchDataEntity | null> {
+    return ApiCall.entity('/match/app-match-do/analyseData', matchId, MatchDataEntity.fromJson);
   },
 };
