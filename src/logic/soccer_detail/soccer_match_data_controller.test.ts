@@ -11,11 +11,13 @@ const LEAGUE = 1;
 
 /** A played row: `venue` "same" has this match's home team at home, "swapped" the other way round. */
 const row = (id: number, venue: 'same' | 'swapped' | 'other', leagueId = LEAGUE) => {
-  const [homeId, guestId] = venue === 'same' ? [HOME, GUEST] : venue === 'swapped' ? [GUEST, HOME] : [HOME, 99];
+  const [homeId, guestId] =
+    venue === 'same' ? [HOME, GUEST] : venue === 'swapped' ? [GUEST, HOME] : [HOME, 99];
   return { id, homeId, guestId, leagueId, homeScore: 1, guestScore: 0, win: 3 };
 };
 const ids = (rows: { id?: number }[] | undefined) => rows?.map((r) => r.id);
-const range = (n: number, make: (i: number) => ReturnType<typeof row>) => Array.from({ length: n }, (_, i) => make(i + 1));
+const range = (n: number, make: (i: number) => ReturnType<typeof row>) =>
+  Array.from({ length: n }, (_, i) => make(i + 1));
 
 const entry = (teamType: number, type1: number, type2: number, base = 0, total = 9) => ({
   teamType,
@@ -26,7 +28,12 @@ const entry = (teamType: number, type1: number, type2: number, base = 0, total =
 });
 
 async function loaded(d: Record<string, unknown> | null): Promise<SoccerMatchDataController> {
-  backend.on(PATH, d === null ? { status: 500, body: {} } : { body: { c: 200, d: { homeId: HOME, guestId: GUEST, leagueId: LEAGUE, ...d } } });
+  backend.on(
+    PATH,
+    d === null
+      ? { status: 500, body: {} }
+      : { body: { c: 200, d: { homeId: HOME, guestId: GUEST, leagueId: LEAGUE, ...d } } },
+  );
   const hub = { matchId: 5, headerShown: Promise.resolve() } as unknown as SoccerMatchDetailController;
   const c = new SoccerMatchDataController(hub);
   await c.getMatchData();
@@ -75,7 +82,11 @@ describe('SoccerMatchDataController, recent form', () => {
   it('compares the home list with the home team at home and the guest list with the guest team away', async () => {
     const c = await loaded({
       homeVsList: [row(1, 'same'), row(2, 'swapped'), { id: 3, homeId: HOME, guestId: 77, leagueId: 2 }],
-      guestVsList: [row(4, 'same'), row(5, 'swapped'), { id: 6, homeId: 88, guestId: GUEST, leagueId: LEAGUE }],
+      guestVsList: [
+        row(4, 'same'),
+        row(5, 'swapped'),
+        { id: 6, homeId: 88, guestId: GUEST, leagueId: LEAGUE },
+      ],
     });
     c.homeSameHomeRecent = true;
     expect(ids(c.homeRecentVsList)).toEqual([1, 3]);
@@ -107,9 +118,15 @@ describe('SoccerMatchDataController, goal times and standings', () => {
     expect(c.goalList(false)).toEqual([10, 11, 12, 13, 29, 16, 17, 18, 19]);
   });
 
-  it('clears a team that has no entry for the new choice, and keeps the other one\'s cells', async () => {
+  it("clears a team that has no entry for the new choice, and keeps the other one's cells", async () => {
     const c = await loaded({
-      shootTimeList: [entry(1, 1, 1), entry(2, 1, 1), entry(1, 2, 1, 5), entry(1, 2, 2, 7), entry(2, 2, 2, 3)],
+      shootTimeList: [
+        entry(1, 1, 1),
+        entry(2, 1, 1),
+        entry(1, 2, 1, 5),
+        entry(1, 2, 2, 7),
+        entry(2, 2, 2, 3),
+      ],
     });
     c.shootTimeType1 = 2;
     expect(c.homeShootTime?.time1).toBe(5);
@@ -150,7 +167,13 @@ describe('SoccerMatchDataController, loading', () => {
     const c = await loaded(null);
     expect(backend.requests.filter((r) => r.path === PATH)).toHaveLength(1);
     expect(c.loading).toBe(false);
-    expect(c.data?.toJson()).toEqual({ source: null, matchId: null, homeId: null, guestId: null, leagueId: null });
+    expect(c.data?.toJson()).toEqual({
+      source: null,
+      matchId: null,
+      homeId: null,
+      guestId: null,
+      leagueId: null,
+    });
     expect(c.isEmpty()).toBe(true);
     expect(c.jiaofengVsList).toBeUndefined();
   });

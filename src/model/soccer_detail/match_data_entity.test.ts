@@ -19,7 +19,15 @@ describe('MatchDataEntity', () => {
     });
     expect(data.vsList?.map((v) => v.id)).toEqual([3, 1, 2]);
     const json = data.toJson();
-    expect(Object.keys(json)).toEqual(['source', 'matchId', 'homeId', 'guestId', 'leagueId', 'vsList', 'homeMatchList']);
+    expect(Object.keys(json)).toEqual([
+      'source',
+      'matchId',
+      'homeId',
+      'guestId',
+      'leagueId',
+      'vsList',
+      'homeMatchList',
+    ]);
     expect(json.leagueId).toBeNull();
     expect(json.homeMatchList).toEqual([]);
     expect(Object.keys(MatchDataEntity.fromJson({}).toJson())).toEqual([
