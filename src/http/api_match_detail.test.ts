@@ -1,4 +1,5 @@
 import { Api } from './api';
+import type { MatchDataEntity } from '../model/soccer_detail/match_data_entity';
 import { connectFakeBackend } from '../testing/client';
 import type { SeenRequest } from '../testing/fake_backend';
 
@@ -135,18 +136,23 @@ describe('getMatchData', () => {
 
   it('reads the analysis of "d"', async () => {
     backend.on(path, { body: { c: 200, d: { matchId: 5, vsList: [{ id: 1, win: 3 }], homeVsList: [] } } });
-    const data = await Api.getMatchData(5);
-    expect(data?.vsList?.[0].win).toBe(3);
-    expect(data?.homeVsList).toEqual([]);
-    expect(data?.guestVsList).toBeUndefined();
+    const data = (await Api.getMatchData(5)) as MatchDataEntity;
+    expect(data.vsList?.[0].win).toBe(3);
+    expect(data.homeVsList).toEqual([]);
+    expect(data.guestVsList).toBeUndefined();
   });
 
   it.each([
-    ['{"c": 500}', { c: 500, d: { matchId: 5 } }],
-    ['no "d"', { c: 200 }],
-    ['one wrongly typed value deep inside', { c: 200, d: { matchId: 5, homeMatchList: [{ days: 2 }] } }],
-  ])('%s gives null', async (_, body) => {
-    backend.on(path, { body });
-    expect(await Api.getMatchData(5)).toBeNull();
+    ['{"c": 500}', { body: { c: 500, d: { matchId: 5 } } }, null],
+    ['HTTP 500', { status: 500, body: {} }, null],
+    ['no "d"', { body: { c: 200 } }, 'unreadable'],
+    [
+      'one wrongly typed value deep inside',
+      { body: { c: 200, d: { matchId: 5, homeMatchList: [{ days: 2 }] } } },
+      'unreadable',
+    ],
+  ])('%s gives %s', async (_, answer, result) => {
+    backend.on(path, answer);
+    expect(await Api.getMatchData(5)).toBe(result);
   });
 });

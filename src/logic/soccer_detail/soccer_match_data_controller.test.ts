@@ -163,10 +163,25 @@ describe('SoccerMatchDataController, goal times and standings', () => {
 });
 
 describe('SoccerMatchDataController, loading', () => {
-  it('loads once, and a failed call leaves an empty record and nothing derived', async () => {
+  it('after a call without an answer holds no record, and a retry loads again', async () => {
     const c = await loaded(null);
-    expect(backend.requests.filter((r) => r.path === PATH)).toHaveLength(1);
-    expect(c.loading).toBe(false);
+    expect([c.loading, c.failed, c.data]).toEqual([false, true, undefined]);
+    expect(c.jiaofengVsList).toBeUndefined();
+    backend.on(PATH, { body: { c: 200, d: { vsList: [row(1, 'same')] } } });
+    c.retry();
+    expect(c.loading).toBe(true);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.failed).toBe(false);
+    expect(ids(c.jiaofengVsList)).toEqual([1]);
+    expect(backend.requests.filter((r) => r.path === PATH)).toHaveLength(2);
+  });
+
+  it('takes an unreadable answer as an empty record, with nothing derived', async () => {
+    backend.on(PATH, { body: { c: 200, d: { vsList: [{ id: '1' }] } } });
+    const hub = { matchId: 5, headerShown: Promise.resolve() } as unknown as SoccerMatchDetailController;
+    const c = new SoccerMatchDataController(hub);
+    await c.getMatchData();
+    expect(c.failed).toBe(false);
     expect(c.data?.toJson()).toEqual({
       source: null,
       matchId: null,

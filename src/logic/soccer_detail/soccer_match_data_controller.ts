@@ -1,4 +1,5 @@
 import { Api } from '../../http/api';
+import { UNREADABLE } from '../../http/apis/match_detail_api';
 import {
   MatchDataEntity,
   type ShootTimeList,
@@ -71,6 +72,8 @@ export function goalCells(entry: ShootTimeList | undefined): number[] {
 export class SoccerMatchDataController extends Controller {
   readonly detailController: SoccerMatchDetailController;
   loading = true;
+  /** The last load got no answer: the tab offers to load again. */
+  failed = false;
   homeShootTime: ShootTimeList | undefined;
   guestShootTime: ShootTimeList | undefined;
   leagueList: StandingList[] | undefined;
@@ -110,7 +113,11 @@ export class SoccerMatchDataController extends Controller {
     await this.alive(hub.headerShown);
     const answer = await this.alive(Api.getMatchData(hub.matchId));
     this.loading = false;
-    if (!answer) {
+    this.failed = answer === null;
+    if (answer === null) {
+      // nothing came: no record yet, and the tab offers a retry
+    } else if (answer === UNREADABLE) {
+      // an answer with a wrongly typed value is no analysis at all: the tab shows it has none
       this.record = new MatchDataEntity();
     } else {
       this.record = answer;
@@ -121,6 +128,15 @@ export class SoccerMatchDataController extends Controller {
       this.getGuestRecentVsList();
     }
     this.update();
+  }
+
+  /** Loads again after a failed load. */
+  retry(): void {
+    if (this.loading || !this.failed) return;
+    this.loading = true;
+    this.failed = false;
+    this.update();
+    void this.getMatchData();
   }
 
   /**

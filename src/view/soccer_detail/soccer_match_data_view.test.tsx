@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Api, ApiAnswer } from '../../http/api';
 import { MatchDataEntity } from '../../model/soccer_detail/match_data_entity';
 import { nav } from '../../platform/navigator';
+import type { JsonObject } from '../../model/json_reader';
 import { Utils } from '../../util/utils';
 import { shortDate } from './soccer_match_data_view';
 import { mountDetailPage, tick, unmountDetailPage } from './test_support';
 
 // a finished match: the page opens on "赛况", so each test taps "数据" itself
-const header = (
-  baseInfo: Record<string, unknown> | null = { status: 8, homeName: '国安', guestName: '申花' },
-) => new ApiAnswer(200, { c: 200, d: { matchId: 9, baseInfo } });
+const header = (baseInfo: JsonObject | null = { status: 8, homeName: '国安', guestName: '申花' }) =>
+  new ApiAnswer(200, { c: 200, d: { matchId: 9, baseInfo } });
 
 const HOME = 10;
 const GUEST = 20;
@@ -172,7 +172,7 @@ describe('SoccerMatchDataView', () => {
     expect(within(h2h).getAllByTestId('vs-row')).toHaveLength(6);
     await choose(h2h, '近6场', 'cancel');
     expect(within(h2h).getAllByTestId('vs-row')).toHaveLength(6);
-    const tabEvents = () => onEvent.mock.calls.filter(([id]) => String(id).startsWith('bsxq_sj_'));
+    const tabEvents = () => onEvent.mock.calls.filter(([id]: unknown[]) => String(id).startsWith('bsxq_sj_'));
     expect(tabEvents()).toHaveLength(3);
     // "同赛事" on then off: the event each time, then all rows back
     fireEvent.click(within(h2h).getByRole('button', { name: '同赛事' }));
@@ -246,13 +246,29 @@ describe('SoccerMatchDataView', () => {
     expect(within(league).getByText('胜/平/负')).toBeVisible();
   });
 
-  it('is blank while loading and shows "暂无数据" without a button after a failed load', async () => {
+  it('is blank while loading, offers a retry after a failed load and loads again', async () => {
     mount(null);
-    let answer: (v: MatchDataEntity | null) => void = () => undefined;
-    data.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer: (v: MatchDataEntity | 'unreadable' | null) => void = () => undefined;
+    data.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const tab = await openTab();
     expect(tab).toBeEmptyDOMElement();
     await act(async () => answer(null));
+    expect(within(tab).getByTestId('load-failed')).toBeVisible();
+    expect(tab).not.toHaveTextContent('暂无数据');
+    data.mockResolvedValueOnce(analysis({ homeVsList: [played(1, 3)] }));
+    fireEvent.click(within(tab).getByRole('button', { name: '点击重试' }));
+    await tick(50);
+    expect(within(tab).getByTestId('sj-home-recent')).toBeVisible();
+    expect(data).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an answer that could not be read', 'unreadable' as const],
+    ['an analysis without entries', analysis({ vsList: [], homeMatchList: [] })],
+  ])('shows "暂无数据" without a button for %s', async (_, answer) => {
+    mount(null);
+    data.mockResolvedValue(answer);
+    const tab = await openTab();
     expect(tab).toHaveTextContent('暂无数据');
     expect(within(tab).queryByRole('button')).toBeNull();
   });

@@ -8,6 +8,7 @@ import { DateUtilsExtension } from '../../util/date_utils';
 import { devLog } from '../../util/log';
 import { Utils } from '../../util/utils';
 import { CupertinoPickerWidget } from '../../widgets/cupertino_picker_widget';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { useDetailHub } from './use_detail_hub';
 import './soccer_match_data_view.css';
@@ -413,6 +414,13 @@ export function SoccerMatchDataView() {
   useEffect(() => devLog(`soccer match data id = ${hub.matchId}`), [hub.matchId]);
   // nothing until the answer: neither a skeleton nor an empty state that would flash
   if (c.loading) return <div className="vtr-sj" data-testid="data-tab" />;
+  if (c.failed) {
+    return (
+      <div className="vtr-sj-empty" data-testid="data-tab">
+        <LoadFailedWidget onRetry={() => c.retry()} />
+      </div>
+    );
+  }
   const data = c.data;
   if (!data || c.isEmpty()) {
     return (
