@@ -267,7 +267,7 @@ function cupRoundOn(
 }
 
 /** A cup's ties on a day: a round's ties spread over its days, each club once a round. */
-function cupFixtures(cup: Competition, day: number): Fixture[] {
+export function cupFixtures(cup: Competition, day: number): Fixture[] {
   const plan = cup.cup;
   const found = cupRoundOn(cup, day);
   if (!plan || !found) return [];
@@ -330,7 +330,7 @@ function tournamentFixtures(day: number): Fixture[] {
  * National teams meet only in the international windows: each plays twice, once from Thursday to
  * Saturday and once from Sunday to Tuesday.
  */
-function friendlyFixtures(day: number): Fixture[] {
+export function friendlyFixtures(day: number): Fixture[] {
   const monday = internationalWindowOf(day);
   if (monday === undefined) return [];
   const offset = day - monday;

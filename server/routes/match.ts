@@ -7,6 +7,7 @@ import { failure, ok } from '../envelope';
 import { leagueBadgeSvg, teamBadgeSvg } from '../football/badges';
 import { parseDay } from '../football/beijing_time';
 import { competitionById, teamById } from '../football/competitions';
+import { ANALYSIS_PATH, retypeAnalysis } from '../football/analysis';
 import { registerMatchDetail } from '../football/detail_routes';
 import { registerFootballDev } from '../football/dev';
 import { hotRow, matchRow } from '../football/match_rows';
@@ -78,6 +79,7 @@ export const matchFamily: Family = (app, ctx) => {
   );
 
   registerMatchDetail(app);
+  ctx.faults.setRetyper(ANALYSIS_PATH, retypeAnalysis);
 
   svgRoute(app, '/static/team', (id) => {
     const team = teamById(id);
