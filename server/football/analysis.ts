@@ -76,7 +76,10 @@ const ODDS_KEYS = [
   'sb2Win',
 ] as const;
 // the provider's odds of old matches are not kept
-const NO_ODDS = Object.fromEntries(ODDS_KEYS.map((k) => [k, null])) as Record<(typeof ODDS_KEYS)[number], null>;
+const NO_ODDS = Object.fromEntries(ODDS_KEYS.map((k) => [k, null])) as Record<
+  (typeof ODDS_KEYS)[number],
+  null
+>;
 
 /** One played match as a row of a list about the team of `teamId`. */
 function playedRow(world: World, f: Fixture, teamId: number) {
@@ -175,7 +178,13 @@ function shootTimes(team: Team, teamType: 1 | 2, played: Fixture[]) {
 
 // Standings ------------------------------------------------------------------------------------
 
-function standingRow(league: Competition, season: string, type: number, row: TableRow, groupCn: string | null) {
+function standingRow(
+  league: Competition,
+  season: string,
+  type: number,
+  row: TableRow,
+  groupCn: string | null,
+) {
   return {
     source: SOURCE,
     leagueId: league.id,

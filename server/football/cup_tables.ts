@@ -72,7 +72,17 @@ export function cupGroupsAt(cup: Competition, season: Season, at: number): CupGr
   const rows = new Map<number, TableRow>();
   for (const group of groups) {
     for (const team of group) {
-      rows.set(team.id, { team, rank: 0, played: 0, won: 0, drawn: 0, lost: 0, goalsFor: 0, goalsAgainst: 0, points: 0 });
+      rows.set(team.id, {
+        team,
+        rank: 0,
+        played: 0,
+        won: 0,
+        drawn: 0,
+        lost: 0,
+        goalsFor: 0,
+        goalsAgainst: 0,
+        points: 0,
+      });
     }
   }
   for (const f of fixtures) {

@@ -54,7 +54,8 @@ function leagueFixtures(league: Competition, team: Team, from: number, to: numbe
     const season = seasonOfYear(cal, year);
     for (let r = 0; r < cal.rounds; r++) {
       for (const f of roundFixtures(league, season, start, r)) {
-        if ((f.home.id === team.id || f.guest.id === team.id) && f.kickoff >= from && f.kickoff < to) out.push(f);
+        if ((f.home.id === team.id || f.guest.id === team.id) && f.kickoff >= from && f.kickoff < to)
+          out.push(f);
       }
     }
   }
@@ -90,7 +91,8 @@ function friendlies(team: Team, from: number, to: number): Fixture[] {
     // a window's matches start on its Thursday
     if (monday === undefined || day - monday < 3) continue;
     for (const f of friendlyFixtures(day)) {
-      if ((f.home.id === team.id || f.guest.id === team.id) && f.kickoff >= from && f.kickoff < to) out.push(f);
+      if ((f.home.id === team.id || f.guest.id === team.id) && f.kickoff >= from && f.kickoff < to)
+        out.push(f);
     }
   }
   return out;
@@ -130,4 +132,3 @@ export function settledBy(f: Fixture, at: number): boolean {
   // a league match is over well within two hours; a cup tie may go on to extra time
   return f.competition.kind === 'league' || f.kickoff + scriptFor(f).timeline.end + 5 * MINUTE_MS <= at;
 }
-
