@@ -1,12 +1,12 @@
-import { DAY_MS, dayOf, dayStart, formatDateTime } from './beijing_time';
-import type { Competition, LeagueCalendar } from './competitions';
-import { cupGroupsAt } from './cup_tables';
-import { isPlayed, EventKind, type MatchScript, type Side } from './match_script';
-import { leagueSeasonAt, type Fixture } from './fixtures';
-import { venueTablesAt, type TableRow } from './standings';
-import { leagueOf, scriptFor, settledBy, teamFixtures } from './team_fixtures';
-import type { Team } from './teams';
-import type { MatchNow, World } from './world';
+import { DAY_MS, dayOf, dayStart, formatDateTime } from '../beijing_time';
+import type { Competition, LeagueCalendar } from '../competitions';
+import { cupGroupsAt } from '../cup_tables';
+import { isPlayed, EventKind, type MatchScript, type Side } from '../match_script';
+import { leagueSeasonAt, type Fixture } from '../fixtures';
+import { venueTablesAt, type TableRow } from '../standings';
+import { leagueOf, scriptFor, settledBy, teamFixtures } from '../team_fixtures';
+import type { Team } from '../teams';
+import type { MatchNow, World } from '../world';
 
 // The "数据" tab of a match: goal times, standings, head-to-head, recent form and coming matches,
 // all read off the teams' fixtures and results, as they stood when the match kicked off (or now,

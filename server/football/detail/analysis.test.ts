@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type TestBackend } from '../test_support';
+import { startBackend, type TestBackend } from '../../test_support';
 import { analysis } from './analysis';
-import { DAY_MS, dayOf } from './beijing_time';
-import { worldAt, type MatchNow, type World } from './world';
+import { DAY_MS, dayOf } from '../beijing_time';
+import { worldAt, type MatchNow, type World } from '../world';
 
 // Wednesday 2024-05-01 20:00 in Beijing: the European leagues near their end, their cups in play.
 const T = Date.UTC(2024, 4, 1, 12, 0);
