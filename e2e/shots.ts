@@ -10,6 +10,7 @@ import { expertShots } from './expert_shots';
 import { routeLaunchAdvert } from './launch_advert';
 import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
+import { detailDataShots } from './detail_data_shots';
 import { matchShots } from './match_shots';
 import { emulateNotch, NOTCH_TOP } from './notch';
 import { phone } from './phone';
@@ -134,6 +135,7 @@ const shots: Shot[] = [
   ...matchShots,
   ...liveShots,
   ...detailShots,
+  ...detailDataShots,
   ...expertShots,
   ...expertProfileShots,
   {
