@@ -1,112 +1,75 @@
-import { parseDay, weekdayOf } from './beijing_time';
+import { dayStart, parseDay, weekdayOf } from './beijing_time';
 import type { Competition } from './competitions';
-import { cupFixtures, type Fixture, type Season } from './fixtures';
-import { Lru } from './lru';
+import { cupSeasonFixtures, type Fixture, type Season } from './fixtures';
 import { regularGoals } from './match_script';
-import { hash } from './rng';
 import { count, type TableRow } from './standings';
-import type { Team } from './teams';
 import { settledBy } from './team_fixtures';
 
-/** One group of a cup's group phase with its table. */
+/** One table of a cup's group phase. */
 export interface CupGroup {
-  /** "A组" to "H组". */
+  /** The group's name; "联赛阶段" for a league phase that all the clubs play in one table. */
   name: string;
   rows: TableRow[];
 }
 
-const GROUPS = 8;
-const PER_GROUP = 4;
-const LETTERS = 'ABCDEFGH';
+/** The Monday of the week a cup round of a season is played in. */
+function roundWeek(cup: Competition, season: Season, round: number): number {
+  const plan = cup.cup as NonNullable<Competition['cup']>;
+  const md = plan.rounds[round][0];
+  const day = parseDay(
+    `${plan.crossYear && Number(md.slice(0, 2)) < 7 ? season.year + 1 : season.year}-${md}`,
+  ) as number;
+  return day - weekdayOf(day);
+}
 
-/** The ties of a cup season's group phase: its rounds before the ties thin out for the knock-outs. */
+/**
+ * The ties of a cup season's group phase: its rounds before the ties thin out for the knock-outs.
+ * Every club meets others drawn each round, so the phase is one table.
+ */
 function groupPhase(cup: Competition, season: Season): Fixture[] {
   const plan = cup.cup;
   if (!plan || cup.knockout || plan.rounds.length === 0) return [];
   const size = plan.rounds[0][1];
-  const out = new Map<string, Fixture>();
-  for (const [md, ties] of plan.rounds) {
-    if (ties !== size) break;
-    const year = plan.crossYear && Number(md.slice(0, 2)) < 7 ? season.year + 1 : season.year;
-    const day = parseDay(`${year}-${md}`) as number;
-    const monday = day - weekdayOf(day);
-    for (const d of plan.days) {
-      for (const f of cupFixtures(cup, monday + d)) if (f.season.year === season.year) out.set(f.key, f);
-    }
-  }
-  return [...out.values()];
+  const knockout = plan.rounds.findIndex(([, ties]) => ties !== size);
+  const end = knockout < 0 ? Infinity : dayStart(roundWeek(cup, season, knockout));
+  return cupSeasonFixtures(cup, season.year).filter((f) => f.kickoff < end);
 }
 
-const draws = new Lru<string, { fixtures: Fixture[]; groups: Team[][] }>(40);
-
-/**
- * The groups of a season: the clubs with the most ties of the group phase, eight groups of four
- * drawn by lot.
- */
-function drawOf(cup: Competition, season: Season) {
-  return draws.get(`${cup.id}:${season.year}`, () => {
-    const fixtures = groupPhase(cup, season);
-    const ties = new Map<number, { team: Team; n: number }>();
-    for (const f of fixtures) {
-      for (const team of [f.home, f.guest]) {
-        const seen = ties.get(team.id);
-        if (seen) seen.n++;
-        else ties.set(team.id, { team, n: 1 });
-      }
-    }
-    const lot = (t: Team) => hash('group draw', cup.id, season.year, t.id);
-    const drawn = [...ties.values()]
-      .sort((a, b) => b.n - a.n || lot(a.team) - lot(b.team))
-      .slice(0, GROUPS * PER_GROUP)
-      .map((x) => x.team)
-      .sort((a, b) => lot(a) - lot(b));
-    const groups: Team[][] = [];
-    for (let i = 0; i + PER_GROUP <= drawn.length; i += PER_GROUP) groups.push(drawn.slice(i, i + PER_GROUP));
-    return { fixtures, groups };
-  });
-}
-
-/** The group tables of a cup season with every tie of the group phase finished by `at`. */
+/** The tables of a cup season's group phase with every tie finished by `at`; none for a knock-out cup. */
 export function cupGroupsAt(cup: Competition, season: Season, at: number): CupGroup[] {
-  const { fixtures, groups } = drawOf(cup, season);
+  const fixtures = groupPhase(cup, season);
+  if (fixtures.length === 0) return [];
   const rows = new Map<number, TableRow>();
-  for (const group of groups) {
-    for (const team of group) {
-      rows.set(team.id, {
-        team,
-        rank: 0,
-        played: 0,
-        won: 0,
-        drawn: 0,
-        lost: 0,
-        goalsFor: 0,
-        goalsAgainst: 0,
-        points: 0,
-      });
+  for (const f of fixtures) {
+    for (const team of [f.home, f.guest]) {
+      if (!rows.has(team.id)) {
+        rows.set(team.id, {
+          team,
+          rank: 0,
+          played: 0,
+          won: 0,
+          drawn: 0,
+          lost: 0,
+          goalsFor: 0,
+          goalsAgainst: 0,
+          points: 0,
+        });
+      }
     }
   }
   for (const f of fixtures) {
     if (f.fate !== 'normal' || !settledBy(f, at)) continue;
     const [h, g] = regularGoals(f);
-    for (const [team, mine, theirs] of [
-      [f.home, h, g],
-      [f.guest, g, h],
-    ] as const) {
-      const row = rows.get(team.id);
-      if (row) count(row, mine, theirs);
-    }
+    count(rows.get(f.home.id) as TableRow, h, g);
+    count(rows.get(f.guest.id) as TableRow, g, h);
   }
-  return groups.map((group, i) => {
-    const table = group
-      .map((t) => rows.get(t.id) as TableRow)
-      .sort(
-        (a, b) =>
-          b.points - a.points ||
-          b.goalsFor - b.goalsAgainst - (a.goalsFor - a.goalsAgainst) ||
-          b.goalsFor - a.goalsFor ||
-          a.team.id - b.team.id,
-      );
-    table.forEach((r, k) => (r.rank = k + 1));
-    return { name: `${LETTERS[i]}组`, rows: table };
-  });
+  const table = [...rows.values()].sort(
+    (a, b) =>
+      b.points - a.points ||
+      b.goalsFor - b.goalsAgainst - (a.goalsFor - a.goalsAgainst) ||
+      b.goalsFor - a.goalsFor ||
+      a.team.id - b.team.id,
+  );
+  table.forEach((r, k) => (r.rank = k + 1));
+  return [{ name: '联赛阶段', rows: table }];
 }

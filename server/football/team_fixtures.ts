@@ -1,8 +1,8 @@
-import { dayOf, HOUR_MS, MINUTE_MS, parseDay, weekdayOf, yearOf, dayStart } from './beijing_time';
+import { dayOf, dayStart, HOUR_MS, MINUTE_MS, yearOf } from './beijing_time';
 import { FRIENDLY } from './catalogue';
 import { allCompetitions, type Competition, type LeagueCalendar } from './competitions';
 import {
-  cupFixtures,
+  cupSeasonFixtures,
   friendlyFixtures,
   internationalWindowOf,
   roundFixtures,
@@ -42,7 +42,20 @@ export function leagueOf(team: Team): Competition | undefined {
   return competitionsOf(team).find((c) => c.kind === 'league');
 }
 
-const dayIn = (year: number, monthDay: string) => parseDay(`${year}-${monthDay}`) as number;
+const seasons = new Lru<string, Fixture[]>(300);
+
+/** Every fixture of a league season, kept for the teams that ask next. */
+function leagueSeason(league: Competition, year: number): Fixture[] {
+  return seasons.get(`${league.id}:${year}`, () => {
+    const cal = league.calendar as LeagueCalendar;
+    const season = seasonOfYear(cal, year);
+    const start = seasonStart(cal, year);
+    return Array.from({ length: cal.rounds }, (_, r) => roundFixtures(league, season, start, r)).flat();
+  });
+}
+
+const involves = (f: Fixture, team: Team, from: number, to: number) =>
+  (f.home.id === team.id || f.guest.id === team.id) && f.kickoff >= from && f.kickoff < to;
 
 function leagueFixtures(league: Competition, team: Team, from: number, to: number): Fixture[] {
   const cal = league.calendar as LeagueCalendar;
@@ -51,37 +64,17 @@ function leagueFixtures(league: Competition, team: Team, from: number, to: numbe
     const start = seasonStart(cal, year);
     // a season spans its weeks of play and the international breaks it rests in
     if (dayStart(start) > to || dayStart(start + 7 * (cal.spanWeeks + 12)) < from) continue;
-    const season = seasonOfYear(cal, year);
-    for (let r = 0; r < cal.rounds; r++) {
-      for (const f of roundFixtures(league, season, start, r)) {
-        if ((f.home.id === team.id || f.guest.id === team.id) && f.kickoff >= from && f.kickoff < to)
-          out.push(f);
-      }
-    }
+    for (const f of leagueSeason(league, year)) if (involves(f, team, from, to)) out.push(f);
   }
   return out;
 }
 
 function cupTies(cup: Competition, team: Team, from: number, to: number): Fixture[] {
-  const plan = cup.cup;
-  if (!plan) return [];
-  const seen = new Map<string, Fixture>();
+  const out: Fixture[] = [];
   for (let year = yearOf(from) - 1; year <= yearOf(to); year++) {
-    for (const [md] of plan.rounds) {
-      const inYear = plan.crossYear && Number(md.slice(0, 2)) < 7 ? year + 1 : year;
-      const round = dayIn(inYear, md);
-      const monday = round - weekdayOf(round);
-      if (dayStart(monday) > to || dayStart(monday + 8) < from) continue;
-      for (const d of plan.days) {
-        for (const f of cupFixtures(cup, monday + d)) {
-          if ((f.home.id === team.id || f.guest.id === team.id) && f.kickoff >= from && f.kickoff < to) {
-            seen.set(f.key, f);
-          }
-        }
-      }
-    }
+    for (const f of cupSeasonFixtures(cup, year)) if (involves(f, team, from, to)) out.push(f);
   }
-  return [...seen.values()];
+  return out;
 }
 
 function friendlies(team: Team, from: number, to: number): Fixture[] {
@@ -129,6 +122,8 @@ const SETTLE_MS = 2 * HOUR_MS;
 export function settledBy(f: Fixture, at: number): boolean {
   if (f.fate !== 'normal' && f.fate !== 'extraTime' && f.fate !== 'penalties') return false;
   if (f.kickoff + SETTLE_MS > at) return false;
+  // no match goes on for six hours: only a recent one needs its script asked
+  if (f.kickoff + 6 * HOUR_MS <= at) return true;
   // a league match is over well within two hours; a cup tie may go on to extra time
   return f.competition.kind === 'league' || f.kickoff + scriptFor(f).timeline.end + 5 * MINUTE_MS <= at;
 }

@@ -157,23 +157,23 @@ describe('edge cases of the analysis', () => {
     }
   });
 
-  it('gives a cup match of the group phase the table of a group holding one of its teams', () => {
+  it('gives a cup match of its league phase the one table of every club in it', () => {
     const at = worldAt(Date.UTC(2023, 10, 30, 12));
-    const group = (x: MatchNow) => x.match.competition.kind === 'cup' && !x.match.competition.knockout;
-    const m = find((x) => group(x) && answerOf(x, at).standingCupList !== undefined, at);
+    const phase = (x: MatchNow) =>
+      x.match.competition.kind === 'cup' && !x.match.competition.knockout && x.state.status === 7;
+    const m = find(phase, at);
     const cup = answerOf(m, at).standingCupList!;
-    expect(cup).toHaveLength(4);
-    // a knock-out cup has no groups
-    expect(
-      answerOf(
-        find((x) => x.match.competition.knockout && x.match.competition.kind === 'cup', at),
-        at,
-      ).standingCupList,
-    ).toBeUndefined();
-    expect(new Set(cup.map((r) => r.groupCn)).size).toBe(1);
-    expect(String(cup[0].groupCn)).toMatch(/^[A-H]组$/);
-    expect(cup.some((r) => r.teamId === m.match.home.id || r.teamId === m.match.guest.id)).toBe(true);
-    expect(cup.map((r) => r.rank)).toEqual([1, 2, 3, 4]);
+    expect(cup.length).toBeGreaterThanOrEqual(16);
+    expect(new Set(cup.map((r) => r.groupCn))).toEqual(new Set(['联赛阶段']));
+    const ids = cup.map((r) => r.teamId);
+    expect(ids).toEqual(expect.arrayContaining([m.match.home.id, m.match.guest.id]));
+    expect(cup.map((r) => r.rank)).toEqual(cup.map((_, i) => i + 1));
+    const points = cup.map((r) => Number(r.integral));
+    expect(points).toEqual([...points].sort((x, y) => y - x));
+    for (const r of cup) expect(r.integral).toBe(3 * Number(r.winCount) + Number(r.drawCount));
+    // a knock-out cup has no table
+    const knockout = find((x) => x.match.competition.knockout && x.match.competition.kind === 'cup', at);
+    expect(answerOf(knockout, at).standingCupList).toBeUndefined();
   });
 });
 

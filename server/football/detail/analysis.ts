@@ -253,11 +253,14 @@ export function analysis(m: MatchNow, world: World) {
   // as the teams came into the match; for a match still to come, as they stand now
   const at = Math.min(world.at, match.kickoff);
   const teams: [Team, Team] = [match.home, match.guest];
-  const forms = teams.map((t) => formOf(t, at)) as [Fixture[], Fixture[]];
-
-  const h2h = fixturesAround(match.home, at - H2H_YEARS * 365 * DAY_MS, at)
-    .filter((f) => (f.home.id === match.guest.id || f.guest.id === match.guest.id) && settledBy(f, at))
-    .reverse()
+  // the home team's years of fixtures give the head-to-head and its recent form alike
+  const past = formOf(match.home, at, H2H_YEARS * 365);
+  const forms: [Fixture[], Fixture[]] = [
+    past.filter((f) => f.kickoff >= at - RECENT_DAYS * DAY_MS),
+    formOf(match.guest, at),
+  ];
+  const h2h = past
+    .filter((f) => f.home.id === match.guest.id || f.guest.id === match.guest.id)
     .slice(0, H2H_MAX);
 
   const after = Math.max(world.at, match.kickoff);
