@@ -1,7 +1,7 @@
 // Screenshots of the match detail's "数据" tab, block by block from its top, a cup group table and
 // the empty tab.
 import type { AppDriver } from './driver';
-import type { Shot } from './shots';
+import type { Shot } from './shot';
 
 const ANALYSIS = '/match/app-match-do/analyseData';
 

@@ -24,6 +24,7 @@ import { LbtEntity } from '../src/model/lbt_entity';
 import { LeagueListEntity } from '../src/model/match/league_list_entity';
 import { MatchEntity } from '../src/model/match/match_entity';
 import { MyCouponEntity } from '../src/model/my_coupon_entity';
+import { MatchDataEntity } from '../src/model/soccer_detail/match_data_entity';
 import { MatchEventEntity } from '../src/model/soccer_detail/match_event_entity';
 import { MatchInfoEntity } from '../src/model/soccer_detail/match_info_entity';
 import { MatchIntelligenceEntity } from '../src/model/soccer_detail/match_intelligence_entity';
@@ -342,6 +343,7 @@ const CONTRACTS: Record<string, Contract> = {
   '/match/app-match-do/technic': detail(record(MatchTechEntity.fromJson)),
   '/match/app-match-do/matchRemark': detail(record(MatchIntelligenceEntity.fromJson)),
   '/match/app-match-do/lineup': detail(lineupPair),
+  '/match/app-match-do/analyseData': detail(record(MatchDataEntity.fromJson)),
   '/data/app-do/leagues': { token: () => null, reads: record(LeagueListEntity.fromJson) },
   '/plan/app-expert-do/expertTop': { params: () => 3, reads: listOf(ExpertTopEntity.fromJson) },
   '/plan/app-plan-do/planHot': {
