@@ -57,7 +57,9 @@ describe('HttpClient', () => {
     vi.useFakeTimers();
     const c = client(
       (_url, init) =>
-        new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+        new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     );
     const call = c.post('/p', '{}', { timeout: 1500 });
     let settled = false;

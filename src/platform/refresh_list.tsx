@@ -12,11 +12,7 @@ import {
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Notifier } from './notifier';
-import {
-  getRefreshDefaults,
-  type RefreshFooterTexts,
-  type RefreshHeaderTexts,
-} from './refresh_defaults';
+import { getRefreshDefaults, type RefreshFooterTexts, type RefreshHeaderTexts } from './refresh_defaults';
 
 export {
   getRefreshDefaults,
