@@ -252,6 +252,8 @@ const shots: Shot[] = [
   { name: 'c10_nodata_plain', steps: gallery('nodata_plain') },
   { name: 'c11_nodata_reload', steps: gallery('nodata_reload') },
   { name: 'c12_nodata_follow', steps: gallery('nodata_follow') },
+  { name: 'c12b_loadfail_page', steps: gallery('loadfail_page') },
+  { name: 'c12c_loadfail_list', steps: gallery('loadfail_list') },
   { name: 'c13_skeleton_match', steps: gallery('skeleton_match') },
   { name: 'c14_skeleton_expert', steps: gallery('skeleton_expert') },
   { name: 'c15_skeleton_expert_list', steps: gallery('skeleton_expert_list') },

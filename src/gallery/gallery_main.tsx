@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { setupAntd, PlatformProvider } from '../platform/antd_setup';
 import { Rx } from '../platform/controller';
 import { nav } from '../platform/navigator';
+import { RefreshController, RefreshList } from '../platform/refresh_list';
 import { NavigatorView } from '../platform/navigator_view';
 import { LoadingOverlayHost } from '../platform/overlay';
 import { ThemeProvider } from '../provider/theme_provider';
@@ -16,6 +17,7 @@ import { CommonDialog } from '../widgets/common_dialog';
 import { CupertinoPickerWidget } from '../widgets/cupertino_picker_widget';
 import { DateTabBar } from '../widgets/date_tab_bar';
 import { ImageCropView } from '../widgets/image_crop_view';
+import { ListLoadFailed, LoadFailedWidget } from '../widgets/load_failed_widget';
 import { NoDataWidget } from '../widgets/no_data_widget';
 import { PicturePreview } from '../widgets/picture_preview';
 import { RateCircleWidget } from '../widgets/rate_circle_widget';
@@ -209,6 +211,22 @@ const cases: Record<string, () => void> = {
         <NoDataWidget kind="普通" onReload={() => undefined} />
       </Screen>
     )),
+  loadfail_page: () =>
+    page(() => (
+      <Screen title="专家主页">
+        <LoadFailedWidget onRetry={() => undefined} />
+      </Screen>
+    )),
+  loadfail_list: () => {
+    const list = new RefreshController();
+    page(() => (
+      <Screen title="全部专家">
+        <RefreshList controller={list} onRefresh={() => new Promise<void>(() => undefined)}>
+          <ListLoadFailed list={list} onRetry={() => undefined} />
+        </RefreshList>
+      </Screen>
+    ));
+  },
   nodata_follow: () =>
     page(() => (
       <Screen title="关注">

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { LoadingCheckWidget, loadingCheckState, type LoadingCheckWidgetProps } from './loading_check_widget';
 
-type Input = Pick<LoadingCheckWidgetProps, 'type' | 'data' | 'loading'>;
+type Input = Pick<LoadingCheckWidgetProps, 'type' | 'data' | 'loading' | 'failed'>;
 
 describe('LoadingCheckWidget', () => {
   it.each<[Input, string]>([
@@ -18,6 +18,11 @@ describe('LoadingCheckWidget', () => {
     // a value of the other type is no content
     [{ type: 'int', data: '3', loading: false }, 'empty'],
     [{ type: 'string', data: 3, loading: false }, 'empty'],
+    // a failed load is told apart from an empty answer, but never hides what is shown
+    [{ type: 'int', data: 0, loading: false, failed: true }, 'failed'],
+    [{ type: 'string', data: '', loading: false, failed: true }, 'failed'],
+    [{ type: 'int', data: 2, loading: false, failed: true }, 'content'],
+    [{ type: 'int', data: 0, loading: true, failed: true }, 'loading'],
   ])('%j shows %s', (input, face) => {
     expect(loadingCheckState(input)).toBe(face);
   });
