@@ -27,10 +27,10 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
 /**
  * Where each part of src/ sits, from the top down: a file imports only from its own layer and the
- * layers below it (view → logic → model/http/util → platform). util straddles the middle: its
- * session part calls the endpoints, its pure helpers are what the records may use, and the rest
- * (stores, links, device helpers) sits between http and the records. A file named here outranks
- * its folder.
+ * layers below it (view → widgets → logic → model/http/util → platform). util straddles the
+ * middle, one folder per layer: util/session/ calls the endpoints, util/helpers/ holds the pure
+ * helpers the records may use, and the rest of util/ (stores, links, device helpers) sits between
+ * http and the records. A file named here outranks its folder, a deeper folder a shallower one.
  */
 const LAYERS = [
   // the app root wires the layers together
@@ -40,29 +40,11 @@ const LAYERS = [
   { name: 'widgets', paths: ['src/widgets/', 'src/res/'] },
   { name: 'logic', paths: ['src/logic/'] },
   { name: 'provider', paths: ['src/provider/', 'src/locale/'] },
-  {
-    name: 'session',
-    paths: [
-      'src/util/user.ts',
-      'src/util/tip_gift.ts',
-      'src/util/tip_resources.ts',
-      'src/util/online_contact.ts',
-      'src/util/lbt_entity_ex.ts',
-    ],
-  },
+  { name: 'session', paths: ['src/util/session/'] },
   { name: 'http', paths: ['src/http/'] },
   { name: 'util', paths: ['src/util/'] },
   { name: 'model', paths: ['src/model/'] },
-  {
-    name: 'helpers',
-    paths: [
-      'src/util/log.ts',
-      'src/util/date_utils.ts',
-      'src/util/extensions.ts',
-      'src/util/app_urls.ts',
-      'src/util/vendor_settings.ts',
-    ],
-  },
+  { name: 'helpers', paths: ['src/util/helpers/'] },
   // the framework layer imports nothing of the app
   { name: 'platform', paths: ['src/platform/'] },
   { name: 'styles', paths: ['src/styles/'] },

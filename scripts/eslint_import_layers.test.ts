@@ -17,19 +17,34 @@ describe('imports against the direction', () => {
   it.each([
     ['a helper that shows a widget', 'src/util/utils.ts', '../widgets/common_dialog', 'widgets'],
     ['a helper that finds a service', 'src/util/utils.ts', '../logic/service/um_service', 'logic'],
-    ['the session that calls a service', 'src/util/user.ts', '../logic/service/push_service', 'logic'],
-    ['the client that calls the session', 'src/http/request_interceptor.ts', '../util/user', 'session'],
-    ['a record that uses the session', 'src/model/lbt_entity.ts', '../util/user', 'session'],
+    [
+      'the session that calls a service',
+      'src/util/session/user.ts',
+      '../../logic/service/push_service',
+      'logic',
+    ],
+    [
+      'the client that calls the session',
+      'src/http/request_interceptor.ts',
+      '../util/session/user',
+      'session',
+    ],
+    ['a record that uses the session', 'src/model/lbt_entity.ts', '../util/session/user', 'session'],
     ['a record that uses the link helpers', 'src/model/lbt_entity.ts', '../util/utils', 'util'],
     ['a record that uses the client', 'src/model/auth_entity.ts', '../http/api', 'http'],
-    ['a pure helper that reads a record', 'src/util/date_utils.ts', '../model/json_reader', 'model'],
+    [
+      'a pure helper that reads a record',
+      'src/util/helpers/date_utils.ts',
+      '../../model/json_reader',
+      'model',
+    ],
     [
       'a controller that imports a page',
       'src/logic/home/home_controller.ts',
       '../../view/home/home_page',
       'view',
     ],
-    ['the framework that imports the app', 'src/platform/navigator.ts', '../util/log', 'helpers'],
+    ['the framework that imports the app', 'src/platform/navigator.ts', '../util/helpers/log', 'helpers'],
     ['a widget that imports the root', 'src/widgets/title_bar.tsx', '../my_app', 'root'],
     ['a widget that imports a page', 'src/widgets/title_bar.tsx', '../view/home/home_page', 'view'],
     ['a style that imports the routes', 'src/res/styles.ts', './routes', 'view'],
@@ -46,9 +61,9 @@ describe('imports against the direction', () => {
   });
 
   it.each([
-    ['a type-only import', "import type { User } from '../util/user';\nexport type U = User;\n"],
-    ['a re-export', "export { User } from '../util/user';\n"],
-    ['a dynamic import', "export const load = () => import('../util/user');\n"],
+    ['a type-only import', "import type { User } from '../util/session/user';\nexport type U = User;\n"],
+    ['a re-export', "export { User } from '../util/session/user';\n"],
+    ['a dynamic import', "export const load = () => import('../util/session/user');\n"],
   ])('%s is checked too', async (_, code) => {
     expect(await layerErrors('src/model/auth_entity.ts', code)).toHaveLength(1);
   });
@@ -76,12 +91,12 @@ describe('imports that run down or stay on their layer', () => {
     ['a page that uses its controller', 'src/view/home/home_page.tsx', '../../logic/home/home_controller'],
     ['a page that uses a widget', 'src/view/home/home_page.tsx', '../../widgets/no_data_widget'],
     ['the routes that load a page', 'src/res/routes.tsx', '../view/home/home_page'],
-    ['a controller that uses the session', 'src/logic/login/login_logic.ts', '../../util/user'],
-    ['the session that calls the endpoints', 'src/util/user.ts', '../http/api'],
+    ['a controller that uses the session', 'src/logic/login/login_logic.ts', '../../util/session/user'],
+    ['the session that calls the endpoints', 'src/util/session/user.ts', '../../http/api'],
     ['the client that reads the store', 'src/http/dio_utils.ts', '../util/sp_utils'],
     ['a store that keeps a record', 'src/util/sp_utils.ts', '../model/auth_entity'],
-    ['a record that reads a date', 'src/model/home/hot_match_entity.ts', '../../util/date_utils'],
-    ['a helper that uses the framework', 'src/util/log.ts', '../platform/registry'],
+    ['a record that reads a date', 'src/model/home/hot_match_entity.ts', '../../util/helpers/date_utils'],
+    ['a helper that uses the framework', 'src/util/helpers/log.ts', '../../platform/registry'],
     ['the root that wires widgets to util', 'src/connect_layers.ts', './widgets/app_dialogs'],
     ['the gallery that shows a page', 'src/gallery/gallery_main.tsx', '../view/home/home_page'],
     ['shared test helpers', 'src/testing/backend.ts', '../view/home/home_page'],

@@ -3,13 +3,13 @@ import { PushService } from './logic/service/push_service';
 import { UmService } from './logic/service/um_service';
 import { registry } from './platform/registry';
 import { connectAppHooks } from './util/app_hooks';
-import { devLog } from './util/log';
-import { User } from './util/user';
+import { devLog } from './util/helpers/log';
+import { User } from './util/session/user';
 import { appDialogs } from './widgets/app_dialogs';
 
 // The gift dialog is no part of the first screen: its code loads when a check is due.
 function checkNewUserGift(): void {
-  import('./util/tip_gift')
+  import('./util/session/tip_gift')
     .then(({ TipGift }) => TipGift.checkNewuserGift())
     .catch((e: unknown) => devLog('new user gift err ' + String(e)));
 }

@@ -14,10 +14,10 @@ import { Routes } from './res/routes';
 import { ThemeProvider } from './provider/theme_provider';
 import { LanguageInfoConfig } from './locale/language_info_config';
 import { HeaderDeviceInfo } from './http/header_device_info';
-import { TipResources } from './util/tip_resources';
-import { User } from './util/user';
+import { TipResources } from './util/session/tip_resources';
+import { User } from './util/session/user';
 import { PushService } from './logic/service/push_service';
-import { devLog } from './util/log';
+import { devLog } from './util/helpers/log';
 import { AppFloatWidget } from './widgets/app_float_widget';
 import { SplashPage } from './view/splash_page';
 

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { FollowMatch } from '../model/follow_match';
 import { MatchEntity, type MatchEntityFields } from '../model/match/match_entity';
-import { User } from '../util/user';
+import { User } from '../util/session/user';
 import { MatchListCell } from '../view/match/match_list_cell';
 import { TitleBar } from '../widgets/title_bar';
 

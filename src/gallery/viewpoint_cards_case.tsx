@@ -6,7 +6,7 @@ import {
   type MatchBriesFields,
   type RowsFields,
 } from '../model/expert/expert_views_entity';
-import { DateUtilsExtension } from '../util/date_utils';
+import { DateUtilsExtension } from '../util/helpers/date_utils';
 import { ExpertListItem } from '../view/expert/expert_list_item';
 import { TitleBar } from '../widgets/title_bar';
 

@@ -8,7 +8,7 @@ import {
 } from '../model/expert/plan_info_entity';
 import { MyCouponEntity } from '../model/my_coupon_entity';
 import { Use1CouponEntity } from '../model/use1_coupon_entity';
-import { DateUtilsExtension } from '../util/date_utils';
+import { DateUtilsExtension } from '../util/helpers/date_utils';
 import { MatchPlayView } from '../view/expert/viewpoint/match_play_view';
 import { MyDiscountCardWidget } from '../widgets/my_discount_card_widget';
 import { PayBottomSheet } from '../widgets/pay_bottom_sheet';

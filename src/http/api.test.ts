@@ -1,5 +1,5 @@
 import { ConfigEntity } from '../model/config_entity';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 import { SpUtils } from '../util/sp_utils';
 import { Api, ApiAnswer } from './api';
 import { connectFakeBackend } from '../testing/client';

@@ -1,7 +1,7 @@
 import { DioUtils, type Params, type PostOptions } from './dio_utils';
 import { isJsonObject, JsonReader, type JsonObject, type JsonValue } from '../model/json_reader';
 import { SpUtils } from '../util/sp_utils';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 
 /** A decoded answer whose body is a JSON object, for the callers that read "c" and "d" themselves. */
 export class ApiAnswer {

@@ -1,5 +1,5 @@
 import { isLoadingShown } from '../platform/overlay';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 import { RsaUtil } from '../util/rsa_util';
 import { bodyText, DioUtils, paramsLogText, real, UPLOAD_PATH, type Params } from './dio_utils';
 import { connectFakeBackend } from '../testing/client';

@@ -1,4 +1,4 @@
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 import { ToastUtils } from '../util/toast_utils';
 import { HttpError } from './http_client';
 

@@ -47,7 +47,7 @@ vi.mock('../platform/advertising_id', () => ({
 async function fresh() {
   vi.resetModules();
   const { DEVICE_HEADERS, HeaderDeviceInfo } = await import('./header_device_info');
-  const { devLog } = await import('../util/log');
+  const { devLog } = await import('../util/helpers/log');
   devLog.clear();
   return { DEVICE_HEADERS, HeaderDeviceInfo, devLog };
 }

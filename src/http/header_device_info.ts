@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 import { advertisingId } from '../platform/advertising_id';
 import { AppConfig } from '../util/app_config';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 import { SpUtils } from '../util/sp_utils';
 
 /** The web build has no app information service: its version is a build setting. */

@@ -1,7 +1,7 @@
 import { nav } from '../platform/navigator';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 import { SpUtils } from '../util/sp_utils';
-import { User } from '../util/user';
+import { User } from '../util/session/user';
 import { Api } from './api';
 import { DioUtils } from './dio_utils';
 import { settle } from '../testing/async';

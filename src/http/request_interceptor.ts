@@ -1,5 +1,5 @@
 import { isJsonObject } from '../model/json_reader';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 import { SpUtils } from '../util/sp_utils';
 import { ToastUtils } from '../util/toast_utils';
 import { HeaderDeviceInfo } from './header_device_info';

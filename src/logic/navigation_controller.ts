@@ -1,5 +1,5 @@
 import { Controller } from '../platform/controller';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 
 /** A tab's list that the shell can reload; it starts the list's own pull-to-refresh. */
 export interface Refreshable {

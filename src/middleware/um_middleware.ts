@@ -1,7 +1,7 @@
 import type { PageMiddleware } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { UmService } from '../logic/service/um_service';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 
 /** Page start and end events of one route entry. */
 export class UmMiddleware implements PageMiddleware {

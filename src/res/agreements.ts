@@ -1,6 +1,6 @@
 import { nav } from '../platform/navigator';
 import { WebPara } from '../model/web_para';
-import { PRODUCTION_BASE_URL } from '../util/app_urls';
+import { PRODUCTION_BASE_URL } from '../util/helpers/app_urls';
 
 // Apart from the route table, so that the pages that link an agreement do not import the table
 // that loads them.

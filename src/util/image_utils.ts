@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { appHooks } from './app_hooks';
-import { devLog } from './log';
+import { devLog } from './helpers/log';
 
 /** A picked picture: an address to show it, and its bytes for the upload. */
 export interface PickedImage {

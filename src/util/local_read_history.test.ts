@@ -11,7 +11,7 @@ async function start(history?: unknown) {
   vi.resetModules();
   const { SpUtils } = await import('./sp_utils');
   await SpUtils.initSp({ backend });
-  const { devLog } = await import('./log');
+  const { devLog } = await import('./helpers/log');
   const { LocalReadHistory, ReadInfo } = await import('./local_read_history');
   return { LocalReadHistory, ReadInfo, devLog };
 }

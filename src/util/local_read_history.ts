@@ -1,7 +1,7 @@
 import { asString, isJsonObject, type JsonObject } from '../model/json_reader';
 import { F, readFields, writeFields } from '../model/record';
-import { DateUtilsExtension, dayjs } from './date_utils';
-import { devLog } from './log';
+import { DateUtilsExtension, dayjs } from './helpers/date_utils';
+import { devLog } from './helpers/log';
 import { SpKeys, SpUtils } from './sp_utils';
 
 const TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss';

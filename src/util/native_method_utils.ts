@@ -1,5 +1,5 @@
 import { errorText, nativePlugin } from '../platform/vendor/vendor_support';
-import { devLog } from './log';
+import { devLog } from './helpers/log';
 import { ToastUtils } from './toast_utils';
 
 /** The app's own native method channel. */

@@ -5,7 +5,7 @@ const backend = new FakeBackend();
 async function fresh() {
   vi.resetModules();
   const { RsaUtil } = await import('./rsa_util');
-  const { devLog } = await import('./log');
+  const { devLog } = await import('./helpers/log');
   return { RsaUtil, devLog };
 }
 

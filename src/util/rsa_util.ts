@@ -1,5 +1,5 @@
 import { PKCS1_KEM, type PublicKey } from 'micro-rsa-dsa-dh/rsa.js';
-import { devLog } from './log';
+import { devLog } from './helpers/log';
 
 const ASSET = 'assets/files/rsa_public_key.pem';
 

@@ -1,8 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { AuthEntity } from '../model/auth_entity';
 import type { SecureBackend } from '../platform/secure_store';
-import { PRODUCTION_BASE_URL } from './app_urls';
-import { devLog } from './log';
+import { PRODUCTION_BASE_URL } from './helpers/app_urls';
+import { devLog } from './helpers/log';
 import { SpUtils } from './sp_utils';
 
 const { disk, preferences } = await vi.hoisted(() => import('../testing/preferences'));

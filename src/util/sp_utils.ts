@@ -3,8 +3,8 @@ import { AuthEntity } from '../model/auth_entity';
 import { asJsonObject, JsonReader, type JsonObject } from '../model/json_reader';
 import { PreferencesStore } from '../platform/preferences_store';
 import { SecureStore, type SecureStoreOptions } from '../platform/secure_store';
-import { PRODUCTION_BASE_URL } from './app_urls';
-import { devLog } from './log';
+import { PRODUCTION_BASE_URL } from './helpers/app_urls';
+import { devLog } from './helpers/log';
 
 /** Every key the app keeps in the store. */
 export const SpKeys = {

@@ -4,7 +4,7 @@ import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { registry } from '../platform/registry';
 import { UmService } from '../logic/service/um_service';
-import { devLog } from './log';
+import { devLog } from './helpers/log';
 import { TabSwitch } from './tab_switch';
 import { Utils } from './utils';
 import { connectLayers } from '../connect_layers';

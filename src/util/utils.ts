@@ -2,8 +2,8 @@ import { nav } from '../platform/navigator';
 import { JsonReader } from '../model/json_reader';
 import { WebPara } from '../model/web_para';
 import { appHooks, type EventParams } from './app_hooks';
-import { DateUtilsExtension } from './date_utils';
-import { devLog } from './log';
+import { DateUtilsExtension } from './helpers/date_utils';
+import { devLog } from './helpers/log';
 import { TabSwitch } from './tab_switch';
 
 const SECOND = 1000;

@@ -1,6 +1,6 @@
 import capacitorConfig from '../../capacitor.config';
 import { AuthEntity } from '../model/auth_entity';
-import { devLog } from './log';
+import { devLog } from './helpers/log';
 import { SpUtils } from './sp_utils';
 import { liveSocketUrl, WsConnection, WsMatchType, type SocketLike } from './web_socket_connection';
 

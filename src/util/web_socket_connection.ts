@@ -1,6 +1,6 @@
 import { BroadcastStream } from '../platform/broadcast_stream';
 import { onConnectivityChanged } from '../platform/connectivity';
-import { devLog } from './log';
+import { devLog } from './helpers/log';
 import { SpUtils } from './sp_utils';
 
 export enum WsMatchType {

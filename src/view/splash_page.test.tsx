@@ -8,9 +8,9 @@ import { PushService } from '../logic/service/push_service';
 import { ResourceService } from '../logic/service/resource_service';
 import { ThirdLoginService } from '../logic/service/third_login_service';
 import { UmService } from '../logic/service/um_service';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 import { SpUtils } from '../util/sp_utils';
-import { User } from '../util/user';
+import { User } from '../util/session/user';
 import { SplashPage } from './splash_page';
 import { memorySecureBackend } from '../testing/stores';
 

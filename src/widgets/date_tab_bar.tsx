@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { Rx } from '../platform/controller';
-import { DateUtilsExtension } from '../util/date_utils';
+import { DateUtilsExtension } from '../util/helpers/date_utils';
 import { TabStrip, type LabelPadding } from './default_tab_bar';
 
 export interface DateTabBarProps {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { nav } from '../platform/navigator';
 import { useRoute } from '../platform/route_context';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 import './image_crop_view.css';
 
 export interface ImageCropViewProps {

@@ -1,6 +1,6 @@
 import type { MyCouponEntity } from '../model/my_coupon_entity';
 import type { Use1CouponEntity } from '../model/use1_coupon_entity';
-import { DateUtilsExtension } from '../util/date_utils';
+import { DateUtilsExtension } from '../util/helpers/date_utils';
 
 export type MyDiscountUselessType = 'none' | 'notStart' | 'used' | 'expired';
 

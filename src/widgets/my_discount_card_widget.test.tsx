@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MyCouponEntity } from '../model/my_coupon_entity';
-import { DateUtilsExtension } from '../util/date_utils';
+import { DateUtilsExtension } from '../util/helpers/date_utils';
 import { Utils } from '../util/utils';
 import { MyDiscountCardWidget } from './my_discount_card_widget';
 

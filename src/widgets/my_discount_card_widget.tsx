@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { MyCouponEntity } from '../model/my_coupon_entity';
 import type { Use1CouponEntity } from '../model/use1_coupon_entity';
-import { DateUtilsExtension } from '../util/date_utils';
+import { DateUtilsExtension } from '../util/helpers/date_utils';
 import { Utils } from '../util/utils';
 import { isEnabled, uselessTypeOf, validityOf } from './my_discount_card_rules';
 import { CouponStamp, SelectMark } from './my_discount_icons';

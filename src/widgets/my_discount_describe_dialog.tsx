@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { nav } from '../platform/navigator';
-import { TipResources } from '../util/tip_resources';
+import { TipResources } from '../util/session/tip_resources';
 import './my_discount_card_widget.css';
 
 const BUILT_IN = [

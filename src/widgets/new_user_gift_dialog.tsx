@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties } from 'react';
 import { isJsonObject } from '../model/json_reader';
 import type { LbtEntity } from '../model/lbt_entity';
-import { devLog } from '../util/log';
+import { devLog } from '../util/helpers/log';
 import { Utils } from '../util/utils';
 import { CommonButton } from './common_button';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { User } from '../util/user';
+import { User } from '../util/session/user';
 import { NoDataWidget } from './no_data_widget';
 
 describe('NoDataWidget', () => {

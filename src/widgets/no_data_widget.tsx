@@ -1,4 +1,4 @@
-import { User } from '../util/user';
+import { User } from '../util/session/user';
 import { Utils } from '../util/utils';
 import { CommonButton } from './common_button';
 import './no_data_widget.css';

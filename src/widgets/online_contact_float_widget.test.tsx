@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { devLog } from '../util/log';
-import { OnlineContact } from '../util/online_contact';
+import { devLog } from '../util/helpers/log';
+import { OnlineContact } from '../util/session/online_contact';
 import { BUBBLE_SIZE, OnlineContactFloatWidget } from './online_contact_float_widget';
 
 const contact = OnlineContact.instance;

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { devLog } from '../util/log';
-import { OnlineContact } from '../util/online_contact';
+import { devLog } from '../util/helpers/log';
+import { OnlineContact } from '../util/session/online_contact';
 
 export const BUBBLE_SIZE = 40;
 /** How long the bubble stays in view after the count changes or a drag ends. */

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { Use1CouponEntity } from '../model/use1_coupon_entity';
 import { nav } from '../platform/navigator';
-import { PRODUCTION_BASE_URL } from '../util/app_urls';
-import { devLog } from '../util/log';
+import { PRODUCTION_BASE_URL } from '../util/helpers/app_urls';
+import { devLog } from '../util/helpers/log';
 import { Utils } from '../util/utils';
 import { CommonBottomSheet } from './common_bottom_sheet';
 import { MyDiscountCardWidget } from './my_discount_card_widget';

@@ -2,7 +2,7 @@ import type { ExpertDetailEntity } from '../../model/expert/expert_detail_entity
 import type { ExpertFocusEntity } from '../../model/expert/expert_focus_entity';
 import type { ExpertTopEntity } from '../../model/expert/expert_top_entity';
 import type { ExpertViewsEntity } from '../../model/expert/expert_views_entity';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { ApiCall, session } from '../api_call';
 
 // The catalogue is part of the start-up code; the expert records are not, and load with the first

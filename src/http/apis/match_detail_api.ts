@@ -3,7 +3,7 @@ import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelli
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { asJsonObject } from '../../model/json_reader';
 import { ApiAnswer, ApiCall } from '../api_call';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 
 /** "d" of the lineups answer: this match's record, and each side's previous one from "prevMessage". */
 function readLineupPair(json: unknown): LineupPair {

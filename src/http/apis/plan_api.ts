@@ -1,5 +1,5 @@
 import type { PlanInfoEntity } from '../../model/expert/plan_info_entity';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { ApiCall, session, type ApiAnswer } from '../api_call';
 import { real } from '../dio_utils';
 

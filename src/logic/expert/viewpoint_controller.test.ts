@@ -9,7 +9,7 @@ import { registry } from '../../platform/registry';
 import { deferred, settle, type Deferred } from '../../testing/async';
 import { freshStores, testSession } from '../../testing/stores';
 import { SpUtils } from '../../util/sp_utils';
-import { User } from '../../util/user';
+import { User } from '../../util/session/user';
 import { Utils } from '../../util/utils';
 import { planIdOf, ViewpointController, type ViewpointUi } from './viewpoint_controller';
 

@@ -8,7 +8,7 @@ import { hideLoading, showLoading } from '../../platform/overlay';
 import { registry } from '../../platform/registry';
 import { SpUtils } from '../../util/sp_utils';
 import { ToastUtils } from '../../util/toast_utils';
-import { User } from '../../util/user';
+import { User } from '../../util/session/user';
 import { Utils } from '../../util/utils';
 import { UmService } from '../service/um_service';
 import { matchStart } from './viewpoint_rules';

@@ -8,7 +8,7 @@ import {
   type PlanPlayContentItemEntity,
   type PlanItemShowEntity,
 } from '../../model/expert/plan_info_entity';
-import { DateUtilsExtension } from '../../util/date_utils';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
 
 /** One option of the grid; `rank` undefined: not picked, 0: the sole pick, else the pick's number. */
 export interface PickCell {

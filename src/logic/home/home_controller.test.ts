@@ -7,7 +7,7 @@ import { PageWrap } from '../../model/home/page_wrap';
 import type { JsonObject } from '../../model/json_reader';
 import { LbtEntity } from '../../model/lbt_entity';
 import { registry } from '../../platform/registry';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpUtils } from '../../util/sp_utils';
 import { HomeController, shouldRefresh } from './home_controller';
 

@@ -9,7 +9,7 @@ import { onAppLifecycle } from '../../platform/app_lifecycle';
 import { Controller, Rx } from '../../platform/controller';
 import { RefreshController, type LoadResult, type RefreshResult } from '../../platform/refresh_list';
 import { LocalReadHistory } from '../../util/local_read_history';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
 

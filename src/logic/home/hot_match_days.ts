@@ -1,5 +1,5 @@
 import { HotMatchEntityEx1, type HotMatchEntity } from '../../model/home/hot_match_entity';
-import { DateTimeEx1 } from '../../util/date_utils';
+import { DateTimeEx1 } from '../../util/helpers/date_utils';
 
 /** Every card takes this much of the row: 170 wide and 10 after it. */
 export const HOT_CARD_SLOT = 180;

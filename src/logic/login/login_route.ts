@@ -1,5 +1,5 @@
 import { nav } from '../../platform/navigator';
-import { LOGIN_ROUTE, LOGIN_SUCCEEDED } from '../../util/user';
+import { LOGIN_ROUTE, LOGIN_SUCCEEDED } from '../../util/session/user';
 import { isLoginType, LoginType } from './login_type';
 
 export const LOGIN_VERIFY_ROUTE = '/login/verify';

@@ -7,11 +7,11 @@ import {
   type OneTapSecrets,
 } from '../../platform/vendor/one_tap_login';
 import { errorText } from '../../platform/vendor/vendor_support';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { NativeMethodUtils } from '../../util/native_method_utils';
 import { SpUtils } from '../../util/sp_utils';
 import { ToastUtils } from '../../util/toast_utils';
-import { User } from '../../util/user';
+import { User } from '../../util/session/user';
 import { Utils } from '../../util/utils';
 import { LoginRoute } from './login_route';
 import { LoginType } from './login_type';

@@ -1,5 +1,5 @@
 import type { OneTapPageModel } from '../../platform/vendor/one_tap_login';
-import { PRODUCTION_BASE_URL } from '../../util/app_urls';
+import { PRODUCTION_BASE_URL } from '../../util/helpers/app_urls';
 import { LoginType } from './login_type';
 
 const WHITE = 0xffffffff;

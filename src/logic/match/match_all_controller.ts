@@ -1,8 +1,8 @@
 import { Api } from '../../http/api';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { Rx } from '../../platform/controller';
-import { DateTimeEx1 } from '../../util/date_utils';
-import { devLog } from '../../util/log';
+import { DateTimeEx1 } from '../../util/helpers/date_utils';
+import { devLog } from '../../util/helpers/log';
 import { LeagueType } from './league_type';
 import { MatchListController } from './match_list_controller';
 import { MatchListRules, type MatchShowRow } from './match_list_rules';

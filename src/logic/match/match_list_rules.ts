@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../model/json_reader';
 import { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
-import { DateTimeEx1, DateUtilsExtension } from '../../util/date_utils';
+import { DateTimeEx1, DateUtilsExtension } from '../../util/helpers/date_utils';
 import { LeagueType, LeagueTypes } from './league_type';
 import { MatchType, MatchTypes } from './match_type';
 import { SoccerMatchFilterController } from './soccer_match_filter_controller';

@@ -6,7 +6,7 @@ import { Controller, Rx } from '../../platform/controller';
 import { LoadSequence } from '../../platform/load_sequence';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpUtils } from '../../util/sp_utils';
 import { MatchService } from '../service/match_service';
 import { leagueInitial, loadPinyinWhenIdle } from './league_initial';

@@ -1,6 +1,6 @@
 import { Api } from '../../http/api';
 import { LeagueListEntity } from '../../model/match/league_list_entity';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpUtils } from '../../util/sp_utils';
 
 /** Long-lived match service: the hot and level-1 league lists the match filters use. */

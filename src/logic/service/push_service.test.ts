@@ -3,7 +3,7 @@ import { nav } from '../../platform/navigator';
 import { WebJPush, type JPushMessage } from '../../platform/vendor/jpush';
 import type { VendorPlatform } from '../../platform/vendor/vendor_support';
 import { AppConfig } from '../../util/app_config';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { TabSwitch } from '../../util/tab_switch';
 import { notificationExtras, PushService } from './push_service';

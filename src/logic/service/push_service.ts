@@ -2,10 +2,10 @@ import { jpush as createJPush, type JPush, type JPushMessage } from '../../platf
 import { vendorPlatform, type VendorPlatform } from '../../platform/vendor/vendor_support';
 import { isJsonObject, JsonReader, type JsonObject } from '../../model/json_reader';
 import { AppConfig } from '../../util/app_config';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
-import { VendorSettings } from '../../util/vendor_settings';
+import { VendorSettings } from '../../util/helpers/vendor_settings';
 
 const WEB_LINK = /^http[s]?:\/\//;
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';

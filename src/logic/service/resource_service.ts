@@ -1,7 +1,7 @@
 import { Api } from '../../http/api';
 import { LbtEntity } from '../../model/lbt_entity';
 import type { JsonObject } from '../../model/json_reader';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpUtils } from '../../util/sp_utils';
 
 /** The launch fetch gives up after this long, so a slow network only costs the advert. */

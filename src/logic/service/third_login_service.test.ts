@@ -4,7 +4,7 @@ import { WebQq } from '../../platform/vendor/qq';
 import { WebWechat } from '../../platform/vendor/wechat';
 import { WebWeibo } from '../../platform/vendor/weibo';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
-import { VendorSettings } from '../../util/vendor_settings';
+import { VendorSettings } from '../../util/helpers/vendor_settings';
 import { ThirdLoginService } from './third_login_service';
 
 const { disk, preferences } = await vi.hoisted(() => import('../../testing/preferences'));

@@ -3,9 +3,9 @@ import { appleSignIn, type AppleIdCredential, type AppleSignIn } from '../../pla
 import { qq, type Qq, type QqLoginResponse } from '../../platform/vendor/qq';
 import { wechat, type Wechat, type WechatAuthResponse } from '../../platform/vendor/wechat';
 import { weibo, type Weibo, type WeiboAuthResponse } from '../../platform/vendor/weibo';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpUtils } from '../../util/sp_utils';
-import { VendorSettings } from '../../util/vendor_settings';
+import { VendorSettings } from '../../util/helpers/vendor_settings';
 
 export interface ThirdLoginLayers {
   wechat: Wechat;

@@ -3,7 +3,7 @@ import { HeaderDeviceInfo } from '../../http/header_device_info';
 import { WebUmeng, type UmengKeys } from '../../platform/vendor/umeng';
 import { AppConfig } from '../../util/app_config';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { UmService } from './um_service';
 
 const { disk, preferences } = await vi.hoisted(() => import('../../testing/preferences'));

@@ -1,9 +1,9 @@
 import { umeng as createUmeng, type Umeng, type UmengParams } from '../../platform/vendor/umeng';
 import { HeaderDeviceInfo } from '../../http/header_device_info';
 import { AppConfig } from '../../util/app_config';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpUtils } from '../../util/sp_utils';
-import { VendorSettings } from '../../util/vendor_settings';
+import { VendorSettings } from '../../util/helpers/vendor_settings';
 import { Api } from '../../http/api';
 import type { AuthEntity } from '../../model/auth_entity';
 import { oneTapLogin, type OneTapLogin } from '../../platform/vendor/one_tap_login';

@@ -1,5 +1,5 @@
 import { registry } from '../../platform/registry';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { FullScreenLiveController, HEAD_MS, LOAD_TIMEOUT_MS, SETTLE_MS } from './animation_live_controller';
 
 const screenCalls = vi.hoisted(() => [] as string[]);

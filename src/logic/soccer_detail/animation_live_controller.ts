@@ -1,6 +1,6 @@
 import { Controller } from '../../platform/controller';
 import { enterLandscapeFullScreen, leaveLandscapeFullScreen } from '../../platform/device_screen';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 
 /** How long a shown head bar stays. */
 export const HEAD_MS = 5000;

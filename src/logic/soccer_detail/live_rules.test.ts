@@ -1,6 +1,6 @@
 import { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
 import { TechnicDetail } from '../../model/soccer_detail/match_tech_entity';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import {
   barShares,
   countdownText,

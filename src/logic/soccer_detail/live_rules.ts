@@ -3,7 +3,7 @@
 import { kickOffAt } from '../../model/soccer_detail/match_info_entity';
 import type { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
 import { percentInt, wholeInt, type TechnicDetail } from '../../model/soccer_detail/match_tech_entity';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 
 // --- text live ---
 

@@ -6,7 +6,7 @@ import { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_e
 import { MatchTechEntity, type TechnicDetail } from '../../model/soccer_detail/match_tech_entity';
 import { Controller } from '../../platform/controller';
 import { LoadSequence } from '../../platform/load_sequence';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { Utils } from '../../util/utils';
 import { mergeTextLive, textLiveStrategy } from './live_rules';
 

@@ -1,7 +1,7 @@
 import { Api } from '../../http/api';
 import type { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import { Controller } from '../../platform/controller';
-import { DateUtilsExtension } from '../../util/date_utils';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
 import { SoccerMatchDetailController } from './soccer_match_detail_controller';
 
 let tagCount = 0;

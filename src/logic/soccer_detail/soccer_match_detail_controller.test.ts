@@ -5,7 +5,7 @@ import { BroadcastStream } from '../../platform/broadcast_stream';
 import { registry } from '../../platform/registry';
 import { deferred, settle } from '../../testing/async';
 import { ToastUtils } from '../../util/toast_utils';
-import { User } from '../../util/user';
+import { User } from '../../util/session/user';
 import { Utils } from '../../util/utils';
 import { WsConnection } from '../../util/web_socket_connection';
 import {

@@ -5,9 +5,9 @@ import type { MatchIntelligenceEntity } from '../../model/soccer_detail/match_in
 import type { Subscription } from '../../platform/broadcast_stream';
 import { Controller, putController, Rx } from '../../platform/controller';
 import { registry } from '../../platform/registry';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { ToastUtils } from '../../util/toast_utils';
-import { User } from '../../util/user';
+import { User } from '../../util/session/user';
 import { safeWebUrl, Utils } from '../../util/utils';
 import { WsConnection } from '../../util/web_socket_connection';
 

@@ -1,4 +1,4 @@
-import { DateUtilsExtension } from '../../util/date_utils';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
 import { F, record, type RecordFields } from '../record';
 
 /** A match of a viewpoint as the list rows send it; the plan record adds the match's setting. */

@@ -1,4 +1,4 @@
-import { DateUtilsExtension } from '../../util/date_utils';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
 import type { JsonValue } from '../json_reader';
 import { F, record, type Field, type RecordFields } from '../record';
 import { MATCH_BRIES, Rows } from './expert_views_entity';

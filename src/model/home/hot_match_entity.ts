@@ -1,4 +1,4 @@
-import { DateUtilsExtension } from '../../util/date_utils';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
 import { F, record, type RecordFields } from '../record';
 
 const HOT_MATCH = {

@@ -1,4 +1,4 @@
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { JsonTypeError } from '../json_reader';
 import { kickOffText, MatchInfoEntity, MatchState, matchStateText } from './match_info_entity';
 

@@ -1,5 +1,5 @@
-import { DateTimeEx1, DateUtilsExtension } from '../../util/date_utils';
-import { devLog } from '../../util/log';
+import { DateTimeEx1, DateUtilsExtension } from '../../util/helpers/date_utils';
+import { devLog } from '../../util/helpers/log';
 import { F, record, type RecordFields } from '../record';
 
 const BASE_INFO = {

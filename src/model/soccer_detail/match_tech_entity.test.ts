@@ -1,4 +1,4 @@
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { JsonTypeError } from '../json_reader';
 import { MatchTechEntity, TechnicDetail, TechnicDetail1 } from './match_tech_entity';
 

@@ -1,4 +1,4 @@
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { F, record, type RecordFields } from '../record';
 
 const TECHNIC_DETAIL = {

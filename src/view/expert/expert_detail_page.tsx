@@ -11,7 +11,7 @@ import { nav, type PageProps } from '../../platform/navigator';
 import { RefreshList } from '../../platform/refresh_list';
 import { useRoute } from '../../platform/route_context';
 import { RefreshTextSets } from '../../res/refresh_texts';
-import { DateUtilsExtension } from '../../util/date_utils';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
 import { Utils } from '../../util/utils';
 import { CommonButton } from '../../widgets/common_button';
 import { NoDataWidget } from '../../widgets/no_data_widget';

@@ -4,7 +4,7 @@ import type { MatchBries, Rows } from '../../model/expert/expert_views_entity';
 import { UmService } from '../../logic/service/um_service';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { DateUtilsExtension } from '../../util/date_utils';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
 import { Utils } from '../../util/utils';
 import { ExpertRecordTag, TagType } from './expert_record_tag';
 import './expert_list_item.css';

@@ -4,8 +4,8 @@ import { UmService } from '../../logic/service/um_service';
 import type { HotMatchEntity } from '../../model/home/hot_match_entity';
 import { HexColor } from '../../model/match/hex_color';
 import { registry } from '../../platform/registry';
-import { DateTimeEx1, DateUtilsExtension } from '../../util/date_utils';
-import { devLog } from '../../util/log';
+import { DateTimeEx1, DateUtilsExtension } from '../../util/helpers/date_utils';
+import { devLog } from '../../util/helpers/log';
 import { Utils } from '../../util/utils';
 import { PLAYING, TEAM_LOGO } from './home_images';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HomeController, HOT_POLL_MS } from '../../logic/home/home_controller';
 import type { HotMatchEntity } from '../../model/home/hot_match_entity';
-import { LbtEntityEx1 } from '../../util/lbt_entity_ex';
+import { LbtEntityEx1 } from '../../util/session/lbt_entity_ex';
 import type { BroadcastStream } from '../../platform/broadcast_stream';
 import { currentConnectivity } from '../../platform/connectivity';
 import { useController, useRx } from '../../platform/controller';

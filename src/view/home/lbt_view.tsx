@@ -3,7 +3,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { registry } from '../../platform/registry';
 import { useVisible } from '../../platform/visibility';
 import { UmService } from '../../logic/service/um_service';
-import { LbtEntityEx1 } from '../../util/lbt_entity_ex';
+import { LbtEntityEx1 } from '../../util/session/lbt_entity_ex';
 import type { LbtEntity } from '../../model/lbt_entity';
 import { Utils } from '../../util/utils';
 

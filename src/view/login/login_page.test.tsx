@@ -8,7 +8,7 @@ import { UmService } from '../../logic/service/um_service';
 import { nav } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { registry } from '../../platform/registry';
-import { LOGIN_ROUTE } from '../../util/user';
+import { LOGIN_ROUTE } from '../../util/session/user';
 import { LoginPage } from './login_page';
 import { LoginVerifyPage } from './login_verify_page';
 import { showVerificationCodeView } from './verification_code_view';

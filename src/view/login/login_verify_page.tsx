@@ -4,7 +4,7 @@ import { LoginRoute } from '../../logic/login/login_route';
 import { useRx } from '../../platform/controller';
 import { nav, type PageProps } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { BackIcon } from '../../widgets/title_bar';
 import { hideKeyboardOutside } from './login_page';
 import './login_verify_page.css';

@@ -3,7 +3,7 @@ import { MatchAllController } from '../../logic/match/match_all_controller';
 import { QuickFilter } from '../../logic/match/soccer_match_filter_controller';
 import { useController, useRx } from '../../platform/controller';
 import { RefreshList } from '../../platform/refresh_list';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { Utils } from '../../util/utils';
 import { MatchGroupedList, sectionsOfRows } from './match_grouped_list';
 import { MatchHideBar } from './match_hide_bar';

@@ -8,7 +8,7 @@ import { row, startMatchPage } from '../../logic/match/test_support';
 import { nav } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { registry } from '../../platform/registry';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { MatchResultView } from './match_result_view';
 import { MatchScheduleView } from './match_schedule_view';
 

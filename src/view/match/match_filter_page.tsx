@@ -1,5 +1,5 @@
 import { loadPinyin } from '../../logic/match/league_initial';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { LeagueType, LeagueTypes } from '../../logic/match/league_type';
 import { MatchType, MatchTypes } from '../../logic/match/match_type';

@@ -7,7 +7,7 @@ import { MatchEntity, type MatchEntityFields } from '../../model/match/match_ent
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { SpUtils } from '../../util/sp_utils';
-import { LOGIN_ROUTE, User } from '../../util/user';
+import { LOGIN_ROUTE, User } from '../../util/session/user';
 import { Utils } from '../../util/utils';
 import { MatchCellRules, MatchListCell } from './match_list_cell';
 

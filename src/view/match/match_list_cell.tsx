@@ -6,9 +6,9 @@ import { HexColor } from '../../model/match/hex_color';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { DateUtilsExtension } from '../../util/date_utils';
-import { devLog } from '../../util/log';
-import { User } from '../../util/user';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
+import { devLog } from '../../util/helpers/log';
+import { User } from '../../util/session/user';
 import { Utils } from '../../util/utils';
 import './match_list_cell.css';
 

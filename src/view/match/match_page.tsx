@@ -5,7 +5,7 @@ import { nav, type PageProps } from '../../platform/navigator';
 import { useRoute } from '../../platform/route_context';
 import { usePollWhileVisible } from '../../platform/visibility';
 import { Styles } from '../../res/styles';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { Utils } from '../../util/utils';
 import { TabTitleBar } from '../../widgets/tab_title_bar';
 import { MatchAllView } from './match_all_view';

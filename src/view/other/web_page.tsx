@@ -1,6 +1,6 @@
 import type { PageProps } from '../../platform/navigator';
 import { WebPara } from '../../model/web_para';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { Utils } from '../../util/utils';
 import { TitleBar } from '../../widgets/title_bar';
 import '../other/placeholder_page.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { nav } from '../../platform/navigator';
 import { agreements } from '../../res/agreements';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { CommonButton } from '../../widgets/common_button';
 import './privacy_agree_view.css';

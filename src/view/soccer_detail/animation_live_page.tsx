@@ -3,7 +3,7 @@ import { FullScreenLiveController, SETTLE_MS } from '../../logic/soccer_detail/a
 import { useController } from '../../platform/controller';
 import { nav } from '../../platform/navigator';
 import { useRoute } from '../../platform/route_context';
-import { DateUtilsExtension } from '../../util/date_utils';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
 import { safeWebUrl } from '../../util/utils';
 import './animation_live_page.css';
 

@@ -4,8 +4,8 @@ import { ListType, SoccerMatchDataController } from '../../logic/soccer_detail/s
 import type { MatchList, StandingList, VsList } from '../../model/soccer_detail/match_data_entity';
 import type { BaseInfo } from '../../model/soccer_detail/match_info_entity';
 import { useController } from '../../platform/controller';
-import { DateUtilsExtension } from '../../util/date_utils';
-import { devLog } from '../../util/log';
+import { DateUtilsExtension } from '../../util/helpers/date_utils';
+import { devLog } from '../../util/helpers/log';
 import { Utils } from '../../util/utils';
 import { CupertinoPickerWidget } from '../../widgets/cupertino_picker_widget';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';

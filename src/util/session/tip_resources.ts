@@ -1,7 +1,7 @@
-import { Api } from '../http/api';
-import { LbtEntity } from '../model/lbt_entity';
-import { devLog } from './log';
-import { SpUtils } from './sp_utils';
+import { Api } from '../../http/api';
+import { LbtEntity } from '../../model/lbt_entity';
+import { devLog } from '../helpers/log';
+import { SpUtils } from '../sp_utils';
 
 export const TipTitles = {
   switchRecharge: 'switch-recharge',

@@ -1,11 +1,11 @@
-import { DioUtils } from '../http/dio_utils';
-import { HeaderDeviceInfo } from '../http/header_device_info';
-import { isDevBuild } from '../platform/vendor/vendor_support';
-import { qiyu, type QiYu, type QiYuUserInfo, type QiYuWindowParams } from '../platform/vendor/qiyu';
-import { devLog } from './log';
-import { SpUtils } from './sp_utils';
+import { DioUtils } from '../../http/dio_utils';
+import { HeaderDeviceInfo } from '../../http/header_device_info';
+import { isDevBuild } from '../../platform/vendor/vendor_support';
+import { qiyu, type QiYu, type QiYuUserInfo, type QiYuWindowParams } from '../../platform/vendor/qiyu';
+import { devLog } from '../helpers/log';
+import { SpUtils } from '../sp_utils';
 import { User } from './user';
-import { VendorSettings } from './vendor_settings';
+import { VendorSettings } from '../helpers/vendor_settings';
 
 /** The service window is opened the same way every time. */
 export const SERVICE_WINDOW: QiYuWindowParams = {

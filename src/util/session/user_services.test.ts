@@ -1,12 +1,12 @@
-import { settle } from '../testing/async';
-import { connectFakeBackend } from '../testing/client';
-import { testSession } from '../testing/stores';
-import { PushService } from '../logic/service/push_service';
-import { registry } from '../platform/registry';
-import { WebJPush } from '../platform/vendor/jpush';
-import { SpUtils } from './sp_utils';
+import { settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import { testSession } from '../../testing/stores';
+import { PushService } from '../../logic/service/push_service';
+import { registry } from '../../platform/registry';
+import { WebJPush } from '../../platform/vendor/jpush';
+import { SpUtils } from '../sp_utils';
 import { User } from './user';
-import { connectLayers } from '../connect_layers';
+import { connectLayers } from '../../connect_layers';
 
 const gift = vi.hoisted(() => ({ checks: 0 }));
 vi.mock('./tip_gift', () => ({ TipGift: { checkNewuserGift: async () => void gift.checks++ } }));

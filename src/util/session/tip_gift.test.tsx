@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { settle } from '../testing/async';
-import { connectFakeBackend } from '../testing/client';
-import { testSession } from '../testing/stores';
-import { nav } from '../platform/navigator';
-import { NavigatorView } from '../platform/navigator_view';
-import { devLog } from './log';
-import { SpKeys, SpUtils } from './sp_utils';
+import { settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import { testSession } from '../../testing/stores';
+import { nav } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator_view';
+import { devLog } from '../helpers/log';
+import { SpKeys, SpUtils } from '../sp_utils';
 import { TipGift } from './tip_gift';
-import { Utils } from './utils';
-import { connectLayers } from '../connect_layers';
+import { Utils } from '../utils';
+import { connectLayers } from '../../connect_layers';
 
 const LIST = '/resource/app-do/list';
 const DAY = 24 * 60 * 60 * 1000;
@@ -29,7 +29,7 @@ let decodeFails = false;
 beforeAll(async () => {
   connectLayers();
   // the dialog's code loads at its first showing; loaded here so the checks wait on their own work
-  await import('../widgets/new_user_gift_dialog');
+  await import('../../widgets/new_user_gift_dialog');
 });
 
 beforeEach(async () => {

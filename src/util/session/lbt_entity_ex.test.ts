@@ -1,10 +1,10 @@
-import { settle } from '../testing/async';
-import { freshStores, testSession } from '../testing/stores';
-import { nav } from '../platform/navigator';
-import { SpUtils } from './sp_utils';
+import { settle } from '../../testing/async';
+import { freshStores, testSession } from '../../testing/stores';
+import { nav } from '../../platform/navigator';
+import { SpUtils } from '../sp_utils';
 import { LOGIN_ROUTE, LOGIN_SUCCEEDED, User } from './user';
-import { Utils } from './utils';
-import { LbtEntity } from '../model/lbt_entity';
+import { Utils } from '../utils';
+import { LbtEntity } from '../../model/lbt_entity';
 import { LbtEntityEx1 } from './lbt_entity_ex';
 
 const HREF = '{"path":"/activity/1zhe"}';

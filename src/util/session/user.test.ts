@@ -1,13 +1,13 @@
-import { deferred, settle } from '../testing/async';
-import { connectFakeBackend } from '../testing/client';
-import type { Reply } from '../testing/fake_backend';
-import { testSession } from '../testing/stores';
-import { nav } from '../platform/navigator';
-import { SpUtils } from './sp_utils';
+import { deferred, settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import type { Reply } from '../../testing/fake_backend';
+import { testSession } from '../../testing/stores';
+import { nav } from '../../platform/navigator';
+import { SpUtils } from '../sp_utils';
 import { LOGIN_ROUTE, LOGIN_SUCCEEDED, User } from './user';
 
-const { toasts, toastModule } = await vi.hoisted(() => import('../testing/toasts'));
-vi.mock('../platform/toast', () => toastModule);
+const { toasts, toastModule } = await vi.hoisted(() => import('../../testing/toasts'));
+vi.mock('../../platform/toast', () => toastModule);
 // the gift check's own request would land in whichever test runs when it goes out
 vi.mock('./tip_gift', () => ({ TipGift: { checkNewuserGift: async () => undefined } }));
 

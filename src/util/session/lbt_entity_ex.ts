@@ -1,6 +1,6 @@
 import { User } from './user';
-import { Utils } from './utils';
-import type { LbtEntity } from '../model/lbt_entity';
+import { Utils } from '../utils';
+import type { LbtEntity } from '../../model/lbt_entity';
 
 /** What a resource item does when tapped. */
 export class LbtEntityEx1 {

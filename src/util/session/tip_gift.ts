@@ -1,11 +1,11 @@
-import { Api } from '../http/api';
-import { isJsonObject } from '../model/json_reader';
-import type { LbtEntity } from '../model/lbt_entity';
+import { Api } from '../../http/api';
+import { isJsonObject } from '../../model/json_reader';
+import type { LbtEntity } from '../../model/lbt_entity';
 import { LbtEntityEx1 } from './lbt_entity_ex';
-import { decodeImage, fileCache, type DecodedImage } from '../platform/file_cache';
-import { appHooks } from './app_hooks';
-import { devLog } from './log';
-import { SpUtils } from './sp_utils';
+import { decodeImage, fileCache, type DecodedImage } from '../../platform/file_cache';
+import { appHooks } from '../app_hooks';
+import { devLog } from '../helpers/log';
+import { SpUtils } from '../sp_utils';
 
 export const GIFT_LIST_ID = 'activity-gift-1zhe';
 /** The picture is drawn for three device pixels to a point. */

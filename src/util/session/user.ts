@@ -1,18 +1,18 @@
-import { Api } from '../http/api';
-import { HeaderDeviceInfo } from '../http/header_device_info';
-import type { SessionHooks } from '../http/request_interceptor';
-import type { AuthEntity } from '../model/auth_entity';
-import type { ConfigEntity } from '../model/config_entity';
-import { FollowMatch } from '../model/follow_match';
-import { JsonReader } from '../model/json_reader';
-import { UserInfoEntity } from '../model/user_info_entity';
-import { Rx } from '../platform/controller';
-import { nav } from '../platform/navigator';
-import { appHooks } from './app_hooks';
-import { devLog } from './log';
-import { SpUtils } from './sp_utils';
-import { ToastUtils } from './toast_utils';
-import { WsConnection } from './web_socket_connection';
+import { Api } from '../../http/api';
+import { HeaderDeviceInfo } from '../../http/header_device_info';
+import type { SessionHooks } from '../../http/request_interceptor';
+import type { AuthEntity } from '../../model/auth_entity';
+import type { ConfigEntity } from '../../model/config_entity';
+import { FollowMatch } from '../../model/follow_match';
+import { JsonReader } from '../../model/json_reader';
+import { UserInfoEntity } from '../../model/user_info_entity';
+import { Rx } from '../../platform/controller';
+import { nav } from '../../platform/navigator';
+import { appHooks } from '../app_hooks';
+import { devLog } from '../helpers/log';
+import { SpUtils } from '../sp_utils';
+import { ToastUtils } from '../toast_utils';
+import { WsConnection } from '../web_socket_connection';
 
 export const LOGIN_ROUTE = '/login';
 

@@ -1,5 +1,5 @@
-import { connectFakeBackend } from '../testing/client';
-import { SpUtils } from './sp_utils';
+import { connectFakeBackend } from '../../testing/client';
+import { SpUtils } from '../sp_utils';
 import { TipResources } from './tip_resources';
 
 const LIST = '/resource/app-do/list';

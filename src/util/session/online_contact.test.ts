@@ -1,10 +1,10 @@
-import { freshStores, testSession } from '../testing/stores';
-import { HeaderDeviceInfo } from '../http/header_device_info';
-import { UserInfoEntity } from '../model/user_info_entity';
-import type { QiYu, QiYuUserInfo, UnreadCountListener } from '../platform/vendor/qiyu';
-import { devLog } from './log';
+import { freshStores, testSession } from '../../testing/stores';
+import { HeaderDeviceInfo } from '../../http/header_device_info';
+import { UserInfoEntity } from '../../model/user_info_entity';
+import type { QiYu, QiYuUserInfo, UnreadCountListener } from '../../platform/vendor/qiyu';
+import { devLog } from '../helpers/log';
 import { OnlineContact } from './online_contact';
-import { SpUtils } from './sp_utils';
+import { SpUtils } from '../sp_utils';
 import { User } from './user';
 
 /** The SDK as a record of calls; `accept` decides what setUserInfo answers. */
