@@ -1,3 +1,4 @@
+import { RouteArgs } from '../../platform/route_args';
 import { Api } from '../../http/api';
 import { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import type { LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
@@ -24,20 +25,12 @@ export const DETAIL_RELOAD_MS = 30_000;
  * integer range; 0 for anything else.
  */
 export function matchIdOf(args: unknown): number {
-  if (typeof args === 'number') return Number.isSafeInteger(args) ? args : 0;
-  if (typeof args === 'string' && /^[0-9]+$/.test(args)) {
-    const id = Number(args);
-    return Number.isSafeInteger(id) ? id : 0;
-  }
-  return 0;
+  return RouteArgs.int(args, { digits: true }) ?? 0;
 }
 
 /** Whether the argument names a match at all (else the page says "参数错误"). */
 export function isMatchIdArg(args: unknown): boolean {
-  return (
-    (typeof args === 'number' && Number.isSafeInteger(args)) ||
-    (typeof args === 'string' && /^[0-9]+$/.test(args) && Number.isSafeInteger(Number(args)))
-  );
+  return RouteArgs.int(args, { digits: true }) !== null;
 }
 
 const without = (tabs: readonly DetailTabTitle[], title: DetailTabTitle) => tabs.filter((t) => t !== title);
