@@ -5,7 +5,6 @@ import type { LineupPair } from '../../model/soccer_detail/soccer_lineup_entity'
 import type { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import type { Subscription } from '../../platform/broadcast_stream';
 import { Controller, putController, Rx } from '../../platform/controller';
-import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
 import { ToastUtils } from '../../util/toast_utils';
 import { User } from '../../util/user';
@@ -65,8 +64,8 @@ export function tabsAfterIntelligence(
 
 /**
  * The hub of one match's detail page, registered under the match id: the header record, the tab
- * list with its selection, the animation address and the live-data subscriptions. The tab views
- * find it with `SoccerMatchDetailController.of(their route argument)`.
+ * list with its selection, the animation address and the live-data subscriptions. The page hands it
+ * down to its bars and tabs (`useDetailHub`).
  */
 export class SoccerMatchDetailController extends Controller {
   readonly matchId: number;
@@ -108,11 +107,6 @@ export class SoccerMatchDetailController extends Controller {
   static register(args: unknown, owner?: number): SoccerMatchDetailController {
     const hub = new SoccerMatchDetailController(args);
     return putController(hub, SoccerMatchDetailController.tagOf(hub.matchId), owner);
-  }
-
-  /** The hub of the detail page opened with this route argument. */
-  static of(args: unknown): SoccerMatchDetailController | undefined {
-    return registry.find(SoccerMatchDetailController, SoccerMatchDetailController.tagOf(matchIdOf(args)));
   }
 
   get tabList(): readonly DetailTabTitle[] {

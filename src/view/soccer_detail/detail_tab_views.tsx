@@ -1,12 +1,8 @@
 import { lazy, Suspense } from 'react';
-import {
-  SoccerMatchDetailController,
-  type DetailTabTitle,
-} from '../../logic/soccer_detail/soccer_match_detail_controller';
+import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { MatchIntelligenceTab } from './match_intelligence_tab';
 import { MatchViewsTab } from './match_views_tab';
-import { useRouteArgs } from '../../platform/route_context';
 import { useDetailHub } from './use_detail_hub';
 
 // its own chunk, so the header is drawn before the tab's code and loads begin
@@ -26,7 +22,7 @@ function TabPlaceholder({ title }: { title: DetailTabTitle }) {
 
 function LiveTab({ info, matchId }: { info: MatchInfoEntity | null; matchId: number }) {
   // only the promise is read: no re-render on the hub's changes
-  const headerShown = SoccerMatchDetailController.of(useRouteArgs())?.headerShown;
+  const { headerShown } = useDetailHub({ watch: false });
   return (
     <Suspense fallback={null}>
       <SoccerMatchOutsView info={info} matchId={matchId} headerShown={headerShown} />
