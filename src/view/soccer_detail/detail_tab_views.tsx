@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, use, type ReactNode } from 'react';
 import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { MatchIntelligenceTab } from './match_intelligence_tab';
@@ -8,6 +8,10 @@ import { useDetailHub } from './use_detail_hub';
 // its own chunk, so the header is drawn before the tab's code and loads begin
 const SoccerMatchOutsView = lazy(() =>
   import('./live/soccer_match_outs_view').then((m) => ({ default: m.SoccerMatchOutsView })),
+);
+
+const SoccerMatchDataView = lazy(() =>
+  import('./soccer_match_data_view').then((m) => ({ default: m.SoccerMatchDataView })),
 );
 
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
@@ -20,12 +24,20 @@ function TabPlaceholder({ title }: { title: DetailTabTitle }) {
   );
 }
 
+/** The live tab's content waits for the header's frame: drawn with it, it would hold it up. */
+function AfterHeader({ shown, children }: { shown: Promise<void>; children: ReactNode }) {
+  use(shown);
+  return children;
+}
+
 function LiveTab({ info, matchId }: { info: MatchInfoEntity | null; matchId: number }) {
   // only the promise is read: no re-render on the hub's changes
   const { headerShown } = useDetailHub({ watch: false });
   return (
     <Suspense fallback={null}>
-      <SoccerMatchOutsView info={info} matchId={matchId} headerShown={headerShown} />
+      <AfterHeader shown={headerShown}>
+        <SoccerMatchOutsView info={info} matchId={matchId} headerShown={headerShown} />
+      </AfterHeader>
     </Suspense>
   );
 }
@@ -43,5 +55,11 @@ export function DetailTabView({
   if (title === '赛况') return <LiveTab info={info} matchId={matchId} />;
   if (title === '情报') return <MatchIntelligenceTab />;
   if (title === '观点') return <MatchViewsTab />;
+  if (title === '数据')
+    return (
+      <Suspense fallback={null}>
+        <SoccerMatchDataView />
+      </Suspense>
+    );
   return <TabPlaceholder title={title} />;
 }
