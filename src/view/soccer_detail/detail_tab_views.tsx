@@ -1,4 +1,4 @@
-import { lazy, Suspense, use, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { MatchIntelligenceTab } from './match_intelligence_tab';
@@ -26,8 +26,15 @@ function TabPlaceholder({ title }: { title: DetailTabTitle }) {
 
 /** The live tab's content waits for the header's frame: drawn with it, it would hold it up. */
 function AfterHeader({ shown, children }: { shown: Promise<void>; children: ReactNode }) {
-  use(shown);
-  return children;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void shown.then(() => open && setDrawn(true));
+    return () => {
+      open = false;
+    };
+  }, [shown]);
+  return drawn ? children : null;
 }
 
 function LiveTab({ info, matchId }: { info: MatchInfoEntity | null; matchId: number }) {
