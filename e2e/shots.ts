@@ -9,6 +9,7 @@ import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
 import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
+import { detailDataShots } from './detail_data_shots';
 import { matchShots } from './match_shots';
 import { phone } from './phone';
 import { viewpointShots } from './viewpoint_shots';
@@ -129,6 +130,7 @@ const shots: Shot[] = [
   ...matchShots,
   ...liveShots,
   ...detailShots,
+  ...detailDataShots,
   ...expertShots,
   ...expertProfileShots,
   {
