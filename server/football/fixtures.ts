@@ -531,7 +531,7 @@ function cupSeasonDays(cup: Competition, year: number): Map<number, Fixture[]> {
 
 /** Every tie of a cup's season (of the year it starts in), in the order drawn. */
 export function cupSeasonFixtures(cup: Competition, year: number): Fixture[] {
-  if (cup.cup?.europe) return europeSeason(year).filter((f) => f.competition.id === cup.id);
+  if (isContinental(cup)) return continentalSeason(year).filter((f) => f.competition.id === cup.id);
   return [...cupSeasonDays(cup, year).values()].flat();
 }
 
