@@ -18,6 +18,8 @@ const SOURCE = 1;
 /** The head-to-head looks back over this many years of the teams' leagues and cups. */
 const H2H_YEARS = 12;
 const H2H_MAX = 30;
+/** Cup meetings count from this far back only. */
+const H2H_CUP_DAYS = 3 * 365;
 const RECENT_DAYS = 400;
 const RECENT_MAX = 20;
 const COMING_DAYS = 60;
@@ -125,12 +127,12 @@ function comingRow(world: World, f: Fixture, from: number) {
 }
 
 /** The team's fixtures of the days around [from, to), day-aligned so that a minute later reads the same ones. */
-const fixturesAround = (team: Team, from: number, to: number) =>
-  teamFixtures(team, dayStart(dayOf(from)), dayStart(dayOf(to) + 1));
+const fixturesAround = (team: Team, from: number, to: number, cupsFrom = from) =>
+  teamFixtures(team, dayStart(dayOf(from)), dayStart(dayOf(to) + 1), dayStart(dayOf(cupsFrom)));
 
 /** The team's played matches before `at`, the latest first. */
 function formOf(team: Team, at: number, days = RECENT_DAYS): Fixture[] {
-  return fixturesAround(team, at - days * DAY_MS, at)
+  return fixturesAround(team, at - days * DAY_MS, at, at - Math.min(days, H2H_CUP_DAYS) * DAY_MS)
     .filter((f) => settledBy(f, at))
     .reverse();
 }
