@@ -13,7 +13,7 @@ export class MatchResultListController extends MatchDayListController {
   }
 
   protected request(day: string): Promise<MatchEntity[] | null> {
-    return Api.getMatchResultList(day, MatchListRules.readKeeping(this.matchList));
+    return this.rowsOf(Api.getMatchResultList(day));
   }
 
   async getMatch(): Promise<void> {

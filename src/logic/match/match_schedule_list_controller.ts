@@ -13,7 +13,7 @@ export class MatchScheduleListController extends MatchDayListController {
   }
 
   protected request(day: string): Promise<MatchEntity[] | null> {
-    return Api.getMatchScheduleList(day, MatchListRules.readKeeping(this.matchList));
+    return this.rowsOf(Api.getMatchScheduleList(day));
   }
 
   async getMatch(): Promise<void> {

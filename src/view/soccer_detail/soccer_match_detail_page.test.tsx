@@ -1,31 +1,29 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { ApiAnswer } from '../../http/api';
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import { nav } from '../../platform/navigator';
 import { Utils } from '../../util/utils';
-import { mountDetailPage, tick, unmountDetailPage } from './test_support';
+import { connectFakeBackend } from '../../testing/client';
+import { mountDetailPage, tick, unmountDetailPage } from '../../testing/detail_page';
 
-const header = (status: number, extra: Record<string, unknown> = {}) =>
-  new ApiAnswer(200, {
-    c: 200,
-    d: {
-      matchId: 9,
-      baseInfo: {
-        status,
-        statusName: '下半场',
-        homeName: '国安',
-        guestName: '申花',
-        homeNameAll: '北京国安',
-        guestNameAll: '上海申花',
-        nameChs: '中国足球超级联赛',
-        matchTime: '2026-03-05 19:30:00',
-      },
-      homeScore: '2',
-      awayScore: '1',
-      runningTime: "67'",
-      ...extra,
-    },
-  });
+const backend = connectFakeBackend();
+
+const header = (status: number, extra: Record<string, unknown> = {}) => ({
+  matchId: 9,
+  baseInfo: {
+    status,
+    statusName: '下半场',
+    homeName: '国安',
+    guestName: '申花',
+    homeNameAll: '北京国安',
+    guestNameAll: '上海申花',
+    nameChs: '中国足球超级联赛',
+    matchTime: '2026-03-05 19:30:00',
+  },
+  homeScore: '2',
+  awayScore: '1',
+  runningTime: "67'",
+  ...extra,
+});
 
 const page = () => screen.getByTestId('match-detail');
 const flush = () => act(async () => undefined);
@@ -33,7 +31,7 @@ const flush = () => act(async () => undefined);
 let info: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  info = mountDetailPage(header(4), {
+  info = mountDetailPage(backend, header(4), {
     routes: [{ name: '/other', page: () => <p>other</p> }],
     fakeDate: new Date(2026, 2, 5, 20, 40),
   });
