@@ -1,3 +1,4 @@
+import { MatchDataEntity } from '../../model/soccer_detail/match_data_entity';
 import type { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
@@ -5,6 +6,7 @@ import type { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_t
 import type { MatchTechEntity } from '../../model/soccer_detail/match_tech_entity';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { asJsonObject, JsonReader } from '../../model/json_reader';
+import { devLog } from '../../util/log';
 import { ApiCall, data, lazyRecord } from '../api_call';
 
 // The detail page's records load with its first call, not with the start-up code.
@@ -45,6 +47,9 @@ async function getMatchEvent(matchId: number, kind: number): Promise<MatchEventE
     })
   );
 }
+
+/** An answer that came but could not be read as its record. */
+export const UNREADABLE = 'unreadable';
 
 /**
  * The calls of one match's detail screens; each posts the bare match id unless it says otherwise.
@@ -105,4 +110,18 @@ export const MatchDetailApi = {
     );
   },
   getMatchLineup,
+  /**
+   * The "数据" tab's analysis. A call that got no answer or an error code gives null, to be tried
+   * again; an answer whose "d" is no analysis (a wrongly typed value anywhere) gives "unreadable".
+   */
+  getMatchData(matchId: number): Promise<MatchDataEntity | typeof UNREADABLE | null> {
+    return ApiCall.record('/match/app-match-do/analyseData', matchId, (d) => {
+      try {
+        return MatchDataEntity.fromJson(d);
+      } catch (e) {
+        devLog(`analysis unreadable ${String(e)}`);
+        return UNREADABLE;
+      }
+    });
+  },
 };
