@@ -2,7 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import { nav } from '../../platform/navigator';
 import { Utils } from '../../util/utils';
+import { deferred } from '../../testing/async';
 import { connectFakeBackend } from '../../testing/client';
+import type { Reply } from '../../testing/fake_backend';
+import { ok } from '../../testing/replies';
 import { mountDetailPage, tick, unmountDetailPage } from '../../testing/detail_page';
 
 const backend = connectFakeBackend();
@@ -78,13 +81,12 @@ describe('SoccerMatchDetailPage', () => {
   it("draws the live tab's content only once the header's frame is painted", async () => {
     // the live tab's code is loaded already, as a finger on the row has it
     await import('./live/soccer_match_outs_view');
-    let answer: (a: ApiAnswer) => void = () => undefined;
-    info.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Reply>();
+    backend.on('/match/app-match-do/info', () => answer.promise);
     await act(async () => void nav.toNamed('/soccer/detail', 9));
     await flush();
-    answer(header(4));
-    await flush();
-    await flush();
+    answer.resolve(ok(header(4)));
+    for (let i = 0; i < 5; i++) await flush();
     expect(within(page()).getAllByTestId('detail-team')[0]).toHaveTextContent('北京国安');
     expect(screen.queryByTestId('live-tab')).not.toBeInTheDocument();
     await tick(100);
