@@ -7,7 +7,7 @@ import { PageWrap } from '../../model/home/page_wrap';
 import type { JsonObject } from '../../model/json_reader';
 import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
-import { SpUtils } from '../../util/sp_utils';
+import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { HomeController, shouldRefresh } from './home_controller';
 
 const backend = connectFakeBackend();
@@ -65,6 +65,7 @@ const hangAll = () => {
 
 beforeEach(async () => {
   SpUtils.homeData = null;
+
   clock = Date.UTC(2026, 4, 6, 4);
   sizes = { 1: 40, 2: 5 };
   nextNews = null;
@@ -238,7 +239,7 @@ describe('the saved copy ("homeData")', () => {
     const home = await start();
     await home.loadMore();
     home.doSaveHomeData();
-    const saved = SpUtils.homeData as JsonObject;
+    const saved = SpUtils.getJson(SpKeys.homeData) as JsonObject;
     expect(Object.keys(saved)).toEqual(['ltbs', 'classes', 'announces', 'pages']);
     hangAll();
     const again = registry.put(new HomeController(() => clock), 'home-restored');
@@ -257,12 +258,12 @@ describe('the saved copy ("homeData")', () => {
     ['a page without "page"', { 1: { id: 1, size: 20, data: [] } }, 3, 0],
     ['"pages" not an object', [], 3, 0],
   ])('%s: the lists before it are restored, the page map stays empty', async (_, pages, lists, entries) => {
-    SpUtils.homeData = {
+    await SpUtils.setJson(SpKeys.homeData, {
       ltbs: [{ id: 1, title: '横幅' }],
       classes: [{ id: 1, name: '头条' }],
       announces: [{ id: 2, title: '公告' }],
       pages: pages as JsonObject,
-    };
+    });
     hangAll();
     const restored = registry.put(new HomeController(() => clock), 'home-bad');
     expect(restored.banners.length + restored.classes.length + restored.announces.length).toBe(lists);
