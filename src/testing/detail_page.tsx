@@ -3,8 +3,6 @@
 import { act, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Api } from '../http/api';
-// the header's record loads with the first header call; loaded here, it does not wait on held timers
-import '../model/soccer_detail/match_info_entity';
 import { BroadcastStream } from '../platform/broadcast_stream';
 import { nav, type PageProps } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';

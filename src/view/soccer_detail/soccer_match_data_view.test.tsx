@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Api } from '../../http/api';
 import { MatchDataEntity } from '../../model/soccer_detail/match_data_entity';
-import { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { nav } from '../../platform/navigator';
 import type { JsonObject } from '../../model/json_reader';
 import { Utils } from '../../util/utils';
@@ -52,8 +51,6 @@ afterEach(unmountDetailPage);
 
 function mount(answer: MatchDataEntity | null, head: Record<string, unknown> | null = header()) {
   mountDetailPage(backend, head);
-  // the header as read from its JSON, at once: the tab's first paint waits for it
-  vi.spyOn(Api, 'getMatchInfo').mockResolvedValue(head && MatchInfoEntity.fromJson(head));
   data = vi.spyOn(Api, 'getMatchData').mockResolvedValue(answer);
   onEvent = vi.spyOn(Utils, 'onEvent');
 }
