@@ -11,7 +11,7 @@ import { mountDetailPage, tick, unmountDetailPage } from '../../testing/detail_p
 const backend = connectFakeBackend();
 
 // a finished match: the page opens on "赛况", so each test taps "数据" itself
-const header = (baseInfo: JsonObject | null = { status: 8, homeName: '国安', guestName: '申花' }) => ({
+const header = (baseInfo: JsonObject | null = { status: 7, homeName: '国安', guestName: '申花' }) => ({
   matchId: 9,
   baseInfo,
 });
