@@ -92,7 +92,6 @@ const FREE = [
   'src/gallery/',
   'src/test_setup.ts',
   /\.test\.tsx?$/,
-  /\/test_support(\.tsx?)?$/,
 ];
 
 export default defineConfig(
@@ -145,7 +144,6 @@ export default defineConfig(
     ignores: [
       'src/testing/**',
       'src/**/*.test.{ts,tsx}',
-      'src/**/test_support.{ts,tsx}',
       'src/test_setup.ts',
     ],
     rules: {

@@ -59,6 +59,8 @@ const LITERAL = /^(['"`])(\/[^'"`$]*)\1/;
 const CONSTANT = /^([A-Z][A-Z0-9_]*)\b/;
 // A variable passed through (the client's own plumbing, `DioUtils.post(path, ...)`).
 const PASS_THROUGH = /^[a-z]\w*\s*[,)]/;
+// A family's own helper called with a path, `views('/plan/...', page, size)`.
+const HELPER_CALL = /\b[a-z]\w*\s*\(\s*(['"`])(\/[a-z][^'"`$]*)\1/g;
 
 interface Source {
   where: string;
@@ -98,6 +100,10 @@ function clientPaths(sources: readonly Source[]): Found {
       } else if (!PASS_THROUGH.test(rest)) {
         found.unreadable.push(`${at} ${m[1]}(${rest.split('\n')[0].slice(0, 40)}`);
       }
+    }
+    for (const m of text.matchAll(HELPER_CALL)) {
+      const at = `${where}:${text.slice(0, m.index).split('\n').length}`;
+      if (!found.paths.has(m[2])) found.paths.set(m[2], at);
     }
   }
   return found;
@@ -531,6 +537,7 @@ describe('reading the paths', () => {
     ['a pass-through variable', 'DioUtils.post(path, params)', [], 0],
     ['a path from an object', 'ApiCall.code(PATHS.login, null)', [], 1],
     ['a path built from parts', 'ApiCall.code(`/x/${id}`, null)', [], 1],
+    ['a path handed to a helper of the family', "views('/v/w', page, size)", ['/v/w'], 0],
   ];
   it.each(cases)('takes %s', (_label, source, expected, unreadable) => {
     const found = clientPaths([{ where: 'sample.ts', text: source }]);
