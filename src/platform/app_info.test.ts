@@ -1,4 +1,8 @@
-const env = vi.hoisted(() => ({ native: true, calls: 0, answer: null as { name: string; version: string } | Error | null }));
+const env = vi.hoisted(() => ({
+  native: true,
+  calls: 0,
+  answer: null as { name: string; version: string } | Error | null,
+}));
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: {

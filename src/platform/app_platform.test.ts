@@ -26,18 +26,21 @@ describe('AppPlatform', () => {
     ['web', 'dev', '', 'ios', 'ios'],
     ['web', 'dev', 'windows', '', 'web'],
     ['web', 'release', 'ios', 'android', 'web'],
-  ])('on %s in a %s build with switch "%s" and setting "%s" acts as %s', (os, build, stored, setting, expected) => {
-    device.os = os;
-    if (build === 'release') {
-      vi.stubEnv('DEV', false);
-      vi.stubEnv('VITE_E2E', '0');
-    }
-    if (stored) localStorage.setItem(DEV_PLATFORM_KEY, stored);
-    vi.stubEnv('VITE_PLATFORM', setting);
-    expect(AppPlatform.name).toBe(expected);
-    expect(AppPlatform.isAndroid).toBe(expected === 'android');
-    expect(AppPlatform.isIOS).toBe(expected === 'ios');
-  });
+  ])(
+    'on %s in a %s build with switch "%s" and setting "%s" acts as %s',
+    (os, build, stored, setting, expected) => {
+      device.os = os;
+      if (build === 'release') {
+        vi.stubEnv('DEV', false);
+        vi.stubEnv('VITE_E2E', '0');
+      }
+      if (stored) localStorage.setItem(DEV_PLATFORM_KEY, stored);
+      vi.stubEnv('VITE_PLATFORM', setting);
+      expect(AppPlatform.name).toBe(expected);
+      expect(AppPlatform.isAndroid).toBe(expected === 'android');
+      expect(AppPlatform.isIOS).toBe(expected === 'ios');
+    },
+  );
 
   it('keeps a browser acting as a phone without native plugins', () => {
     AppPlatform.setDevOverride('android');
