@@ -89,8 +89,9 @@ export function sourceMaps(dir) {
 
 /**
  * Milliseconds of sampled script time inside [from, to] (trace clock, µs) by part: each sample's
- * innermost frame with a source names its part through `partOf(source, line)`; the engine's
- * collector and JSON parser are parts of their own.
+ * innermost frame with a source names its part through `partOf(source, line)` (the engine's
+ * built-ins, JSON.parse among them, count for the function that called them); the collector is a
+ * part of its own.
  */
 export function profileParts(profile, from, to, mapOf, partOf) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -104,7 +105,6 @@ export function profileParts(profile, from, to, mapOf, partOf) {
     if (f.functionName === '(garbage collector)') name = 'collection';
     else if (f.functionName === '(program)' || f.functionName === '(idle)' || f.functionName === '(root)')
       name = null;
-    else if (f.url === '' && f.functionName === 'parse') name = 'JSON parse';
     else if (f.url === '') name = parent.has(id) ? part(parent.get(id)) : null;
     else {
       const map = mapOf(f.url);
