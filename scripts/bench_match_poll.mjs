@@ -117,7 +117,10 @@ function linesOf(text, name) {
 
 /** The parts a reload's script time is told by, first match wins. */
 const PARTS = [
-  { part: 'the client (axios or our fetch layer), with JSON.parse', files: [/node_modules\/axios\//, /src\/http\//] },
+  {
+    part: 'the client (axios or our fetch layer), with JSON.parse',
+    files: [/node_modules\/axios\//, /src\/http\//],
+  },
   { part: 'the depth walk', functions: ['nestsDeeperThan'] },
   { part: 'record reading', functions: ['readKeeping', 'keepUnchanged'], files: [/src\/model\//] },
   { part: 'list rules and grouping', functions: ['sectionsOfRows'], files: [/src\/logic\//] },
