@@ -3,12 +3,12 @@ import type { MatchEntity } from '../../model/match/match_entity';
 import { nav } from '../../platform/navigator';
 import { RefreshController } from '../../platform/refresh_list';
 import { registry } from '../../platform/registry';
-import { SpUtils } from '../../util/sp_utils';
+import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { LeagueType } from './league_type';
 import { MatchAllController } from './match_all_controller';
 import { MatchType, MatchTypes } from './match_type';
 import { SoccerMatchFilterController } from './soccer_match_filter_controller';
-import { answersOf, copy, ids, row, startMatchPage } from './test_support';
+import { matchAnswersOf, copy, ids, row, startMatchPage } from '../../testing/match_lists';
 
 // League 1 (level 1, 竞足), league 2 (plain), league 3 (level 1, no lottery); two days.
 const ROWS = [
@@ -20,7 +20,7 @@ const ROWS = [
 
 let stopVGA: ReturnType<typeof vi.fn>;
 let list: MatchAllController;
-let calls: ReturnType<typeof answersOf<MatchEntity[] | null>>;
+let calls: ReturnType<typeof matchAnswersOf>;
 
 const shownIds = () => ids(list.showList.map((r) => r.match));
 const filter = () =>
@@ -40,7 +40,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
   ({ stopVGA } = await startMatchPage());
-  calls = answersOf(vi.spyOn(Api, 'getMatchAllList'));
+  calls = matchAnswersOf(vi.spyOn(Api, 'getMatchAllList'));
   list = registry.put(new MatchAllController());
   // as its view does after the first paint
   list.markReady();
@@ -100,7 +100,11 @@ describe('loading "全部"', () => {
   });
 
   it('the first load restores the stored filter and its quick-filter state', async () => {
-    SpUtils.matchAllFilterData = { hideLeagueId: [], leagueType: LeagueType.jz, matchType: 2 };
+    await SpUtils.setJson(SpKeys.matchAllFilterData, {
+      hideLeagueId: [],
+      leagueType: LeagueType.jz,
+      matchType: 2,
+    });
     await load(ROWS);
     expect(list.matchType).toBe(2);
     expect(shownIds()).toEqual([11]);
@@ -177,12 +181,16 @@ describe('the quick filter', () => {
       [2, [11], 2],
       [0, [11, 12, 13, 14], 0],
     ]);
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [], leagueType: 0, matchType: 0 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [],
+      leagueType: 0,
+      matchType: 0,
+    });
   });
 
   it('without the level-1 list the first tap shows 一级 but hides nothing more', async () => {
     await startMatchPage(null);
-    calls = answersOf(vi.spyOn(Api, 'getMatchAllList'));
+    calls = matchAnswersOf(vi.spyOn(Api, 'getMatchAllList'));
     list = registry.put(new MatchAllController());
     list.markReady();
     await load(ROWS);
@@ -193,7 +201,7 @@ describe('the quick filter', () => {
   });
 
   it('"恢复默认比赛" shows every match again and stores the default', async () => {
-    SpUtils.matchAllFilterData = { hideLeagueId: [2, 3], leagueType: 0, matchType: 0 };
+    await SpUtils.setJson(SpKeys.matchAllFilterData, { hideLeagueId: [2, 3], leagueType: 0, matchType: 0 });
     await load(ROWS);
     expect(shownIds()).toEqual([11, 14]);
     list.onHideBottom();
@@ -201,7 +209,11 @@ describe('the quick filter', () => {
     expect(shownIds()).toEqual([11, 12, 13, 14]);
     expect(list.hideBottom).toBe(false);
     expect(filter().hideCount.value).toBe(0);
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [], leagueType: 0, matchType: 0 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [],
+      leagueType: 0,
+      matchType: 0,
+    });
   });
 
   it("the filter page's confirmation filters the list with its choice", async () => {
@@ -212,7 +224,11 @@ describe('the quick filter', () => {
     vi.spyOn(nav, 'back').mockImplementation(() => undefined);
     f.onConfirm();
     expect(shownIds()).toEqual([11, 13, 14]);
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [2], leagueType: 0, matchType: 0 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [2],
+      leagueType: 0,
+      matchType: 0,
+    });
   });
 });
 
