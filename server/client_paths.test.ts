@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppUpdateEntity } from '../src/model/stored/stored_records';
 import { AuthEntity } from '../src/model/auth_entity';
 import { ConfigEntity } from '../src/model/config_entity';
 import { ExpertDetailEntity } from '../src/model/expert/expert_detail_entity';
@@ -259,6 +260,11 @@ const CONTRACTS: Record<string, Contract> = {
     reads: listOf(LbtEntity.fromJson),
   },
   '/resource/rse-img-do/uploads': { send: uploadPng, reads: listOf(ImageUploadResultEntity.fromJson) },
+  '/resource/app-do/version': {
+    params: () => ({ appId: 'vantiro', channelId: 'official', version: '1.0.0' }),
+    token: () => null,
+    reads: record(AppUpdateEntity.fromJson),
+  },
   '/user/usr-do/userInfo': { params: (w) => ({ id: w.main.userId }), reads: record(UserInfoEntity.fromJson) },
   '/user/usr-do/nameUpdate': {
     params: (w) => ({ name: '老张看球', userId: w.main.userId }),
