@@ -130,9 +130,31 @@ export function paramsText(params: ParamValue): string {
   return writeJson(params, false);
 }
 
+/**
+ * Calls whose plain-named parameters are credentials all the same: the captcha check's "code" is the
+ * typed answer of the image (elsewhere "code" is no secret, as the SMS call's purpose).
+ */
+const PATH_CREDENTIALS: Record<string, readonly string[]> = {
+  '/resource/app-do/kaptchaValidate': ['code'],
+};
+
 /** The parameters as the developer log shows them. */
-export function paramsLogText(params: Params): string {
-  return typeof params === 'string' ? params : writeJson(params, true);
+export function paramsLogText(params: Params, path?: string): string {
+  if (typeof params === 'string') return params;
+  const hidden = path === undefined ? undefined : PATH_CREDENTIALS[path];
+  if (
+    hidden &&
+    params !== null &&
+    typeof params === 'object' &&
+    !Array.isArray(params) &&
+    !(params instanceof Map)
+  ) {
+    const shown = Object.fromEntries(
+      Object.entries(params).map(([k, v]) => [k, hidden.includes(k) ? MASK : v]),
+    );
+    return writeJson(shown, true);
+  }
+  return writeJson(params, true);
 }
 
 /** The request body text of a wrapped body; reals keep their fraction in the plain form too. */
@@ -195,7 +217,7 @@ export class DioUtils {
   static async post(path: string, params?: Params, options: PostOptions = {}): Promise<HttpAnswer | null> {
     if (options.showLoading) showLoading();
     try {
-      devLog(`request start ${path} params = ${paramsLogText(params)}`);
+      devLog(`request start ${path} params = ${paramsLogText(params, path)}`);
       // The body is JSON text written here, which the client's request transforms would only parse
       // again to check.
       const response = await DioUtils.dio.request({
