@@ -176,9 +176,13 @@ async function readUploadFile(file: UploadFile): Promise<{ blob: Blob; name: str
 export class DioUtils {
   private static client: AxiosInstance | undefined;
 
-  /** Debug builds use the stored base URL; read once, when the client is made. */
+  /**
+   * Debug builds use the stored base URL; read once, when the client is made. A release build has
+   * no such path at all: a stored address must never carry the session token elsewhere.
+   */
   static get baseUrl(): string {
-    return AppConfig.current?.isDebug ? SpUtils.baseUrl : PRODUCTION_BASE_URL;
+    if (__VTR_DEBUG_BUILD__ && AppConfig.current?.isDebug) return SpUtils.baseUrl;
+    return PRODUCTION_BASE_URL;
   }
 
   /** The client, made at first use and kept for the process. */
