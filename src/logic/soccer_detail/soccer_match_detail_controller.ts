@@ -32,12 +32,9 @@ export function matchIdOf(args: unknown): number {
   return 0;
 }
 
-/** Whether the argument names a match at all (else the page says "参数错误"). */
+/** Whether the argument names a match at all (else the page says "参数错误"); ids start at 1. */
 export function isMatchIdArg(args: unknown): boolean {
-  return (
-    (typeof args === 'number' && Number.isSafeInteger(args)) ||
-    (typeof args === 'string' && /^[0-9]+$/.test(args) && Number.isSafeInteger(Number(args)))
-  );
+  return matchIdOf(args) > 0;
 }
 
 const without = (tabs: readonly DetailTabTitle[], title: DetailTabTitle) => tabs.filter((t) => t !== title);
