@@ -439,10 +439,10 @@ export class AppDriver {
     return detail.getByRole('tabpanel', { name: title });
   }
 
-  /** Scrolls the viewpoints of a match to their end, which asks for the next page. */
+  /** Scrolls the viewpoints of a match (they scroll with the page) to their end, which asks for the next page. */
   async scrollMatchViewsToEnd(): Promise<void> {
     await this.detailPage()
-      .locator('.vtr-mviews-list')
+      .locator('.vtr-detail-scroll')
       .evaluate(async (el) => {
         const frame = () => new Promise((done) => requestAnimationFrame(done));
         el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300);
