@@ -66,10 +66,8 @@ test('the viewpoints scroll with the page: the header goes, the bar shows both t
   await app.openDetail(id);
   const tab = await app.openDetailTab('观点');
   await expect(tab.getByTestId('viewpoint-card').first()).toBeVisible();
-  await app
-    .detailPage()
-    .locator('.vtr-detail-scroll')
-    .evaluate((el) => (el.scrollTop = 400));
+  // a finger pushes the list up: the page scrolls, not a box of the list's own
+  for (let i = 0; i < 2; i++) await app.swipe(tab, 0, -250);
   await expect(app.detailPage().locator('.vtr-detail-title')).toBeVisible();
   const list = (await tab.getByTestId('match-views').boundingBox())!;
   const viewport = page.viewportSize()!;
