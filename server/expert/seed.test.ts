@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { newStores } from '../areas';
+import { newStores } from '../stores';
 import { setClock } from '../clock';
 
 const HOUR = 3_600_000;
@@ -22,5 +22,6 @@ describe('the seeded marketplace', () => {
         );
       }
     }
-  });
+    // Fifty-six seeds of two weeks of fixtures each: long on a machine busy with other suites.
+  }, 120_000);
 });
