@@ -1,9 +1,9 @@
-import { createServer, type AddressInfo } from 'node:net';
 import { test as base } from '@playwright/test';
+import { createServer, type AddressInfo } from 'node:net';
 import { startBackend } from '../scripts/servers.mjs';
 import { AppDriver, backendAt, type Backend } from './driver';
 
-/** A port nothing listens on now, from the system. */
+/** A port nothing listens on now, from the system's ephemeral range. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -23,7 +23,7 @@ export const test = base.extend<{ backend: Backend; app: AppDriver }, { workerBa
   workerBackendUrl: [
     async ({}, use, workerInfo) => {
       const index = workerInfo.parallelIndex;
-      // Ports the system hands out free: fixed offsets from our own would meet other runs' ports.
+      // Ports the system hands out: any fixed offset from our test ports lands on another run's.
       const server = await startBackend({
         ports: { api: await freePort(), ws: await freePort() },
         logFile: `e2e-backend-${index}.log`,

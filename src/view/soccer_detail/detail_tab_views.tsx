@@ -14,6 +14,10 @@ const SoccerMatchOutsView = lazy(() =>
   import('./live/soccer_match_outs_view').then((m) => ({ default: m.SoccerMatchOutsView })),
 );
 
+const SoccerMatchDataView = lazy(() =>
+  import('./soccer_match_data_view').then((m) => ({ default: m.SoccerMatchDataView })),
+);
+
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
 function TabPlaceholder({ title }: { title: DetailTabTitle }) {
   const hub = useDetailHub();
@@ -47,5 +51,11 @@ export function DetailTabView({
   if (title === '赛况') return <LiveTab info={info} matchId={matchId} />;
   if (title === '情报') return <MatchIntelligenceTab />;
   if (title === '观点') return <MatchViewsTab />;
+  if (title === '数据')
+    return (
+      <Suspense fallback={null}>
+        <SoccerMatchDataView />
+      </Suspense>
+    );
   return <TabPlaceholder title={title} />;
 }

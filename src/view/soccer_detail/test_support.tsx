@@ -47,6 +47,7 @@ export function mountDetailPage(
   vi.spyOn(Api, 'getMatchTextLive').mockResolvedValue(null);
   vi.spyOn(Api, 'getMatchEvent').mockResolvedValue(null);
   vi.spyOn(Api, 'getMatchTech').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchData').mockResolvedValue(null);
   vi.spyOn(WsConnection, 'liveStream').mockImplementation(() => new BroadcastStream());
   vi.spyOn(WsConnection, 'eventStream').mockImplementation(() => new BroadcastStream());
   nav.setRoutes([{ name: '/soccer/detail', page: SoccerMatchDetailPage }, ...routes]);
