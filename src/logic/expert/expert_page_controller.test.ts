@@ -230,4 +230,29 @@ describe('coming into view', () => {
     await answer(focus, 1, page(601, 2, 2));
     expect(ids(0)).toEqual([601, 602]);
   });
+
+  it('with four pages of followed viewpoints shown, the reload keeps them and renews the first page only', async () => {
+    c = registry.put(new ExpertPageController());
+    c.tabController.value = 0;
+    await answer(focus, 0, page(1, 15, 60));
+    for (let p = 2; p <= 4; p++) await loadMore(focus, page(1 + (p - 1) * 15, 15, 60));
+    expect(ids(0)).toHaveLength(60);
+    await SpUtils.storeLoginAuth(testSession());
+    c.setVisible(true);
+    c.isLogin();
+    // until the answer, every row stays
+    expect(ids(0)).toHaveLength(60);
+    // a new viewpoint on top of page 1; the later pages stay as they were shown
+    const renewed = page(1, 15, 61);
+    renewed.rows!.unshift(new Rows({ planId: 900 }));
+    renewed.rows!.pop();
+    await answer(focus, focus.length - 1, renewed);
+    expect(ids(0).slice(0, 3)).toEqual([900, 1, 2]);
+    expect(ids(0)).toHaveLength(60);
+    expect(new Set(ids(0)).size).toBe(60);
+    expect(ids(0).at(-1)).toBe(60);
+    // the next load-more goes on after page 4
+    void c.onLoad();
+    expect(focus.at(-1)!.page).toBe(5);
+  });
 });

@@ -70,10 +70,16 @@ export class ExpertPageController extends Controller implements Refreshable {
     this.update();
   }
 
-  /** Loads list `index` from page 1, or with `next` the page after the rows shown. */
-  async getViews(index: number, { next = false }: { next?: boolean } = {}): Promise<MergeResult> {
+  /**
+   * Loads list `index` from page 1, or with `next` the page after the rows shown; with `keepLater`
+   * page 1 renews the first rows and the later pages stay as they are.
+   */
+  async getViews(
+    index: number,
+    { next = false, keepLater = false }: { next?: boolean; keepLater?: boolean } = {},
+  ): Promise<MergeResult> {
     const items = this.loadItems[index];
-    const ticket = next ? items.startNext() : items.startReload();
+    const ticket = next ? items.startNext() : keepLater ? items.startHeadReload() : items.startReload();
     const answer = await this.alive(
       index === 0
         ? Api.getExpertFocusViews(ticket.page, items.pageSize)
@@ -103,7 +109,8 @@ export class ExpertPageController extends Controller implements Refreshable {
       this.loggedIn = loggedIn;
       this.update();
     }
-    if (loggedIn) void this.getViews(0);
+    // the rows and the reading position stay; only what the answer changes changes
+    if (loggedIn) void this.getViews(0, { keepLater: true });
   }
 
   /** The outer scroll offset moved. */

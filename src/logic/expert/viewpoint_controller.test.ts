@@ -36,6 +36,8 @@ let tag = 0;
 
 function start(id: number | null = 9) {
   c = registry.put(new ViewpointController(id, { paySheet: sheet, askLogin }), `vp-${++tag}`);
+  // as after the page's first paint
+  c.markReady();
   return c;
 }
 
@@ -63,6 +65,16 @@ describe('ViewpointController', () => {
     [undefined, null],
   ])('the route argument %s gives the plan id %s', (args, id) => {
     expect(planIdOf(args)).toBe(id);
+  });
+
+  it('starts its load, overlay and clock after the first paint, not while the page renders', async () => {
+    c = registry.put(new ViewpointController(9, { paySheet: sheet, askLogin }), `vp-${++tag}`);
+    expect(info).not.toHaveBeenCalled();
+    expect(isLoadingShown()).toBe(false);
+    c.markReady();
+    expect(info).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(isLoadingShown()).toBe(false);
   });
 
   it('closing the page drops its own overlay of a load that never answers', async () => {

@@ -53,7 +53,8 @@ export class ViewpointController extends Controller {
     super();
   }
 
-  override onInit(): void {
+  // after the page's first paint, not while it renders: the load shows the app's overlay
+  override onReady(): void {
     void this.doRequestData({ loading: true });
     this.timer = setInterval(() => this.tick(), 1000);
   }
