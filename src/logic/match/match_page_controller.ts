@@ -34,7 +34,7 @@ export class MatchPageController extends Controller {
   /** The list tab shown, 0 to 4; "全部" at first. */
   tabIndex = 1;
 
-  private readonly shellHook = () => this.getMatchController();
+  private stopReTap: () => void = () => undefined;
 
   /**
    * The registrations of a match page, in their order: this controller, then one league filter per
@@ -49,13 +49,11 @@ export class MatchPageController extends Controller {
   }
 
   override onInit(): void {
-    NavigationController.tabLists.matchList = this.shellHook;
+    this.stopReTap = NavigationController.reTaps.match.listen(() => this.getMatchController());
   }
 
   override onClose(): void {
-    if (NavigationController.tabLists.matchList === this.shellHook) {
-      NavigationController.tabLists.matchList = () => undefined;
-    }
+    this.stopReTap();
   }
 
   /** The list controller of the tab shown; undefined while that list (or day) has not been built. */
