@@ -103,7 +103,31 @@ describe('first load', () => {
     const third = c.getExpertTop();
     top[2].resolve(null);
     await third;
-    expect(c.topExperts).toBe(shown);
+    expect(c.topExperts).toEqual(shown);
+  });
+
+  it('the hot experts show each expert once, at the first place', async () => {
+    c = registry.put(new ExpertPageController());
+    top[0].resolve(
+      ['1001', '1002', '1001', '1003', '1002'].map((expertId) => new ExpertTopEntity({ expertId })),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.topExperts!.map((e) => e.expertId)).toEqual(['1001', '1002', '1003']);
+  });
+
+  it('a failed first page is told apart from an empty answer; rows shown stay when a reload fails', async () => {
+    c = registry.put(new ExpertPageController());
+    await answer(hot, 0, null);
+    await answer(focus, 0, page(1, 0, 0));
+    expect([c.loadFailed[1], c.loadFailed[0]]).toEqual([true, false]);
+    const retry = c.onRefresh();
+    await answer(hot, 1, page(1, 15));
+    expect(await retry).toBe('success');
+    expect(c.loadFailed[1]).toBe(false);
+    const again = c.onRefresh();
+    await answer(hot, 2, null);
+    expect(await again).toBe('fail');
+    expect([c.loadFailed[1], ids(1).length]).toEqual([false, 15]);
   });
 
   it('registers itself with the shell and leaves it when it closes', () => {

@@ -16,6 +16,17 @@ export const SCROLLED_DOWN_AT = 200;
 /** How long after a list answer the first-load skeleton goes. */
 export const LIST_LOADING_MS = 100;
 
+/** Each expert once, at their first place. */
+function uniqueExperts(list: readonly ExpertTopEntity[]): ExpertTopEntity[] {
+  const seen = new Set<string>();
+  return list.filter((e) => {
+    if (e.expertId === undefined) return true;
+    if (seen.has(e.expertId)) return false;
+    seen.add(e.expertId);
+    return true;
+  });
+}
+
 /**
  * The "推荐" tab: the hot experts and the followed and hot viewpoint lists, one refresh container
  * for both lists. The shell finds it by type and reloads it on a re-tap.
@@ -33,6 +44,8 @@ export class ExpertPageController extends Controller implements Refreshable {
   readonly tabs = EXPERT_TABS;
   readonly refreshController = new RefreshController();
   readonly loadItems = [planPages(), planPages()] as const;
+  /** Per list: its last page 1 failed while it shows no rows (the failed state, not "暂无数据"). */
+  readonly loadFailed = [false, false];
   /** The shown list's index; the hot list first. */
   readonly tabController = new Rx(1);
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -63,7 +76,11 @@ export class ExpertPageController extends Controller implements Refreshable {
   async getExpertTop(): Promise<void> {
     const list = await this.alive(Api.getExpertTop());
     // a failed refresh keeps the experts on screen; only a first load that failed leaves none
-    this.topExperts = list ?? (this.topExperts && this.topExperts.length > 0 ? this.topExperts : null);
+    this.topExperts = list
+      ? uniqueExperts(list)
+      : this.topExperts && this.topExperts.length > 0
+        ? this.topExperts
+        : null;
     this.topLoading = false;
     this.update();
   }
@@ -84,6 +101,8 @@ export class ExpertPageController extends Controller implements Refreshable {
         : Api.getExpertHotViews(ticket.page, items.pageSize),
     );
     const result = items.merge(ticket, answer);
+    if (ticket.page === 1 && result !== 'stale')
+      this.loadFailed[index] = result === 'failed' && items.list.length === 0;
     // rows from page 1 again: this list's footer may load again
     if (result === 'merged' && ticket.page === 1 && index === this.currentIndex) this.showFooter(index);
     this.update();
