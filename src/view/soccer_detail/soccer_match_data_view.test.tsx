@@ -8,7 +8,7 @@ import { shortDate } from './soccer_match_data_view';
 import { mountDetailPage, tick, unmountDetailPage } from './test_support';
 
 // a finished match: the page opens on "赛况", so each test taps "数据" itself
-const header = (baseInfo: JsonObject | null = { status: 8, homeName: '国安', guestName: '申花' }) =>
+const header = (baseInfo: JsonObject | null = { status: 7, homeName: '国安', guestName: '申花' }) =>
   new ApiAnswer(200, { c: 200, d: { matchId: 9, baseInfo } });
 
 const HOME = 10;
