@@ -1,7 +1,7 @@
 import { ConfigEntity } from '../model/config_entity';
 import { devLog } from '../util/log';
 import { SpUtils } from '../util/sp_utils';
-import { Api, ApiAnswer } from './api';
+import { Api, ApiResult } from './api';
 import { connectFakeBackend } from '../testing/client';
 import type { Reply, SeenRequest } from '../testing/fake_backend';
 import { testSession } from '../testing/stores';
@@ -40,8 +40,8 @@ describe('result kinds', () => {
 
   // Results are reduced to plain values so the table can compare them.
   const plain = (v: unknown): unknown =>
-    v instanceof ApiAnswer
-      ? { c: v.c, d: v.d }
+    v instanceof ApiResult
+      ? v.code
       : Array.isArray(v)
         ? v.map(plain)
         : v !== null && typeof v === 'object' && 'toJson' in v
@@ -105,14 +105,15 @@ describe('result kinds', () => {
       noD: 200,
     },
     {
-      name: 'Answer',
+      name: 'Page record',
       path: '/info/app-do/list',
       call: () => Api.getHomeNews(1, 1, 10),
-      d: { rows: [] },
-      value: { c: 200, d: { rows: [] } },
+      d: { total: 3, rows: [{ id: 5 }] },
+      value: { total: 3, rows: [expect.objectContaining({ id: 5 })] },
+      wrongD: { total: '3', rows: [] },
       failure: null,
-      on500: { c: 500, d: { rows: [] } },
-      noD: { c: 200, d: undefined },
+      on500: null,
+      noD: null,
     },
     {
       name: 'Flag',
@@ -176,7 +177,7 @@ describe('result kinds', () => {
     backend.on('/user/usr-do/visitorLogin', { status: 201, body: { c: 200, d: { userId: 'u1' } } });
     backend.on('/resource/app-do/kaptchaValidate', { status: 201, body: { c: 200 } });
     expect(await Api.visitorLogin('x')).toBeNull();
-    expect(await Api.kaptchaValidate('a', 'b')).toBeNull();
+    expect((await Api.kaptchaValidate('a', 'b')).code).toBeNull();
   });
 });
 
@@ -330,7 +331,7 @@ describe('rows that do more than the frame', () => {
     expect(devLog.lines().some((l) => l.startsWith('use1 coupon err '))).toBe(true);
   });
 
-  it('Api.coupon is one shared instance', () => {
+  it('Api.coupon is one shared family', () => {
     expect(Api.coupon).toBe(Api.coupon);
   });
 });
