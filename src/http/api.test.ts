@@ -248,6 +248,12 @@ describe('parameters', () => {
     ['getAuthList', LOGGED_IN, () => Api.getAuthList(), 'null'],
     ['kaptchaValidate', LOGGED_OUT, () => Api.kaptchaValidate('ab12', 'k1'), '{"key":"k1","code":"ab12"}'],
     ['sendSmsCode', LOGGED_OUT, () => Api.sendSmsCode('13800000000', 2), '{"code":2,"phone":"13800000000"}'],
+    [
+      'checkUpdate',
+      LOGGED_OUT,
+      () => Api.checkUpdate('1.2.0'),
+      '{"appId":"vtr","channelId":"","version":"1.2.0"}',
+    ],
     ['getHomeNews', LOGGED_OUT, () => Api.getHomeNews(4, 2, 20), '{"data":{"id":4},"page":2,"size":20}'],
     ['myCoupons without a status', LOGGED_IN, () => Api.coupon.myCoupons(), '{"status":1,"userId":"u1"}'],
     [
@@ -329,6 +335,31 @@ describe('rows that do more than the frame', () => {
     });
     expect(await Api.coupon.use1Coupons(10, 'e1')).toBeNull();
     expect(devLog.lines().some((l) => l.startsWith('use1 coupon err '))).toBe(true);
+  });
+
+  it('checkUpdate sends the channel of the requests and keeps the record as the server sent it', async () => {
+    const { HeaderDeviceInfo } = await import('./header_device_info');
+    HeaderDeviceInfo.channel = 'huawei';
+    const d = {
+      apkUrl: 'https://x.cn/a.apk',
+      force: 0,
+      latestVersion: '1.3.0',
+      needUpdate: 1,
+      updateDesc: '<p>新</p>',
+      version: '1.2.0',
+      ignore: true,
+    };
+    backend.on('/resource/app-do/version', { body: { c: 200, d } });
+    const update = await Api.checkUpdate('1.2.0');
+    HeaderDeviceInfo.channel = '';
+    expect(sentText(backend.requests[0])).toBe('{"appId":"vtr","channelId":"huawei","version":"1.2.0"}');
+    expect(JSON.stringify(update?.toJson())).toBe(JSON.stringify(d));
+
+    // the record is read whatever "c" says; an unreadable one is no update
+    backend.on('/resource/app-do/version', { body: { c: 500, d: { needUpdate: 0 } } });
+    expect((await Api.checkUpdate('1.2.0'))?.needUpdate).toBe(0);
+    backend.on('/resource/app-do/version', { body: { c: 200, d: { needUpdate: '1' } } });
+    expect(await Api.checkUpdate('1.2.0')).toBeNull();
   });
 
   it('Api.coupon is one shared family', () => {
