@@ -9,7 +9,6 @@ import { animationIdOf, minuteText } from './match_rows';
 import {
   animationUrl,
   intelligence,
-  lineups,
   matchEvents,
   matchInfo,
   technic,
@@ -38,11 +37,6 @@ export function registerMatchDetail(app: FastifyInstance): void {
     const { m } = matchOf(call);
     if (!m) return unknown();
     return ok(animationIdOf(m) === null ? {} : { fjUrl: animationUrl(call.origin, m.match.id) });
-  });
-
-  postOpen(app, '/match/app-match-do/lineup', (call) => {
-    const { world, m } = matchOf(call);
-    return m ? ok(lineups(m, world.at, (id) => world.byId(id))) : unknown();
   });
 
   postOpen(app, '/match/app-match-do/matchRemark', (call) => {

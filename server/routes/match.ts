@@ -9,6 +9,7 @@ import { parseDay } from '../football/beijing_time';
 import { competitionById, teamById } from '../football/competitions';
 import { registerMatchDetail } from '../football/detail_routes';
 import { registerFootballDev } from '../football/dev';
+import { registerLineupRoutes } from '../football/lineup_routes';
 import { hotRow, matchRow } from '../football/match_rows';
 import { worldAt, type MatchNow, type World } from '../football/world';
 
@@ -78,6 +79,7 @@ export const matchFamily: Family = (app, ctx) => {
   );
 
   registerMatchDetail(app);
+  registerLineupRoutes(app, ctx.dev);
 
   svgRoute(app, '/static/team', (id) => {
     const team = teamById(id);

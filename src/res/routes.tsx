@@ -55,7 +55,7 @@ function buildPages(): RouteDef[] {
     {
       name: '/soccer/detail/dialog',
       page: page(
-        () => import('../view/soccer_match_detail/soccer_data_bottom_dialog'),
+        () => import('../view/soccer_detail/soccer_data_bottom_dialog'),
         'SoccerDataBottomDialog',
       ),
       opaque: false,

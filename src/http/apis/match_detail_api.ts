@@ -1,3 +1,4 @@
+import { SoccerDataEntity } from '../../model/soccer_detail/soccer_data_entity';
 import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { asJsonObject } from '../../model/json_reader';
@@ -46,5 +47,9 @@ export const MatchDetailApi = {
   /** [previous matches' lineups or null, this match's]; null on any failure. */
   getMatchLineup(matchId: number): Promise<LineupPair | null> {
     return ApiCall.entity('/match/app-match-do/lineup', matchId, readLineupPair);
+  },
+  /** One player's statistics in one match. */
+  getSoccerData(matchId: number, playerId: number): Promise<SoccerDataEntity | null> {
+    return ApiCall.entity('/match/app-match-do/player/technic', { matchId, playerId }, SoccerDataEntity.fromJson);
   },
 };

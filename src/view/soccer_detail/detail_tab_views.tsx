@@ -14,6 +14,13 @@ const SoccerMatchOutsView = lazy(() =>
   import('./live/soccer_match_outs_view').then((m) => ({ default: m.SoccerMatchOutsView })),
 );
 
+const SoccerLineupView = lazy(() =>
+  import('./soccer_lineup_view').then((m) => ({ default: m.SoccerLineupView })),
+);
+const SoccerSuspendView = lazy(() =>
+  import('./soccer_suspend_view').then((m) => ({ default: m.SoccerSuspendView })),
+);
+
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
 function TabPlaceholder({ title }: { title: DetailTabTitle }) {
   const hub = useDetailHub();
@@ -47,5 +54,13 @@ export function DetailTabView({
   if (title === '赛况') return <LiveTab info={info} matchId={matchId} />;
   if (title === '情报') return <MatchIntelligenceTab />;
   if (title === '观点') return <MatchViewsTab />;
+  if (title === '阵容' || title === '伤禁') {
+    const View = title === '阵容' ? SoccerLineupView : SoccerSuspendView;
+    return (
+      <Suspense fallback={null}>
+        <View />
+      </Suspense>
+    );
+  }
   return <TabPlaceholder title={title} />;
 }
