@@ -2,10 +2,12 @@ import { Api } from '../../http/api';
 import type { ExpertFocusEntity } from '../../model/expert/expert_focus_entity';
 import type { Rows } from '../../model/expert/expert_views_entity';
 import { Controller } from '../../platform/controller';
+import { LoadSequence } from '../../platform/load_sequence';
 import { RefreshController, type LoadResult, type RefreshResult } from '../../platform/refresh_list';
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
-import { ExpertLoadItems, type MergeResult } from './expert_load_items';
+import type { MergeResult } from '../../platform/paged_list';
+import { expertPages } from './expert_pages';
 
 /** How many followed experts the marks are read from. */
 export const FOLLOW_LIST_SIZE = 100;
@@ -43,7 +45,7 @@ export async function toggleFollow(expertId: string, followed: boolean): Promise
  */
 export class FollowMarks {
   private ids = new Set<string>();
-  private asked = 0;
+  private readonly reads = new LoadSequence();
 
   has(expertId: string | undefined): boolean {
     return expertId !== undefined && this.ids.has(expertId);
@@ -51,14 +53,14 @@ export class FollowMarks {
 
   /** Reads the follow list again; false when a newer read has started meanwhile. */
   async check(wait: <T>(p: Promise<T>) => Promise<T>): Promise<{ list: ExpertFocusEntity | null } | null> {
-    const run = ++this.asked;
+    const run = this.reads.next();
     // without a login, or after a failed read, every row reads "关注"
     if (!SpUtils.loginAuth?.userId) {
       this.ids = new Set();
       return { list: null };
     }
     const answer = await wait(fetchFollowed());
-    if (run !== this.asked) return null;
+    if (!this.reads.isLatest(run)) return null;
     this.ids = answer?.ids ?? new Set();
     return { list: answer?.list ?? null };
   }
@@ -68,7 +70,7 @@ export class FollowMarks {
 export class ExpertAllPageController extends Controller {
   /** The first-load flag; it only falls. */
   loading = true;
-  readonly items = new ExpertLoadItems(15);
+  readonly items = expertPages(15);
   readonly refreshController = new RefreshController();
   /** The last follow list read. */
   focusList: ExpertFocusEntity | null = null;
@@ -127,9 +129,7 @@ export class ExpertAllPageController extends Controller {
   async onLoad(): Promise<LoadResult> {
     const result = await this.getViews({ next: true });
     // a failed page is asked for again by the next pull
-    if (result === 'failed') return 'fail';
     if (result === 'stale') return 'success';
-    const items = this.items;
-    return items.list.length < items.total && !items.isEnd ? 'success' : 'noMore';
+    return this.items.loadResult(result);
   }
 }

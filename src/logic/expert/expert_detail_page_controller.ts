@@ -4,7 +4,8 @@ import { Controller, Rx } from '../../platform/controller';
 import { RefreshController, type LoadResult } from '../../platform/refresh_list';
 import { Utils } from '../../util/utils';
 import { FollowMarks } from './expert_all_page_controller';
-import { ExpertLoadItems, type MergeResult } from './expert_load_items';
+import type { MergeResult } from '../../platform/paged_list';
+import { planPages } from './expert_pages';
 
 /** The app bar's height; the header's content starts below it. */
 export const APP_BAR_HEIGHT = 56;
@@ -33,7 +34,7 @@ export function backRatioValue(text: string | undefined): string {
  */
 export class ExpertDetailPageController extends Controller {
   readonly recordLabels = ['当前状态', '近n场回报', '最高连红'] as const;
-  readonly historyItems = new ExpertLoadItems(15);
+  readonly historyItems = planPages();
   readonly refreshController = new RefreshController();
   readonly statusColors = STATUS_COLORS;
   readonly statusTexts = STATUS_TEXTS;
@@ -89,8 +90,7 @@ export class ExpertDetailPageController extends Controller {
   async onLoad(): Promise<LoadResult> {
     const result = await this.getViews(this.expertId, { next: true });
     // a failed page stays the next one asked for
-    if (result === 'failed') return 'fail';
-    return this.historyItems.isEnd ? 'noMore' : 'success';
+    return this.historyItems.loadResult(result);
   }
 
   async checkFocus(): Promise<void> {

@@ -5,7 +5,8 @@ import { RefreshController, type LoadResult, type RefreshResult } from '../../pl
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
 import { NavigationController, type Refreshable } from '../navigation_controller';
-import { ExpertLoadItems, showListFooter, type ListFooter, type MergeResult } from './expert_load_items';
+import { showListFooter, type ListFooter, type MergeResult } from '../../platform/paged_list';
+import { planPages } from './expert_pages';
 
 /** The two viewpoint lists of "推荐", in tab order: index 0 followed, index 1 hot. */
 export const EXPERT_TABS = ['我的关注', '热门观点'] as const;
@@ -14,8 +15,6 @@ export const EXPERT_TABS = ['我的关注', '热门观点'] as const;
 export const SCROLLED_DOWN_AT = 200;
 /** How long after a list answer the first-load skeleton goes. */
 export const LIST_LOADING_MS = 100;
-
-/** What a list's footer last ended with; each list keeps its own, the one container shows the current. */
 
 /**
  * The "推荐" tab: the hot experts and the followed and hot viewpoint lists, one refresh container
@@ -33,10 +32,9 @@ export class ExpertPageController extends Controller implements Refreshable {
   topExperts: ExpertTopEntity[] | null = [];
   readonly tabs = EXPERT_TABS;
   readonly refreshController = new RefreshController();
-  readonly loadItems = [new ExpertLoadItems(), new ExpertLoadItems()] as const;
+  readonly loadItems = [planPages(), planPages()] as const;
   /** The shown list's index; the hot list first. */
   readonly tabController = new Rx(1);
-  private readonly footers: ListFooter[] = ['idle', 'idle'];
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly shellHook = () => this;
 
@@ -61,7 +59,7 @@ export class ExpertPageController extends Controller implements Refreshable {
 
   /** The footer state of list `index`. */
   footerOf(index: number): ListFooter {
-    return this.footers[index];
+    return this.loadItems[index].footer;
   }
 
   async getExpertTop(): Promise<void> {
@@ -83,7 +81,7 @@ export class ExpertPageController extends Controller implements Refreshable {
     );
     const result = items.merge(ticket, answer);
     // rows from page 1 again: this list's footer may load again
-    if (result === 'merged' && ticket.page === 1) this.setFooter(index, 'idle');
+    if (result === 'merged' && ticket.page === 1 && index === this.currentIndex) this.showFooter(index);
     this.update();
     this.loadingTimer ??= setTimeout(() => {
       this.listLoading = false;
@@ -138,11 +136,9 @@ export class ExpertPageController extends Controller implements Refreshable {
     const result = await this.getViews(index, { next: true });
     // outrun by a reload, which has set this list's footer already
     if (result === 'stale') return 'success';
-    const footer: ListFooter =
-      result === 'failed' ? 'failed' : this.loadItems[index].isEnd ? 'noMore' : 'done';
     // shown only while this list is the current one; after a switch of tabs it is just kept
-    this.setFooter(index, footer);
-    return footer === 'failed' ? 'fail' : footer === 'noMore' ? 'noMore' : 'success';
+    if (index === this.currentIndex) this.showFooter(index);
+    return this.loadItems[index].loadResult(result);
   }
 
   /** The shell's re-tap of "推荐": the container's own refresh, header shown. */
@@ -152,13 +148,8 @@ export class ExpertPageController extends Controller implements Refreshable {
     this.update();
   }
 
-  private setFooter(index: number, footer: ListFooter): void {
-    this.footers[index] = footer;
-    if (index === this.currentIndex) this.showFooter(index);
-  }
-
   /** Puts list `index`'s footer state into the one container. */
   private showFooter(index: number): void {
-    showListFooter(this.refreshController, this.footers[index]);
+    showListFooter(this.refreshController, this.loadItems[index].footer);
   }
 }

@@ -2,7 +2,7 @@ import { Api } from '../../http/api';
 import type { Rows } from '../../model/expert/expert_views_entity';
 import { Controller } from '../../platform/controller';
 import { FollowMarks, toggleFollow } from './expert_all_page_controller';
-import { ExpertLoadItems } from './expert_load_items';
+import { expertPages } from './expert_pages';
 
 /** How long after opening the whole expert list is asked for (the page is still fading in). */
 export const SEARCH_LOAD_DELAY_MS = 500;
@@ -47,7 +47,8 @@ export function nameMatches(name: string | undefined, query: string): boolean {
 /** Expert search: every expert loaded once, filtered by name on every change of the text. */
 export class ExpertSearchPageController extends Controller {
   input = '';
-  readonly items = new ExpertLoadItems(10000);
+  /** Every expert, in one page. */
+  readonly items = expertPages(10000);
   /** The experts whose name holds `input`, in list order. */
   results: Rows[] = [];
   private readonly marks = new FollowMarks();

@@ -2,6 +2,7 @@ import { Api } from '../../http/api';
 import { priceNumber, PlanInfoEx1, type PlanInfoEntity } from '../../model/expert/plan_info_entity';
 import type { Use1CouponEntity } from '../../model/use1_coupon_entity';
 import { Controller } from '../../platform/controller';
+import { LoadSequence } from '../../platform/load_sequence';
 import { nav } from '../../platform/navigator';
 import { hideLoading, showLoading } from '../../platform/overlay';
 import { registry } from '../../platform/registry';
@@ -38,10 +39,8 @@ export class ViewpointController extends Controller {
   private timer: ReturnType<typeof setInterval> | undefined;
   private later: ReturnType<typeof setTimeout> | undefined;
   // answers are applied in the order their loads started; a newer one already shown wins
-  private loadSeq = 0;
-  private shownSeq = 0;
-  private couponSeq = 0;
-  private shownCouponSeq = 0;
+  private readonly plans = new LoadSequence();
+  private readonly couponLists = new LoadSequence();
   // from the first tap on "支付阅读" until the reload after the order ends
   private paying = false;
   // overlays this page has open: an answer that never comes (the page closed) must not leave one
@@ -92,7 +91,7 @@ export class ViewpointController extends Controller {
   /** True when a record came back and was shown (or a newer one already was). */
   async doRequestData({ loading = false, awaitCoupons = false } = {}): Promise<boolean> {
     if (this.planId === null) return false;
-    const seq = ++this.loadSeq;
+    const seq = this.plans.next();
     if (loading) this.showOverlay();
     let plan: PlanInfoEntity | null;
     try {
@@ -101,8 +100,7 @@ export class ViewpointController extends Controller {
       if (loading) this.hideOverlay();
     }
     if (!plan) return false;
-    if (seq < this.shownSeq) return true;
-    this.shownSeq = seq;
+    if (!this.plans.accept(seq)) return true;
     this.plan = plan;
     const coupons = this.requestCoupons();
     this.update();
@@ -114,10 +112,9 @@ export class ViewpointController extends Controller {
     const plan = this.plan;
     const gold = priceNumber(plan?.priceReal);
     if (!plan || !SpUtils.loginAuth || gold === null) return;
-    const seq = ++this.couponSeq;
+    const seq = this.couponLists.next();
     const list = await this.alive(Api.coupon.use1Coupons(gold, plan.expertId ?? ''));
-    if (!list || seq < this.shownCouponSeq) return;
-    this.shownCouponSeq = seq;
+    if (!list || !this.couponLists.accept(seq)) return;
     this.coupons = list;
     this.update();
   }
@@ -188,7 +185,7 @@ export class ViewpointController extends Controller {
     if (!answer) return;
     if (answer.c === 200) {
       // loads begun before the order would show the plan locked
-      this.shownSeq = this.loadSeq + 1;
+      this.plans.dropStarted();
       await this.alive(delay(400));
       await this.doRequestData();
       ToastUtils.show('解锁成功');

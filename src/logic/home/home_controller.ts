@@ -146,11 +146,11 @@ export class HomeController extends Controller {
    */
   async getHomeNews(wrap = this.curNewsPage()): Promise<boolean> {
     if (!wrap || wrap.isEnd) return true;
-    const p = wrap.page;
-    const generation = wrap.generation;
+    const pages = wrap.pages;
+    const ticket = pages.startNext();
     const got = await this.alive(
       Utils.tryOrNullf(async () => {
-        const answer = await Api.getHomeNews(wrap.id, p, wrap.size);
+        const answer = await Api.getHomeNews(wrap.id, ticket.page, pages.pageSize);
         if (!answer?.isOk) return null;
         const d = new JsonReader(answer.d);
         const total = d.int('total');
@@ -159,14 +159,12 @@ export class HomeController extends Controller {
         return { total, rows };
       }),
     );
-    if (!got) return false;
-    // a refresh in between may have brought the page number back to p: the generation tells
-    if (wrap.page !== p || wrap.generation !== generation) return true;
-    if (got.rows[0]) devLog('home news 0 ' + JSON.stringify(got.rows[0].toJson()));
-    devLog(`get home news length = ${got.rows.length} total = ${got.total}`);
-    wrap.total = got.total;
-    wrap.data = p === 1 ? got.rows : [...wrap.data, ...got.rows];
-    wrap.page = p + 1;
+    const result = pages.merge(ticket, got);
+    if (result === 'failed') return false;
+    if (result === 'merged') {
+      if (got?.rows[0]) devLog('home news 0 ' + JSON.stringify(got.rows[0].toJson()));
+      devLog(`get home news length = ${got?.rows.length} total = ${got?.total}`);
+    }
     return true;
   }
 
@@ -268,7 +266,8 @@ export class HomeController extends Controller {
         const id = Number(key);
         const wrap = PageWrap.fromJson(value);
         if (!Number.isInteger(id) || !wrap) throw new Error(`bad page "${key}"`);
-        wrap.page = 1;
+        // restored rows stay on screen until page 1 is loaded again
+        wrap.reset();
         this.pages.set(id, wrap);
       }
     } catch (e) {

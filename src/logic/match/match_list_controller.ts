@@ -3,7 +3,7 @@ import { Controller } from '../../platform/controller';
 import { RefreshController } from '../../platform/refresh_list';
 import { registry } from '../../platform/registry';
 import { NavigationController, type Refreshable } from '../navigation_controller';
-import { LoadSequence } from './load_sequence';
+import { LoadSequence } from '../../platform/load_sequence';
 import { MatchListRules } from './match_list_rules';
 import type { MatchFilterTab, SoccerMatchFilterController } from './soccer_match_filter_controller';
 

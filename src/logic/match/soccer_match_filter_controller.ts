@@ -3,6 +3,7 @@ import { IndexLeagueEntity } from '../../model/match/index_league_entity';
 import { LeagueEntity, type LeagueListEntity } from '../../model/match/league_list_entity';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { Controller, Rx } from '../../platform/controller';
+import { LoadSequence } from '../../platform/load_sequence';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
@@ -67,7 +68,7 @@ export class SoccerMatchFilterController extends Controller {
   leagueList: LeagueListEntity | undefined;
 
   // Groups are built once the pinyin tables are in; only the newest grouping is kept.
-  private groupRun = 0;
+  private readonly groupRuns = new LoadSequence();
 
   constructor(private readonly findTab: MatchFilterTabFinder = () => undefined) {
     super();
@@ -153,9 +154,9 @@ export class SoccerMatchFilterController extends Controller {
 
   /** Builds the A-Z groups (hot group first) from `leagues`; settles when they are set. */
   async handleList(leagues: readonly LeagueEntity[]): Promise<void> {
-    const run = ++this.groupRun;
+    const run = this.groupRuns.next();
     const pinyin = await loadPinyinWhenIdle().catch((e: unknown) => devLog('pinyin load err ' + String(e)));
-    if (!pinyin || run !== this.groupRun) return;
+    if (!pinyin || !this.groupRuns.isLatest(run)) return;
     const hotIds = new Set((this.leagueList?.hotList ?? []).map((l) => l.leagueId));
     const hot = new IndexLeagueEntity(HOT_TAG);
     const byTag = new Map<string, IndexLeagueEntity>();

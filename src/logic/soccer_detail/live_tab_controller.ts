@@ -5,6 +5,7 @@ import { isInPlay, type MatchInfoEntity } from '../../model/soccer_detail/match_
 import { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
 import { MatchTechEntity, type TechnicDetail } from '../../model/soccer_detail/match_tech_entity';
 import { Controller } from '../../platform/controller';
+import { LoadSequence } from '../../platform/load_sequence';
 import { devLog } from '../../util/log';
 import { Utils } from '../../util/utils';
 import { mergeTextLive, textLiveStrategy } from './live_rules';
@@ -28,26 +29,6 @@ const SUB_EVENT: Readonly<Record<LiveSub, string>> = {
 function listOf<T>(d: unknown, read: (json: unknown) => T): T[] {
   if (!Array.isArray(d)) mismatch('array', d);
   return d.map(read);
-}
-
-/**
- * Orders the answers of one kind of load: an answer applies only when no later request of its kind
- * has applied already, so a slow old answer never replaces a newer one.
- */
-class Sequence {
-  private issued = 0;
-  private applied = 0;
-
-  next(): number {
-    return ++this.issued;
-  }
-
-  /** Whether the answer of request `n` may apply; it then counts as the newest shown. */
-  take(n: number): boolean {
-    if (n < this.applied) return false;
-    this.applied = n;
-    return true;
-  }
 }
 
 /**
@@ -77,9 +58,10 @@ export class LiveTabController extends Controller {
   private picked = false;
   // until a whole text load has come in, every text load asks for the whole text
   private textWhole = false;
-  private readonly textSeq = new Sequence();
-  private readonly eventSeq = new Sequence();
-  private readonly techSeq = new Sequence();
+  // one sequence per kind of load: a slow old answer never replaces a newer one
+  private readonly textSeq = new LoadSequence();
+  private readonly eventSeq = new LoadSequence();
+  private readonly techSeq = new LoadSequence();
 
   /**
    * `headerShown` settles when the page's header is on screen: the first loads start then, so
@@ -155,7 +137,7 @@ export class LiveTabController extends Controller {
       }),
     );
     // a failed load changes nothing: before the first whole load the list is empty anyway
-    if (lines !== null && this.textSeq.take(n)) {
+    if (lines !== null && this.textSeq.accept(n)) {
       if (whole && !this.textWhole) {
         this.textLives = lines;
         this.textWhole = true;
@@ -174,7 +156,7 @@ export class LiveTabController extends Controller {
       ),
     );
     // a failed load keeps what is shown
-    if (events === null || !this.eventSeq.take(n)) return;
+    if (events === null || !this.eventSeq.accept(n)) return;
     devLog(`get events = ${events.map((e) => String(e.kind ?? null)).join(',')}`);
     this.events = events;
     if (this.subIndex === LiveSub.events) this.update();
@@ -188,7 +170,7 @@ export class LiveTabController extends Controller {
       ),
     );
     // a failed load keeps what is shown
-    if (tech === null || !this.techSeq.take(n)) return;
+    if (tech === null || !this.techSeq.accept(n)) return;
     this.techInfo = tech;
     for (const d of tech.topDetail ?? []) this.techMap.set(d.kind ?? 0, d);
     this.update();

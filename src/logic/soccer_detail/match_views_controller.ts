@@ -4,18 +4,12 @@ import { Controller } from '../../platform/controller';
 import { RefreshController, type LoadResult, type RefreshResult } from '../../platform/refresh_list';
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
-import {
-  ExpertLoadItems,
-  showListFooter,
-  type ListFooter,
-  type MergeResult,
-} from '../expert/expert_load_items';
+import { showListFooter, type ListFooter, type MergeResult } from '../../platform/paged_list';
+import { planPages } from '../expert/expert_pages';
 import type { SoccerMatchDetailController } from './soccer_match_detail_controller';
 
 /** The chips of the tab, in order: followed experts, all viewpoints, experts on a run of hits. */
 export const MATCH_VIEW_TITLES = ['关注', '综合', '连红'] as const;
-
-/** What a list's footer last ended with; each list keeps its own, the one container shows the current. */
 
 type Fetch = (matchId: string, page: number, pageSize: number) => Promise<ExpertViewsEntity | null>;
 
@@ -36,11 +30,14 @@ export class SoccerMatchViewsController extends Controller {
   /** False shows the login prompt over the "关注" list. */
   loggedIn = true;
   visible = false;
-  readonly loadItems = [new ExpertLoadItems(), new ExpertLoadItems(), new ExpertLoadItems()] as const;
+  readonly loadItems = [
+    planPages({ endAtTotal: true }),
+    planPages({ endAtTotal: true }),
+    planPages({ endAtTotal: true }),
+  ] as const;
   readonly refreshController = new RefreshController();
   /** Per list: no answer handled yet, so it shows the skeleton rather than "暂无数据". */
   private readonly pending = [true, true, true];
-  private readonly footers: ListFooter[] = ['idle', 'idle', 'idle'];
 
   constructor(hub: SoccerMatchDetailController) {
     super();
@@ -53,7 +50,7 @@ export class SoccerMatchViewsController extends Controller {
   }
 
   footerOf(index: number): ListFooter {
-    return this.footers[index];
+    return this.loadItems[index].footer;
   }
 
   override onReady(): void {
@@ -79,7 +76,7 @@ export class SoccerMatchViewsController extends Controller {
     const result = items.merge(ticket, answer);
     this.pending[index] = false;
     // rows from page 1 again: the footer may load again
-    if (result === 'merged' && ticket.page === 1) this.setFooter(index, 'idle');
+    if (result === 'merged' && ticket.page === 1 && index === this.currentIndex) this.showFooter(index);
     this.update();
     return result;
   }
@@ -128,20 +125,14 @@ export class SoccerMatchViewsController extends Controller {
     const index = this.currentIndex;
     const result = await this.getViews(index, { next: true });
     const items = this.loadItems[index];
-    const end = items.list.length >= items.total || items.isEnd;
     // an answer outrun by a reload still ends this load, by what the list holds now
-    const footer: ListFooter = result === 'failed' ? 'failed' : end ? 'noMore' : 'done';
-    this.setFooter(index, footer);
-    return footer === 'failed' ? 'fail' : footer === 'noMore' ? 'noMore' : 'success';
-  }
-
-  private setFooter(index: number, footer: ListFooter): void {
-    this.footers[index] = footer;
+    if (result === 'stale') items.footer = items.isEnd ? 'noMore' : 'done';
     if (index === this.currentIndex) this.showFooter(index);
+    return items.loadResult(result);
   }
 
   /** Puts list `index`'s footer state into the one container. */
   private showFooter(index: number): void {
-    showListFooter(this.refreshController, this.footers[index]);
+    showListFooter(this.refreshController, this.loadItems[index].footer);
   }
 }

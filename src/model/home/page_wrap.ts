@@ -1,5 +1,6 @@
 import type { JsonObject } from '../json_reader';
 import { F, readFields, writeFields } from '../record';
+import { PagedList } from '../../platform/paged_list';
 import { HomeNewsEntity } from './home_news_entity';
 
 export const NEWS_PAGE_SIZE = 20;
@@ -12,35 +13,53 @@ const PAGE_WRAP = {
   data: F.list(F.obj(HomeNewsEntity)),
 };
 
-/** The loaded news of one channel and the next page to ask for. */
+/** The loaded news of one channel, paged 20 a page, and its saved form. */
 export class PageWrap {
+  readonly pages: PagedList<HomeNewsEntity>;
+
   constructor(
     readonly id: number,
     /** The next page to request, from 1. */
-    public page = 1,
-    readonly size = NEWS_PAGE_SIZE,
-    /** Stored only; the end test looks at the rows. */
-    public total: number | undefined = undefined,
-    public data: HomeNewsEntity[] = [],
-  ) {}
+    page = 1,
+    size = NEWS_PAGE_SIZE,
+    total: number | undefined = undefined,
+    data: readonly HomeNewsEntity[] = [],
+  ) {
+    this.pages = new PagedList({ pageSize: size, idOf: (news) => news.id });
+    this.pages.restore(data, total, page - 1);
+  }
 
-  /** Counts the resets, so an answer asked for before one can be told apart (not stored). */
-  generation = 0;
+  /** The next page to request, from 1. */
+  get page(): number {
+    return this.pages.nextPage;
+  }
+
+  get size(): number {
+    return this.pages.pageSize;
+  }
+
+  /** Stored only; the end test looks at the rows. */
+  get total(): number | undefined {
+    return this.pages.total;
+  }
+
+  get data(): HomeNewsEntity[] {
+    return this.pages.list;
+  }
 
   /** Back to page 1 for a refresh; the rows stay until a new first page replaces them. */
   reset(): void {
-    this.page = 1;
-    this.total = undefined;
-    this.generation++;
+    this.pages.reset();
   }
 
   /** The last answer held fewer rows than a full page. */
   get isEnd(): boolean {
-    return this.page !== 1 && this.data.length < this.size * (this.page - 1);
+    return this.pages.isEnd;
   }
 
   toJson(): JsonObject {
-    return writeFields(PAGE_WRAP, this);
+    const { id, page, size, total, data } = this;
+    return writeFields(PAGE_WRAP, { id, page, size, total, data });
   }
 
   /** Null when a required field is missing or any field has the wrong type. */
