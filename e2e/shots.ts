@@ -8,6 +8,7 @@ import { AppDriver, backend } from './driver';
 import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
 import { routeLaunchAdvert } from './launch_advert';
+import { lineupShots } from './lineup_shots';
 import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
 import { matchShots } from './match_shots';
@@ -274,6 +275,7 @@ const shots: Shot[] = [
   { name: 'c30_viewpoint_cards_2', steps: gallery('viewpoint_cards_2') },
   { name: 'c31_viewpoint_cards_3', steps: gallery('viewpoint_cards_3') },
   ...viewpointShots,
+  ...lineupShots,
 ];
 
 async function main(filters: string[]): Promise<number> {

@@ -112,7 +112,9 @@ function absentees(m: MatchNow, side: Side) {
   );
   const least = lineupCase(m.match.id) === 'unpublished' ? 1 : 0;
   const count = least + (hash('suspended', m.match.id, side) % 3);
-  const free = squad.map((_, i) => i).filter((i) => i >= STARTERS && !used.has(i));
+  const free = Rng.of('absent', m.match.id, side).shuffle(
+    squad.map((_, i) => i).filter((i) => i >= STARTERS && !used.has(i)),
+  );
   return free.slice(0, count).map((i, k) => {
     const p = squad[i];
     const [kind, kindName, reason] = ABSENCES[hash('why', m.match.id, side, k) % ABSENCES.length];

@@ -16,12 +16,19 @@ const MARK_SIZE = 12;
 
 /**
  * Where the two sides' areas end and begin on a pitch of height `h`: the home area ends
- * `homeInset` above the bottom, the guest area begins `guestInset` below the top. Both follow the
- * home formation; a five-line home formation leaves its rows a little more room.
+ * `homeInset` above the bottom, the guest area begins `guestInset` below the top. A side of five
+ * lines gets a little more room, each by its own formation: six rows of markers squeezed into
+ * the room of five would touch.
  */
-export function pitchAreas(h: number, homeArray: string | undefined): { homeInset: number; guestInset: number } {
-  const five = homeArray?.length === 5;
-  return { homeInset: five ? h / 2 + 5 : h / 2 + 20, guestInset: five ? h / 2 : h / 2 + 20 };
+export function pitchAreas(
+  h: number,
+  homeArray: string | undefined,
+  guestArray: string | undefined,
+): { homeInset: number; guestInset: number } {
+  return {
+    homeInset: homeArray?.length === 5 ? h / 2 + 5 : h / 2 + 20,
+    guestInset: guestArray?.length === 5 ? h / 2 : h / 2 + 20,
+  };
 }
 
 interface Sizes {
@@ -141,7 +148,7 @@ export function SoccerFirstTeamView({ lineup }: { lineup: SoccerMatchLineupContr
   });
   const data = lineup.data;
   if (!data) return null;
-  const { homeInset, guestInset } = pitchAreas(sizes.h, data.homeArray);
+  const { homeInset, guestInset } = pitchAreas(sizes.h, data.homeArray, data.guestArray);
   const weather = data.weatherCn ?? '';
   const venue = data.locationCn ?? '';
   return (
