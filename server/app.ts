@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { areas, newStores, type Stores } from './areas';
+import { areas } from './areas';
+import { newStores, type Stores } from './stores';
 import type { Family, ServerContext } from './context';
 import {
-  Faults,
   installFaultHooks,
   installRequestLog,
   isDevPath,
@@ -12,6 +12,7 @@ import {
   RequestLog,
 } from './dev_control';
 import { failure, notFound, wireJson } from './envelope';
+import { Faults } from './faults';
 import { BodyError, decodeBody, type BodyForm, type KeyPair } from './keys';
 
 export interface ServerOptions {

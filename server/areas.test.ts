@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { now, setClock } from './clock';
 import { NO_PHONE_WX_CODE, SeedPhones } from './seed';
 import { SMS_GAP_MS } from './session/sms';
-import { startBackend, type Auth, type TestBackend } from './test_support';
+import { setCoins, startBackend, type Auth, type TestBackend } from './test_support';
 
 let b: TestBackend;
 beforeEach(async () => {
@@ -111,7 +111,7 @@ describe('an account across the areas', () => {
       await b.post('/user/app-auth/authLogin', { ...NO_CREDENTIAL, iosIdentityToken: 'dev-apple' })
     ).d as Auth;
     const id = Number(external.userId);
-    b.stores.users.accounts.get(id)!.coins = 30;
+    setCoins(b.stores, id, 30);
     const gift = b.stores.coupons.welcome(id);
     await b.post('/user/usr-do/matchFocusUpdate', { type: 1, addOrDel: 1, list: [901] }, external.token);
     const main = await b.smsLogin(SeedPhones.main);

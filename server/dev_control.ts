@@ -1,59 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { now, setClock } from './clock';
-import { resetStores, type ServerContext } from './context';
-import { envelope, failure, ok, wrongType } from './envelope';
+import type { ServerContext } from './context';
+import { resetStores } from './stores';
+import { envelope, failure, ok } from './envelope';
+import { DEFAULT_SLOW_MS, FAULT_KINDS, type Fault, type FaultKind, type Faults } from './faults';
 import type { BodyForm } from './keys';
 import { liveSocket } from './live_socket';
 
 export const DEV_PREFIX = '/__dev/';
-
-export const FAULT_KINDS = ['slow', 'fail', 'malformed', 'wrongType', 'code'] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-export interface Fault {
-  kind: FaultKind;
-  /** Calls left that get this fault. */
-  count: number;
-  ms?: number;
-  code?: number;
-  t?: string;
-}
-
-export type Retyper = (d: unknown) => unknown;
-
-const DEFAULT_SLOW_MS = 3000;
-
-/** Faults armed for the next N calls of a path. */
-export class Faults {
-  private armed = new Map<string, Fault>();
-  private retypers = new Map<string, Retyper>();
-
-  arm(path: string, fault: Fault): void {
-    this.armed.set(path, { ...fault });
-  }
-
-  /** The fault for this call of the path, counting it down. */
-  take(path: string): Fault | undefined {
-    const fault = this.armed.get(path);
-    if (!fault) return undefined;
-    fault.count -= 1;
-    if (fault.count <= 0) this.armed.delete(path);
-    return fault;
-  }
-
-  clear(): void {
-    this.armed.clear();
-  }
-
-  /** A family whose payload needs a sharper "wrong type" than the default registers it here. */
-  setRetyper(path: string, retyper: Retyper): void {
-    this.retypers.set(path, retyper);
-  }
-
-  retyperFor(path: string): Retyper {
-    return this.retypers.get(path) ?? wrongType;
-  }
-}
 
 export function parseFault(body: unknown): { path: string; fault: Fault } | string {
   if (typeof body !== 'object' || body === null) return 'body must be an object';

@@ -3,7 +3,7 @@ import { BAD_PARAMS, Code, SESSION_GONE } from './codes';
 import type { ServerContext } from './context';
 import { failure, type Envelope } from './envelope';
 import { ParamError, Params } from './params';
-import { signedIn, type SignedIn } from './session/sessions';
+import { signedIn, type SignedIn } from './session/api';
 
 export interface Call {
   params: Params;

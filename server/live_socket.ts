@@ -1,6 +1,7 @@
 import { WebSocketServer, type WebSocket } from 'ws';
 import { now } from './clock';
-import { FIRST_LIVE_ID, matchEvents, textLive } from './football/match_detail';
+import { matchEvents } from './football/detail/events';
+import { FIRST_LIVE_ID, textLive } from './football/detail/text_live';
 import { worldAt } from './football/world';
 
 export interface LiveFrame {

@@ -2,10 +2,11 @@
 import forge from 'node-forge';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { newStores, type Stores } from './areas';
+import { newStores, type Stores } from './stores';
 import { now, setClock } from './clock';
 import { createKeys, type KeyPair } from './keys';
 import { SMS_GAP_MS } from './session/sms';
+import { toCents } from './wallet/api';
 
 let keys: KeyPair | undefined;
 
@@ -41,6 +42,17 @@ export interface Auth {
   token: string;
   accessCode: string;
   type: number;
+}
+
+let testChanges = 0;
+
+/** Brings the account's coins to `coins` through the wallet, as a recharge or a payment would. */
+export function setCoins(stores: Stores, userId: number | string, coins: number): void {
+  const id = Number(userId);
+  const change = toCents(coins) - stores.wallet.balance(id);
+  const booking = { key: `test:${++testChanges}`, title: '测试', amount: Math.abs(change) };
+  if (change > 0) stores.wallet.credit(id, { ...booking, kind: 'recharge' });
+  if (change < 0) stores.wallet.debit(id, { ...booking, kind: 'plan' });
 }
 
 export async function startBackend(): Promise<TestBackend> {

@@ -1,6 +1,6 @@
-import type { Stores } from '../areas';
 import { now } from '../clock';
-import type { Store } from '../context';
+import type { Store } from '../store';
+import type { UserStore } from '../user/api';
 import { DAY_MS, shanghaiDayEnd } from '../date_text';
 import { SEED_EXPERT_ID, SeedPhones } from '../seed';
 
@@ -52,7 +52,7 @@ const ONE_TAP_COUPONS: CouponInit[] = [
 ];
 
 /** The coupons of every account. */
-export class CouponStore implements Store {
+export class CouponStore implements Store<{ users: UserStore }> {
   coupons: Coupon[] = [];
   private nextId = 1;
 
@@ -61,7 +61,7 @@ export class CouponStore implements Store {
     this.nextId = 1;
   }
 
-  seed({ users }: Stores): void {
+  seed({ users }: { users: UserStore }): void {
     const at = now();
     const main = users.byPhone(SeedPhones.main)!;
     for (const c of MAIN_COUPONS) this.add(main.id, c, at);

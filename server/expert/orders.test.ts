@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
 import { SeedPhones } from '../seed';
 import type { Coupon } from '../coupons/store';
-import type { Auth, TestBackend } from '../test_support';
+import { setCoins, type Auth, type TestBackend } from '../test_support';
 import { order, planInfo, startMarket, type Facts } from './testing';
 
 let b: TestBackend;
@@ -20,7 +20,8 @@ afterEach(() => b.close());
 interface Ledger {
   coins: number;
   purchases: Array<{ planId: number; paid: number; couponId: number | null }>;
-  ledger: Array<{ planId: number; amount: number; balance: number; couponId: number | null }>;
+  /** Newest first. */
+  ledger: Array<{ kind: string; amount: number; balance: number }>;
 }
 const ledgerOf = (auth: Auth) => b.devGet<Ledger>(`expert/ledger?userId=${auth.userId}`);
 
@@ -66,8 +67,11 @@ describe('a plan order', () => {
     expect(Math.round((before.coins - after.coins) * 100) / 100).toBe(charged);
     const info = await planInfo(b, planId, main.token);
     if (code === 200) {
-      expect(after.ledger.slice(before.ledger.length)).toEqual([
-        expect.objectContaining({ planId, amount: -charged, balance: after.coins, couponId: c?.id ?? null }),
+      expect(after.ledger.slice(0, after.ledger.length - before.ledger.length)).toEqual([
+        expect.objectContaining({ kind: 'plan', amount: -charged, balance: after.coins }),
+      ]);
+      expect(after.purchases.slice(before.purchases.length)).toEqual([
+        expect.objectContaining({ planId, paid: charged, couponId: c?.id ?? null }),
       ]);
       expect(c === null || c.usedAt !== null).toBe(true);
       expect([info.isCanRead, info.planIsOrder]).toEqual([1, '1']);
@@ -107,14 +111,14 @@ describe('a plan order', () => {
     expect((await planInfo(b, facts.lockedPlanId, poor.token)).isCanRead).toBe(0);
 
     // Short by a little even after the coupon: nothing is used up.
-    const account = b.stores.users.accounts.get(Number(main.userId))!;
-    account.coins = 27.99;
+    const coins = () => b.stores.wallet.coins(Number(main.userId));
+    setCoins(b.stores, main.userId, 27.99);
     const ten = coupon(main, '方案抵扣券');
     expect((await order(b, main.token, facts.lockedPlanId, { id: ten.id, gold: ten.gold })).c).toBe(1002);
-    expect([account.coins, ten.usedAt]).toEqual([27.99, null]);
-    account.coins = 28;
+    expect([coins(), ten.usedAt]).toEqual([27.99, null]);
+    setCoins(b.stores, main.userId, 28);
     expect((await order(b, main.token, facts.lockedPlanId, { id: ten.id, gold: ten.gold })).c).toBe(200);
-    expect(account.coins).toBe(0);
+    expect(coins()).toBe(0);
   });
 
   it('a plan bought by one user stays locked for another, who pays for it in full', async () => {
@@ -122,8 +126,8 @@ describe('a plan order', () => {
     expect((await planInfo(b, facts.lockedPlanId, main.token)).isCanRead).toBe(1);
     expect((await planInfo(b, facts.lockedPlanId, other.token)).isCanRead).toBe(0);
     expect((await planInfo(b, facts.lockedPlanId)).isCanRead).toBe(0);
+    setCoins(b.stores, other.userId, 100);
     const before = await ledgerOf(other);
-    b.stores.users.accounts.get(Number(other.userId))!.coins = 100;
     expect((await order(b, other.token, facts.lockedPlanId, null)).c).toBe(200);
     expect((await ledgerOf(other)).ledger.length).toBe(before.ledger.length + 1);
     expect((await ledgerOf(other)).coins).toBe(62);
@@ -161,7 +165,10 @@ describe('the seeded main account', () => {
     const l = await ledgerOf(main);
     expect(l.coins).toBe(1288.5);
     expect(l.purchases.map((p) => p.planId)).toContain(facts.boughtPlanId);
-    expect(l.ledger.at(-1)?.balance).toBe(1288.5);
+    expect(l.ledger[0]?.balance).toBe(1288.5);
+    // Every coin it holds has its entry: the seeded recharge and the two payments.
+    expect(l.ledger.map((e) => e.kind)).toEqual(['plan', 'plan', 'recharge']);
+    expect(l.ledger.reduce((sum, e) => sum + e.amount * 100, 0)).toBeCloseTo(l.coins * 100, 6);
     const states = new Set(
       b.stores.coupons.coupons.filter((c) => c.userId === Number(main.userId)).map((c) => c.name),
     );

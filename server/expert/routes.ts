@@ -5,7 +5,7 @@ import type { Family, ServerContext } from '../context';
 import { postOpen, postSigned, sessionGone, type Call } from '../endpoint';
 import { failure, ok, type Envelope } from '../envelope';
 import { ParamError, Params } from '../params';
-import { signedIn } from '../session/sessions';
+import { signedIn } from '../session/api';
 import { drawExpertAvatar, BUSY_EXPERT, LATIN_EXPERT, NEW_EXPERT } from './roster';
 import {
   expertDetail,
@@ -205,7 +205,7 @@ function registerExpertDev(app: FastifyInstance, ctx: ServerContext): void {
     });
   });
 
-  // One account's coins, purchases and ledger, by "phone" or "userId".
+  // One account's coins, purchases and ledger (newest first), by "phone" or "userId"; in coins.
   app.get('/__dev/expert/ledger', async (request, reply) => {
     const q = request.query as { phone?: string; userId?: string };
     const account =
@@ -214,12 +214,15 @@ function registerExpertDev(app: FastifyInstance, ctx: ServerContext): void {
         : ctx.stores.users.accounts.get(Number(q.userId));
     if (!account) return reply.code(400).send(failure(400, 'no such account'));
     const store = ctx.stores.experts.open(ctx.stores);
+    const { wallet } = ctx.stores;
     return ok({
       userId: account.id,
-      coins: account.coins,
+      coins: wallet.coins(account.id),
       follows: store.followsOf(account.id),
-      purchases: store.purchasesOf(account.id).map((x) => ({ ...x, paid: x.paid / 100 })),
-      ledger: store.ledgerOf(account.id),
+      purchases: wallet.purchasesOf(account.id).map((x) => ({ ...x, paid: x.paid / 100 })),
+      ledger: wallet
+        .entriesOf(account.id)
+        .map((e) => ({ ...e, amount: e.amount / 100, balance: e.balance / 100 })),
     });
   });
 }

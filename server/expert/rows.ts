@@ -1,5 +1,5 @@
 import { dateText } from '../date_text';
-import { teamLogo } from '../football/match_rows';
+import { teamLogo } from '../football/api';
 import { PLAY_NAMES, type Line } from './plays';
 import type { Expert } from './roster';
 import { kickoffOf, latestPlans, Look, priceText, startedPlans, type Plan, type PlanLeg } from './store';
@@ -231,7 +231,7 @@ export function planInfo(look: Look, plan: Plan, origin: string) {
     firstTag: tags.first,
     itemShow: plan.legs.map((l) => itemShow(look, l, readable)),
     matchBries: plan.legs.map((l) => planMatch(look, l, origin)),
-    payCnt: String(look.store.buyersOf(plan)),
+    payCnt: String(look.buyersOf(plan)),
     planContent: readable ? plan.content : plan.teaser,
     planId: plan.id,
     planIsOrder: look.owns(plan) ? '1' : '0',

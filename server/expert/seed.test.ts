@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { newStores } from '../areas';
+import { newStores } from '../stores';
 import { setClock } from '../clock';
 
 const HOUR = 3_600_000;

@@ -1,16 +1,19 @@
 import { dateText } from '../date_text';
-import { rankings } from '../football/match_rows';
-import { dayOf } from '../football/beijing_time';
-import { matchesOfDay } from '../football/fixtures';
-import { scriptOf, type MatchScript } from '../football/match_script';
-import { stateAt, Status } from '../football/match_state';
-import type { MatchNow } from '../football/world';
+import {
+  dayOf,
+  matchesOfDay,
+  rankings,
+  scriptOf,
+  stateAt,
+  Status,
+  type MatchNow,
+  type MatchScript,
+} from '../football/api';
 import { Prng } from '../prng';
 import { SeedPhones } from '../seed';
-import type { Stores } from '../areas';
 import { goalRates, makeLeg, PlayType, type LegResult, type Score } from './plays';
 import { BUSY_EXPERT, LATIN_EXPERT, type Expert } from './roster';
-import type { ExpertStore, Plan, PlanLeg, SeedFacts } from './store';
+import type { ExpertStore, MarketReads, Plan, PlanLeg, SeedFacts } from './store';
 import { hostileContentOf, summaryOf, textsOf, titleOf, type LegText } from './writing';
 
 const MINUTE = 60_000;
@@ -129,7 +132,7 @@ function comingMatch(at: number, level: number): MatchNow | undefined {
  * with results that follow from how each match is scripted to end, and the main account's follows
  * and purchases.
  */
-export function seedExperts(store: ExpertStore, state: Stores, at: number): void {
+export function seedExperts(store: ExpertStore, state: MarketReads, at: number): void {
   const rng = new Prng(20250612);
   const today = dayOf(at);
   const pool: MatchNow[] = [];
@@ -307,7 +310,7 @@ function makePlan(id: number, draft: Draft, at: number, rng: Prng): Plan {
 }
 
 /** The main account follows a few experts and has bought two plans, one open and one settled. */
-function seedMainAccount(store: ExpertStore, state: Stores, at: number): void {
+function seedMainAccount(store: ExpertStore, state: MarketReads, at: number): void {
   const main = state.users.byPhone(SeedPhones.main);
   if (!main) return;
   store.follows.set(main.id, [...MAIN_FOLLOWS]);
@@ -322,13 +325,14 @@ function seedMainAccount(store: ExpertStore, state: Stores, at: number): void {
   const bought = [settled, open].filter((p): p is Plan => p !== undefined);
   const when = (p: Plan) => Math.min(p.publishedAt + 30 * MINUTE, at - MINUTE);
   // The coins the account holds now are what is left after these payments.
-  let balance = main.coins + bought.reduce((s, p) => s + p.priceReal, 0) / 100;
   for (const p of bought.sort((a, b) => when(a) - when(b))) {
-    balance = Math.round((balance - p.priceReal / 100) * 100) / 100;
-    store.record(
-      { userId: main.id, planId: p.id, at: when(p), paid: p.priceReal, couponId: null, couponGold: 0 },
-      { ...main, coins: balance },
-      p.title,
-    );
+    state.wallet.seedPurchase(main.id, {
+      planId: p.id,
+      title: p.title,
+      due: p.priceReal,
+      couponId: null,
+      couponGold: 0,
+      at: when(p),
+    });
   }
 }

@@ -1,11 +1,9 @@
 import { now } from '../clock';
-import { CouponStatus, couponStatus, refusal } from '../coupons/rows';
-import { stateAt, Status, type MatchState } from '../football/match_state';
-import type { MatchScript } from '../football/match_script';
-import type { Match } from '../football/fixtures';
-import type { Stores } from '../areas';
-import type { Store } from '../context';
-import type { Account } from '../user/store';
+import { CouponStatus, couponStatus, refusal, type CouponStore } from '../coupons/api';
+import { stateAt, Status, type Match, type MatchScript, type MatchState } from '../football/api';
+import type { Store } from '../store';
+import type { Account, UserStore } from '../user/api';
+import { toCents, type WalletStore } from '../wallet/api';
 import { isOutcome, legResult, legReturn, type Leg } from './plays';
 import { EXPERTS, type Expert } from './roster';
 import { finalScore, seedExperts } from './seed';
@@ -45,32 +43,6 @@ export interface Plan {
   legs: PlanLeg[];
 }
 
-export interface Purchase {
-  userId: number;
-  planId: number;
-  at: number;
-  /** Coins paid, in hundredths. */
-  paid: number;
-  couponId: number | null;
-  couponGold: number;
-}
-
-/** One change of a user's coins. */
-export interface LedgerEntry {
-  id: number;
-  userId: number;
-  at: number;
-  kind: 'plan';
-  planId: number;
-  title: string;
-  /** The change, negative for a payment. */
-  amount: number;
-  /** The balance after it. */
-  balance: number;
-  couponId: number | null;
-  couponGold: number;
-}
-
 /** Ids the seed gives fixed roles, for journeys and tests. */
 export interface SeedFacts {
   /** An upcoming match with plans in every viewpoint list, followed experts' included. */
@@ -92,7 +64,6 @@ export interface SeedFacts {
 
 /** A price in hundredths as the app shows it: "0.00", "12.50". */
 export const priceText = (cents: number) => (cents / 100).toFixed(2);
-export const toCents = (coins: number) => Math.round(coins * 100);
 
 const VOID_STATUSES: number[] = [Status.cancelled, Status.interrupted, Status.abandoned, Status.postponed];
 const HOUR = 3_600_000;
@@ -115,6 +86,13 @@ export interface ExpertRecord {
   backRatio: string;
 }
 
+/** The stores the marketplace reads: the accounts, their coupons and their coins. */
+export interface MarketReads {
+  users: UserStore;
+  coupons: CouponStore;
+  wallet: WalletStore;
+}
+
 export class ExpertStore implements Store {
   private seeded = false;
   experts: Expert[] = [];
@@ -123,9 +101,6 @@ export class ExpertStore implements Store {
   private planIndex = new Map<number, Plan>();
   /** Followed expert ids by user, newest first. */
   follows = new Map<number, string[]>();
-  purchases: Purchase[] = [];
-  ledger: LedgerEntry[] = [];
-  private nextLedgerId = 1;
   facts!: SeedFacts;
 
   /** Back to unseeded: the next call seeds it at that moment's clock. */
@@ -136,15 +111,10 @@ export class ExpertStore implements Store {
     this.plans = [];
     this.planIndex.clear();
     this.follows.clear();
-    this.purchases = [];
-    this.ledger = [];
-    this.nextLedgerId = 1;
   }
 
   dropAccount(userId: number): void {
     this.follows.delete(userId);
-    this.purchases = this.purchases.filter((p) => p.userId !== userId);
-    this.ledger = this.ledger.filter((e) => e.userId !== userId);
   }
 
   moveAccount(from: number, into: number): void {
@@ -154,12 +124,10 @@ export class ExpertStore implements Store {
       this.follows.set(into, [...kept, ...moved.filter((id) => !kept.includes(id))]);
     }
     this.follows.delete(from);
-    for (const p of this.purchases) if (p.userId === from) p.userId = into;
-    for (const e of this.ledger) if (e.userId === from) e.userId = into;
   }
 
   /** The store seeded against the accounts; the seed runs at the first call after a (re)start. */
-  open(state: Stores): this {
+  open(state: MarketReads): this {
     if (!this.seeded) {
       this.seeded = true;
       this.experts = [...EXPERTS];
@@ -203,38 +171,6 @@ export class ExpertStore implements Store {
     for (const list of this.follows.values()) if (list.includes(expert.id)) n++;
     return n;
   }
-
-  owns(userId: number | null, planId: number): boolean {
-    return userId !== null && this.purchases.some((p) => p.userId === userId && p.planId === planId);
-  }
-
-  buyersOf(plan: Plan): number {
-    return plan.baseBuyers + this.purchases.filter((p) => p.planId === plan.id).length;
-  }
-
-  record(purchase: Purchase, account: Account, title: string): void {
-    this.purchases.push(purchase);
-    this.ledger.push({
-      id: this.nextLedgerId++,
-      userId: purchase.userId,
-      at: purchase.at,
-      kind: 'plan',
-      planId: purchase.planId,
-      title,
-      amount: -purchase.paid / 100,
-      balance: account.coins,
-      couponId: purchase.couponId,
-      couponGold: purchase.couponGold,
-    });
-  }
-
-  ledgerOf(userId: number): LedgerEntry[] {
-    return this.ledger.filter((e) => e.userId === userId);
-  }
-
-  purchasesOf(userId: number): Purchase[] {
-    return this.purchases.filter((p) => p.userId === userId);
-  }
 }
 
 /** The store as one caller sees it at one instant; results and records are worked out once per call. */
@@ -245,7 +181,7 @@ export class Look {
 
   constructor(
     readonly store: ExpertStore,
-    readonly state: Stores,
+    readonly state: MarketReads,
     readonly at: number,
     readonly userId: number | null,
   ) {}
@@ -289,7 +225,11 @@ export class Look {
   }
 
   owns(plan: Plan): boolean {
-    return this.store.owns(this.userId, plan.id);
+    return this.state.wallet.owns(this.userId, plan.id);
+  }
+
+  buyersOf(plan: Plan): number {
+    return plan.baseBuyers + this.state.wallet.buyersOf(plan.id);
   }
 
   readable(plan: Plan): boolean {
@@ -501,16 +441,15 @@ export function placeOrder(
     off = Math.min(toCents(coupon.gold), plan.priceReal);
   }
 
-  const due = plan.priceReal - off;
-  const balance = toCents(account.coins);
-  if (balance < due) return { c: OrderCode.coinsShort, m: '球币余额不足' };
-
-  account.coins = (balance - due) / 100;
+  const paid = look.state.wallet.buyPlan(account.id, {
+    planId: plan.id,
+    title: plan.title,
+    due: plan.priceReal - off,
+    couponId: coupon?.id ?? null,
+    couponGold,
+    at: look.at,
+  });
+  if (!paid.ok) return { c: OrderCode.coinsShort, m: '球币余额不足' };
   if (coupon) coupon.usedAt = look.at;
-  look.store.record(
-    { userId: account.id, planId: plan.id, at: look.at, paid: due, couponId: coupon?.id ?? null, couponGold },
-    account,
-    plan.title,
-  );
   return { c: OrderCode.ok };
 }

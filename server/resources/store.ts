@@ -1,4 +1,4 @@
-import type { Store } from '../context';
+import type { Store } from '../store';
 import type { ResourceItem } from './lists';
 
 /** A message of the customer-service staff. */

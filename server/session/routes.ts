@@ -5,8 +5,8 @@ import type { Family, ServerContext } from '../context';
 import { postOpen, postSigned } from '../endpoint';
 import { envelope, failure, ok, type Envelope } from '../envelope';
 import { SeedPhones } from '../seed';
-import { lacksPhone, mergeAccount } from '../user/accounts';
-import type { Account } from '../user/store';
+import { mergeAccount } from '../stores';
+import { lacksPhone, type Account } from '../user/api';
 import { CAPTCHA_KEY_PATTERN, drawCaptcha, newCaptchaCode, rememberCaptcha, takeCaptcha } from './captcha';
 import { drawThirdLogo } from './logos';
 import { authJson, THIRD_LOGO_PREFIX, thirdAuthJson } from './rows';
@@ -55,7 +55,7 @@ export const sessionRoutes: Family = (app, ctx) => {
         return failure(Code.phoneTaken, `该手机号已绑定其他${THIRD_NAMES[b.type]}账号`);
       }
     }
-    mergeAccount(stores, from, into);
+    mergeAccount(stores, from.id, into.id);
     return null;
   }
 

@@ -1,5 +1,5 @@
 import { dateText } from '../date_text';
-import type { Account } from '../user/store';
+import type { Account } from '../user/api';
 import type { Issued } from './sessions';
 import type { ThirdBinding } from './store';
 

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Stores } from '../areas';
 import { now } from '../clock';
 import { DAY_MS } from '../date_text';
-import type { Account } from '../user/store';
+import type { Account, UserStore } from '../user/api';
 import type { Session, SessionStore } from './store';
 
 export const TOKEN_TTL_MS = 7 * DAY_MS;
@@ -30,7 +29,10 @@ export interface SignedIn {
 }
 
 /** The account behind an "Authorization" token, when the token is known and still valid. */
-export function signedIn({ sessions, users }: Stores, token: unknown): SignedIn | undefined {
+export function signedIn(
+  { sessions, users }: { sessions: SessionStore; users: UserStore },
+  token: unknown,
+): SignedIn | undefined {
   if (typeof token !== 'string' || token === '') return undefined;
   const session = sessions.sessions.get(token);
   if (!session) return undefined;

@@ -1,6 +1,6 @@
-import type { Stores } from '../areas';
 import { now } from '../clock';
-import type { Store } from '../context';
+import type { Store } from '../store';
+import type { UserStore } from '../user/api';
 import { DAY_MS } from '../date_text';
 import { Prng } from '../prng';
 import { NO_PHONE_WX_CODE, SEED, SeedPhones } from '../seed';
@@ -69,7 +69,7 @@ export class SessionStore implements Store {
   }
 
   /** The main account has a bound QQ account; the account without a phone is a WeChat login. */
-  seed({ users }: Stores): void {
+  seed({ users }: { users: UserStore }): void {
     const main = users.byPhone(SeedPhones.main)!;
     const noPhone = users.byPhone(SeedPhones.noPhone)!;
     this.bind(main.id, { type: 3, openId: 'dev-qq-openid-10001' }, '小明', now() - 30 * DAY_MS);

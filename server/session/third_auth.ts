@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Stores } from '../areas';
 import type { Params } from '../params';
-import type { Account } from '../user/store';
-import type { ThirdBinding } from './store';
+import type { Account, UserStore } from '../user/api';
+import type { SessionStore, ThirdBinding } from './store';
 
 /** External account kinds: 1 WeChat, 2 Weibo, 3 QQ, 4 Apple ID. */
 export const THIRD_NAMES: Record<number, string> = { 1: '微信', 2: '微博', 3: 'QQ', 4: 'Apple ID' };
@@ -40,7 +39,7 @@ export function credentialOf(params: Params): Credential | undefined {
 }
 
 export function bindingOwner(
-  { users, sessions }: Stores,
+  { users, sessions }: { users: UserStore; sessions: SessionStore },
   credential: Credential,
 ): { account: Account; binding: ThirdBinding } | undefined {
   const binding = sessions.bindings.find((b) => b.type === credential.type && b.openId === credential.openId);

@@ -1,5 +1,3 @@
-import type { Stores } from '../areas';
-import { eachStore } from '../context';
 import { DAY_MS } from '../date_text';
 import type { Account } from './store';
 
@@ -13,15 +11,4 @@ export function avatarWaitDays(account: Account, at: number): number {
   if (account.avatarChangedAt === null) return 0;
   const left = account.avatarChangedAt + AVATAR_WAIT_DAYS * DAY_MS - at;
   return left <= 0 ? 0 : Math.ceil(left / DAY_MS);
-}
-
-/** Removes an account and, in every area, everything that belongs to it. */
-export function deleteAccount(stores: Stores, userId: number): void {
-  for (const store of eachStore(stores)) store.dropAccount?.(userId);
-}
-
-/** Hands what `from` holds in every area to `into`, then removes `from`. */
-export function mergeAccount(stores: Stores, from: Account, into: Account): void {
-  for (const store of eachStore(stores)) store.moveAccount?.(from.id, into.id);
-  deleteAccount(stores, from.id);
 }

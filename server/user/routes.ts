@@ -5,8 +5,9 @@ import type { Family } from '../context';
 import { originOf, postSigned, sessionGone } from '../endpoint';
 import { envelope, failure, ok } from '../envelope';
 import { ParamError } from '../params';
-import { signedIn } from '../session/sessions';
-import { avatarWaitDays, deleteAccount } from './accounts';
+import { signedIn } from '../session/api';
+import { deleteAccount } from '../stores';
+import { avatarWaitDays } from './accounts';
 import { configJson, uploadJson, userInfoJson } from './rows';
 import { CONFIG_NAMES, MAX_FOLLOWS, type Account, type UserStore } from './store';
 import {
@@ -60,7 +61,9 @@ export const userRoutes: Family = async (app, ctx) => {
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: UPLOAD_MAX_FILES, fields: 4, fieldSize: 256 },
   });
 
-  postSigned(app, ctx, '/user/usr-do/userInfo', ({ user, origin }) => ok(userInfoJson(user.account, origin)));
+  postSigned(app, ctx, '/user/usr-do/userInfo', ({ user, origin }) =>
+    ok(userInfoJson(user.account, stores.wallet.coins(user.account.id), origin)),
+  );
 
   postSigned(app, ctx, '/user/usr-do/nameUpdate', ({ params, user }) => {
     const name = params.text('name') ?? '';
@@ -209,7 +212,7 @@ export const userRoutes: Family = async (app, ctx) => {
         phone: a.phone,
         name: a.name,
         type: a.type,
-        coins: a.coins,
+        coins: stores.wallet.coins(a.id),
         sessions: stores.sessions.sessionsOf(a.id),
       })),
     ),

@@ -10,7 +10,8 @@ export function absoluteUrl(origin: string, pathOrUrl: string): string {
   return pathOrUrl.startsWith('/') ? `${origin}${pathOrUrl}` : pathOrUrl;
 }
 
-export function userInfoJson(account: Account, origin: string) {
+/** The account's profile; `coins` is its wallet balance. */
+export function userInfoJson(account: Account, coins: number, origin: string) {
   return {
     avatar: absoluteUrl(origin, account.avatar),
     id: String(account.id),
@@ -18,7 +19,7 @@ export function userInfoJson(account: Account, origin: string) {
     payPwdLimit: account.payPwdLimit,
     phone: account.phone,
     type: account.type,
-    qiuGold: real(account.coins),
+    qiuGold: real(coins),
     avatarUpdateDays: avatarWaitDays(account, now()),
   };
 }

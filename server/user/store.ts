@@ -1,5 +1,5 @@
 import { now } from '../clock';
-import type { Store } from '../context';
+import type { Store } from '../store';
 import { DAY_MS } from '../date_text';
 import { Prng } from '../prng';
 import { SEED, SeedPhones } from '../seed';
@@ -23,7 +23,6 @@ export interface Account {
   /** An uploaded file's path on this backend, an absolute address, or empty. */
   avatar: string;
   avatarChangedAt: number | null;
-  coins: number;
   payPwdLimit: number;
   /** The installation id a guest account belongs to. */
   guestUuid?: string;
@@ -48,7 +47,6 @@ export interface NewAccount {
   phone?: string;
   type?: number;
   name?: string;
-  coins?: number;
   guestUuid?: string;
   createdAt?: number;
 }
@@ -61,14 +59,14 @@ const firstIds = () => ({ user: 10001, config: 1, upload: 1 });
 
 /** The seeded accounts, created days before now; the same every time apart from times. */
 const SEEDED: Array<NewAccount & { phone: string; name: string; createdDaysAgo: number }> = [
-  { phone: SeedPhones.main, name: '球迷老张', coins: 1288.5, createdDaysAgo: 420 },
-  { phone: SeedPhones.oneTap, name: '绿茵快报', coins: 52, createdDaysAgo: 180 },
+  { phone: SeedPhones.main, name: '球迷老张', createdDaysAgo: 420 },
+  { phone: SeedPhones.oneTap, name: '绿茵快报', createdDaysAgo: 180 },
   { phone: SeedPhones.plain, name: '新晋球迷', createdDaysAgo: 12 },
   { phone: SeedPhones.noPhone, name: '微信用户8589', createdDaysAgo: 3 },
 ];
 const MAIN_AVATAR_HUE = 205;
 
-/** Accounts, their profiles and settings, followed matches and uploaded files. */
+/** Accounts, their profiles and settings, followed matches and uploaded files; their coins are the wallet's. */
 export class UserStore implements Store {
   accounts = new Map<number, Account>();
   /** Uploaded files by their file name. */
@@ -110,7 +108,6 @@ export class UserStore implements Store {
       name: init.name ?? (phone === '' ? this.numberedName('游客') : `球迷${phone.slice(-4)}`),
       avatar: '',
       avatarChangedAt: null,
-      coins: init.coins ?? 0,
       payPwdLimit: 0,
       guestUuid: init.guestUuid,
       createdAt: init.createdAt ?? now(),
@@ -150,6 +147,5 @@ export class UserStore implements Store {
     const target = this.accounts.get(into);
     if (!source || !target) return;
     target.follows = [...new Set([...source.follows, ...target.follows])].slice(0, MAX_FOLLOWS);
-    target.coins += source.coins;
   }
 }

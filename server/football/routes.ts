@@ -4,14 +4,13 @@ import { BAD_PARAMS, Code } from '../codes';
 import type { Family } from '../context';
 import { postOpen, postSigned, type Call } from '../endpoint';
 import { failure, ok } from '../envelope';
-import { leagueBadgeSvg, teamBadgeSvg } from '../football/badges';
-import { parseDay } from '../football/beijing_time';
-import { competitionById, teamById } from '../football/competitions';
-import { registerMatchDetail } from '../football/detail_routes';
-import { registerFootballDev } from '../football/dev';
-import { registerLineupRoutes } from '../football/lineup_routes';
-import { hotRow, matchRow } from '../football/match_rows';
-import { worldAt, type MatchNow, type World } from '../football/world';
+import { leagueBadgeSvg, teamBadgeSvg } from './badges';
+import { parseDay } from './beijing_time';
+import { competitionById, teamById } from './competitions';
+import { registerMatchDetail } from './detail/routes';
+import { registerFootballDev } from './dev';
+import { hotRow, matchRow } from './match_rows';
+import { worldAt, type MatchNow, type World } from './world';
 
 const rows = (call: Call, world: World, list: MatchNow[]) =>
   ok(list.map((m) => matchRow(m, world.at, call.origin)));
@@ -79,7 +78,6 @@ export const matchFamily: Family = (app, ctx) => {
   );
 
   registerMatchDetail(app);
-  registerLineupRoutes(app, ctx.dev);
 
   svgRoute(app, '/static/team', (id) => {
     const team = teamById(id);

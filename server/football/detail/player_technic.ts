@@ -1,19 +1,18 @@
-import { yearOf, dayStart } from './beijing_time';
-import { teamById } from './competitions';
+import { dayStart, yearOf } from '../beijing_time';
+import { teamById } from '../competitions';
+import { teamLogo } from '../match_rows';
+import { EventKind, isPlayed, type Side } from '../match_script';
+import { Status } from '../match_state';
+import { hash, Rng } from '../rng';
+import { squadOf, STARTERS, type Player, type Team } from '../teams';
+import type { MatchNow } from '../world';
+import { eventMinute, teamOf } from './common';
 import { playerRating } from './lineups';
-import { teamLogo } from './match_rows';
-import { EventKind, isPlayed, type ScriptEvent, type Side } from './match_script';
-import { Status } from './match_state';
-import { hash, Rng } from './rng';
-import { squadOf, STARTERS, type Player, type Team } from './teams';
-import type { MatchNow } from './world';
 
 // One player's statistics in one match, read off the match's events: his goals, cards, changes
 // and minutes are the ones the timeline shows; the rest is drawn from his match's seed.
 
 const POSITION_CN = { 门将: '守门员', 后卫: '后卫', 中场: '中场', 前锋: '前锋' } as const;
-const teamOf = (m: MatchNow, side: Side): Team => (side === 0 ? m.match.home : m.match.guest);
-const minuteOf = (e: ScriptEvent) => (e.added > 0 ? `${e.minute}+${e.added}` : `${e.minute}`);
 
 /** The player's photo: a figure in his club's colour with his shirt number. */
 export const playerPhoto = (base: string, id: number) => `${base}/static/player/${id}.svg`;
@@ -96,7 +95,7 @@ function highlights(m: MatchNow, a: Appearance, best: boolean) {
   const other = (1 - a.side) as Side;
   for (const e of m.state.events) {
     const his = e.side === a.side && e.player === a.index;
-    const t = minuteOf(e);
+    const t = eventMinute(e);
     if (his && e.kind === EventKind.goal) lines.push({ info: `第${t}分钟打进一球`, type: 1 });
     if (his && e.kind === EventKind.penaltyGoal) lines.push({ info: `第${t}分钟点球破门`, type: 1 });
     if (e.side === a.side && e.kind === EventKind.goal && e.player2 === a.index)

@@ -1,21 +1,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { now } from '../clock';
-import { Code } from '../codes';
-import { postOpen, type Call } from '../endpoint';
-import { envelope, failure, ok } from '../envelope';
-import { ParamError } from '../params';
-import { animationPage } from './animation_page';
-import { animationIdOf, minuteText } from './match_rows';
-import {
-  animationUrl,
-  intelligence,
-  matchEvents,
-  matchInfo,
-  technic,
-  textLive,
-} from './match_detail';
-import { STATUS_NAMES } from './match_state';
-import { worldAt, type MatchNow, type World } from './world';
+import { now } from '../../clock';
+import { Code } from '../../codes';
+import { postOpen, type Call } from '../../endpoint';
+import { envelope, failure, ok } from '../../envelope';
+import { ParamError } from '../../params';
+import { animationPage } from '../animation_page';
+import { animationIdOf, minuteText } from '../match_rows';
+import { matchEvents } from './events';
+import { animationUrl, matchInfo } from './info';
+import { intelligence } from './intelligence';
+import { registerLineupRoutes } from './lineup_routes';
+import { technic } from './technic';
+import { textLive } from './text_live';
+import { STATUS_NAMES } from '../match_state';
+import { worldAt, type MatchNow, type World } from '../world';
 
 // A match that is not ours answers "c" 404 without a text: the detail page shows no toast for it.
 const unknown = () => envelope(Code.notFound, null);
@@ -28,6 +26,7 @@ function matchOf(call: Call, id = call.params.bareInt()): { world: World; m?: Ma
 
 /** The detail endpoints of one match, taking the bare match id (text live takes {"vtrId", "strategy"}). */
 export function registerMatchDetail(app: FastifyInstance): void {
+  registerLineupRoutes(app);
   postOpen(app, '/match/app-match-do/info', (call) => {
     const { m } = matchOf(call);
     return m ? ok(matchInfo(m, call.origin)) : unknown();

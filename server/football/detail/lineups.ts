@@ -1,21 +1,20 @@
-import { lineupCase } from './lineup_case';
-import { matchEvents, previousMatch } from './match_detail';
-import { lineupOf } from './match_rows';
-import { EventKind, isPlayed, type MatchScript, type Side } from './match_script';
-import { Status } from './match_state';
-import { hash, Rng } from './rng';
-import { personName, squadOf, STARTERS, type Player, type Position, type Team } from './teams';
-import type { MatchNow } from './world';
+import { dayOf, HOUR_MS } from '../beijing_time';
+import { matchesOfDay, type Match } from '../fixtures';
+import { lineupCase } from '../lineup_case';
+import { lineupOf } from '../match_rows';
+import { EventKind, isPlayed, type Side } from '../match_script';
+import { Status } from '../match_state';
+import { hash, Rng } from '../rng';
+import { personName, squadOf, STARTERS, type Player, type Position, type Team } from '../teams';
+import type { MatchNow } from '../world';
+import { finalGoals, SOURCE, teamOf } from './common';
+import { matchEvents } from './events';
 
 // The lineups answer of a match: both elevens in their formation order, the benches, each side's
 // events there, the absentees, and the same of each side's previous match in "prevMessage".
 
-const SOURCE = 1;
 const POSITION_CODES: Record<Position, string> = { 门将: 'G', 后卫: 'D', 中场: 'M', 前锋: 'F' };
 const WEATHER = ['晴', '多云', '阴', '小雨', '晴转多云', '大风'];
-const teamOf = (m: MatchNow, side: Side): Team => (side === 0 ? m.match.home : m.match.guest);
-const isGoal = (kind: number) =>
-  kind === EventKind.goal || kind === EventKind.penaltyGoal || kind === EventKind.ownGoal;
 
 /** A player's match rating: the same on the pitch, the bench and the statistics sheet. */
 export const playerRating = (seed: number, player: number) =>
@@ -78,10 +77,18 @@ const coach = (team: Team) => personName(Rng.of('coach', team.id), team.region, 
 const referee = (m: MatchNow) =>
   personName(Rng.of('referee', m.match.seed), m.match.home.region, m.match.home.country);
 
-function finalGoals(script: MatchScript): [number, number] {
-  const g: [number, number] = [0, 0];
-  for (const e of script.events) if (isGoal(e.kind)) g[e.side]++;
-  return g;
+/** The team's previous finished match before a time, from the last three weeks. */
+export function previousMatch(team: Team, before: number): Match | undefined {
+  for (let d = dayOf(before); d > dayOf(before) - 21; d--) {
+    const list = matchesOfDay(d);
+    for (let i = list.length - 1; i >= 0; i--) {
+      const x = list[i];
+      if (x.kickoff + 3 * HOUR_MS > before) continue;
+      if (x.home.id !== team.id && x.guest.id !== team.id) continue;
+      if (x.fate === 'normal' || x.fate === 'extraTime' || x.fate === 'penalties') return x;
+    }
+  }
+  return undefined;
 }
 
 function lastOf(team: Team, before: number, world: (id: number) => MatchNow | undefined) {

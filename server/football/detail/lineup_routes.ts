@@ -1,19 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { now } from '../clock';
-import { Code } from '../codes';
-import { postOpen } from '../endpoint';
-import { envelope, ok } from '../envelope';
-import { ParamError } from '../params';
-import { lineupCase, type LineupCase } from './lineup_case';
+import { now } from '../../clock';
+import { Code } from '../../codes';
+import { postOpen } from '../../endpoint';
+import { envelope, ok } from '../../envelope';
+import { ParamError } from '../../params';
+import { worldAt } from '../world';
 import { lineupAnswer } from './lineups';
-import { isPlayed } from './match_script';
-import { playerById, playerPhotoSvg, playerTechnic } from './player_stats';
-import { worldAt, type MatchNow } from './world';
+import { playerById, playerPhotoSvg, playerTechnic } from './player_technic';
 
 const unknown = () => envelope(Code.notFound, null);
 
 /** The lineups of a match, one player's statistics in one, and the players' photos. */
-export function registerLineupRoutes(app: FastifyInstance, dev: boolean): void {
+export function registerLineupRoutes(app: FastifyInstance): void {
   postOpen(app, '/match/app-match-do/lineup', (call) => {
     const id = call.params.bareInt();
     if (id === undefined) throw new ParamError('a match id is needed');
@@ -43,22 +41,4 @@ export function registerLineupRoutes(app: FastifyInstance, dev: boolean): void {
         .send(playerPhotoSvg(found.team, found.player));
     },
   );
-
-  if (!dev) return;
-  // Played matches of the last week whose lineups came in a given way, for the journeys.
-  app.get('/__dev/football/lineups', async (request) => {
-    const q = request.query as { case?: string };
-    const wanted = (q.case ?? 'whole') as LineupCase;
-    const world = worldAt(now());
-    const found: number[] = [];
-    for (let d = world.today - 1; d >= world.today - 6 && found.length < 20; d--) {
-      for (const x of world.day(d)) {
-        if (!usable(x)) continue;
-        if (lineupCase(x.match.id) === wanted) found.push(x.match.id);
-      }
-    }
-    return ok(found);
-  });
 }
-
-const usable = (m: MatchNow) => m.match.competition.data !== 'none' && isPlayed(m.match.fate) && m.match.fate === 'normal';

@@ -1,0 +1,7 @@
+// What the other areas read of the football world: its days, matches and their scripts.
+export { dayOf } from './beijing_time';
+export { matchesOfDay, type Match } from './fixtures';
+export { leagueLists, rankings, teamLogo } from './match_rows';
+export { scriptOf, type MatchScript } from './match_script';
+export { stateAt, Status, type MatchState } from './match_state';
+export type { MatchNow } from './world';

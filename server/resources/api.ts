@@ -1,0 +1,2 @@
+// What the other areas use of the resources.
+export { ResourceStore } from './store';
