@@ -52,7 +52,11 @@ export const THREE_LINES = ['442', '433', '352', '532'];
 export async function upcomingWithPrevious(b: Backend): Promise<LineupJson> {
   for (const m of await b.findMatches({ status: 1, limit: 300 })) {
     const l = await lineupOf(b, m.id);
-    if (l.homeLineup === undefined && l.prevMessage?.homeLineup?.length === 11 && l.prevMessage.guestLineup?.length === 11)
+    if (
+      l.homeLineup === undefined &&
+      l.prevMessage?.homeLineup?.length === 11 &&
+      l.prevMessage.guestLineup?.length === 11
+    )
       return l;
   }
   throw new Error('no upcoming match with the previous lineups');

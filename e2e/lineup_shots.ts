@@ -43,7 +43,8 @@ export const lineupShots: Shot[] = [
   },
   {
     name: 'lineup_04_bench',
-    steps: async (app) => lineupAt(app, await finishedLineup(app.backend, formations(THREE_LINES, ['4231'])), 'lineup-legend'),
+    steps: async (app) =>
+      lineupAt(app, await finishedLineup(app.backend, formations(THREE_LINES, ['4231'])), 'lineup-legend'),
   },
   {
     name: 'lineup_05_injuries',

@@ -24,7 +24,8 @@ export function registerLineupRoutes(app: FastifyInstance): void {
   postOpen(app, '/match/app-match-do/player/technic', (call) => {
     const matchId = call.params.int('matchId');
     const playerId = call.params.int('playerId');
-    if (matchId === undefined || playerId === undefined) throw new ParamError('"matchId" and "playerId" are needed');
+    if (matchId === undefined || playerId === undefined)
+      throw new ParamError('"matchId" and "playerId" are needed');
     const m = worldAt(now()).byId(matchId);
     return m ? ok(playerTechnic(m, playerId, call.origin) ?? {}) : unknown();
   });

@@ -52,7 +52,8 @@ function sideIn(m: MatchNow, side: Side, withRatings: boolean) {
   const team = teamOf(m, side);
   const squad = squadOf(team);
   const events = matchEvents(m).filter(
-    (e) => e.isHome === (side === 0 ? 1 : 0) && e.kind !== EventKind.fullTime && e.kind !== EventKind.halfTime,
+    (e) =>
+      e.isHome === (side === 0 ? 1 : 0) && e.kind !== EventKind.fullTime && e.kind !== EventKind.halfTime,
   );
   // the provider lost a home starter of this match: a list of ten
   const eleven = side === 0 && lineupCase(m.match.id) === 'tenMen' ? STARTERS - 1 : STARTERS;

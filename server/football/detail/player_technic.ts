@@ -63,10 +63,14 @@ function appearanceOf(m: MatchNow, playerId: number): Appearance | undefined {
     const player = squadOf(team)[index];
     const started = index < STARTERS;
     const mine = m.state.events.filter((e) => e.side === side);
-    const on = started ? 0 : mine.find((e) => e.kind === EventKind.substitution && e.player2 === index)?.minute;
+    const on = started
+      ? 0
+      : mine.find((e) => e.kind === EventKind.substitution && e.player2 === index)?.minute;
     const off = mine.find(
       (e) =>
-        (e.kind === EventKind.substitution || e.kind === EventKind.red || e.kind === EventKind.secondYellow) &&
+        (e.kind === EventKind.substitution ||
+          e.kind === EventKind.red ||
+          e.kind === EventKind.secondYellow) &&
         e.player === index,
     )?.minute;
     const begun = m.state.status !== Status.notStarted && isPlayed(m.match.fate);
@@ -115,7 +119,8 @@ function highlights(m: MatchNow, a: Appearance, best: boolean) {
 
 /** Counts of his events of these kinds. */
 function count(m: MatchNow, a: Appearance, kinds: number[], by: 'player' | 'player2' = 'player'): number {
-  return m.state.events.filter((e) => e.side === a.side && kinds.includes(e.kind) && e[by] === a.index).length;
+  return m.state.events.filter((e) => e.side === a.side && kinds.includes(e.kind) && e[by] === a.index)
+    .length;
 }
 
 /** The numbers of his play, by position and minutes; a goalkeeper's are a goalkeeper's. */
@@ -128,7 +133,7 @@ function playNumbers(m: MatchNow, a: Appearance, minutes: number) {
   const defender = a.player.position === '后卫';
   const goals = count(m, a, [EventKind.goal, EventKind.penaltyGoal]);
   const totalPass = keeper ? n(18, 36) : n(22, 70);
-  const accuratePass = Math.round(totalPass * (keeper ? rng.int(55, 80) : rng.int(68, 93)) / 100);
+  const accuratePass = Math.round((totalPass * (keeper ? rng.int(55, 80) : rng.int(68, 93))) / 100);
   const shots = keeper ? 0 : Math.max(goals, forward ? n(1, 6) : n(0, 3));
   const other = (1 - a.side) as Side;
   const saves = keeper

@@ -50,6 +50,10 @@ export const MatchDetailApi = {
   },
   /** One player's statistics in one match. */
   getSoccerData(matchId: number, playerId: number): Promise<SoccerDataEntity | null> {
-    return ApiCall.entity('/match/app-match-do/player/technic', { matchId, playerId }, SoccerDataEntity.fromJson);
+    return ApiCall.entity(
+      '/match/app-match-do/player/technic',
+      { matchId, playerId },
+      SoccerDataEntity.fromJson,
+    );
   },
 };

@@ -4,7 +4,9 @@ import { passRateText, playerInfoOf, SoccerDataController, statisticsOf } from '
 
 const record = (json: Record<string, unknown>) => SoccerDataEntity.fromJson(json);
 const value = (json: Record<string, unknown> | null, group: string, label: string) =>
-  statisticsOf(json && record(json)).get(group)?.get(label);
+  statisticsOf(json && record(json))
+    .get(group)
+    ?.get(label);
 
 describe('player statistics texts', () => {
   it.each([
@@ -53,7 +55,9 @@ describe('SoccerDataController', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('loads the player once, then describes him', async () => {
-    const call = vi.spyOn(Api, 'getSoccerData').mockResolvedValue(record({ nameChs: '王伟', positionCn: '前锋' }));
+    const call = vi
+      .spyOn(Api, 'getSoccerData')
+      .mockResolvedValue(record({ nameChs: '王伟', positionCn: '前锋' }));
     const c = new SoccerDataController([42, 901]);
     expect(c.isLoading).toBe(true);
     await c.requestData();
@@ -73,11 +77,14 @@ describe('SoccerDataController', () => {
     expect([c.isLoading, c.failed]).toEqual([false, false]);
   });
 
-  it.each([[[42]], [[42, 'x']], [null], [[1.5, 2]]])('ends without a call for the arguments %j', async (args) => {
-    const call = vi.spyOn(Api, 'getSoccerData');
-    const c = new SoccerDataController(args);
-    await c.requestData();
-    expect(call).not.toHaveBeenCalled();
-    expect([c.isLoading, c.failed, c.data]).toEqual([false, false, null]);
-  });
+  it.each([[[42]], [[42, 'x']], [null], [[1.5, 2]]])(
+    'ends without a call for the arguments %j',
+    async (args) => {
+      const call = vi.spyOn(Api, 'getSoccerData');
+      const c = new SoccerDataController(args);
+      await c.requestData();
+      expect(call).not.toHaveBeenCalled();
+      expect([c.isLoading, c.failed, c.data]).toEqual([false, false, null]);
+    },
+  );
 });

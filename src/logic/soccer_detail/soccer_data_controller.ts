@@ -91,7 +91,9 @@ function valueOf(d: SoccerDataEntity | null, value: Value): string {
 
 /** The seven groups of a player's statistics; every value "-" without a record. */
 export function statisticsOf(d: SoccerDataEntity | null): Statistics {
-  return new Map(GROUPS.map(([title, rows]) => [title, new Map(rows.map(([label, v]) => [label, valueOf(d, v)]))]));
+  return new Map(
+    GROUPS.map(([title, rows]) => [title, new Map(rows.map(([label, v]) => [label, valueOf(d, v)]))]),
+  );
 }
 
 /** "中场/8号/27岁/183cm/70kg", of the parts the record has. */

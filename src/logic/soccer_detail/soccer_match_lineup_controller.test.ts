@@ -153,7 +153,8 @@ describe('rows on the pitch', () => {
   );
 });
 
-const players = (n: number) => Array.from({ length: n }, (_, i) => ({ playerId: `9${i}0`, nameCn: `球员${i}` }));
+const players = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ playerId: `9${i}0`, nameCn: `球员${i}` }));
 const lineup = (fields: Record<string, unknown>, previous = false) => {
   const r = SoccerLineupEntity.fromJson(fields);
   r.isPrevious = previous;

@@ -256,7 +256,9 @@ export class SoccerMatchLineupController extends Controller {
   /** Builds the marks of record `index`: the previous record's own events, or this match's. */
   async getEvents(index: 0 | 1): Promise<void> {
     const marks = await this.alive(
-      Utils.tryOrNullf(async () => buildMarks(index === 0 ? this.previousEvents() : await this.matchEvents())),
+      Utils.tryOrNullf(async () =>
+        buildMarks(index === 0 ? this.previousEvents() : await this.matchEvents()),
+      ),
     );
     this.eventMarks[index] = marks;
     this.update();

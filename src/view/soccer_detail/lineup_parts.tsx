@@ -20,7 +20,15 @@ export function openPlayerSheet(args: [number, number]): void {
 }
 
 /** A shirt number on a disc of the side's colour. */
-export function NumberDisc({ number, isHome, fontSize }: { number?: string; isHome: boolean; fontSize: number }) {
+export function NumberDisc({
+  number,
+  isHome,
+  fontSize,
+}: {
+  number?: string;
+  isHome: boolean;
+  fontSize: number;
+}) {
   return (
     <span className="vtr-lineup-disc" style={{ background: sideColour(isHome), fontSize }}>
       {number ?? ''}
@@ -68,7 +76,9 @@ function SuspendRow({ player, isHome }: { player: SuspendPlayer; isHome: boolean
           <span className="vtr-lineup-ellipsis" style={Styles.mediumText(14)}>
             {player.nameChs ?? ''}
           </span>
-          {icon && <img src={icon} alt={player.kindName ?? ''} width={13} height={13} data-testid="suspend-kind" />}
+          {icon && (
+            <img src={icon} alt={player.kindName ?? ''} width={13} height={13} data-testid="suspend-kind" />
+          )}
         </div>
         <span style={Styles.normalSubText(11)}>{`${player.position ?? ''} ${player.reason ?? ''}`}</span>
       </div>

@@ -44,7 +44,12 @@ function Head({ data, info }: { data: SoccerDataEntity; info: string }) {
     <div className="vtr-sdata-head" data-testid="sdata-head">
       <div className="vtr-sdata-photo">
         <FallbackImage className="vtr-sdata-round" src={data.photo} fallback={TEAM_LOGO} size={56} />
-        <FallbackImage className="vtr-sdata-round vtr-sdata-club" src={data.logo} fallback={TEAM_LOGO} size={20} />
+        <FallbackImage
+          className="vtr-sdata-round vtr-sdata-club"
+          src={data.logo}
+          fallback={TEAM_LOGO}
+          size={20}
+        />
       </div>
       <div className="vtr-sdata-who">
         <span style={Styles.mediumText(17)}>{data.nameChs}</span>

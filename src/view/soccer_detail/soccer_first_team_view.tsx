@@ -56,7 +56,14 @@ function Marker({
   const icon = (slot: number, place: { left?: number; right?: number; top: number }) => {
     const src = slots ? markIcon(slots[slot]) : null;
     return src ? (
-      <img className="vtr-pitch-mark" src={src} alt={slots?.[slot]} style={place} width={MARK_SIZE} height={MARK_SIZE} />
+      <img
+        className="vtr-pitch-mark"
+        src={src}
+        alt={slots?.[slot]}
+        style={place}
+        width={MARK_SIZE}
+        height={MARK_SIZE}
+      />
     ) : null;
   };
   return (
