@@ -11,12 +11,17 @@ import {
 import type { AppDriver } from './driver';
 import type { Shot } from './shots';
 
-/** The lineups tab of the match, scrolled so that `testId` is at the top. */
+/** The lineups tab of the match, scrolled so that `testId` is at the top, under the tab bar. */
 async function lineupAt(app: AppDriver, l: LineupJson, testId: string): Promise<void> {
   const panel = await openLineupTab(app, l.matchId);
   const target = panel.getByTestId(testId);
   await target.waitFor();
-  await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await target.evaluate((el) => {
+    el.scrollIntoView({ block: 'start' });
+    const bar = document.querySelector('[data-route="/soccer/detail"] .vtr-detail-tabbar');
+    const scroller = el.closest('.vtr-detail-scroll');
+    if (bar && scroller) scroller.scrollTop -= bar.getBoundingClientRect().height;
+  });
 }
 
 const pitchShot = (name: string, home: string[], guest: string[]): Shot => ({

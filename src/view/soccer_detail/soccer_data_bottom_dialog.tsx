@@ -177,11 +177,11 @@ function useSheetDrag(onBelow: () => void) {
       // the content scrolls until it is back at its top; from there a pull moves the sheet
       if (!drag.active && (onHandle || (atTop && dy > 0) || (dy < 0 && sizeNow.current < SHEET_MAX))) {
         drag = { y, size: sizeNow.current, active: true };
-        return;
       }
       if (!drag.active) return;
-      e.preventDefault();
-      change(draggedSize(drag.size, dy, window.innerHeight));
+      // the sheet takes the gesture, so the browser does not scroll with it
+      if (e.cancelable) e.preventDefault();
+      change(draggedSize(drag.size, y - drag.y, window.innerHeight));
     };
     const onEnd = () => {
       drag = null;
