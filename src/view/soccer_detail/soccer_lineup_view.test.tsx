@@ -3,6 +3,7 @@ import { Api, ApiAnswer } from '../../http/api';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { nav, type PageProps } from '../../platform/navigator';
 import { ToastUtils } from '../../util/toast_utils';
+import { pitchAreas } from './soccer_first_team_view';
 import { mountDetailPage, tick, unmountDetailPage } from './test_support';
 // loaded here, so the tabs' own chunks are at hand when the page asks for them
 import './soccer_lineup_view';
@@ -186,5 +187,15 @@ describe('the 伤禁 tab', () => {
       expect.stringContaining('icon_shangbing'),
     ]);
     expect(within(tab).getByTestId('suspend-guest')).toHaveTextContent('暂无数据');
+  });
+});
+
+describe('pitchAreas', () => {
+  it.each([
+    ['41212', { homeInset: 55, guestInset: 50 }],
+    ['4231', { homeInset: 70, guestInset: 70 }],
+    [undefined, { homeInset: 70, guestInset: 70 }],
+  ])('spaces both sides by a home formation of %s', (home, insets) => {
+    expect(pitchAreas(100, home)).toEqual(insets);
   });
 });
