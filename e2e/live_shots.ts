@@ -53,6 +53,17 @@ export const liveShots: Shot[] = [
       await app.page.waitForTimeout(600);
     },
   },
+  {
+    name: '40b_live_text_big_league',
+    steps: async (app) => {
+      const m = await finished(app, (x) => x.fate === 'normal', 1);
+      await app.backend.clockInto(m, 75 * 60_000);
+      await openLive(app, m.id);
+      await app.openLiveSub('文字直播');
+      await app.liveTab().getByTestId('live-text-row').first().waitFor();
+      await app.page.waitForTimeout(600);
+    },
+  },
   { name: '41_live_events_every_kind', steps: (app) => allEventsTimeline(app, 'start') },
   { name: '41b_live_events_legend', steps: (app) => allEventsTimeline(app, 'end') },
   {

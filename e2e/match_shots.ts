@@ -13,6 +13,24 @@ async function followSome(app: AppDriver): Promise<void> {
 export const matchShots: Shot[] = [
   { name: '07_match_all', steps: (app) => app.openMatchTab() },
   {
+    name: '07b_match_saturday_evening',
+    steps: async (app) => {
+      // Saturday 2026-01-10, 21:00 in Beijing: the European evening begins
+      await app.backend.clock(Date.UTC(2026, 0, 10, 13, 0));
+      await app.openMatchTab();
+    },
+  },
+  {
+    name: '07c_match_saturday_evening_live',
+    steps: async (app) => {
+      // the same Saturday at 23:30, with the three o'clock games of England under way
+      await app.backend.clock(Date.UTC(2026, 0, 10, 15, 30));
+      await app.openMatchTab();
+      await app.openListTab('进行中');
+      await app.shownRows().first().waitFor();
+    },
+  },
+  {
     name: '08_match_focus_logged_out',
     steps: async (app) => {
       await app.openMatchTab();

@@ -22,5 +22,6 @@ describe('the seeded marketplace', () => {
         );
       }
     }
-  });
+    // Fifty-six seeds of two weeks of fixtures each: long on a machine busy with other suites.
+  }, 120_000);
 });

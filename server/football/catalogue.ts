@@ -47,7 +47,7 @@ export const COUNTRIES: CountryData[] = [
     name: '意大利',
     region: 'eu',
     places: words(
-      '米兰 都灵 罗马 那不勒斯 佛罗伦萨 热那亚 博洛尼亚 维罗纳 乌迪内 卡利亚里 巴里 巴勒莫 帕尔马 萨索洛 莱切 恩波利 蒙扎 科莫 威尼斯 克雷莫纳 布雷西亚 斯佩齐亚 比萨 摩德纳 佩鲁贾 贝加莫',
+      '米兰 都灵 罗马 那不勒斯 佛罗伦萨 热那亚 博洛尼亚 维罗纳 乌迪内 卡利亚里 巴里 巴勒莫 帕尔马 萨索洛 莱切 恩波利 蒙扎 科莫 威尼斯 克雷莫纳 布雷西亚 斯佩齐亚 比萨 摩德纳 佩鲁贾 贝加莫 安科纳 里米尼 佩斯卡拉 萨勒诺 卡坦扎罗 曼托瓦 的里雅斯特 维琴察 帕多瓦 特尔尼',
     ),
     endings: ['竞技', '体育', 'FC', '联'],
   },
@@ -122,7 +122,7 @@ export const COUNTRIES: CountryData[] = [
       '北京 上海 广州 深圳 成都 重庆 长春 天津 武汉 青岛 大连 沈阳 济南 杭州 南京 苏州 厦门 长沙 昆明 贵阳 西安 郑州 石家庄 南通 梅州 沧州 乐山 淄博 泰安 延边 无锡 大理 丽江 蚌埠 六安 朝阳 哈尔滨 呼和浩特 银川 南宁',
     ),
     // No bare "队": the city leagues' teams are named so.
-    endings: ['联', '雄狮', '海牛', '飞龙', '猛虎', '城'],
+    endings: ['联合', '城市', '雄狮', '飞龙', '猛虎', '天马', '鲲鹏', '星火', '猎豹', '雄鹰'],
   },
   {
     name: '日本',
@@ -162,7 +162,7 @@ export const COUNTRIES: CountryData[] = [
     places: words(
       '纽约 洛杉矶 西雅图 亚特兰大 迈阿密 芝加哥 波特兰 达拉斯 休斯敦 科罗拉多 明尼苏达 费城 多伦多 温哥华 蒙特利尔 奥斯汀 夏洛特 辛辛那提 哥伦布 纳什维尔 圣何塞 盐湖城 堪萨斯城 圣路易斯 圣迭戈 奥兰多',
     ),
-    endings: ['FC', '联', '城'],
+    endings: ['FC', '联', 'SC', '竞技', '城'],
   },
   {
     name: '巴西',
@@ -226,6 +226,8 @@ export interface LeagueData {
   crossYear?: boolean;
   /** Which data the backend has for the league's matches. */
   data?: 'full' | 'basic' | 'none';
+  /** Days ("MM-dd") whose weeks the league rests in over the winter. */
+  winterRest?: string[];
 }
 
 export type VariantKind = 'U21' | 'U19' | '女足' | 'B队' | 'U23' | 'U17';
@@ -357,6 +359,7 @@ export const LEAGUES: LeagueData[] = [
     lottery: ['jz', 'dc', 'ssc'],
     startWeek: 34,
     crossYear: true,
+    winterRest: ['12-24', '12-31'],
     data: 'full',
   },
   {
@@ -370,6 +373,7 @@ export const LEAGUES: LeagueData[] = [
     lottery: ['dc', 'ssc'],
     startWeek: 31,
     crossYear: true,
+    winterRest: ['12-24', '12-31'],
     data: 'basic',
   },
   {
@@ -382,6 +386,7 @@ export const LEAGUES: LeagueData[] = [
     color: '7d7d7d',
     startWeek: 31,
     crossYear: true,
+    winterRest: ['12-24', '12-31'],
     data: 'none',
   },
   {
@@ -620,11 +625,12 @@ export const LEAGUES: LeagueData[] = [
     fullName: '美国职业足球大联盟',
     country: '美国',
     tier: 1,
-    teams: 24,
+    teams: 18,
     color: '#1D2D5C',
     level1: true,
     lottery: ['jz', 'dc'],
-    startWeek: 8,
+    startWeek: 9,
+    spanWeeks: 30,
     data: 'full',
   },
   {
@@ -637,7 +643,8 @@ export const LEAGUES: LeagueData[] = [
     color: '#009C3B',
     level1: true,
     lottery: ['jz'],
-    startWeek: 15,
+    startWeek: 13,
+    spanWeeks: 31,
     data: 'full',
   },
   {
@@ -648,7 +655,8 @@ export const LEAGUES: LeagueData[] = [
     tier: 2,
     teams: 20,
     color: 'FFDF00',
-    startWeek: 15,
+    startWeek: 14,
+    spanWeeks: 31,
     data: 'none',
   },
   {
@@ -837,6 +845,7 @@ export const LEAGUES: LeagueData[] = [
     variantOf: { league: 9, kind: '女足' },
     startWeek: 35,
     crossYear: true,
+    winterRest: ['12-24', '12-31'],
     data: 'none',
   },
   {
@@ -944,7 +953,7 @@ export const LEAGUES: LeagueData[] = [
     fullName: '美职联次级联赛',
     country: '美国',
     tier: 3,
-    teams: 24,
+    teams: 16,
     color: '546e7a',
     variantOf: { league: 40, kind: 'B队' },
     startWeek: 10,
@@ -959,7 +968,8 @@ export const LEAGUES: LeagueData[] = [
     teams: 20,
     color: '#43a047',
     variantOf: { league: 41, kind: 'U21' },
-    startWeek: 15,
+    startWeek: 13,
+    spanWeeks: 31,
     data: 'none',
   },
   {
@@ -1022,6 +1032,7 @@ export const LEAGUES: LeagueData[] = [
     variantOf: { league: 9, kind: 'U19' },
     startWeek: 34,
     crossYear: true,
+    winterRest: ['12-24', '12-31'],
     data: 'none',
   },
   {
@@ -1154,6 +1165,31 @@ export const LEAGUES: LeagueData[] = [
 ];
 
 /**
+ * The real clubs of the leagues fans follow most, for the 2025-26 season (2026 for the calendar-year
+ * Chinese league), in their usual Chinese names: "short/full", roughly strongest first.
+ */
+export const REAL_CLUBS: Record<number, string[]> = {
+  1: words(
+    '利物浦/利物浦 阿森纳/阿森纳 曼城/曼彻斯特城 切尔西/切尔西 纽卡斯尔/纽卡斯尔联 阿斯顿维拉/阿斯顿维拉 热刺/托特纳姆热刺 曼联/曼彻斯特联 诺丁汉森林/诺丁汉森林 布莱顿/布莱顿 水晶宫/水晶宫 伯恩茅斯/伯恩茅斯 布伦特福德/布伦特福德 富勒姆/富勒姆 埃弗顿/埃弗顿 西汉姆联/西汉姆联 狼队/伍尔弗汉普顿流浪者 利兹联/利兹联 伯恩利/伯恩利 桑德兰/桑德兰',
+  ),
+  5: words(
+    '皇马/皇家马德里 巴萨/巴塞罗那 马竞/马德里竞技 毕尔巴鄂/毕尔巴鄂竞技 比利亚雷亚尔/比利亚雷亚尔 皇家社会/皇家社会 贝蒂斯/皇家贝蒂斯 塞维利亚/塞维利亚 赫罗纳/赫罗纳 塞尔塔/塞尔塔 奥萨苏纳/奥萨苏纳 瓦伦西亚/瓦伦西亚 巴列卡诺/巴列卡诺 马略卡/马略卡 赫塔菲/赫塔菲 西班牙人/西班牙人 阿拉维斯/阿拉维斯 莱万特/莱万特 埃尔切/埃尔切 奥维耶多/皇家奥维耶多',
+  ),
+  7: words(
+    '国米/国际米兰 那不勒斯/那不勒斯 AC米兰/AC米兰 尤文/尤文图斯 亚特兰大/亚特兰大 罗马/罗马 拉齐奥/拉齐奥 博洛尼亚/博洛尼亚 佛罗伦萨/佛罗伦萨 科莫/科莫 都灵/都灵 乌迪内斯/乌迪内斯 热那亚/热那亚 帕尔马/帕尔马 卡利亚里/卡利亚里 萨索洛/萨索洛 莱切/莱切 维罗纳/维罗纳 克雷莫纳/克雷莫纳 比萨/比萨',
+  ),
+  9: words(
+    '拜仁/拜仁慕尼黑 勒沃库森/勒沃库森 多特蒙德/多特蒙德 莱比锡/RB莱比锡 法兰克福/法兰克福 斯图加特/斯图加特 弗赖堡/弗赖堡 门兴/门兴格拉德巴赫 霍芬海姆/霍芬海姆 沃尔夫斯堡/沃尔夫斯堡 美因茨/美因茨 不莱梅/云达不莱梅 柏林联合/柏林联合 奥格斯堡/奥格斯堡 科隆/科隆 汉堡/汉堡 海登海姆/海登海姆 圣保利/圣保利',
+  ),
+  12: words(
+    '巴黎圣曼/巴黎圣日耳曼 马赛/马赛 摩纳哥/摩纳哥 里尔/里尔 里昂/里昂 尼斯/尼斯 朗斯/朗斯 雷恩/雷恩 斯特拉斯堡/斯特拉斯堡 布雷斯特/布雷斯特 图卢兹/图卢兹 南特/南特 欧塞尔/欧塞尔 昂热/昂热 勒阿弗尔/勒阿弗尔 洛里昂/洛里昂 巴黎FC/巴黎FC 梅斯/梅斯',
+  ),
+  30: words(
+    '上海海港/上海海港 上海申花/上海申花 成都蓉城/成都蓉城 北京国安/北京国安 山东泰山/山东泰山 天津津门虎/天津津门虎 浙江/浙江俱乐部绿城 河南/河南俱乐部酒祖杜康 青岛西海岸/青岛西海岸 武汉三镇/武汉三镇 深圳新鹏城/深圳新鹏城 青岛海牛/青岛海牛 大连英博/大连英博 云南玉昆/云南玉昆 重庆铜梁龙/重庆铜梁龙 辽宁铁人/辽宁铁人',
+  ),
+};
+
+/**
  * Regional divisions below the national leagues, generated per country: each is a league of its own
  * with a short name such as "英北区". They make the day as full as a real one.
  */
@@ -1166,7 +1202,7 @@ export interface RegionalData {
 }
 
 export const REGIONAL_DIVISIONS = ['北', '南', '东', '西', '中部', '东北', '西南', '沿海'];
-export const REGIONAL_TEAMS = 16;
+export const REGIONAL_TEAMS = 18;
 export const REGIONAL_ENDINGS = [
   '体育会',
   '青年',
@@ -1209,6 +1245,11 @@ export interface CupData {
   region: Region;
   /** Leagues whose clubs take part. */
   from: number[];
+  /**
+   * A European cup: how many clubs of each league of `from` enter it in a season, the strongest not
+   * in a bigger cup; ties are played on its European nights.
+   */
+  europe?: number[];
   /** Days of the week (Monday 0) of a round's week on which its ties are played. */
   days: number[];
   /** A season's rounds: a day in the round's week ("MM-dd") and the ties of the round. */
@@ -1230,7 +1271,8 @@ export const CUPS: CupData[] = [
     knockout: false,
     color: '#0E1E5B',
     region: 'eu',
-    from: [1, 5, 7, 9, 12, 14, 16],
+    from: [1, 5, 7, 9, 12, 14, 16, 17, 20, 18, 19],
+    europe: [6, 5, 5, 4, 4, 3, 3, 2, 2, 1, 1],
     days: [1, 2],
     rounds: [
       ['09-17', 18],
@@ -1263,7 +1305,8 @@ export const CUPS: CupData[] = [
     knockout: false,
     color: 'ffff6900',
     region: 'eu',
-    from: [1, 5, 7, 9, 12, 14, 16, 17, 20],
+    from: [1, 5, 7, 9, 12, 14, 16, 17, 20, 18, 19],
+    europe: [2, 3, 3, 3, 3, 4, 4, 3, 4, 3, 4],
     days: [3],
     rounds: [
       ['09-25', 18],
@@ -1293,7 +1336,8 @@ export const CUPS: CupData[] = [
     knockout: false,
     color: '#19a35b',
     region: 'eu',
-    from: [14, 16, 17, 18, 19, 20, 2],
+    from: [1, 5, 7, 9, 12, 14, 16, 17, 20, 18, 19],
+    europe: [1, 1, 1, 1, 1, 3, 3, 3, 3, 4, 3],
     days: [3],
     rounds: [
       ['10-02', 12],

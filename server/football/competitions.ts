@@ -5,6 +5,7 @@ import {
   FRIENDLY,
   LEAGUES,
   NATIONS,
+  REAL_CLUBS,
   REGIONAL,
   REGIONAL_DIVISIONS,
   REGIONAL_ENDINGS,
@@ -39,6 +40,10 @@ export interface LeagueCalendar {
   /** Days of the week (Monday 0) on which a weekend round and a midweek round start. */
   weekendDay: number;
   midweekDay: number;
+  /** Days ("MM-dd") whose weeks the league rests in over the winter. */
+  winterRest: string[];
+  /** A round is played on one day, once a week (the amateur divisions). */
+  weekly: boolean;
 }
 
 /** A zone of the league table (qualification or relegation), for the standings. */
@@ -72,7 +77,7 @@ export interface Competition {
   /** Whether the backend keeps a league table (rows then carry the teams' places). */
   ranked: boolean;
   calendar?: LeagueCalendar;
-  cup?: { days: number[]; rounds: Array<[string, number]>; crossYear: boolean };
+  cup?: { days: number[]; rounds: Array<[string, number]>; crossYear: boolean; europe: boolean };
   zones: Zone[];
 }
 
@@ -139,16 +144,39 @@ class Catalogue {
     return c;
   }
 
-  /** Club names of a country: every place once before any place is used with a second ending. */
+  /**
+   * Club names of a country: every place once before any place is used with a second ending, the
+   * endings taken in turn so that no ending crowds a league, never a place the country's real clubs
+   * carry and never an ending that repeats the place's own last character ("费城" is no "费城城").
+   */
   private nextClubName(country: CountryData, endings = country.endings, key = country.name): string {
     let it = this.clubNames.get(key);
     if (!it) {
+      // The amateur divisions may share a town with a big club; the professional ones do not.
+      const real =
+        key === country.name
+          ? LEAGUES.filter((l) => l.country === country.name && REAL_CLUBS[l.id]).flatMap(
+              (l) => REAL_CLUBS[l.id],
+            )
+          : [];
       const rng = Rng.of('clubs', key);
-      const places = rng.shuffle(country.places);
-      const order = places.map(() => rng.shuffle(endings));
+      const places = rng.shuffle(country.places.filter((p) => !real.some((club) => club.includes(p))));
+      const order = rng.shuffle(endings);
       it = (function* () {
+        const used = new Set<string>();
+        let turn = 0;
         for (let round = 0; round < endings.length; round++) {
-          for (let i = 0; i < places.length; i++) yield places[i] + order[i][round];
+          for (const place of places) {
+            for (let k = 0; k < order.length; k++) {
+              const ending = order[(turn + k) % order.length];
+              const name = place + ending;
+              if (used.has(name) || place.endsWith(ending[0])) continue;
+              used.add(name);
+              turn += k + 1;
+              yield name;
+              break;
+            }
+          }
         }
       })();
       this.clubNames.set(key, it);
@@ -188,14 +216,19 @@ class Catalogue {
       teams = base.teams.slice(0, data.teams).map((t) => this.variant(t, variantOf.kind));
     } else {
       const places = CITY_LEAGUE_PLACES[data.name];
+      const real = REAL_CLUBS[data.id]?.map((club) => club.split('/'));
+      if (real && real.length !== data.teams) throw new Error(`${data.name} needs ${data.teams} clubs`);
       teams = Array.from({ length: data.teams }, (_, i) => {
-        const name = places ? `${places[i]}队` : this.nextClubName(country);
-        const strength = TIER_STRENGTH[Math.min(data.tier, 5) - 1] + (rng.next() - 0.5) * 0.35;
+        const name = real ? real[i][0] : places ? `${places[i]}队` : this.nextClubName(country);
+        // Real clubs keep their usual order of strength; the others are drawn around their tier's.
+        const strength = real
+          ? 0.98 - (0.34 * i) / (data.teams - 1)
+          : TIER_STRENGTH[Math.min(data.tier, 5) - 1] + (rng.next() - 0.5) * 0.35;
         return this.add(
           makeTeam({
             id: data.id * 100 + i,
             name,
-            fullName: places ? `${places[i]}足球队` : `${name}足球俱乐部`,
+            fullName: real ? real[i][1] : places ? `${places[i]}足球队` : name,
             country: data.country,
             region,
             strength,
@@ -233,6 +266,8 @@ class Catalogue {
         crossYear: data.crossYear ?? false,
         weekendDay: rng.chance(0.3) ? 4 : 5,
         midweekDay: rng.chance(0.5) ? 1 : 2,
+        winterRest: data.winterRest ?? [],
+        weekly: false,
       },
       zones: zonesFor(data, data.teams),
     });
@@ -250,14 +285,13 @@ class Catalogue {
             makeTeam({
               id: id * 100 + i,
               name,
-              fullName: `${name}足球俱乐部`,
+              fullName: name,
               country: r.country,
               region: country.region,
               strength: TIER_STRENGTH[4] + (rng.next() - 0.5) * 0.3,
             }),
           );
         });
-        // Lower divisions fit more midweek rounds into a shorter season.
         const legs = 2;
         const slot = id - REGIONAL_FIRST_ID;
         this.addCompetition({
@@ -278,13 +312,16 @@ class Catalogue {
           calendar: {
             rounds: legs * (REGIONAL_TEAMS - 1),
             legs,
-            spanWeeks: 22,
+            // One round a week: the amateur sides play on one day of the week.
+            spanWeeks: legs * (REGIONAL_TEAMS - 1),
             breaks: false,
             startWeek: r.startWeek,
             crossYear: r.crossYear ?? false,
             // Half of a country's divisions play at the weekend, the others on weekday evenings.
-            weekendDay: (slot % 2 === 0 ? 4 : 2) + ((slot >> 1) % 2),
-            midweekDay: slot % 2 === 0 ? 1 + ((slot >> 1) % 2) : 0,
+            weekendDay: slot % 2 === 0 ? 4 + ((slot >> 1) % 2) : (slot >> 1) % 4,
+            midweekDay: 0,
+            winterRest: r.crossYear ? ['12-24', '12-31'] : [],
+            weekly: true,
           },
           zones: [],
         });
@@ -297,9 +334,31 @@ class Catalogue {
     return ids.flatMap((id) => this.competitions.get(id)?.teams ?? []);
   }
 
+  /**
+   * The clubs of a cup. A European cup takes the strongest clubs of each league by its quota, after
+   * those of the bigger European cups before it, so that no club plays in two; other cups of several
+   * countries take each league's strongest clubs, enough for a full round.
+   */
+  private cupPool(cup: (typeof CUPS)[number], inEurope: Set<number>): Team[] {
+    const all = this.leagueTeams(cup.from);
+    const countries = new Set(all.map((t) => t.country));
+    if (!cup.europe && countries.size === 1) return all;
+    const most = Math.max(...cup.rounds.map(([, ties]) => ties));
+    return cup.from.flatMap((id, i) => {
+      const quota = cup.europe ? cup.europe[i] : Math.ceil((2 * most) / cup.from.length);
+      const strongest = [...(this.competitions.get(id)?.teams ?? [])]
+        .filter((t) => !inEurope.has(t.id))
+        .sort((a, b) => b.strength - a.strength)
+        .slice(0, quota);
+      if (cup.europe) for (const t of strongest) inEurope.add(t.id);
+      return strongest;
+    });
+  }
+
   private addCups(): void {
+    const inEurope = new Set<number>();
     for (const cup of CUPS) {
-      const pool = this.leagueTeams(cup.from);
+      const pool = this.cupPool(cup, inEurope);
       const countries = new Set(pool.map((t) => t.country));
       this.addCompetition({
         id: cup.id,
@@ -316,7 +375,12 @@ class Catalogue {
         data: cup.data ?? 'none',
         teams: pool,
         ranked: false,
-        cup: { days: cup.days, rounds: cup.rounds, crossYear: cup.crossYear ?? false },
+        cup: {
+          days: cup.days,
+          rounds: cup.rounds,
+          crossYear: cup.crossYear ?? false,
+          europe: cup.europe !== undefined,
+        },
         zones: [],
       });
     }
@@ -376,10 +440,11 @@ class Catalogue {
       ranked: false,
       zones: [],
     });
-    // Club friendlies: senior clubs of the first two divisions, a few a day somewhere in the world.
-    const clubs = LEAGUES.filter((l) => !l.variantOf && l.tier <= 2).flatMap(
-      (l) => this.competitions.get(l.id)?.teams ?? [],
-    );
+    // Club friendlies: senior clubs, a few a day somewhere in the world, the first two divisions first.
+    const clubs = [...this.competitions.values()]
+      .filter((c) => c.kind === 'league' && c.teams.every((t) => t.parent === undefined))
+      .sort((a, b) => a.level - b.level)
+      .flatMap((c) => c.teams);
     this.addCompetition({
       id: CLUB_FRIENDLY.id,
       name: CLUB_FRIENDLY.name,

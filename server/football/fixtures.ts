@@ -14,6 +14,7 @@ import {
   dayStart,
   HOUR_MS,
   MINUTE_MS,
+  formatDay,
   parseDay,
   weekdayOf,
   weekOf,
@@ -21,7 +22,7 @@ import {
   yearOf,
 } from './beijing_time';
 import { Lru } from './lru';
-import { isPlayed, scriptOf } from './match_script';
+import { isPlayed } from './match_script';
 import { hash, Rng } from './rng';
 import type { Team } from './teams';
 
@@ -84,10 +85,13 @@ export function dayOfId(id: number): number {
 
 /** The Monday on which a league's season of a year starts. */
 export function seasonStart(cal: LeagueCalendar, year: number): number {
-  const jan1 = parseDay(`${year}-01-01`) as number;
+  let jan1 = januaryFirst.get(year);
+  if (jan1 === undefined) januaryFirst.set(year, (jan1 = parseDay(`${year}-01-01`) as number));
   const monday = jan1 + ((7 - weekdayOf(jan1)) % 7);
   return monday + (cal.startWeek - 1) * 7;
 }
+
+const januaryFirst = new Map<number, number>();
 
 export function seasonOfYear(cal: LeagueCalendar, year: number): Season {
   return { year, label: cal.crossYear ? `${year}-${year + 1}` : `${year}` };
@@ -122,42 +126,56 @@ export function internationalWindowOf(day: number): number | undefined {
   return undefined;
 }
 
+/** No team plays twice within this time, friendlies and youth ties included. */
+export const REST_MS = 40 * HOUR_MS;
+
 const playWeeks = new Lru<string, number[]>(800);
 
-/** The weeks (counted from the season's start) that hold rounds, skipping international breaks where the league rests. */
+/**
+ * The weeks (counted from the season's start) that hold rounds, skipping the international breaks
+ * where the league rests then, and its winter rest.
+ */
 function seasonWeeks(cal: LeagueCalendar, start: number): number[] {
-  return playWeeks.get(`${start}:${cal.spanWeeks}:${cal.breaks}`, () => {
+  return playWeeks.get(`${start}:${cal.spanWeeks}:${cal.breaks}:${cal.winterRest.join()}`, () => {
     const weeks: number[] = [];
-    const rests = new Set(
-      cal.breaks ? [0, 1, 2].flatMap((i) => windowMondays(yearOf(dayStart(start)) + i)) : [],
-    );
+    const year = yearOf(dayStart(start));
+    const rests = new Set([
+      ...(cal.breaks ? [0, 1, 2].flatMap((i) => windowMondays(year + i)) : []),
+      ...[0, 1].flatMap((i) => cal.winterRest.map((md) => mondayOf(dayIn(year + i, md)))),
+    ]);
     for (let w = 0; weeks.length < cal.spanWeeks; w++) if (!rests.has(start + 7 * w)) weeks.push(w);
     return weeks;
   });
 }
 
-/** The day a round starts and how many days its matches spread over. */
-export function roundDays(
-  cal: LeagueCalendar,
-  start: number,
-  round: number,
-): { day: number; spread: number } {
-  const week = Math.floor((round * cal.spanWeeks) / cal.rounds);
-  const first = Math.ceil((week * cal.rounds) / cal.spanWeeks);
-  const next = Math.ceil(((week + 1) * cal.rounds) / cal.spanWeeks);
-  const weekStart = start + seasonWeeks(cal, start)[week] * 7;
-  // Two rounds in one week: the earlier one midweek.
-  if (next - first > 1 && round < next - 1) return { day: weekStart + cal.midweekDay, spread: 2 };
-  return { day: weekStart + cal.weekendDay, spread: 3 };
+interface RoundDays {
+  /** The day a round starts and how many days its matches spread over. */
+  day: number;
+  spread: number;
 }
 
-function roundsStartingIn(cal: LeagueCalendar, start: number, from: number, to: number): number[] {
-  const out: number[] = [];
-  if (to < start) return out;
-  for (let r = 0; r < cal.rounds; r++) {
-    const { day } = roundDays(cal, start, r);
-    if (day > to) break;
-    if (day >= from) out.push(r);
+/**
+ * The days of a season's rounds: a weekend round every week, and in a few weeks a midweek one before
+ * it, spread evenly over the season and kept out of the weeks to avoid (the European nights of the
+ * league's clubs).
+ */
+function roundSchedule(cal: LeagueCalendar, start: number, avoid: Set<number>): RoundDays[] {
+  const weeks = seasonWeeks(cal, start).map((w) => start + 7 * w);
+  const doubles = Math.max(0, cal.rounds - weeks.length);
+  const open = weeks.filter((monday) => !avoid.has(monday));
+  const from = open.length >= doubles ? open : weeks;
+  const midweek = new Set(
+    Array.from({ length: doubles }, (_, j) => from[Math.floor(((j + 0.5) * from.length) / doubles)]),
+  );
+  const out: RoundDays[] = [];
+  for (const monday of weeks) {
+    if (out.length >= cal.rounds) break;
+    if (cal.weekly) {
+      out.push({ day: monday + cal.weekendDay, spread: 1 });
+      continue;
+    }
+    if (midweek.has(monday)) out.push({ day: monday + cal.midweekDay, spread: 2 });
+    out.push({ day: monday + cal.weekendDay, spread: 3 });
   }
   return out;
 }
@@ -210,95 +228,326 @@ function fixture(fields: Omit<Fixture, 'seed' | 'fate'> & { fate?: Fate }): Fixt
   return { ...fields, seed, fate: fields.fate ?? randomFate(seed) };
 }
 
-/** The fixture of one league round, in pair order. */
-export function roundFixtures(league: Competition, season: Season, start: number, round: number): Fixture[] {
-  const cal = league.calendar as LeagueCalendar;
-  const { day, spread } = roundDays(cal, start, round);
-  const slots = REGION_SLOTS[league.region];
-  return roundPairs(league, season, round).map(([home, guest], k) => {
-    const rng = Rng.of('kickoff', league.id, season.year, round, k);
-    const offset = spread === 3 ? rng.weighted([3, 4, 2]) : rng.weighted([1, 1]);
-    return fixture({
-      key: `L${league.id}:${season.year}:${round}:${k}`,
-      competition: league,
-      season,
-      round: round + 1,
-      home,
-      guest,
-      kickoff: dayStart(day + offset) + rng.pick(slots) * MINUTE_MS,
-    });
+// Who plays when ------------------------------------------------------------------------------------
+
+/** Kick-offs of teams, to keep a new fixture clear of the other matches of its teams. */
+class Busy {
+  private times = new Map<number, number[]>();
+
+  add(f: Fixture): void {
+    for (const t of [f.home.id, f.guest.id]) {
+      const list = this.times.get(t);
+      if (list) list.push(f.kickoff);
+      else this.times.set(t, [f.kickoff]);
+    }
+  }
+
+  addAll(list: readonly Fixture[]): this {
+    for (const f of list) this.add(f);
+    return this;
+  }
+
+  /** Whether the team has no match within the rest time of `at`. */
+  free(team: Team, at: number): boolean {
+    return (this.times.get(team.id) ?? []).every((t) => Math.abs(t - at) >= REST_MS);
+  }
+}
+
+/** Fixtures indexed by their Beijing day. */
+function byDay(list: readonly Fixture[]): Map<number, Fixture[]> {
+  const map = new Map<number, Fixture[]>();
+  for (const f of list) {
+    const d = dayOf(f.kickoff);
+    const day = map.get(d);
+    if (day) day.push(f);
+    else map.set(d, [f]);
+  }
+  return map;
+}
+
+// European nights -----------------------------------------------------------------------------------
+
+/** The last Sunday of a month of a year. */
+function lastSunday(year: number, month: number): number {
+  const next =
+    month === 12 ? dayIn(year + 1, '01-01') : dayIn(year, `${String(month + 1).padStart(2, '0')}-01`);
+  return next - 1 - ((weekdayOf(next - 1) + 1) % 7);
+}
+
+/** Whether central Europe keeps summer time on the evening of a day. */
+function europeanSummer(day: number): boolean {
+  const year = yearOf(dayStart(day));
+  return day >= lastSunday(year, 3) && day < lastSunday(year, 10);
+}
+
+/** The kick-off of a European night: 18:45 or 21:00 in central Europe, in Beijing the next morning. */
+function europeanKickoff(day: number, early: boolean): number {
+  const cet = (early ? 18 * 60 + 45 : 21 * 60) + 7 * 60 - (europeanSummer(day) ? 60 : 0);
+  return dayStart(day) + cet * MINUTE_MS;
+}
+
+/** The year of the season a cup round of "MM-dd" belongs to, and the day it falls on. */
+function cupRoundWeek(cup: Competition, year: number, round: number): number {
+  const plan = cup.cup as NonNullable<Competition['cup']>;
+  const md = plan.rounds[round][0];
+  return mondayOf(dayIn(plan.crossYear && Number(md.slice(0, 2)) < 7 ? year + 1 : year, md));
+}
+
+function cupSeason(cup: Competition, year: number): Season {
+  return { year, label: cup.cup?.crossYear ? `${year}-${year + 1}` : `${year}` };
+}
+
+/**
+ * A round's pairs with no two clubs of one country: the club of the country with most clubs left
+ * draws first, against the next club of another country.
+ */
+function pairsApart(pool: readonly Team[], ties: number): Array<[Team, Team]> {
+  const left = [...pool];
+  const out: Array<[Team, Team]> = [];
+  while (out.length < ties && left.length >= 2) {
+    const count = new Map<string, number>();
+    for (const t of left) count.set(t.country, (count.get(t.country) ?? 0) + 1);
+    const a = left.reduce((best, t) =>
+      (count.get(t.country) ?? 0) > (count.get(best.country) ?? 0) ? t : best,
+    );
+    const b = left.find((t) => t.country !== a.country);
+    if (!b) break;
+    left.splice(left.indexOf(a), 1);
+    left.splice(left.indexOf(b), 1);
+    out.push(out.length % 2 === 0 ? [a, b] : [b, a]);
+  }
+  return out;
+}
+
+const europeSeasons = new Lru<number, Fixture[]>(8);
+
+/**
+ * The European cups of a season, drawn before anything else: every club of a cup plays each round of
+ * its league phase, on the cup's nights. The leagues then plan their rounds around these ties.
+ */
+function europeSeason(year: number): Fixture[] {
+  return europeSeasons.get(year, () => {
+    const out: Fixture[] = [];
+    for (const cup of allCompetitions().filter((c) => c.cup?.europe)) {
+      const plan = cup.cup as NonNullable<Competition['cup']>;
+      plan.rounds.forEach(([, ties], r) => {
+        const monday = cupRoundWeek(cup, year, r);
+        const pool = Rng.of('cup', cup.id, year, r).shuffle(cup.teams);
+        const perNight = Math.ceil(ties / plan.days.length);
+        pairsApart(pool, ties).forEach(([home, guest], k) => {
+          const place = Math.floor(k / plan.days.length);
+          // Two early games a night in the big league phase; the Thursday cups share their night evenly.
+          const early = plan.days.length === 1 ? place % 2 === 1 : perNight >= 6 && place < 2;
+          out.push(
+            fixture({
+              key: `C${cup.id}:${year}:${r}:${k}`,
+              competition: cup,
+              season: cupSeason(cup, year),
+              home,
+              guest,
+              kickoff: europeanKickoff(monday + plan.days[k % plan.days.length], early),
+            }),
+          );
+        });
+      });
+    }
+    return out;
   });
+}
+
+const europeDays = new Lru<number, Map<number, Fixture[]>>(8);
+
+/** The year a season from summer to spring of a day started in. */
+const summerSeason = (day: number) => {
+  const text = formatDay(day);
+  return Number(text.slice(0, 4)) - (Number(text.slice(5, 7)) < 7 ? 1 : 0);
+};
+
+function europeDay(day: number): Fixture[] {
+  const y = summerSeason(day);
+  return europeDays.get(y, () => byDay(europeSeason(y))).get(day) ?? [];
+}
+
+// League seasons ------------------------------------------------------------------------------------
+
+interface SeasonPlan {
+  rounds: Fixture[][];
+  days: Map<number, Fixture[]>;
+}
+
+const plans = new Lru<string, SeasonPlan>(1200);
+
+/**
+ * A league's whole season, round by round. Each match takes the kick-off its round draws for it, or
+ * the nearest one of the round's days that keeps both teams clear of their other matches.
+ */
+function seasonPlan(league: Competition, season: Season): SeasonPlan {
+  return plans.get(`${league.id}:${season.year}`, () => {
+    const cal = league.calendar as LeagueCalendar;
+    const start = seasonStart(cal, season.year);
+    const slots = REGION_SLOTS[league.region];
+    const europe = new Busy();
+    const avoid = new Set<number>();
+    const ours = new Set(league.teams.map((t) => t.id));
+    for (const y of [season.year - 1, season.year]) {
+      const ties = europeSeason(y).filter((f) => ours.has(f.home.id) || ours.has(f.guest.id));
+      europe.addAll(ties);
+      for (const f of ties) avoid.add(mondayOf(dayOf(f.kickoff)));
+    }
+    const schedule = roundSchedule(cal, start, avoid);
+    const last = new Map<number, number>();
+    const clear = (t: Team, at: number) =>
+      at - (last.get(t.id) ?? -Infinity) >= REST_MS && europe.free(t, at);
+    const rounds: Fixture[][] = [];
+    for (let round = 0; round < cal.rounds; round++) {
+      const { day, spread } = schedule[round];
+      const options: number[] = [];
+      for (let o = 0; o <= spread; o++)
+        for (const m of slots) options.push(dayStart(day + o) + m * MINUTE_MS);
+      const fixtures = roundPairs(league, season, round).map(([home, guest], k) => {
+        const rng = Rng.of('kickoff', league.id, season.year, round, k);
+        const offset = spread === 3 ? rng.weighted([3, 4, 2]) : spread === 2 ? rng.weighted([1, 1]) : 0;
+        const wanted = dayStart(day + offset) + rng.pick(slots) * MINUTE_MS;
+        const ok = (at: number) => clear(home, at) && clear(guest, at);
+        const kickoff = ok(wanted)
+          ? wanted
+          : (options.filter(ok).sort((a, b) => Math.abs(a - wanted) - Math.abs(b - wanted))[0] ?? wanted);
+        return fixture({
+          key: `L${league.id}:${season.year}:${round}:${k}`,
+          competition: league,
+          season,
+          round: round + 1,
+          home,
+          guest,
+          kickoff,
+        });
+      });
+      for (const f of fixtures) for (const t of [f.home, f.guest]) last.set(t.id, f.kickoff);
+      rounds.push(fixtures);
+    }
+    return { rounds, days: byDay(rounds.flat()) };
+  });
+}
+
+/** The fixtures of one league round, in pair order. */
+export function roundFixtures(league: Competition, season: Season, _start: number, round: number): Fixture[] {
+  return seasonPlan(league, season).rounds[round];
 }
 
 function leagueFixtures(league: Competition, day: number): Fixture[] {
   const cal = league.calendar as LeagueCalendar;
-  const out: Fixture[] = [];
-  const seen = new Set<number>();
-  // A round that starts up to three days earlier can still have a match today (spread and late kick-offs).
-  for (const d of [day - 4, day]) {
-    const { season, start } = leagueSeasonAt(cal, d);
-    if (seen.has(season.year)) continue;
-    seen.add(season.year);
-    for (const r of roundsStartingIn(cal, start, day - 3, day)) {
-      for (const f of roundFixtures(league, season, start, r)) if (dayOf(f.kickoff) === day) out.push(f);
-    }
-  }
-  return out;
-}
-
-/** The round of a cup played in the week of a day, with its season, if the day is one of the cup's days. */
-function cupRoundOn(
-  cup: Competition,
-  day: number,
-): { season: Season; round: number; ties: number } | undefined {
-  const plan = cup.cup;
-  if (!plan || !plan.days.includes(weekdayOf(day))) return undefined;
+  // The season of the year before may still be running.
   const year = yearOf(dayStart(day));
-  for (const y of [year - 1, year]) {
-    for (let r = 0; r < plan.rounds.length; r++) {
-      const [md, ties] = plan.rounds[r];
-      const inYear = plan.crossYear && Number(md.slice(0, 2)) < 7 ? y + 1 : y;
-      if (mondayOf(dayIn(inYear, md)) !== mondayOf(day)) continue;
-      const label = plan.crossYear ? `${y}-${y + 1}` : `${y}`;
-      return { season: { year: y, label }, round: r, ties };
-    }
-  }
-  return undefined;
-}
-
-/** A cup's ties on a day: a round's ties spread over its days, each club once a round. */
-function cupFixtures(cup: Competition, day: number): Fixture[] {
-  const plan = cup.cup;
-  const found = cupRoundOn(cup, day);
-  if (!plan || !found) return [];
-  const { season, round, ties } = found;
-  const pool = Rng.of('cup', cup.id, season.year, round).shuffle(cup.teams);
-  const slots = REGION_SLOTS[cup.region];
-  const place = plan.days.indexOf(weekdayOf(day));
   const out: Fixture[] = [];
-  for (let k = place; k < ties && 2 * k + 1 < pool.length; k += plan.days.length) {
-    const rng = Rng.of('cup kickoff', cup.id, season.year, round, k);
-    out.push(
-      fixture({
-        key: `C${cup.id}:${season.year}:${round}:${k}`,
-        competition: cup,
-        season,
-        home: pool[2 * k],
-        guest: pool[2 * k + 1],
-        kickoff: dayStart(day) + rng.pick(slots) * MINUTE_MS,
-      }),
-    );
+  for (const y of [year - 1, year]) {
+    const start = seasonStart(cal, y);
+    if (day < start || day > start + 370) continue;
+    out.push(...(seasonPlan(league, seasonOfYear(cal, y)).days.get(day) ?? []));
   }
   return out;
 }
 
-/** Fixtures whose local day is this day or the one before, that kick off on this Beijing day. */
-function onBeijingDay(day: number, make: (localDay: number) => Fixture[]): Fixture[] {
-  return [...make(day - 1), ...make(day)].filter((f) => dayOf(f.kickoff) === day);
+const leagueDays = new Lru<number, Fixture[]>(64);
+
+function leagueDay(day: number): Fixture[] {
+  return leagueDays.get(day, () =>
+    allCompetitions()
+      .filter((c) => c.kind === 'league')
+      .flatMap((c) => leagueFixtures(c, day)),
+  );
+}
+
+// Cups -----------------------------------------------------------------------------------------------
+
+/** The cups other than the European ones, in the order they are drawn: each keeps clear of those before. */
+const domesticCups = () => allCompetitions().filter((c) => c.kind === 'cup' && !c.cup?.europe);
+
+const cupSeasons = new Lru<string, Map<number, Fixture[]>>(64);
+
+/**
+ * A cup's season: each round's ties spread over its days, each club once a round, drawn from the
+ * clubs that have no other match within the rest time; a cup of several countries pairs clubs of two.
+ */
+function cupSeasonDays(cup: Competition, year: number): Map<number, Fixture[]> {
+  return cupSeasons.get(`${cup.id}:${year}`, () => {
+    const plan = cup.cup as NonNullable<Competition['cup']>;
+    const order = domesticCups();
+    const before = order.slice(0, order.indexOf(cup));
+    const inCup = new Set(cup.teams.map((t) => t.id));
+    const leagues = allCompetitions().filter(
+      (c) => c.kind === 'league' && c.teams.some((t) => inCup.has(t.id)),
+    );
+    const slots = REGION_SLOTS[cup.region];
+    const out: Fixture[] = [];
+    plan.rounds.forEach(([, ties], r) => {
+      const monday = cupRoundWeek(cup, year, r);
+      const busy = new Busy();
+      for (let d = monday - 2; d <= monday + 9; d++) {
+        for (const league of leagues) busy.addAll(leagueFixtures(league, d));
+        busy.addAll(europeDay(d));
+        for (const c of before) busy.addAll(cupDay(c, d));
+      }
+      const pool = Rng.of('cup', cup.id, year, r).shuffle(cup.teams);
+      const used = new Set<number>();
+      for (let k = 0; k < ties; k++) {
+        const rng = Rng.of('cup kickoff', cup.id, year, r, k);
+        const kickoff = dayStart(monday + plan.days[k % plan.days.length]) + rng.pick(slots) * MINUTE_MS;
+        const open = (t: Team) => !used.has(t.id) && busy.free(t, kickoff);
+        const home = pool.find(open);
+        const guest =
+          home &&
+          pool.find((t) => t !== home && open(t) && (cup.country !== null || t.country !== home.country));
+        if (!home || !guest) break;
+        used.add(home.id);
+        used.add(guest.id);
+        out.push(
+          fixture({
+            key: `C${cup.id}:${year}:${r}:${k}`,
+            competition: cup,
+            season: cupSeason(cup, year),
+            home,
+            guest,
+            kickoff,
+          }),
+        );
+      }
+    });
+    return byDay(out);
+  });
+}
+
+function cupDay(cup: Competition, day: number): Fixture[] {
+  const y = cup.cup?.crossYear ? summerSeason(day) : yearOf(dayStart(day));
+  return cupSeasonDays(cup, y).get(day) ?? [];
 }
 
 /** Kick-off of a fixed slot of a Beijing day, in minutes after its 00:00. */
 const slotOn = (day: number, minutes: number) => dayStart(day) + (minutes % 1440) * MINUTE_MS;
+
+/**
+ * Who may play a friendly or a youth tie on a day: a third of the teams, in turn, so that a team's
+ * such matches are three days apart.
+ */
+const inTurn = (team: Team, day: number) => (hash('turn', team.id) + day) % 3 === 0;
+
+/** The U17 sides of a day's youth ties, each once a day. */
+class YouthDraw {
+  private used = new Set<number>();
+
+  constructor(private day: number) {}
+
+  pair(comp: Competition, rng: Rng): [Team, Team] | undefined {
+    const open = comp.teams.filter((t) => !this.used.has(t.id) && inTurn(t, this.day));
+    if (open.length < 2) return undefined;
+    const [home, guest] = rng.shuffle(open);
+    this.used.add(home.id);
+    this.used.add(guest.id);
+    return [home, guest];
+  }
+}
+
+const youthDraws = new Lru<number, YouthDraw>(64);
+const youthDraw = (day: number) => youthDraws.get(day, () => new YouthDraw(day));
 
 /**
  * Youth ties, a handful a day in the regions' hours. Each day one of them is won in extra time and one
@@ -309,26 +558,36 @@ function tournamentFixtures(day: number): Fixture[] {
   const n = TOURNAMENT_SLOTS.length;
   const extraTime = ((day % n) + n) % n;
   const penalties = (extraTime + Math.floor(n / 2)) % n;
-  return TOURNAMENT_SLOTS.map(([minutes, t], k) => {
+  const draw = youthDraw(day);
+  return TOURNAMENT_SLOTS.flatMap(([minutes, t], k) => {
     const comp = competitionById(TOURNAMENTS[t].id) as Competition;
-    const rng = Rng.of('tournament', day, k);
-    const a = rng.below(comp.teams.length);
-    const b = (a + 1 + rng.below(comp.teams.length - 1)) % comp.teams.length;
-    return fixture({
-      key: `T${day}:${k}`,
-      competition: comp,
-      season: { year, label: `${year}` },
-      home: comp.teams[a],
-      guest: comp.teams[b],
-      kickoff: slotOn(day, minutes),
-      fate: k === extraTime ? 'extraTime' : k === penalties ? 'penalties' : undefined,
-    });
+    const pair = draw.pair(comp, Rng.of('tournament', day, k));
+    if (!pair) return [];
+    return [
+      fixture({
+        key: `T${day}:${k}`,
+        competition: comp,
+        season: { year, label: `${year}` },
+        home: pair[0],
+        guest: pair[1],
+        kickoff: slotOn(day, minutes),
+        fate: k === extraTime ? 'extraTime' : k === penalties ? 'penalties' : undefined,
+      }),
+    ];
   });
+}
+
+/** Circle-method pairs of a group in one round. */
+function circlePairs(group: readonly Team[], round: number): Array<[Team, Team]> {
+  const n = group.length;
+  const others = group.slice(1);
+  const circle = [group[0], ...others.map((_, j) => others[(j + round) % (n - 1)])];
+  return Array.from({ length: n / 2 }, (_, i) => [circle[i], circle[n - 1 - i]]);
 }
 
 /**
  * National teams meet only in the international windows: each plays twice, once from Thursday to
- * Saturday and once from Sunday to Tuesday.
+ * Saturday and three days later from Sunday to Tuesday, against another side.
  */
 function friendlyFixtures(day: number): Fixture[] {
   const monday = internationalWindowOf(day);
@@ -336,88 +595,102 @@ function friendlyFixtures(day: number): Fixture[] {
   const offset = day - monday;
   if (offset < 3) return [];
   const half = offset < 6 ? 0 : 1;
+  const group = (offset - 3) % 3;
   const comp = competitionById(FRIENDLY.id) as Competition;
-  const pool = Rng.of('friendly', monday, half).shuffle(comp.teams);
+  const pool = Rng.of('friendly', monday).shuffle(comp.teams);
+  // Three groups of even size, one a day.
+  const size = 2 * Math.floor(pool.length / 6);
+  const members = pool.slice(group * size, group === 2 ? pool.length : (group + 1) * size);
   const year = yearOf(dayStart(monday));
-  const out: Fixture[] = [];
-  for (let j = 0; 2 * j + 1 < pool.length; j++) {
-    if (3 + 3 * half + (j % 3) !== offset) continue;
-    out.push(
-      fixture({
-        key: `F${monday}:${half}:${j}`,
-        competition: comp,
-        season: { year, label: `${year}` },
-        home: pool[2 * j],
-        guest: pool[2 * j + 1],
-        kickoff: slotOn(day, FRIENDLY_SLOTS[j % FRIENDLY_SLOTS.length]),
-      }),
-    );
-  }
-  return out;
+  return circlePairs(members, half).map(([home, guest], j) =>
+    fixture({
+      key: `F${monday}:${half}:${group}:${j}`,
+      competition: comp,
+      season: { year, label: `${year}` },
+      home,
+      guest,
+      kickoff: slotOn(day, FRIENDLY_SLOTS[(j * 3 + group) % FRIENDLY_SLOTS.length]),
+    }),
+  );
 }
 
 const STOPPED_FATES: Fate[] = ['cancelled', 'interrupted', 'abandoned', 'postponed', 'tbd'];
 
 /**
- * Club friendlies of clubs free that day. Each day five of them end in one of the stopped states, at
- * times that move from day to day, so that every such state can be seen on any day.
+ * Club friendlies of clubs in turn and free of other matches. Each day five of them end in one of the
+ * stopped states, at times that move from day to day, so that every such state can be seen on any day.
  */
-function clubFriendlyFixtures(day: number, busy: Set<number>): Fixture[] {
+function clubFriendlyFixtures(day: number): Fixture[] {
   const comp = competitionById(CLUB_FRIENDLY.id) as Competition;
   const year = yearOf(dayStart(day));
   const n = CLUB_FRIENDLY_SLOTS.length;
-  const taken = new Set(busy);
-  return CLUB_FRIENDLY_SLOTS.map(([minutes, region], k) => {
-    const free = comp.teams.filter((t) => !taken.has(t.id));
+  const busy = new Busy();
+  for (let d = day - 2; d <= day + 2; d++) busy.addAll(scheduledDay(d));
+  const taken = new Set<number>();
+  const candidates = comp.teams.filter((t) => inTurn(t, day));
+  return CLUB_FRIENDLY_SLOTS.flatMap(([minutes, region], k) => {
+    const kickoff = slotOn(day, minutes);
+    const free = candidates.filter((t) => !taken.has(t.id) && busy.free(t, kickoff));
     const local = free.filter((t) => t.region === region);
-    // A region whose clubs all play that day sends clubs on tour instead.
-    const [home, guest] = Rng.of('club friendly', day, k).shuffle(local.length >= 2 ? local : free);
+    // The higher divisions of the region first; a region whose clubs all play sends clubs on tour.
+    const from = (local.length >= 2 ? local : free).slice(0, 40);
+    if (from.length < 2) return [];
+    const [home, guest] = Rng.of('club friendly', day, k).shuffle(from);
     taken.add(home.id);
     taken.add(guest.id);
     const j = (((k + day) % n) + n) % n;
-    return fixture({
-      key: `B${day}:${k}`,
-      competition: comp,
-      season: { year, label: `${year}` },
-      home,
-      guest,
-      kickoff: slotOn(day, minutes),
-      fate: j < STOPPED_FATES.length ? STOPPED_FATES[j] : 'normal',
-      mark: j === STOPPED_FATES.length ? 'allEvents' : j === STOPPED_FATES.length + 1 ? 'patchy' : undefined,
-    });
+    return [
+      fixture({
+        key: `B${day}:${k}`,
+        competition: comp,
+        season: { year, label: `${year}` },
+        home,
+        guest,
+        kickoff,
+        fate: j < STOPPED_FATES.length ? STOPPED_FATES[j] : 'normal',
+        mark:
+          j === STOPPED_FATES.length ? 'allEvents' : j === STOPPED_FATES.length + 1 ? 'patchy' : undefined,
+      }),
+    ];
   });
+}
+
+const scheduledDays = new Lru<number, Fixture[]>(64);
+
+/** The league, cup and European fixtures of a Beijing day. */
+function scheduledDay(day: number): Fixture[] {
+  return scheduledDays.get(day, () => [
+    ...leagueDay(day),
+    ...europeDay(day),
+    ...domesticCups().flatMap((c) => cupDay(c, day)),
+  ]);
 }
 
 const baseDays = new Lru<number, Fixture[]>(64);
 
 /** The fixtures of a day that its competitions' calendars give. */
 function calendarFixtures(day: number): Fixture[] {
-  return baseDays.get(day, () => {
-    const out: Fixture[] = [];
-    for (const c of allCompetitions()) {
-      if (c.kind === 'league') out.push(...leagueFixtures(c, day));
-      else if (c.kind === 'cup') out.push(...onBeijingDay(day, (d) => cupFixtures(c, d)));
-    }
-    const busy = new Set(out.flatMap((f) => [f.home.id, f.guest.id]));
-    out.push(...tournamentFixtures(day), ...friendlyFixtures(day), ...clubFriendlyFixtures(day, busy));
-    return out;
-  });
+  return baseDays.get(day, () => [
+    ...scheduledDay(day),
+    ...tournamentFixtures(day),
+    ...friendlyFixtures(day),
+    ...clubFriendlyFixtures(day),
+  ]);
 }
 
-/** Marks the minutes of a day in which the fixture is in one of its two halves (the row then shows a running minute). */
+// Every played match has a half in play in these minutes after its kick-off, however long its halves
+// and its break run; the minutes between may or may not be.
+const SURE_HALVES: Array<[number, number]> = [
+  [0, 46],
+  [64, 108],
+];
+
+/** Marks the minutes of a day in which the fixture is surely in one of its two halves. */
 function markHalves(covered: Uint8Array, day: number, f: Fixture): void {
-  if (!isPlayed(f.fate)) return;
-  const s = scriptOf(f);
-  const stop = s.stopAt ?? Infinity;
-  const t = s.timeline;
-  const halves: Array<[number, number]> = [
-    [0, t.halfTime],
-    [t.secondHalf, t.fullTime],
-  ];
-  for (const [from, to] of halves) {
-    const lo = Math.max(0, Math.ceil((f.kickoff + from - dayStart(day)) / MINUTE_MS));
-    const hi = Math.min(1440, Math.ceil((f.kickoff + Math.min(to, stop) - dayStart(day)) / MINUTE_MS));
-    for (let m = lo; m < hi; m++) covered[m] = 1;
+  if (!isPlayed(f.fate) || f.fate === 'interrupted' || f.fate === 'abandoned') return;
+  const from = Math.round((f.kickoff - dayStart(day)) / MINUTE_MS);
+  for (const [a, b] of SURE_HALVES) {
+    for (let m = Math.max(0, from + a); m < Math.min(1440, from + b); m++) covered[m] = 1;
   }
 }
 
@@ -429,29 +702,39 @@ function fillerTournament(hour: number, k: number): number {
   return k % 2;
 }
 
+/** Youth kick-offs fall on the quarter hour. */
+const QUARTER = 15;
+
 /**
- * Youth ties in the minutes of a day when no other match has a half in play: somewhere in the world
- * there is always a match on, as a fan sees it at any hour.
+ * Youth ties in the minutes of a day when no other match surely has a half in play: somewhere in the
+ * world there is always a match on, as a fan sees it at any hour.
  */
 function fillerFixtures(day: number): Fixture[] {
   const covered = new Uint8Array(1440);
   for (const d of [day - 1, day]) for (const f of calendarFixtures(d)) markHalves(covered, day, f);
   const year = yearOf(dayStart(day));
+  const draw = youthDraw(day);
   const out: Fixture[] = [];
   for (let m = 0; m < 1440; m++) {
     if (covered[m]) continue;
     const k = out.length;
-    const comp = competitionById(TOURNAMENTS[fillerTournament(Math.floor(m / 60), k)].id) as Competition;
+    const first = fillerTournament(Math.floor(m / 60), k);
     const rng = Rng.of('youth filler', day, k);
-    const a = rng.below(comp.teams.length);
-    const b = (a + 1 + rng.below(comp.teams.length - 1)) % comp.teams.length;
+    let pair: [Team, Team] | undefined;
+    let comp = competitionById(TOURNAMENTS[first].id) as Competition;
+    // A tournament whose sides of the day have all played lends the hour to another.
+    for (let i = 0; i < TOURNAMENTS.length && !pair; i++) {
+      comp = competitionById(TOURNAMENTS[(first + i) % TOURNAMENTS.length].id) as Competition;
+      pair = draw.pair(comp, rng);
+    }
+    if (!pair) break;
     const f = fixture({
       key: `Y${day}:${k}`,
       competition: comp,
       season: { year, label: `${year}` },
-      home: comp.teams[a],
-      guest: comp.teams[b],
-      kickoff: dayStart(day) + m * MINUTE_MS,
+      home: pair[0],
+      guest: pair[1],
+      kickoff: dayStart(day) + (m - (m % QUARTER)) * MINUTE_MS,
       fate: 'normal',
     });
     out.push(f);

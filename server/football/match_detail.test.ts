@@ -264,6 +264,35 @@ describe('intelligence', () => {
     const stars = (notes as unknown as { stars: number }).stars;
     expect(stars >= 1 && stars <= 5).toBe(true);
   });
+
+  it('gives each side distinct points that do not contradict each other, and one record of the meetings', async () => {
+    // Pairs of texts a fan would read as one side's notes saying both ways.
+    const clashes = [
+      ['保持不败', '状态低迷'],
+      ['没有伤停', '伤缺'],
+      ['占据上风', '处于下风'],
+      ['防守稳固', '后防问题'],
+      ['深度足够', '厚度不足'],
+      ['士气高涨', '凝聚力'],
+    ];
+    const marked = today()
+      .filter((m) => intelligenceOf(m) === 1)
+      .slice(0, 12);
+    expect(marked.length).toBeGreaterThan(3);
+    for (const m of marked) {
+      const notes = d<Record<string, string>>(await post('matchRemark', m.match.id));
+      let leads = 0;
+      for (const side of ['home', 'guest']) {
+        const all = [...points(notes[`${side}Favourable`]), ...points(notes[`${side}UnFavourable`])];
+        expect(new Set(all).size, `${m.match.id} ${side}`).toBe(all.length);
+        const text = all.join('');
+        for (const [a, b] of clashes)
+          expect(text.includes(a) && text.includes(b), `${side}: ${a}/${b}`).toBe(false);
+        if (text.includes('占据上风')) leads++;
+      }
+      expect(leads).toBe(1);
+    }
+  });
 });
 
 interface Line {
@@ -305,6 +334,23 @@ describe('text live', () => {
       expect(after.at(-1)).toEqual(before[0]);
     } finally {
       await b.dev('clock', { now: T });
+    }
+  });
+
+  it("writes each line within the minute it is labelled with, so that 64' never comes after 65'", async () => {
+    const ended = world()
+      .day(world().today - 1)
+      .filter((m) => m.state.status === Status.finished);
+    const withExtra = ended.filter((m) => m.state.extra !== undefined).slice(0, 3);
+    expect(withExtra.length).toBeGreaterThan(0);
+    const value = (time: string) => {
+      const [minute, added] = time.split('+').map(Number);
+      return minute + (added ?? 0) / 100;
+    };
+    for (const m of [...withExtra, ...ended.slice(0, 12)]) {
+      const oldest = (await lines(m.match.id, 0)).reverse().filter((l) => l.processTime !== '');
+      const minutes = oldest.map((l) => value(l.processTime));
+      expect(minutes, `${m.match.id}`).toEqual([...minutes].sort((x, y) => x - y));
     }
   });
 

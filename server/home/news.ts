@@ -1,4 +1,5 @@
 import { dateText } from '../date_text';
+import { competitionById } from '../football/competitions';
 
 // The development news: four channels (a long one, one of exactly 40 rows, a short one, an empty
 // one) of generated Chinese articles. Ids are stable, so journeys can name them.
@@ -24,7 +25,8 @@ export const NEWS_CHANNELS: readonly NewsChannel[] = [
 /** The first article of "头条": it carries every hostile fragment the sanitiser must remove. */
 export const HOSTILE_NEWS_ID = 11_001;
 
-const CLUBS = ['曼城', '阿森纳', '利物浦', '皇马', '巴萨', '拜仁', '国米', '尤文', '上海海港', '山东泰山'];
+/** The league a channel's articles are about; the headlines channel goes round the big ones. */
+const CHANNEL_LEAGUES: Record<number, number[]> = { 11: [1, 5, 7, 9, 12, 30], 12: [1], 13: [5], 14: [] };
 const EVENTS = ['逆转取胜', '主场战平', '客场告捷', '点球惜败', '连胜终结', '迎来强援'];
 const ANGLES = ['赛后复盘', '战术解析', '数据透视', '专家前瞻', '更衣室内幕'];
 const PUBLISHERS = ['Vantiro体育', '绿茵观察', '足球周刊', '', '看台速递'];
@@ -51,10 +53,19 @@ export interface NewsArticle extends NewsRow {
 
 const channelOf = (id: number) => NEWS_CHANNELS.find((c) => c.id === id);
 
+/** Two clubs of one league of the world, as an article pairs them, or one club on its own. */
+function clubsOf(channel: NewsChannel, i: number): string {
+  const leagues = CHANNEL_LEAGUES[channel.id] ?? [1];
+  const teams = competitionById(leagues[i % leagues.length])?.teams ?? [];
+  // The stronger clubs, which the news follows most, come up more often.
+  const pick = (k: number) => teams[Math.min(k % teams.length, (k * 7) % teams.length)].name;
+  const a = pick(i * 3 + channel.id);
+  const b = pick(i * 5 + channel.id + 1);
+  return a === b ? `${a}双线作战` : `${a}对阵${b}`;
+}
+
 function titleOf(channel: NewsChannel, i: number): string {
-  const a = CLUBS[(i * 3 + channel.id) % CLUBS.length];
-  const b = CLUBS[(i * 7 + channel.id + 1) % CLUBS.length];
-  const pair = a === b ? `${a}双线作战` : `${a}对阵${b}`;
+  const pair = clubsOf(channel, i);
   return `${ANGLES[i % ANGLES.length]}：${pair}${EVENTS[(i + channel.id) % EVENTS.length]}，第${i + 1}期`;
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { setClock } from '../clock';
 import { newStores } from '../stores';
 import { WalletStore } from './store';
 
@@ -32,13 +31,9 @@ describe('the wallet', () => {
 
   it('lists entries newest first, each with the balance after it', () => {
     const w = new WalletStore();
-    setClock(1_000);
-    w.credit(1, recharge('a', 1000));
-    setClock(3_000);
-    w.buyPlan(1, { planId: 7, title: '方案', due: 300, couponId: null, couponGold: 0 });
-    setClock(5_000);
-    w.credit(1, recharge('b', 50));
-    setClock(null);
+    w.credit(1, { ...recharge('a', 1000), at: 1_000 });
+    w.buyPlan(1, { planId: 7, title: '方案', due: 300, couponId: null, couponGold: 0, at: 3_000 });
+    w.credit(1, { ...recharge('b', 50), at: 5_000 });
     expect(w.entriesOf(1).map((e) => [e.at, e.amount, e.balance])).toEqual([
       [5_000, 50, 750],
       [3_000, -300, 700],

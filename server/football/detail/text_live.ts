@@ -1,5 +1,5 @@
 import { MINUTE_MS } from '../beijing_time';
-import { EventKind, isPlayed, type ScriptEvent, type Side } from '../match_script';
+import { EventKind, isPlayed, type ScriptEvent, type Side, type Timeline } from '../match_script';
 import { Status } from '../match_state';
 import { Rng } from '../rng';
 import { squadOf } from '../teams';
@@ -68,6 +68,25 @@ function lineText(
   }
 }
 
+/**
+ * The match minute of an instant of the clock, as the events write it ("45+2" in stoppage time); a
+ * break or the time after the end reads as the last minute of the period before.
+ */
+export function minuteAt(t: Timeline, at: number): string {
+  const periods: Array<[number, number, number, number]> = [
+    [0, t.halfTime, 0, 45],
+    [t.secondHalf, t.fullTime, 45, 45],
+  ];
+  if (t.extraTime) {
+    periods.push([t.extraTime.start, t.extraTime.halfTime, 90, 15]);
+    periods.push([t.extraTime.secondHalf, t.extraTime.end, 105, 15]);
+  }
+  let [from, to, base, length] = periods[0];
+  for (const p of periods) if (at >= p[0]) [from, to, base, length] = p;
+  const played = Math.floor((Math.min(at, to - 1) - from) / MINUTE_MS);
+  return played < length ? String(base + played + 1) : `${base + length}+${played - length + 1}`;
+}
+
 const textLines = new Map<number, Line[]>();
 
 /** Every line of the match's commentary in time order, whether or not it has happened yet. */
@@ -85,16 +104,17 @@ function allLines(m: MatchNow): Line[] {
   const end = script.stopAt ?? t.end;
   // Commentary between the events, every few minutes of play.
   const chatter: Array<{ at: number; minute: string }> = [];
+  // A line of minute N' is said in that minute of the clock, from (N - 1):00 to N:00.
   for (let minute = 3; minute < 90; minute += rng.int(4, 8)) {
-    const at = minute < 45 ? minute * MINUTE_MS : t.secondHalf + (minute - 45) * MINUTE_MS;
+    const at = minute <= 45 ? (minute - 1) * MINUTE_MS : t.secondHalf + (minute - 46) * MINUTE_MS;
     if (at < end) chatter.push({ at: at + 30_000, minute: String(minute) });
   }
   const events = [...script.events];
   for (const e of events) {
     if (isGoal(e.kind)) score[e.side]++;
     if (e.kind === EventKind.halfTime) {
-      whistle(e.at, '45', `上半场比赛结束，双方${scoreText(score[0], score[1])}进入中场休息。`);
-      whistle(t.secondHalf, '46', '下半场比赛开始。');
+      whistle(e.at, minuteAt(t, e.at), `上半场比赛结束，双方${scoreText(score[0], score[1])}进入中场休息。`);
+      whistle(t.secondHalf, minuteAt(t, t.secondHalf), '下半场比赛开始。');
       continue;
     }
     if (e.kind === EventKind.fullTime) continue;
@@ -117,8 +137,8 @@ function allLines(m: MatchNow): Line[] {
     lines.push({ at: c.at, kind: 1, kindName: '文字', processTime: c.minute, content, score: [0, 0] });
   }
   if (t.extraTime && (script.stopAt === undefined || script.stopAt > t.fullTime)) {
-    whistle(t.fullTime, '90', '常规时间结束，比赛将进入加时赛。');
-    whistle(t.extraTime.start, '91', '加时赛开始。');
+    whistle(t.fullTime, minuteAt(t, t.fullTime), '常规时间结束，比赛将进入加时赛。');
+    whistle(t.extraTime.start, minuteAt(t, t.extraTime.start), '加时赛开始。');
   }
   const final: [number, number] = [0, 0];
   for (const e of script.events) if (isGoal(e.kind)) final[e.side]++;
@@ -134,7 +154,7 @@ function allLines(m: MatchNow): Line[] {
         at: k.at,
         kind: 6,
         kindName: '点球大战',
-        processTime: '120',
+        processTime: minuteAt(t, k.at),
         content: `点球大战：${teamOf(m, k.side).name}${who}${k.scored ? '罚进' : '罚失'}。`,
         score: final,
       });
@@ -144,7 +164,7 @@ function allLines(m: MatchNow): Line[] {
       at: t.end,
       kind: 5,
       kindName: '提示',
-      processTime: t.extraTime ? '120' : '90',
+      processTime: minuteAt(t, t.end),
       content: text,
       score: final,
     });
