@@ -19,7 +19,15 @@ const finished = week.filter(
   (m) =>
     m.state.status === Status.finished && m.match.competition.data !== 'none' && m.match.fate === 'normal',
 );
-const answer = (m: MatchNow) => lineupAnswer(m, T, (id) => world.byId(id)) as unknown as Lineup;
+const answers = new Map<number, Lineup>();
+const answer = (m: MatchNow): Lineup => {
+  let l = answers.get(m.match.id);
+  if (!l) {
+    l = lineupAnswer(m, T, (id) => world.byId(id)) as unknown as Lineup;
+    answers.set(m.match.id, l);
+  }
+  return l;
+};
 const whole = finished.filter((m) => lineupCase(m.match.id) === 'whole');
 
 interface Player {

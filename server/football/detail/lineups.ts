@@ -68,10 +68,11 @@ function sideIn(m: MatchNow, side: Side, withRatings: boolean) {
   };
 }
 
-/** The squad's worth in ten thousands of pounds: a youth side's is below a hundred million. */
+/** The squad's worth in ten thousands of pounds: growing with the square of its strength, so the
+ * small clubs and the youth sides stay below a hundred million. */
 export function worthOf(team: Team): string {
-  const scale = team.parent === undefined ? 90_000 : 6_000;
-  return (team.strength * scale + (hash('worth', team.id) % 5000) / 10).toFixed(1);
+  const scale = team.parent === undefined ? 120_000 : 8_000;
+  return (team.strength * team.strength * scale + (hash('worth', team.id) % 5000) / 10).toFixed(1);
 }
 
 const coach = (team: Team) => personName(Rng.of('coach', team.id), team.region, team.country);
