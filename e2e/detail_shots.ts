@@ -1,6 +1,6 @@
 // Screenshots of the match detail page's header in each state of a match, before its record has
 // arrived, and under a notched phone's 47 px status bar.
-import { animatedMatch, longIntelligence, type AppDriver, type MatchSummary } from './driver';
+import { animatedMatch, longIntelligence, NOTCH_TOP, type AppDriver, type MatchSummary } from './driver';
 import type { Shot } from './shots';
 
 const INFO = '/match/app-match-do/info';
@@ -33,10 +33,7 @@ async function intoMatch(
 }
 
 /** A notched phone: the status bar takes the top 47 px. */
-async function notch(app: AppDriver): Promise<void> {
-  const cdp = await app.page.context().newCDPSession(app.page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, topMax: 47 } });
-}
+const notch = (app: AppDriver) => app.emulateNotch(NOTCH_TOP, 0);
 
 async function showDetail(app: AppDriver, id: number): Promise<void> {
   await app.open();

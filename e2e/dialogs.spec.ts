@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { emulateNotch, NOTCH_TOP } from './notch';
+import { NOTCH_TOP } from './driver';
 import { phone } from './phone';
 
 const HOME_BAR = 34;
@@ -11,10 +11,11 @@ const cases: { name: string; title?: string; buttons: string[] }[] = [
 
 for (const { name, title, buttons } of cases) {
   test(`a dialog with a long text (${name}) keeps its title and buttons on a notched screen`, async ({
+    app,
     page,
   }) => {
-    await emulateNotch(page, NOTCH_TOP, HOME_BAR);
-    await page.goto(`/gallery.html?case=${name}`);
+    await app.emulateNotch(NOTCH_TOP, HOME_BAR);
+    await app.openGallery(name);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toBeVisible();
     const box = await dialog.boundingBox();

@@ -1,6 +1,19 @@
 import { test as base } from '@playwright/test';
-import { startBackend, testPorts } from '../scripts/servers.mjs';
+import { createServer, type AddressInfo } from 'node:net';
+import { startBackend } from '../scripts/servers.mjs';
 import { AppDriver, backendAt, type Backend } from './driver';
+
+/** A port nothing listens on now, from the system's ephemeral range. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 /**
  * Each worker gets a backend of its own, so journeys that reset it, move its clock or make it fail
@@ -10,10 +23,9 @@ export const test = base.extend<{ backend: Backend; app: AppDriver }, { workerBa
   workerBackendUrl: [
     async ({}, use, workerInfo) => {
       const index = workerInfo.parallelIndex;
-      // Next to the shared backend's port, so runs on other test ports do not collide.
-      const base = testPorts().api;
+      // Ports the system hands out: any fixed offset from our test ports lands on another run's.
       const server = await startBackend({
-        ports: { api: base + 20 + index, ws: base + 120 + index },
+        ports: { api: await freePort(), ws: await freePort() },
         logFile: `e2e-backend-${index}.log`,
       });
       await use(server.url);

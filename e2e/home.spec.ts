@@ -112,12 +112,12 @@ test('an article runs none of its hostile fragments; its title shows as read, st
   ).toBeNull();
 });
 
-test('a second start without the backend shows the saved copy at once', async ({ page, backend, app }) => {
+test('a second start without the backend shows the saved copy at once', async ({ page, app }) => {
   await app.open();
   await expect(home(app).getByTestId('news-row').first()).toBeVisible();
   await expect(home(app).getByTestId('hot-match').first()).toBeVisible();
   await app.leaveAndReturn();
-  await page.route(`${backend.url}/**`, (route) => route.abort());
+  await app.cutBackend();
   await page.reload();
   const view = home(app);
   await expect(view.getByTestId('home-banners')).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 test('the app starts on the splash page and replaces it with the shell', async ({ page, app }) => {
   await app.storeConsent();
-  await page.goto('/');
+  await app.start();
   await expect(app.route('splash')).toBeVisible();
   await expect(app.route('/navigation')).toBeVisible();
   await expect(app.route('splash')).toHaveCount(0);

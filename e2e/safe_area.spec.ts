@@ -1,7 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { AppDriver } from './driver';
-import { emulateNotch, NOTCH_TOP } from './notch';
+import { NOTCH_TOP, type AppDriver } from './driver';
 
 const top = async (locator: Locator) => Math.round((await locator.boundingBox())?.y ?? -1);
 const bottom = async (locator: Locator) => {
@@ -11,7 +10,7 @@ const bottom = async (locator: Locator) => {
 
 async function notchedApp(app: AppDriver): Promise<void> {
   const { page } = app;
-  await emulateNotch(page);
+  await app.emulateNotch();
   await app.open();
   // the override really reaches env(): a probe reads the inset back
   const inset = await page.evaluate(() => {

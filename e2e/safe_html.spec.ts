@@ -1,26 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import type { Page } from '@playwright/test';
+import { moduleBundle } from './driver';
+import { expect, test } from './fixtures';
 
 // The sanitiser runs here in the real browser: only its CSS parser reads escapes and comments the
 // way the page would.
 let bundle = '';
 
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('../src/util/safe_html.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'SafeHtml',
-      },
-    },
-  })) as Rollup.RollupOutput[];
-  bundle = out[0].output[0].code;
+  bundle = await moduleBundle('src/util/safe_html.ts', 'SafeHtml');
 });
 
 interface Parsed {
@@ -33,7 +20,7 @@ interface Parsed {
 type Window = { SafeHtml: { safeHtml(html: string): string; safeHtmlWorks(): boolean } };
 
 /** Sanitises in the page, then renders the result and reads what the browser made of its styles. */
-async function sanitise(page: import('@playwright/test').Page, html: string): Promise<Parsed> {
+async function sanitise(page: Page, html: string): Promise<Parsed> {
   return page.evaluate((html) => {
     const { safeHtml } = (window as unknown as Window).SafeHtml;
     const out = safeHtml(html);
@@ -53,9 +40,8 @@ async function sanitise(page: import('@playwright/test').Page, html: string): Pr
 }
 
 test.describe('server HTML', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.setContent('<!doctype html><html><body></body></html>');
-    await page.addScriptTag({ content: bundle });
+  test.beforeEach(async ({ app, page }) => {
+    await app.openBarePage(bundle);
     expect(await page.evaluate(() => (window as unknown as Window).SafeHtml.safeHtmlWorks())).toBe(true);
   });
 

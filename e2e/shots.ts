@@ -4,15 +4,18 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium.mjs';
 import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
-import { AppDriver, backend } from './driver';
+import { AppDriver, backend, NOTCH_TOP } from './driver';
 import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
+<<<<<<< HEAD
 import { routeLaunchAdvert } from './launch_advert';
 import { lineupShots } from './lineup_shots';
+=======
+>>>>>>> main
 import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
+import { detailDataShots } from './detail_data_shots';
 import { matchShots } from './match_shots';
-import { emulateNotch, NOTCH_TOP } from './notch';
 import { phone } from './phone';
 import { viewpointShots } from './viewpoint_shots';
 
@@ -26,11 +29,7 @@ export interface Shot {
 }
 
 /** One state of one control, from the control gallery of the test build. */
-const gallery =
-  (name: string) =>
-  async ({ page }: AppDriver) => {
-    await page.goto(`/gallery.html?case=${name}`);
-  };
+const gallery = (name: string) => (app: AppDriver) => app.openGallery(name);
 
 /** Holds the clock, so the splash page stays where it is. */
 async function holdClock(page: Page): Promise<void> {
@@ -89,7 +88,7 @@ const shots: Shot[] = [
     steps: async (app) => {
       await app.storeConsent();
       await holdClock(app.page);
-      await app.page.goto('/', { waitUntil: 'load' });
+      await app.start({ waitUntil: 'load' });
       await app.route('splash').waitFor();
     },
   },
@@ -100,14 +99,15 @@ const shots: Shot[] = [
   {
     name: '03_privacy_guide',
     steps: async (app) => {
-      await app.page.goto('/');
+      await app.start();
       await app.privacyGuide().waitFor();
     },
   },
   {
     name: '04_privacy_reminder',
-    steps: async ({ page }) => {
-      await page.goto('/');
+    steps: async (app) => {
+      const { page } = app;
+      await app.start();
       await page.getByRole('button', { name: '不同意' }).click();
       await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
     },
@@ -117,9 +117,9 @@ const shots: Shot[] = [
     steps: async (app) => {
       const { page } = app;
       await app.storeConsent();
-      await routeLaunchAdvert(page, { content: '5' });
+      await app.serveLaunchAdvert({ seconds: 5 });
       await holdClock(page);
-      await page.goto('/', { waitUntil: 'load' });
+      await app.start({ waitUntil: 'load' });
       await page.getByTestId('launch-countdown').waitFor({ timeout: 5000 });
       await page.locator('[data-testid="launch-advert"]').evaluate((img: HTMLImageElement) => img.decode());
     },
@@ -135,6 +135,7 @@ const shots: Shot[] = [
   ...matchShots,
   ...liveShots,
   ...detailShots,
+  ...detailDataShots,
   ...expertShots,
   ...expertProfileShots,
   {
@@ -297,8 +298,9 @@ async function main(filters: string[]): Promise<number> {
       const page = await context.newPage();
       const file = join(outDir, `${shot.name}.png`);
       try {
-        if (shot.insetTop !== undefined) await emulateNotch(page, shot.insetTop);
-        await shot.steps(new AppDriver(page, backend));
+        const app = new AppDriver(page, backend);
+        if (shot.insetTop !== undefined) await app.emulateNotch(shot.insetTop);
+        await shot.steps(app);
         // Route chunks and their data arrive after the route is attached.
         await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined);
         await page.evaluate(() => document.fonts.ready);

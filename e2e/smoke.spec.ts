@@ -1,18 +1,18 @@
-import { expect, test } from '@playwright/test';
-import { apiUrl, backend } from './driver';
+import { backend as sharedBackend } from './driver';
+import { expect, test } from './fixtures';
 
-test('the built app and the backend both answer', async ({ page }) => {
-  const index = await page.goto('/');
-  expect(index?.status()).toBe(200);
-  expect(await index?.text()).toContain('<script type="module"');
+test('the built app and the backend both answer', async ({ app }) => {
+  const index = await app.builtFile('/');
+  expect(index.status).toBe(200);
+  expect(index.text).toContain('<script type="module"');
 
   // The backend must have published its key into dist/ before the preview server started.
-  const pem = await page.request.get('/assets/files/rsa_public_key.pem');
-  expect(await pem.text()).toContain('-----BEGIN PUBLIC KEY-----');
+  const pem = await app.builtFile('/assets/files/rsa_public_key.pem');
+  expect(pem.text).toContain('-----BEGIN PUBLIC KEY-----');
 
   // Other workers share this backend, so look only for our own call.
   const path = `/smoke/${test.info().testId}`;
-  expect(await backend.requests(path)).toEqual([]);
-  await page.request.post(apiUrl + path, { data: { d: { n: 1 } } });
-  expect(await backend.requests(path)).toMatchObject([{ method: 'POST', form: 'd', body: { n: 1 } }]);
+  expect(await sharedBackend.requests(path)).toEqual([]);
+  await sharedBackend.answer(path, { n: 1 }).catch(() => undefined);
+  expect(await sharedBackend.requests(path)).toMatchObject([{ method: 'POST', form: 'd', body: { n: 1 } }]);
 });

@@ -1,6 +1,5 @@
 import { expect, test } from './fixtures';
 import type { AppDriver } from './driver';
-import { ADVERT_IMAGE, routeLaunchAdvert } from './launch_advert';
 
 const SDK_LINES = ['um init', 'push init', 'third login init'];
 
@@ -17,7 +16,7 @@ test.describe('consent at the first start', () => {
     page,
     app,
   }) => {
-    await page.goto('/');
+    await app.start();
     await expect(app.privacyGuide()).toBeVisible();
     await expect(app.privacyGuide()).toContainText('感谢您使用VantiroAPP！');
     // a tap beside the dialog does not close it
@@ -41,7 +40,7 @@ test.describe('consent at the first start', () => {
     page,
     app,
   }) => {
-    await page.goto('/');
+    await app.start();
     await expect(app.privacyGuide()).toBeVisible();
     expect(await sdkStarts(app)).toEqual([]);
     await app.privacyGuide().getByRole('button', { name: '同意', exact: true }).click();
@@ -58,7 +57,7 @@ test.describe('consent at the first start', () => {
     page,
     app,
   }) => {
-    await page.goto('/');
+    await app.start();
     await app.privacyGuide().getByRole('button', { name: '不同意' }).click();
     await reminder(app).getByRole('button', { name: '退出App' }).click();
     await expect(reminder(app)).toBeVisible();
@@ -73,7 +72,7 @@ test.describe('consent at the first start', () => {
     page,
     app,
   }) => {
-    await page.goto('/');
+    await app.start();
     await app.privacyGuide().getByRole('link', { name: '《用户协议》' }).click();
     const web = app.route('/webview');
     await expect(web.getByTestId('web-url')).toHaveText(/\/mp\/h5\/serviceAgreement\.html$/);
@@ -92,28 +91,25 @@ test.describe('consent at the first start', () => {
 });
 
 test.describe('launch advert', () => {
-  test('the countdown runs down second by second and "跳过" opens the shell at once', async ({
-    page,
-    app,
-  }) => {
+  test('the countdown runs down second by second and "跳过" opens the shell at once', async ({ app }) => {
     await app.storeConsent();
-    const launch = await routeLaunchAdvert(page, { content: '5' });
-    await page.goto('/');
+    const picture = await app.serveLaunchAdvert({ seconds: 5 });
+    await app.start();
     const splash = app.route('splash');
-    await expect(splash.getByTestId('launch-advert')).toHaveAttribute('src', ADVERT_IMAGE);
+    await expect(splash.getByTestId('launch-advert')).toHaveAttribute('src', picture);
     const count = splash.getByTestId('launch-countdown');
     await expect(count).toHaveText('5');
     await expect(count).toHaveText('4');
-    expect(launch.answered()).toBeGreaterThan(0);
+    expect(await app.launchListAsked()).toBeGreaterThan(0);
     await splash.getByRole('button', { name: /跳过/ }).click();
     await expect(app.shellTabs()).toBeVisible();
     await expect(splash).toHaveCount(0);
   });
 
-  test('an advert of one second leaves by itself after showing 0', async ({ page, app }) => {
+  test('an advert of one second leaves by itself after showing 0', async ({ app }) => {
     await app.storeConsent();
-    await routeLaunchAdvert(page, { content: '1' });
-    await page.goto('/');
+    await app.serveLaunchAdvert({ seconds: 1 });
+    await app.start();
     const count = app.route('splash').getByTestId('launch-countdown');
     await expect(count).toHaveText('1');
     await expect(count).toHaveText('0');
@@ -125,12 +121,12 @@ test.describe('launch advert', () => {
     app,
   }) => {
     await app.storeConsent();
-    const launch = await routeLaunchAdvert(page, { content: '5', delayMs: 2500 });
-    await page.goto('/');
+    await app.serveLaunchAdvert({ seconds: 5, delayMs: 2500 });
+    await app.start();
     await expect(app.shellTabs()).toBeVisible();
     await expect(page.getByTestId('launch-advert')).toHaveCount(0);
     // the fetch was asked and would have brought an advert
-    await expect.poll(launch.answered, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(app.launchListAsked, { timeout: 5000 }).toBeGreaterThan(0);
     await expect(page.getByTestId('launch-countdown')).toHaveCount(0);
   });
 });

@@ -2,11 +2,7 @@
 import type { AppDriver } from './driver';
 import type { Shot } from './shots';
 
-const gallery =
-  (name: string) =>
-  async ({ page }: AppDriver) => {
-    await page.goto(`/gallery.html?case=${name}`);
-  };
+const gallery = (name: string) => (app: AppDriver) => app.openGallery(name);
 
 async function openPlan(
   app: AppDriver,

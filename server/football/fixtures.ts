@@ -516,6 +516,12 @@ function cupSeasonDays(cup: Competition, year: number): Map<number, Fixture[]> {
   });
 }
 
+/** Every tie of a cup's season (of the year it starts in), in the order drawn. */
+export function cupSeasonFixtures(cup: Competition, year: number): Fixture[] {
+  if (cup.cup?.europe) return europeSeason(year).filter((f) => f.competition.id === cup.id);
+  return [...cupSeasonDays(cup, year).values()].flat();
+}
+
 function cupDay(cup: Competition, day: number): Fixture[] {
   const y = cup.cup?.crossYear ? summerSeason(day) : yearOf(dayStart(day));
   return cupSeasonDays(cup, y).get(day) ?? [];
@@ -589,7 +595,7 @@ function circlePairs(group: readonly Team[], round: number): Array<[Team, Team]>
  * National teams meet only in the international windows: each plays twice, once from Thursday to
  * Saturday and three days later from Sunday to Tuesday, against another side.
  */
-function friendlyFixtures(day: number): Fixture[] {
+export function friendlyFixtures(day: number): Fixture[] {
   const monday = internationalWindowOf(day);
   if (monday === undefined) return [];
   const offset = day - monday;

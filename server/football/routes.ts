@@ -7,6 +7,7 @@ import { failure, ok } from '../envelope';
 import { leagueBadgeSvg, teamBadgeSvg } from './badges';
 import { parseDay } from './beijing_time';
 import { competitionById, teamById } from './competitions';
+import { ANALYSIS_PATH, retypeAnalysis } from './detail/analysis';
 import { registerMatchDetail } from './detail/routes';
 import { registerFootballDev } from './dev';
 import { hotRow, matchRow } from './match_rows';
@@ -78,6 +79,7 @@ export const matchFamily: Family = (app, ctx) => {
   );
 
   registerMatchDetail(app);
+  ctx.faults.setRetyper(ANALYSIS_PATH, retypeAnalysis);
 
   svgRoute(app, '/static/team', (id) => {
     const team = teamById(id);

@@ -20,7 +20,7 @@ export interface TableRow {
   deduction?: { points: number; reason: string };
 }
 
-interface Tally {
+export interface Tally {
   played: number;
   won: number;
   drawn: number;
@@ -42,8 +42,8 @@ function deductionOf(
   return { team: team.id, points, reason: `因违反财务公平规定，${team.name}本赛季被扣除${points}分。` };
 }
 
-function sorted(league: Competition, tallies: Map<number, Tally>, season: Season): TableRow[] {
-  const deduction = deductionOf(league, season);
+function sorted(league: Competition, tallies: Map<number, Tally>, season: Season, deduct = true): TableRow[] {
+  const deduction = deduct ? deductionOf(league, season) : undefined;
   const rows = league.teams.map((team) => {
     const t = tallies.get(team.id) as Tally;
     const minus = deduction?.team === team.id ? deduction.points : 0;
@@ -72,26 +72,25 @@ function empty(league: Competition): Map<number, Tally> {
   );
 }
 
+/** Adds one result to a team's tally. */
+export function count(t: Tally, mine: number, theirs: number): void {
+  t.played++;
+  t.goalsFor += mine;
+  t.goalsAgainst += theirs;
+  if (mine > theirs) {
+    t.won++;
+    t.points += 3;
+  } else if (mine === theirs) {
+    t.drawn++;
+    t.points += 1;
+  } else t.lost++;
+}
+
 function record(tallies: Map<number, Tally>, f: Fixture): void {
   if (f.fate !== 'normal') return;
   const [h, g] = regularGoals(f);
-  const home = tallies.get(f.home.id) as Tally;
-  const guest = tallies.get(f.guest.id) as Tally;
-  for (const [t, mine, theirs] of [
-    [home, h, g],
-    [guest, g, h],
-  ] as const) {
-    t.played++;
-    t.goalsFor += mine;
-    t.goalsAgainst += theirs;
-    if (mine > theirs) {
-      t.won++;
-      t.points += 3;
-    } else if (mine === theirs) {
-      t.drawn++;
-      t.points += 1;
-    } else t.lost++;
-  }
+  count(tallies.get(f.home.id) as Tally, h, g);
+  count(tallies.get(f.guest.id) as Tally, g, h);
 }
 
 interface SeasonTables {
@@ -136,4 +135,47 @@ export function tableAt(league: Competition, season: Season, now: number): Table
       if (f.kickoff + 2 * HOUR_MS <= now) record(tallies, f);
   }
   return sorted(league, tallies, season);
+}
+
+/** A league's table, and its tables of home matches only and of away matches only. */
+export interface VenueTables {
+  all: TableRow[];
+  home: TableRow[];
+  away: TableRow[];
+}
+
+const venueCache = new Lru<string, VenueTables>(200);
+
+/**
+ * The tables with every match finished by `now`, counted as `tableAt` counts them; a points
+ * deduction applies to the whole table only.
+ */
+export function venueTablesAt(league: Competition, season: Season, now: number): VenueTables {
+  const cal = league.calendar as LeagueCalendar;
+  const start = seasonStart(cal, season.year);
+  const all = empty(league);
+  const home = empty(league);
+  const away = empty(league);
+  let counted = 0;
+  for (let r = 0; r < cal.rounds; r++) {
+    for (const f of roundFixtures(league, season, start, r)) if (f.kickoff + 2 * HOUR_MS <= now) counted++;
+  }
+  // the finished matches are those kicked off before a time, so their number names the tables
+  return venueCache.get(`${league.id}:${season.year}:${counted}`, () => {
+    for (let r = 0; r < cal.rounds; r++) {
+      for (const f of roundFixtures(league, season, start, r)) {
+        if (f.kickoff + 2 * HOUR_MS > now) continue;
+        record(all, f);
+        if (f.fate !== 'normal') continue;
+        const [h, g] = regularGoals(f);
+        count(home.get(f.home.id) as Tally, h, g);
+        count(away.get(f.guest.id) as Tally, g, h);
+      }
+    }
+    return {
+      all: sorted(league, all, season),
+      home: sorted(league, home, season, false),
+      away: sorted(league, away, season, false),
+    };
+  });
 }

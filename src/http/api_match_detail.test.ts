@@ -1,4 +1,5 @@
 import { Api } from './api';
+import type { MatchDataEntity } from '../model/soccer_detail/match_data_entity';
 import { connectFakeBackend } from '../testing/client';
 import type { SeenRequest } from '../testing/fake_backend';
 
@@ -17,6 +18,7 @@ describe('match detail calls', () => {
     ['getMatchLineup', () => Api.getMatchLineup(4711), LINEUP, '4711'],
     ['getMatchIntelligence', () => Api.getMatchIntelligence(4711), '/match/app-match-do/matchRemark', '4711'],
     ['getMatchTech', () => Api.getMatchTech(4711), '/match/app-match-do/technic', '4711'],
+    ['getMatchData', () => Api.getMatchData(4711), '/match/app-match-do/analyseData', '4711'],
     ['getMatchEvent kind 1', () => Api.getMatchEvent(4711, 1), '/match/app-match-do/event', '4711'],
     ['getMatchEvent kind 2', () => Api.getMatchEvent(4711, 2), LINEUP, '4711'],
     [
@@ -135,6 +137,7 @@ describe('getMatchIntelligence', () => {
   });
 });
 
+<<<<<<< HEAD
 describe('getSoccerData', () => {
   const path = '/match/app-match-do/player/technic';
 
@@ -171,5 +174,30 @@ describe('getSoccerData', () => {
   ])('%s gives null', async (_, body) => {
     backend.on(path, { body });
     expect(await Api.getSoccerData(5, 501)).toBeNull();
+=======
+describe('getMatchData', () => {
+  const path = '/match/app-match-do/analyseData';
+
+  it('reads the analysis of "d"', async () => {
+    backend.on(path, { body: { c: 200, d: { matchId: 5, vsList: [{ id: 1, win: 3 }], homeVsList: [] } } });
+    const data = (await Api.getMatchData(5)) as MatchDataEntity;
+    expect(data.vsList?.[0].win).toBe(3);
+    expect(data.homeVsList).toEqual([]);
+    expect(data.guestVsList).toBeUndefined();
+  });
+
+  it.each([
+    ['{"c": 500}', { body: { c: 500, d: { matchId: 5 } } }, null],
+    ['HTTP 500', { status: 500, body: {} }, null],
+    ['no "d"', { body: { c: 200 } }, 'unreadable'],
+    [
+      'one wrongly typed value deep inside',
+      { body: { c: 200, d: { matchId: 5, homeMatchList: [{ days: 2 }] } } },
+      'unreadable',
+    ],
+  ])('%s gives %s', async (_, answer, result) => {
+    backend.on(path, answer);
+    expect(await Api.getMatchData(5)).toBe(result);
+>>>>>>> main
   });
 });

@@ -5,6 +5,7 @@ import { postOpen, type Call } from '../../endpoint';
 import { envelope, failure, ok } from '../../envelope';
 import { ParamError } from '../../params';
 import { animationPage } from '../animation_page';
+import { analysis, ANALYSIS_PATH } from './analysis';
 import { animationIdOf, minuteText } from '../match_rows';
 import { matchEvents } from './events';
 import { animationUrl, matchInfo } from './info';
@@ -50,6 +51,11 @@ export function registerMatchDetail(app: FastifyInstance): void {
     if (strategy === undefined) throw new ParamError('"strategy" is needed');
     const { world, m } = matchOf(call, id);
     return m ? ok(textLive(m, world.at, strategy)) : unknown();
+  });
+
+  postOpen(app, ANALYSIS_PATH, (call) => {
+    const { world, m } = matchOf(call);
+    return m ? ok(analysis(m, world)) : unknown();
   });
 
   postOpen(app, '/match/app-match-do/event', (call) => {

@@ -1,8 +1,10 @@
+import { MatchDataEntity } from '../../model/soccer_detail/match_data_entity';
 import { SoccerDataEntity } from '../../model/soccer_detail/soccer_data_entity';
 import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { asJsonObject } from '../../model/json_reader';
 import { ApiAnswer, ApiCall } from '../api_call';
+import { devLog } from '../../util/log';
 
 /** "d" of the lineups answer: this match's record, and each side's previous one from "prevMessage". */
 function readLineupPair(json: unknown): LineupPair {
@@ -14,6 +16,9 @@ function readLineupPair(json: unknown): LineupPair {
   previous.isPrevious = true;
   return [previous, current];
 }
+
+/** An answer that came but could not be read as its record. */
+export const UNREADABLE = 'unreadable';
 
 /** The calls of one match's detail screens; each posts the bare match id unless it says otherwise. */
 export const MatchDetailApi = {
@@ -55,5 +60,19 @@ export const MatchDetailApi = {
       { matchId, playerId },
       SoccerDataEntity.fromJson,
     );
+  },
+  /**
+   * The "数据" tab's analysis. A call that got no answer or an error code gives null, to be tried
+   * again; an answer whose "d" is no analysis (a wrongly typed value anywhere) gives "unreadable".
+   */
+  async getMatchData(matchId: number): Promise<MatchDataEntity | typeof UNREADABLE | null> {
+    const answer = await ApiCall.answer('/match/app-match-do/analyseData', matchId);
+    if (!answer?.isOk) return null;
+    try {
+      return MatchDataEntity.fromJson(answer.d);
+    } catch (e) {
+      devLog(`analysis unreadable ${String(e)}`);
+      return UNREADABLE;
+    }
   },
 };

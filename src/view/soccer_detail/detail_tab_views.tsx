@@ -20,6 +20,9 @@ const SoccerLineupView = lazy(() =>
 const SoccerSuspendView = lazy(() =>
   import('./soccer_suspend_view').then((m) => ({ default: m.SoccerSuspendView })),
 );
+const SoccerMatchDataView = lazy(() =>
+  import('./soccer_match_data_view').then((m) => ({ default: m.SoccerMatchDataView })),
+);
 
 /** The body of a tab whose view has not been written yet; it shows which match it belongs to. */
 function TabPlaceholder({ title }: { title: DetailTabTitle }) {
@@ -54,6 +57,12 @@ export function DetailTabView({
   if (title === '赛况') return <LiveTab info={info} matchId={matchId} />;
   if (title === '情报') return <MatchIntelligenceTab />;
   if (title === '观点') return <MatchViewsTab />;
+  if (title === '数据')
+    return (
+      <Suspense fallback={null}>
+        <SoccerMatchDataView />
+      </Suspense>
+    );
   if (title === '阵容' || title === '伤禁') {
     const View = title === '阵容' ? SoccerLineupView : SoccerSuspendView;
     return (

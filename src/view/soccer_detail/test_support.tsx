@@ -44,6 +44,7 @@ export function mountDetailPage(
   vi.spyOn(Api, 'getMatchAnalive').mockResolvedValue(null);
   vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(null);
   vi.spyOn(Api, 'getMatchIntelligence').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchData').mockResolvedValue(null);
   vi.spyOn(WsConnection, 'liveStream').mockImplementation(() => new BroadcastStream());
   vi.spyOn(WsConnection, 'eventStream').mockImplementation(() => new BroadcastStream());
   nav.setRoutes([{ name: '/soccer/detail', page: SoccerMatchDetailPage }, ...routes]);
