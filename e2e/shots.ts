@@ -7,11 +7,7 @@ import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend, NOTCH_TOP } from './driver';
 import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
-<<<<<<< HEAD
-import { routeLaunchAdvert } from './launch_advert';
 import { lineupShots } from './lineup_shots';
-=======
->>>>>>> main
 import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
 import { detailDataShots } from './detail_data_shots';

@@ -137,7 +137,6 @@ describe('getMatchIntelligence', () => {
   });
 });
 
-<<<<<<< HEAD
 describe('getSoccerData', () => {
   const path = '/match/app-match-do/player/technic';
 
@@ -174,7 +173,9 @@ describe('getSoccerData', () => {
   ])('%s gives null', async (_, body) => {
     backend.on(path, { body });
     expect(await Api.getSoccerData(5, 501)).toBeNull();
-=======
+  });
+});
+
 describe('getMatchData', () => {
   const path = '/match/app-match-do/analyseData';
 
@@ -198,6 +199,5 @@ describe('getMatchData', () => {
   ])('%s gives %s', async (_, answer, result) => {
     backend.on(path, answer);
     expect(await Api.getMatchData(5)).toBe(result);
->>>>>>> main
   });
 });
