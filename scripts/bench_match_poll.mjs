@@ -1,48 +1,56 @@
-// One entry of `npm run bench`: the main-thread cost of one 10-second reload of the "全部" list when
-// the backend serves 500 matches of which 20 changed, and how many rows that reload re-rendered.
-// The 20 are the matches in play, as on a match day: the same rows, mid-list, change at every poll.
-// It drives a test build in Debian's chromium; the page's clock is held so that each reload is the
-// page's own timer firing once, through the app's own client. Figures are medians: the main thread
-// also runs the engine's collections and the other timers of the app, which fall into one window or
-// another at random.
+// One entry of `npm run bench`: the main-thread cost of the "全部" list's own 10-second reload when
+// the backend serves 500 matches of which 20 changed, and how many rows it re-rendered.
+// The page runs on the real clock; each counted reload is traced through CDP from the task that
+// sends the request to the task of the React commit that drew it (marked with console.timeStamp
+// by the render-counting hook), with the collections and React work of the 30 ms after it. The
+// sum of those tasks is the reload's cost. Profiled reloads, apart from the counted ones (the
+// profiler slows the page down), say where the script time went, read through the source maps.
+// Each build measured runs in a browser of its own, all at once, so that they share the
+// machine's load.
 /* global window, document, localStorage -- the functions handed to the page run there */
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium.mjs';
-import { ensureTestBuild, startServers, testPorts, urls } from './servers.mjs';
+import { loadText, mean, median, quantile, serveBuild, spread } from './bench_support.mjs';
+import {
+  mainThread,
+  nativeMs,
+  profileParts,
+  sourceMaps,
+  startTrace,
+  taskAt,
+  tasksHolding,
+  tasksOf,
+} from './bench_trace.mjs';
 
 const ROWS = 500;
 const CHANGED = 20;
 /** The first of the rows in play: the matches that kicked off last, past the first screen. */
 const LIVE_FROM = 240;
-/**
- * Counted reloads with 20 rows changed. Single reloads differ by up to two or three times in one
- * run (the engine's compiled code and its collections come and go), so the median takes many.
- * Runs still differ from one another with the machine.
- */
-const POLLS = 15;
-/** Reloads run before the counted ones, while the engine still compiles the code of a poll. */
-const WARM_POLLS = 15;
-/** Reloads in which every row changed: the whole list re-rendered, printed beside the others. */
-const ALL_POLLS = 5;
-/** The CPU slow-down of the printed phone-like figure, and its counted reloads. */
-const SLOWDOWN = 4;
-const SLOW_POLLS = 7;
-const PERIOD_MS = 10_000;
 const LIST_PATH = '/match/app-fb-do/matchAll';
-/** Real time a window gives the page to load, render and paint (also at the slow-down). */
-const WINDOW_MS = 2500;
-/** Page time stepped while looking for the timer's phase. */
-const STEP_MS = 100;
-/** Page time of a window: more than the phase is uncertain, much less than the period. */
-const AROUND_MS = 250;
+const COMMIT_MARK = 'vtr-commit';
+/** --quick: a few reloads of each kind, to try the bench out (its figures are no measurement). */
+const QUICK = process.argv.includes('--quick');
+/** Reloads before the counted ones, while the engine still compiles the code of a poll. */
+const WARM_POLLS = QUICK ? 2 : 8;
+const TRACED_POLLS = QUICK ? 2 : 20;
+const PROFILED_POLLS = QUICK ? 1 : 5;
+const SLOWDOWN = 4;
+const SLOW_WARM_POLLS = QUICK ? 0 : 2;
+const SLOW_POLLS = QUICK ? 1 : 6;
+/** Collections and React's scheduled work this soon after the commit belong to the reload. */
+const AFTER_COMMIT_US = 30_000;
+/** Real time a reload is given from its request to its commit, at 1x and at the slow-down. */
+const SETTLE_MS = { 1: 2000, [SLOWDOWN]: 4000 };
+const PROFILE_INTERVAL_US = 100;
+const TASK_LIMIT_MS = 50;
 
 /**
  * Counts the renders of match rows through React's developer-tools hook, which production builds
  * call after every commit: a row is a component whose own element is a match cell, and it counts
  * when it was mounted or did its render work in that commit (subtrees React skipped keep their old
- * child and are not walked).
+ * child and are not walked). Each commit is marked in the trace with the rows it rendered.
  */
-function installRenderCounter() {
+function installRenderCounter(mark) {
   const PERFORMED_WORK = 1;
   const FUNCTION_COMPONENT = 0;
   const SIMPLE_MEMO_COMPONENT = 15;
@@ -70,7 +78,9 @@ function installRenderCounter() {
       return id;
     },
     onCommitFiberRoot(_id, root) {
+      const before = state.renders;
       walk(root.current);
+      console.timeStamp(`${mark} ${state.renders - before}`);
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -88,54 +98,105 @@ async function baseRows(api) {
   });
   const real = (await res.json()).d;
   if (!Array.isArray(real) || real.length === 0) throw new Error(`${LIST_PATH} sent no rows`);
-  return Array.from({ length: ROWS }, (_, i) => ({
-    ...real[i % real.length],
-    id: 90_000_000 + i,
-  }));
+  return Array.from({ length: ROWS }, (_, i) => ({ ...real[i % real.length], id: 90_000_000 + i }));
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** A source file's line range of the function or method `name` (its definition to its closing brace). */
+function linesOf(text, name) {
+  const lines = text.split('\n');
+  const start = lines.findIndex((l) =>
+    new RegExp(`^\\s*(export )?(async )?(function )?${name}\\s*[(<]`).test(l),
+  );
+  if (start < 0) return null;
+  const indent = lines[start].search(/\S/);
+  for (let i = start + 1; i < lines.length; i++) {
+    if (lines[i].search(/\S/) === indent && /^\s*}/.test(lines[i])) return [start + 1, i + 1];
+  }
+  return null;
+}
 
-export async function measureMatchPoll() {
-  const ports = testPorts();
-  await ensureTestBuild(ports);
-  const servers = await startServers({ ports, app: 'preview', logFile: 'bench-servers.log' });
+/** The parts a reload's script time is told by, first match wins. */
+const PARTS = [
+  { part: 'the client (axios or our fetch layer)', files: [/node_modules\/axios\//, /src\/http\//] },
+  { part: 'the depth walk', functions: ['nestsDeeperThan'] },
+  { part: 'record reading', functions: ['readKeeping', 'keepUnchanged'], files: [/src\/model\//] },
+  { part: 'list rules and grouping', functions: ['sectionsOfRows'], files: [/src\/logic\//] },
+  {
+    part: 'React render and commit',
+    files: [/node_modules\/(react|react-dom|scheduler)\//, /src\/(view|widgets|platform)\//],
+  },
+];
+const ORDER = [
+  ...PARTS.map((p) => p.part),
+  'JSON parse',
+  'collection',
+  'other script',
+  'style and layout',
+  'paint',
+  'other native work',
+];
+const STYLE_LAYOUT = [
+  'UpdateLayoutTree',
+  'Layout',
+  'IntersectionObserverController::computeIntersections',
+  'HitTest',
+];
+const PAINT = ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'RasterTask'];
+
+function partFinder(mapOf) {
+  const ranges = new Map();
+  const rangeIn = (source, name) => {
+    const key = `${source}#${name}`;
+    if (!ranges.has(key)) {
+      let text = null;
+      for (const map of mapOf.all()) {
+        const i = map.sources.indexOf(source);
+        if (i >= 0) text = map.sourcesContent?.[i] ?? null;
+        if (text) break;
+      }
+      ranges.set(key, text ? linesOf(text, name) : null);
+    }
+    return ranges.get(key);
+  };
+  return (source, line) => {
+    for (const p of PARTS) {
+      for (const name of p.functions ?? []) {
+        const r = rangeIn(source, name);
+        if (r && line >= r[0] && line <= r[1]) return p.part;
+      }
+    }
+    for (const p of PARTS) if ((p.files ?? []).some((re) => re.test(source))) return p.part;
+    return 'other script';
+  };
+}
+
+/** The reloads of one build, in a browser of its own. */
+async function pollRun(t, api) {
+  const app = await serveBuild(t.test);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
-    const rows = await baseRows(urls(ports).api);
-    let served = 0;
-    const context = await browser.newContext({ ...PHONE, baseURL: urls(ports).app });
+    const rows = await baseRows(api);
+    const context = await browser.newContext({ ...PHONE, baseURL: app.url });
     const page = await context.newPage();
-    await page.addInitScript(installRenderCounter);
+    await page.addInitScript(installRenderCounter, COMMIT_MARK);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
-    // any other request of the page (the web contact layer asks every 1.5 s) is other work
-    let others = 0;
-    page.on('request', (request) => {
-      if (!request.url().endsWith(LIST_PATH)) others++;
-    });
-    // counted when asked, not when answered: finding the timer's phase must not wait for the backend
+
+    // each reload's answer is made when it is asked for: the next change, then the rows
+    let change = () => undefined;
+    let asked = () => undefined;
     await page.route(`**${LIST_PATH}`, async (route) => {
-      served++;
+      change();
+      change = () => undefined;
       const body = JSON.stringify({ c: 200, d: rows });
+      asked();
       const response = await route.fetch();
       await route.fulfill({ response, body });
     });
     const cdp = await context.newCDPSession(page);
-    // thread time: the main thread's own work, whatever else the machine does meanwhile
-    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    const taskMs = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-    };
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL_US });
     const renders = () => page.evaluate(() => window.__vtrRows.renders);
-    const showing = (id, text) =>
-      page.waitForFunction(
-        ([i, t]) => document.querySelector(`[data-match-id="${i}"]`)?.textContent?.includes(t) ?? false,
-        [id, text],
-        { polling: 50 },
-      );
 
-    await page.clock.install();
     await page.goto('/');
     await page.locator('[data-route="/navigation"] nav[role="tablist"]').waitFor();
     await page.getByRole('tab', { name: '比赛', exact: true }).click();
@@ -146,155 +207,166 @@ export async function measureMatchPoll() {
         polling: 100,
       },
     );
-    // Held from here: timers fire only when the clock is moved on. Stepping 100 ms at a time until
-    // the timer reloads finds its phase, so later windows of page time can be placed around it.
-    await page.clock.pauseAt(Date.now() + 1000);
-    const loaded = served;
-    for (let s = 0; s < 150 && served === loaded; s++) {
-      await page.clock.runFor(STEP_MS);
-      await page.waitForTimeout(20);
-    }
-    if (served === loaded) throw new Error('the match list did not reload within 15 s');
-    await page.waitForTimeout(WINDOW_MS);
 
-    /** Main-thread work while the clock moves `advance` ms and the page then has real time to finish. */
-    const windowMs = async (advance) => {
-      // A window counts the task of its opening reading, and the first reading after a quiet
-      // spell costs more than one right after another: every window opens with a second reading.
-      await taskMs();
-      const ms0 = await taskMs();
-      await page.clock.runFor(advance);
-      await page.waitForTimeout(WINDOW_MS);
-      return (await taskMs()) - ms0;
+    let minute = 0;
+    /** The minute of every match in play moves on. */
+    const play = () => {
+      minute++;
+      for (let i = LIVE_FROM; i < LIVE_FROM + CHANGED; i++) rows[i] = { ...rows[i], show: `${minute}'` };
     };
+    const mapOf = sourceMaps(t.test);
+    const maps = [];
+    mapOf.all = () => maps;
+    const partOf = partFinder(mapOf);
 
-    // The reload was seen at most two steps after it happened: the next one falls in the last
-    // AROUND_MS of the coming period, and the AROUND_MS after it hold none.
-    let outside = PERIOD_MS - AROUND_MS;
-
-    /**
-     * One period of page time: a window that holds the timer's reload after `change` edited the
-     * rows, and a window of the same length without one; the difference is the reload's own work.
-     */
-    const poll = async (change, marker) => {
-      const last = change();
-      const before = served;
+    /** Waits for the page's own timer to reload once, traced (and profiled when asked). */
+    const poll = async ({ edit = play, trace = true, profile = false, rate = 1 } = {}) => {
       const r0 = await renders();
-      await page.clock.runFor(outside);
-      // what the timers of that stretch started (the contact poll's requests, say) ends before the
-      // window opens, so the window holds only the work of its own page time
-      await page.waitForTimeout(WINDOW_MS);
-      outside = PERIOD_MS - 2 * AROUND_MS;
-      const early = served - before;
-      const others0 = others;
-      const withReload = await windowMs(AROUND_MS);
-      const rows = (await renders()) - r0;
-      const inWindow = served - before - early;
-      const without = await windowMs(AROUND_MS);
-      await showing(last, marker);
-      if (early !== 0 || inWindow !== 1 || served !== before + 1) {
-        throw new Error(
-          `the reload missed its window (${early} before, ${inWindow} in, ${served - before} in all)`,
-        );
+      const tracing = trace ? await startTrace(cdp) : null;
+      if (profile) await cdp.send('Profiler.start');
+      const wasAsked = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the list did not reload within 15 s')), 15_000);
+        asked = () => {
+          clearTimeout(timer);
+          resolve(undefined);
+        };
+      });
+      change = edit;
+      await wasAsked;
+      await page.waitForTimeout(SETTLE_MS[rate]);
+      const prof = profile ? (await cdp.send('Profiler.stop')).profile : null;
+      const events = tracing ? await tracing.stop() : [];
+      const rendered = (await renders()) - r0;
+      if (!trace) return { rendered };
+      return { rendered, ...readPoll(events, prof) };
+    };
+
+    /** The reload's tasks in a trace: from the request's task to the commit's, and what the commit left. */
+    const readPoll = (events, prof) => {
+      const thread = mainThread(events, { urlPart: LIST_PATH });
+      if (!thread) {
+        throw new Error(`${t.label}: the reload's request was not traced`);
       }
-      return { ms: withReload - without, rows, clean: others === others0 };
-    };
-
-    /**
-     * `count` polls whose two windows held no other request of the page: a window that did holds
-     * that request's work too. Every period shifts the contact layer's timer by a third of its
-     * own, so about one poll in three is taken again; the last polls count whatever they held.
-     */
-    let skipped = 0;
-    const cleanPolls = async (count, change) => {
-      const taken = [];
-      for (let attempt = 0; taken.length < count; attempt++) {
-        const p = await poll(...change(attempt));
-        if (p.clean || attempt >= 2 * count) taken.push(p);
-        else skipped++;
+      const tasks = tasksOf(thread);
+      const send = thread.find(
+        (e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(LIST_PATH),
+      );
+      const first = send && taskAt(tasks, send.ts);
+      if (!first) throw new Error(`${t.label}: the reload's request was not traced on the main thread`);
+      const commits = thread.filter(
+        (e) =>
+          e.name === 'TimeStamp' &&
+          String(e.args?.data?.message ?? '').startsWith(COMMIT_MARK) &&
+          e.ts > send.ts,
+      );
+      const drawing = commits.filter((e) => Number(String(e.args.data.message).split(' ')[1]) > 0);
+      const commit = (drawing.length > 0 ? drawing : commits).at(-1);
+      const last = commit ? taskAt(tasks, commit.ts) : first;
+      const within = tasks.filter((k) => k.ts >= first.ts && k.ts <= last.ts);
+      const after = tasksHolding(
+        thread,
+        tasks.filter((k) => k.ts > last.end && k.ts <= last.end + AFTER_COMMIT_US),
+      );
+      const counted = [...within, ...after];
+      const ms = counted.reduce((s, k) => s + k.dur, 0);
+      const from = first.ts;
+      const to = (after.at(-1) ?? last).end;
+      const parts = new Map([
+        ['style and layout', nativeMs(thread, STYLE_LAYOUT, from, to)],
+        ['paint', nativeMs(thread, PAINT, from, to)],
+      ]);
+      if (prof) {
+        for (const script of new Set(
+          prof.nodes.map((n) => n.callFrame.url).filter((u) => u.endsWith('.js')),
+        )) {
+          const map = mapOf(script);
+          if (map && !maps.includes(map)) maps.push(map);
+        }
+        for (const [k, v] of profileParts(prof, from, to, mapOf, partOf)) parts.set(k, v);
+        const known = [...parts.values()].reduce((a, b) => a + b, 0);
+        parts.set('other native work', Math.max(0, ms - known));
       }
-      return taken;
+      return { ms, maxTask: Math.max(...counted.map((k) => k.dur)), parts };
     };
 
-    /** Reloads that are not counted, each one whole period, so the timer keeps its phase. */
-    const settle = async (count, label) => {
-      for (let k = 0; k < count; k++) {
-        const minute = `${label}${k + 1}`;
-        const last = play(minute);
-        const before = served;
-        await page.clock.runFor(PERIOD_MS);
-        await showing(last, minute);
-        if (served !== before + 1) throw new Error(`a settling reload came ${served - before} times`);
-      }
-    };
-
-    /** The minute of every match in play moves on; yields the last one's id. */
-    const play = (minute) => {
-      for (let i = LIVE_FROM; i < LIVE_FROM + CHANGED; i++) rows[i] = { ...rows[i], show: minute };
-      return rows[LIVE_FROM + CHANGED - 1].id;
-    };
-    const playing = (prefix) => (k) => {
-      const minute = `${prefix}${k + 1}'`;
-      return [() => play(minute), minute];
-    };
-
-    // One reload that is not counted: the first update of a freshly loaded list runs code the
-    // engine has not compiled yet.
-    await poll(() => play("0'"), "0'");
-    // The garbage of starting up is collected once before the counted reloads: the first full
-    // collection costs what the whole heap holds, not what a poll did, and would otherwise land in
-    // one window or the other at random. The polls' own garbage is collected inside their windows.
-    await cdp.send('HeapProfiler.collectGarbage');
-    await page.waitForTimeout(WINDOW_MS);
-    // Then more reloads that are not counted: the engine takes up to about ten of them to optimise
-    // the code a poll runs once per period. A match day polls for hours: what counts is a poll once
-    // the page has settled.
-    await settle(WARM_POLLS, '热');
-
-    const few = await cleanPolls(POLLS, playing(''));
-    // the same answer again: what the client, the reader and the lists cost before any row changes
-    const [none] = await cleanPolls(1, () => [() => rows[ROWS - 1].id, String(rows[ROWS - 1].show ?? '')]);
-    // every row changed: the whole list re-rendered
-    const alls = await cleanPolls(ALL_POLLS, (k) => {
-      const marker = `全变${k + 1}`;
-      return [
-        () => {
-          for (let i = 0; i < ROWS; i++) rows[i] = { ...rows[i], show: marker };
-          return rows[ROWS - 1].id;
-        },
-        marker,
-      ];
-    });
-    // the 20-row reload on a slowed main thread, as on a mid-range phone
+    // The first reloads are not counted: the engine compiles and optimises the code of a poll.
+    for (let i = 0; i < WARM_POLLS; i++) await poll({ trace: false });
+    const counted = [];
+    for (let i = 0; i < TRACED_POLLS; i++) counted.push(await poll());
+    // the same answer again: no row may re-render
+    const same = await poll({ edit: () => undefined });
+    const profiled = [];
+    for (let i = 0; i < PROFILED_POLLS; i++) profiled.push(await poll({ profile: true }));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await settle(2, '慢');
-    const slow = await cleanPolls(SLOW_POLLS, playing('慢'));
+    for (let i = 0; i < SLOW_WARM_POLLS; i++) await poll({ trace: false, rate: SLOWDOWN });
+    const slow = [];
+    for (let i = 0; i < SLOW_POLLS; i++) slow.push(await poll({ rate: SLOWDOWN }));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    const ms = median(few.map((p) => p.ms));
-    const all = median(alls.map((p) => p.ms));
-    // every counted reload re-renders exactly the rows that changed
-    const exact = [...few, ...slow].every((p) => p.rows === CHANGED) && none.rows === 0;
-    const list = (polls) => polls.map((p) => p.ms.toFixed(1)).join(', ');
-    return {
-      value: ms,
-      pass: exact,
-      details: [
-        `${list(few)} ms  main thread of ${POLLS} reloads with ${CHANGED} of ${ROWS} rows changed (after ${WARM_POLLS + 1} not counted)`,
-        `${few.map((p) => p.rows).join(', ')}  rows re-rendered by each: ${exact ? 'exactly the changed rows' : `NOT exactly ${CHANGED} (OVER BUDGET)`}`,
-        `${none.ms.toFixed(1).padStart(7)} ms  a reload in which no row changed (${none.rows} rows re-rendered)`,
-        `${all.toFixed(1).padStart(7)} ms  a reload in which every row changed, median of ${list(alls)} (${alls.map((p) => p.rows).join(', ')} rows re-rendered)`,
-        `${(ms / all).toFixed(3).padStart(10)}  ratio of the 20-row reload to the whole-list one (not budgeted)`,
-        `${median(slow.map((p) => p.ms))
-          .toFixed(1)
-          .padStart(
-            7,
-          )} ms  the 20-row reload at ${SLOWDOWN}x CPU slow-down, median of ${list(slow)} (not budgeted)`,
-        `${String(skipped).padStart(10)}  polls taken again: a window held another request of the page`,
-      ],
-    };
+    return { label: t.label, counted, same, profiled, slow, load: loadText() };
   } finally {
     await browser.close();
-    await servers.stop();
+    await app.close();
   }
+}
+
+function breakdown(profiled) {
+  const lines = [];
+  const total = median(profiled.map((p) => p.ms));
+  lines.push(
+    `    where the time went, ${profiled.length} profiled reloads (${total.toFixed(1)} ms median with the profiler on):`,
+  );
+  for (const part of ORDER) {
+    const values = profiled.map((p) => p.parts.get(part) ?? 0);
+    lines.push(
+      `      ${median(values).toFixed(2).padStart(6)} ms median (${mean(values).toFixed(2)} mean)  ${part}`,
+    );
+  }
+  return lines;
+}
+
+/**
+ * Measures every build at once; the first is the one the budget is for. Yields the bench entry:
+ * the first build's median at 1x, and whether exactly the changed rows re-rendered and no task at
+ * the slow-down ran past 50 ms.
+ */
+export async function measureMatchPoll(targets, api) {
+  const runs = await Promise.all(targets.map((t) => pollRun(t, api)));
+  const details = [];
+  const checks = [];
+  for (const r of runs) {
+    const ms = r.counted.map((p) => p.ms);
+    const exact =
+      [...r.counted, ...r.slow, ...r.profiled].every((p) => p.rendered === CHANGED) && r.same.rendered === 0;
+    const longest = Math.max(...r.slow.map((p) => p.maxTask));
+    checks.push(exact && longest <= TASK_LIMIT_MS);
+    details.push(
+      `  ${r.label} (${r.load} at the end):`,
+      `    ${spread(ms)}  a reload with ${CHANGED} of ${ROWS} rows changed, 1x`,
+      `    ${r.counted.map((p) => p.rendered).join(', ')}  rows re-rendered by each: ${exact ? 'exactly the changed rows' : `NOT exactly ${CHANGED}`}; ${r.same.rendered} by a reload that changed none`,
+      `    ${spread(r.slow.map((p) => p.ms))}  at ${SLOWDOWN}x slow-down; longest task ${longest.toFixed(1)} ms (limit ${TASK_LIMIT_MS})`,
+      ...breakdown(r.profiled),
+    );
+    const slowParts = r.slow;
+    details.push(
+      `    style and layout ${median(slowParts.map((p) => p.parts.get('style and layout') ?? 0)).toFixed(1)} ms, paint ${median(slowParts.map((p) => p.parts.get('paint') ?? 0)).toFixed(1)} ms median at ${SLOWDOWN}x`,
+    );
+  }
+  const first = runs[0].counted.map((p) => p.ms);
+  return {
+    value: median(first),
+    pass: checks[0],
+    details,
+    figures: runs.map((r) => ({
+      label: r.label,
+      median: median(r.counted.map((p) => p.ms)),
+      q1: quantile(
+        r.counted.map((p) => p.ms),
+        0.25,
+      ),
+      q3: quantile(
+        r.counted.map((p) => p.ms),
+        0.75,
+      ),
+    })),
+  };
 }

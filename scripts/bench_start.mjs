@@ -3,21 +3,20 @@
 // waits for that tab bar on a slow phone.
 /* global window, document, performance, requestAnimationFrame, MutationObserver, localStorage -- page code */
 import { existsSync, readFileSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium.mjs';
-import { DIST, startServers, testPorts } from './servers.mjs';
+import { loadText, median, serveBuild, spread } from './bench_support.mjs';
 
 const TABS = '[data-route="/navigation"] nav[role="tablist"]';
-const RUNS = 5;
+/** Starts of each build, in rotation: base, change, change, base, ... */
+const RUNS = 8;
 const CPU_SLOWDOWN = 4;
 const MAIN_PHONE = '13800138000';
 
 const KB = 1000;
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 /**
@@ -61,22 +60,24 @@ async function startApp(page) {
   return page.evaluate(() => window.__vtrTabsAt);
 }
 
-async function withApp(fn) {
-  const ports = testPorts();
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/index.html is missing: build first');
-  const servers = await startServers({ ports, app: 'preview', logFile: 'bench-servers.log' });
+/** Each build served, and one browser for all; `fn` gets the browser and the builds' app URLs. */
+async function withApps(targets, fn) {
+  const apps = await Promise.all(targets.map((t) => serveBuild(t.prod)));
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
-    return await fn(browser, servers.urls);
+    return await fn(
+      browser,
+      apps.map((a) => a.url),
+    );
   } finally {
     await browser.close();
-    await servers.stop();
+    await Promise.all(apps.map((a) => a.close()));
   }
 }
 
-function distFile(url) {
-  const file = join(DIST, new URL(url).pathname.replace(/^\//, ''));
-  if (!existsSync(file)) throw new Error(`${url} was fetched but is not in dist/`);
+function distFile(dir, url) {
+  const file = join(dir, new URL(url).pathname.replace(/^\//, ''));
+  if (!existsSync(file)) throw new Error(`${url} was fetched but is not in ${dir}`);
   return file;
 }
 
@@ -84,26 +85,34 @@ function distFile(url) {
  * Every script a first start fetches before the tab bar shows, dynamic imports and preloads
  * included: a new phone that has just given its consent, no session, nothing cached.
  */
-export async function measureFirstLoad() {
-  return withApp(async (browser, urls) => {
-    const context = await browser.newContext(contextOptions(urls.app));
-    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
-    const page = await openPage(context);
-    const requested = [];
-    let shown = false;
-    page.on('request', (request) => {
-      const url = request.url();
-      if (!shown && url.startsWith(urls.app) && new URL(url).pathname.endsWith('.js')) requested.push(url);
-    });
-    await startApp(page);
-    shown = true;
-    const files = [...new Set(requested)].map(distFile);
-    const sizes = files.map((file) => ({ file, size: gzipSize(file) })).sort((a, b) => b.size - a.size);
-    await context.close();
-    return {
-      value: sizes.reduce((sum, s) => sum + s.size, 0),
-      details: sizes.map((s) => `${kb(s.size).padStart(10)}  ${s.file.slice(DIST.length + 1)}`),
-    };
+export async function measureFirstLoad(targets) {
+  return withApps(targets, async (browser, appUrls) => {
+    const totals = [];
+    const details = [];
+    for (const [i, t] of targets.entries()) {
+      const context = await browser.newContext(contextOptions(appUrls[i]));
+      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+      const page = await openPage(context);
+      const requested = [];
+      let shown = false;
+      page.on('request', (request) => {
+        const url = request.url();
+        if (!shown && url.startsWith(appUrls[i]) && new URL(url).pathname.endsWith('.js'))
+          requested.push(url);
+      });
+      await startApp(page);
+      shown = true;
+      const files = [...new Set(requested)].map((url) => distFile(t.prod, url));
+      const sizes = files.map((file) => ({ file, size: gzipSize(file) })).sort((a, b) => b.size - a.size);
+      await context.close();
+      const total = sizes.reduce((sum, s) => sum + s.size, 0);
+      totals.push(total);
+      details.push(
+        `  ${t.label}: ${kb(total)}`,
+        ...sizes.map((s) => `${kb(s.size).padStart(12)}  ${s.file.slice(t.prod.length + 1)}`),
+      );
+    }
+    return { value: totals[0], details };
   });
 }
 
@@ -139,45 +148,57 @@ async function session(api) {
 
 /**
  * From navigation to the tab bar for a returning user: consent given, a session stored, no launch
- * advert (the backend's default), nothing cached, the CPU slowed down 4 times. The first start,
- * which takes the session in, is not counted.
+ * advert (the backend's default), nothing cached, the CPU slowed down 4 times. The builds start in
+ * rotation (ABBA), so that the machine's drift falls on each alike; the first start of each, which
+ * takes the session in, is not counted.
  */
-export async function measureColdStart() {
-  return withApp(async (browser, urls) => {
-    const auth = await session(urls.api);
-    const context = await browser.newContext(contextOptions(urls.app));
-    const first = await openPage(context);
-    await first.addInitScript((json) => {
-      localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-      localStorage.setItem('CapacitorStorage.loginAuth', json);
-    }, JSON.stringify(auth));
-    await startApp(first);
-    // the start moves the session into the protected store; let it finish its writes
-    await first.waitForTimeout(1000);
-    await first.close();
-
-    const times = [];
-    for (let i = 0; i < RUNS; i++) {
-      const page = await openPage(context, CPU_SLOWDOWN);
-      // the shell fetches the user's data with the stored session once it shows
-      const signedIn = page.waitForRequest(
-        (r) => r.url().startsWith(urls.api) && r.headers().authorization === auth.token,
-        { timeout: 15000 },
-      );
-      times.push(await startApp(page));
-      await signedIn.catch(() => {
-        throw new Error('the start made no request with the stored session');
-      });
-      await page.close();
+export async function measureColdStart(targets, api) {
+  return withApps(targets, async (browser, appUrls) => {
+    const auth = await session(api);
+    const contexts = [];
+    for (const url of appUrls) {
+      const context = await browser.newContext(contextOptions(url));
+      const first = await openPage(context);
+      await first.addInitScript((json) => {
+        localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+        localStorage.setItem('CapacitorStorage.loginAuth', json);
+      }, JSON.stringify(auth));
+      await startApp(first);
+      // the start moves the session into the protected store; let it finish its writes
+      await first.waitForTimeout(1000);
+      await first.close();
+      contexts.push(context);
     }
-    await context.close();
-    return {
-      value: median(times),
-      details: [
-        `${times.map((t) => t.toFixed(0)).join(', ')} ms  navigation to the tab bar, ${RUNS} starts`,
-        // a busy machine slows the throttled page down further: read the figure with this in mind
-        `${loadavg()[0].toFixed(1).padStart(10)}  load average of the machine (${availableParallelism()} CPUs)`,
-      ],
-    };
+    const times = targets.map(() => []);
+    const loads = [];
+    for (let run = 0; run < RUNS; run++) {
+      const order = targets.map((_, i) => i);
+      if (run % 4 === 1 || run % 4 === 2) order.reverse();
+      for (const i of order) {
+        const page = await openPage(contexts[i], CPU_SLOWDOWN);
+        // the shell fetches the user's data with the stored session once it shows
+        const signedIn = page.waitForRequest(
+          (r) => r.url().startsWith(api) && r.headers().authorization === auth.token,
+          { timeout: 15000 },
+        );
+        times[i].push(await startApp(page));
+        await signedIn.catch(() => {
+          throw new Error('the start made no request with the stored session');
+        });
+        await page.close();
+      }
+      loads.push(loadText());
+    }
+    for (const c of contexts) await c.close();
+    const details = targets.map(
+      (t, i) => `  ${t.label}: ${spread(times[i], 0)}  (${times[i].map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    if (targets.length > 1) {
+      // paired: each run's change against the base started next to it
+      const diffs = times[0].map((v, k) => v - times[1][k]);
+      details.push(`  ${targets[0].label} − ${targets[1].label}, paired by run: ${spread(diffs, 0)}`);
+    }
+    details.push(`  machine: ${loads[0]} at the first run, ${loads.at(-1)} at the last`);
+    return { value: median(times[0]), details };
   });
 }

@@ -3,7 +3,7 @@ import { nav } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
 import { LoadingOverlayHost } from './platform/overlay';
 import { PlatformProvider } from './platform/antd_setup';
-import { setRefreshDefaults } from './platform/refresh_list';
+import { setRefreshDefaults } from './platform/refresh_defaults';
 import { onAppLifecycle } from './platform/app_lifecycle';
 import { currentConnectivity, onConnectivityChanged, type ConnectionKind } from './platform/connectivity';
 import { onOrientationChanged } from './platform/device_screen';

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ImageUploadResultEntity } from '../model/image_upload_result_entity';
 import { JsonReader, nestsDeeperThan } from '../model/json_reader';
@@ -9,6 +8,7 @@ import { devLog } from '../util/log';
 import { RsaUtil } from '../util/rsa_util';
 import { SpUtils } from '../util/sp_utils';
 import { ErrorInterceptor } from './error_interceptor';
+import { HttpClient } from './http_client';
 import { RequestInterceptor } from './request_interceptor';
 
 /** A real parameter: written with its fraction (38 travels as 38.0), unlike an integer. */
@@ -152,7 +152,7 @@ async function readUploadFile(file: UploadFile): Promise<{ blob: Blob; name: str
 
 /** The one HTTP client of the app. */
 export class DioUtils {
-  private static client: AxiosInstance | undefined;
+  private static client: HttpClient | undefined;
 
   /** Debug builds use the stored base URL; read once, when the client is made. */
   static get baseUrl(): string {
@@ -160,23 +160,12 @@ export class DioUtils {
   }
 
   /** The client, made at first use and kept for the process. */
-  static get dio(): AxiosInstance {
+  static get dio(): HttpClient {
     if (DioUtils.client) return DioUtils.client;
-    const client = axios.create({
-      baseURL: DioUtils.baseUrl,
-      timeout: TIMEOUT_MS,
-      // Only the fetch adapter can refuse to follow redirects in a browser.
-      maxRedirects: 0,
-      ...(typeof fetch === 'function' ? { adapter: 'fetch' as const } : {}),
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    // It never waits, so axios runs it within the call instead of a promise step later: a polled
-    // list pays for that every few seconds.
-    client.interceptors.request.use((config) => RequestInterceptor.onRequest(config), undefined, {
-      synchronous: true,
-    });
-    client.interceptors.response.use(undefined, (error: unknown) => ErrorInterceptor.onError(error));
-    client.interceptors.response.use((response) => RequestInterceptor.onResponse(response));
+    const client = new HttpClient(DioUtils.baseUrl, TIMEOUT_MS);
+    client.onRequest = (request) => RequestInterceptor.onRequest(request);
+    client.onResponse = (response) => RequestInterceptor.onResponse(response);
+    client.onError = (error) => ErrorInterceptor.onError(error);
     DioUtils.client = client;
     return client;
   }
@@ -196,20 +185,14 @@ export class DioUtils {
     if (options.showLoading) showLoading();
     try {
       devLog(`request start ${path} params = ${paramsLogText(params)}`);
-      // The body is JSON text written here, which the client's request transforms would only parse
-      // again to check.
-      const response = await DioUtils.dio.request({
-        method: 'post',
-        url: path,
-        data: bodyText(DioUtils.wrapParams(params)),
-        transformRequest: [],
+      const response = await DioUtils.dio.post(path, bodyText(DioUtils.wrapParams(params)), {
         headers: {
           'Content-Type': 'application/json',
           ...(options.token !== undefined ? { Authorization: options.token } : {}),
         },
         ...(options.receiveTimeout !== undefined ? { timeout: options.receiveTimeout } : {}),
       });
-      const data = response.data as unknown;
+      const data = response.data;
       if (nestsDeeperThan(data, MAX_ANSWER_DEPTH)) {
         devLog(`response unreadable ${path}: nested deeper than ${MAX_ANSWER_DEPTH}`);
         return null;

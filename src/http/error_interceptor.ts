@@ -1,6 +1,6 @@
-import { isAxiosError } from 'axios';
 import { devLog } from '../util/log';
 import { ToastUtils } from '../util/toast_utils';
+import { HttpError } from './http_client';
 
 /** The status the backend gives for an image above its size limit. */
 export const IMAGE_TOO_LARGE = 513;
@@ -21,7 +21,7 @@ function contentText(data: unknown): string {
 export class ErrorInterceptor {
   static onError(error: unknown): Promise<never> {
     // Time-outs, lost connections and cancellations carry no answer and pass on silently.
-    const response = isAxiosError(error) ? error.response : undefined;
+    const response = error instanceof HttpError ? error.response : undefined;
     if (response) {
       if (response.status === IMAGE_TOO_LARGE) {
         ToastUtils.show('图片过大');

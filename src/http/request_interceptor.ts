@@ -1,9 +1,9 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../model/json_reader';
 import { devLog } from '../util/log';
 import { SpUtils } from '../util/sp_utils';
 import { ToastUtils } from '../util/toast_utils';
 import { HeaderDeviceInfo } from './header_device_info';
+import type { HttpRequest, HttpResponse } from './http_client';
 
 export const LOGIN_PATH = '/user/usr-do/login';
 const AUTHORIZATION = 'Authorization';
@@ -35,9 +35,8 @@ function afterCaller(work: (hooks: SessionHooks) => void): void {
 }
 
 /** The token a request went out with; undefined when it had none. */
-function sentToken(config: InternalAxiosRequestConfig | undefined): string | undefined {
-  const value = config?.headers?.get(AUTHORIZATION);
-  return typeof value === 'string' ? value : undefined;
+function sentToken(config: HttpRequest): string | undefined {
+  return config.headers.get(AUTHORIZATION);
 }
 
 function showToastOf(body: { [key: string]: unknown }): void {
@@ -47,7 +46,7 @@ function showToastOf(body: { [key: string]: unknown }): void {
 
 /** Adds the session token and the device headers, and reads the envelope of every answer. */
 export class RequestInterceptor {
-  static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  static onRequest(config: HttpRequest): HttpRequest {
     // A call that names its own session keeps it; every other call carries the stored one.
     const token = sentToken(config) ?? SpUtils.loginAuth?.token;
     if (token !== undefined) config.headers.set(AUTHORIZATION, token);
@@ -58,7 +57,7 @@ export class RequestInterceptor {
   }
 
   /** The caller gets the answer unchanged; the envelope rules only start work of their own. */
-  static onResponse<T extends AxiosResponse>(response: T): T {
+  static onResponse(response: HttpResponse): HttpResponse {
     try {
       RequestInterceptor.readEnvelope(response);
     } catch (e) {
@@ -67,10 +66,10 @@ export class RequestInterceptor {
     return response;
   }
 
-  private static readEnvelope(response: AxiosResponse): void {
+  private static readEnvelope(response: HttpResponse): void {
     const body: unknown = response.data;
     if (!isJsonObject(body)) return;
-    const path = response.config?.url ?? '';
+    const path = response.config.url;
     if (body.c !== 200 && path.endsWith(LOGIN_PATH)) {
       // Only while the session this login went out with is still the stored one: a re-login that
       // fails after the user has logged out and in again must not end the new session.

@@ -193,23 +193,19 @@ export function sameJson(a: unknown, b: unknown): boolean {
 
 /**
  * True when arrays and objects in `value` nest deeper than `limit` levels (the value itself is level
- * 1). Walks with a stack of its own and stops at the first level too deep.
+ * 1). Walks level by level without recursion and stops at the first level too deep.
  */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  const nodes: object[] = [value];
-  const levels: number[] = [1];
-  for (let node = nodes.pop(); node !== undefined; node = nodes.pop()) {
-    const level = levels.pop()!;
-    if (level > limit) return true;
-    const o = node as Record<string, unknown>;
-    for (const key in o) {
-      const child = o[key];
-      if (typeof child === 'object' && child !== null && Object.hasOwn(o, key)) {
-        nodes.push(child);
-        levels.push(level + 1);
-      }
+  // no depth is kept per node, and Object.values reads a row's fields in one go
+  let level: object[] = typeof value === 'object' && value !== null ? [value] : [];
+  for (let depth = 1; level.length > 0; depth++) {
+    if (depth > limit) return true;
+    const next: object[] = [];
+    for (const node of level) {
+      const children: unknown[] = Array.isArray(node) ? node : Object.values(node);
+      for (const child of children) if (typeof child === 'object' && child !== null) next.push(child);
     }
+    level = next;
   }
   return false;
 }

@@ -206,3 +206,32 @@ describe('sameAs', () => {
     expect(Box.fromJson({ ...full, n: null }).sameAs(holed)).toBe(true);
   });
 });
+
+describe('sameAsJson', () => {
+  const Row = record({ id: F.int, name: F.text, rate: F.real, live: F.bool });
+  const json = { id: 7, name: '曼联', rate: 1.5, live: null };
+  const row = Row.read(json);
+  const reversed = Object.fromEntries(Object.entries(json).reverse());
+
+  it.each<[string, unknown, boolean]>([
+    ['the same row, keys in table order', { ...json }, true],
+    ['the same row, keys in another order', reversed, true],
+    ['the same row with a key the table does not have', { ...json, extra: 1 }, true],
+    ['the same row with an absent value left out', { id: 7, name: '曼联', rate: 1.5 }, true],
+    ['a changed scalar, keys in order', { ...json, name: '利物浦' }, false],
+    ['a changed scalar, keys in another order', { ...reversed, rate: 2 }, false],
+    ['a value of another type', { ...json, id: '7' }, false],
+    ['a value made present', { ...json, live: true }, false],
+    ['a value made absent, keys in order', { ...json, rate: null }, false],
+    ['a list', [json], false],
+    ['no object', null, false],
+  ])('%s', (_, other, same) => {
+    expect(row.sameAsJson(other)).toBe(same);
+  });
+
+  it('answers false for a record holding a list or nested record, so those are read again', () => {
+    const full = { n: 1, ints: [1] };
+    expect(Box.fromJson(full).sameAsJson(full)).toBe(false);
+    expect(Box.fromJson({ n: 1 }).sameAsJson({ n: 1 })).toBe(true);
+  });
+});

@@ -174,6 +174,18 @@ function same(layout: Layout, a: Values, b: Values): boolean {
   return true;
 }
 
+function sameAsJsonByKey(layout: Layout, a: Values, json: JsonObject): boolean {
+  const { keys, fields } = layout;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const raw = Object.hasOwn(json, key) ? json[key] : undefined;
+    const value = a[key];
+    if ((raw === null || raw === undefined) && value === undefined) continue;
+    if (!fields[i].scalar || raw !== value) return false;
+  }
+  return true;
+}
+
 /** Reads the table's keys of one JSON object; absent keys and JSON null read as undefined. */
 export function readFields<T extends FieldTable>(table: T, json: unknown): RecordFields<T> {
   const out: Values = {};
@@ -268,14 +280,18 @@ export function record<T extends FieldTable>(table: T): RecordClass<T> {
       if (!isJsonObject(json)) return false;
       const a = this as Values;
       const { fields } = layout;
-      for (let i = 0; i < keys.length; i++) {
-        const key = keys[i];
-        const raw = Object.hasOwn(json, key) ? json[key] : undefined;
+      // An answer's rows carry the table's keys in its order: walking the row's own keys lets the
+      // engine load them by position. Any other row goes key by key.
+      let i = 0;
+      for (const key in json) {
+        if (key !== keys[i]) return sameAsJsonByKey(layout, a, json);
+        const raw = json[key];
         const value = a[key];
+        i++;
         if ((raw === null || raw === undefined) && value === undefined) continue;
-        if (!fields[i].scalar || raw !== value) return false;
+        if (!fields[i - 1].scalar || raw !== value) return false;
       }
-      return true;
+      return i === keys.length || sameAsJsonByKey(layout, a, json);
     }
 
     sameAs(other: RecordFields<T>): boolean {

@@ -162,3 +162,21 @@ describe('Navigator', () => {
     expect(nav.entries).toHaveLength(0);
   });
 });
+
+describe('preload', () => {
+  it("starts a route's loader without opening the page, and swallows a failed load", async () => {
+    const loads: string[] = [];
+    const nav = make([
+      { name: '/c', page: Page, preload: () => (loads.push('c'), Promise.resolve()) },
+      {
+        name: '/broken',
+        page: Page,
+        preload: () => (loads.push('broken'), Promise.reject(new Error('offline'))),
+      },
+    ]);
+    for (const name of ['/c', '/broken', '/a', '/unknown']) nav.preload(name);
+    await Promise.resolve();
+    expect(loads).toEqual(['c', 'broken']);
+    expect(nav.entries).toEqual([]);
+  });
+});

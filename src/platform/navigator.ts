@@ -24,6 +24,8 @@ export interface RouteDef {
   transitionMs?: number;
   /** False leaves the page below painted (a sheet-like page). */
   opaque?: boolean;
+  /** Starts loading the page's code ahead of its opening (a finger on its link). */
+  preload?: () => Promise<unknown>;
   fullscreenDialog?: boolean;
 }
 
@@ -78,6 +80,14 @@ export class Navigator extends Notifier {
     const routes = new Map<string, RouteDef>();
     for (const def of defs) if (!routes.has(def.name)) routes.set(def.name, def);
     this.routes = routes;
+  }
+
+  /** Starts loading the code of a route's page, if it has a loader; the opening then waits less. */
+  preload(name: string): void {
+    this.routes
+      .get(name)
+      ?.preload?.()
+      .catch(() => undefined);
   }
 
   hasRoute(name: string): boolean {

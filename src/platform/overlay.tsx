@@ -1,5 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+// The spinner and its animation load with the first overlay, not with the start; the blocking
+// layer itself shows at once.
+const SpinLoading = lazy(async () => ({ default: (await import('./antd_later')).SpinLoading }));
 
 interface LoadingState {
   /** Open showLoading calls not yet matched by hideLoading. */
@@ -91,7 +94,9 @@ export function LoadingOverlayHost() {
           fontSize: 14,
         }}
       >
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <Suspense fallback={<div style={{ width: 32, height: 32 }} />}>
+          <SpinLoading color="white" style={{ '--size': '32px' }} />
+        </Suspense>
         {current.text ? <span>{current.text}</span> : null}
       </div>
     </div>

@@ -12,52 +12,15 @@ import {
 } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { Notifier } from './notifier';
+import { getRefreshDefaults, type RefreshFooterTexts, type RefreshHeaderTexts } from './refresh_defaults';
 
-export interface RefreshHeaderTexts {
-  drag: string;
-  armed: string;
-  /** Shown from release until the refresh finishes. */
-  refreshing: string;
-  done: string;
-  failed: string;
-  /** "%T" stands for the time; kept for lists that may show it, the standard header does not. */
-  lastUpdate: string;
-  /** How long the result text stays before the header closes. */
-  resultMs: number;
-}
-
-export interface RefreshFooterTexts {
-  drag: string;
-  armed: string;
-  loading: string;
-  done: string;
-  noMore: string;
-  failed: string;
-  lastUpdate: string;
-  /** How long the result text stays; 0: the footer takes the next load at once. */
-  resultMs: number;
-}
-
-export interface RefreshTexts {
-  header: RefreshHeaderTexts;
-  footer: RefreshFooterTexts;
-}
-
-// The app root sets the app's texts before any list shows; the framework has none of its own.
-const NO_TEXTS = { drag: '', armed: '', done: '', failed: '', lastUpdate: '' };
-let defaults: RefreshTexts = {
-  header: { ...NO_TEXTS, refreshing: '', resultMs: 0 },
-  footer: { ...NO_TEXTS, loading: '', noMore: '', resultMs: 0 },
-};
-
-/** Called once by the app root; lists made afterwards start from these texts. */
-export function setRefreshDefaults(texts: RefreshTexts): void {
-  defaults = { header: { ...texts.header }, footer: { ...texts.footer } };
-}
-
-export function getRefreshDefaults(): RefreshTexts {
-  return defaults;
-}
+export {
+  getRefreshDefaults,
+  setRefreshDefaults,
+  type RefreshFooterTexts,
+  type RefreshHeaderTexts,
+  type RefreshTexts,
+} from './refresh_defaults';
 
 export type RefreshResult = 'success' | 'fail';
 export type LoadResult = 'success' | 'fail' | 'noMore';
@@ -313,11 +276,11 @@ export class RefreshController extends Notifier {
   }
 
   private headerTexts(): RefreshHeaderTexts {
-    return this.binding?.headerTexts() ?? defaults.header;
+    return this.binding?.headerTexts() ?? getRefreshDefaults().header;
   }
 
   private footerTexts(): RefreshFooterTexts {
-    return this.binding?.footerTexts() ?? defaults.footer;
+    return this.binding?.footerTexts() ?? getRefreshDefaults().footer;
   }
 
   private setHeader(status: HeaderStatus): void {
@@ -434,8 +397,8 @@ export function RefreshList(props: RefreshListProps) {
   const { controller, headerTexts, footerTexts, indicatorStyle, className, style, children } = props;
   const scrollEl = useRef<HTMLDivElement | null>(null);
   const contentEl = useRef<HTMLDivElement | null>(null);
-  const header = useMemo(() => ({ ...defaults.header, ...headerTexts }), [headerTexts]);
-  const footer = useMemo(() => ({ ...defaults.footer, ...footerTexts }), [footerTexts]);
+  const header = useMemo(() => ({ ...getRefreshDefaults().header, ...headerTexts }), [headerTexts]);
+  const footer = useMemo(() => ({ ...getRefreshDefaults().footer, ...footerTexts }), [footerTexts]);
   // the gesture code and the controller read the newest props without re-subscribing
   const latest = useRef({ props, header, footer });
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import type { RefreshFooterTexts, RefreshHeaderTexts, RefreshTexts } from '../platform/refresh_list';
+import type { RefreshFooterTexts, RefreshHeaderTexts, RefreshTexts } from '../platform/refresh_defaults';
 
 const standardHeader: RefreshHeaderTexts = {
   drag: '下拉刷新',

@@ -23,6 +23,8 @@ function HomeRoute() {
 
 const um = (): PageMiddleware[] => [new UmMiddleware()];
 
+const loadMatchDetail = () => import('../view/soccer_detail/soccer_match_detail_page');
+
 function buildPages(): RouteDef[] {
   return [
     // Every start shows the shell right after the splash: waiting for its chunk there would only
@@ -49,7 +51,10 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/soccer/detail',
-      page: page(() => import('../view/soccer_detail/soccer_match_detail_page'), 'SoccerMatchDetailPage'),
+      page: page(loadMatchDetail, 'SoccerMatchDetailPage'),
+      // with the live tab's view, which the page asks for as soon as it shows
+      preload: () =>
+        Promise.all([loadMatchDetail(), import('../view/soccer_detail/live/soccer_match_outs_view')]),
       middlewares: um(),
     },
     {

@@ -14,7 +14,7 @@ export function connectFakeBackend({ key = true }: { key?: boolean } = {}): Fake
   const backend = new FakeBackend();
   beforeAll(async () => {
     if (key) await RsaUtil.init(async () => backend.publicPem);
-    DioUtils.dio.defaults.adapter = backend.adapter;
+    DioUtils.dio.transport = backend.transport;
   });
   beforeEach(async () => {
     await freshStores();

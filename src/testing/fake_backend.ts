@@ -1,7 +1,7 @@
-// An axios adapter that plays the backend, with its own RSA key pair, so tests see what went over
-// the wire (headers in order, the body form, the decrypted parameters).
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// A transport that plays the backend, with its own RSA key pair, so tests see what went over the
+// wire (headers in order, the body form, the decrypted parameters).
 import forge from 'node-forge';
+import type { HttpRequest, Transport } from '../http/http_client';
 
 export interface SeenRequest {
   path: string;
@@ -65,19 +65,19 @@ export class FakeBackend {
     this.routes.clear();
   }
 
-  private read(config: InternalAxiosRequestConfig): SeenRequest {
-    const headers = Object.entries(config.headers.toJSON()).map(([k, v]): [string, string] => [k, String(v)]);
+  private read(init: RequestInit, request: HttpRequest): SeenRequest {
+    const headers = (init.headers as [string, string][]).map(([k, v]): [string, string] => [k, v]);
     const seen: SeenRequest = {
-      path: config.url ?? '',
+      path: request.url,
       headers,
       form: null,
       bodyText: '',
       plainText: null,
       input: undefined,
       fields: [],
-      timeout: config.timeout ?? 0,
+      timeout: request.timeout,
     };
-    const data: unknown = config.data;
+    const data = init.body;
     if (data instanceof FormData) {
       seen.form = 'multipart';
       seen.fields = [...data.entries()];
@@ -101,34 +101,14 @@ export class FakeBackend {
     return seen;
   }
 
-  readonly adapter: AxiosAdapter = async (config) => {
-    const seen = this.read(config);
+  readonly transport: Transport = async (_url, init, request) => {
+    const seen = this.read(init, request);
     this.requests.push(seen);
     const route = this.routes.get(seen.path);
     const reply: Reply = route ? await route(seen) : { body: { c: 200, d: null } };
-    if ('fail' in reply) {
-      throw reply.fail === 'timeout'
-        ? new AxiosError(`timeout of ${seen.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
-        : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }
-    if (reply.delayMs !== undefined && reply.delayMs > seen.timeout) {
-      throw new AxiosError(`timeout of ${seen.timeout}ms exceeded`, AxiosError.ECONNABORTED, config);
-    }
-    const status = reply.status ?? 200;
-    const response: AxiosResponse = {
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-      data: reply.text ?? JSON.stringify(reply.body ?? null),
-    };
-    if (status >= 200 && status < 300) return response;
-    throw new AxiosError(
-      `Request failed with status code ${status}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      config,
-      null,
-      response,
-    );
+    const timedOut = () => new DOMException(`timeout of ${seen.timeout}ms exceeded`, 'TimeoutError');
+    if ('fail' in reply) throw reply.fail === 'timeout' ? timedOut() : new TypeError('Failed to fetch');
+    if (reply.delayMs !== undefined && reply.delayMs > seen.timeout) throw timedOut();
+    return new Response(reply.text ?? JSON.stringify(reply.body ?? null), { status: reply.status ?? 200 });
   };
 }

@@ -75,6 +75,12 @@ function callJump(title: string): void {
 }
 
 /** Static helpers shared by every screen. */
+/** The attributes of an <img> that picks its picture by screen density. */
+export interface ImgSet {
+  src: string;
+  srcSet: string;
+}
+
 export class Utils {
   /**
    * Follows an in-app link: an http(s) address (optionally Base64-wrapped) opens the web page; a JSON
@@ -155,6 +161,12 @@ export class Utils {
 
   static getImgPath(name: string): string {
     return `assets/images/${name}`;
+  }
+
+  /** A picture drawn as PNG at 2x and 3x (in 2.0x/ and 3.0x/): the screen's density picks one. */
+  static getImgSet(name: string): ImgSet {
+    const at = (scale: number) => `assets/images/${scale}.0x/${name}`;
+    return { src: at(2), srcSet: `${at(2)} 2x, ${at(3)} 3x` };
   }
 
   /** 20 characters drawn uniformly from A-Z, a-z and 0-9 (the login captcha key). */

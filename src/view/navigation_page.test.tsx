@@ -85,7 +85,7 @@ describe('NavigationPage', () => {
     expect(shownTab()).toBe('首页');
     expect(within(tab('首页')).getAllByRole('presentation', { hidden: true })[0]).toHaveAttribute(
       'src',
-      'assets/images/tabicon_home_select.svg',
+      'assets/images/2.0x/tabicon_home_select.png',
     );
     expect(checkUpdate).toHaveBeenCalledExactlyOnceWith({ alert: false, noignre: false });
   });

@@ -5,13 +5,21 @@ import { nav, type PageProps } from '../platform/navigator';
 import { TabActiveContext } from '../platform/route_context';
 import { NavigationController } from '../logic/navigation_controller';
 import { TAB_TITLES, TabSwitch } from '../util/tab_switch';
-import { Utils } from '../util/utils';
+import { Utils, type ImgSet } from '../util/utils';
 import { UpdateCheckDialog } from '../widgets/update_check_dialog';
 import { PlaceholderPage } from './other/placeholder_page';
 import './navigation_page.css';
 
 // Each tab loads its own chunk the first time it is shown.
-const HomePage = lazy(async () => ({ default: (await import('./home/home_page')).HomePage }));
+let homeChunk: Promise<typeof import('./home/home_page')> | undefined;
+
+/** The home tab's code, loaded once; the splash page starts it while its picture shows. */
+export function loadHomePage(): Promise<typeof import('./home/home_page')> {
+  homeChunk ??= import('./home/home_page');
+  return homeChunk;
+}
+
+const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage }));
 const MatchPage = lazy(async () => ({ default: (await import('./match/match_page')).MatchPage }));
 const ExpertPage = lazy(async () => ({ default: (await import('./expert/expert_page')).ExpertPage }));
 const DataPage = lazy(async () => ({ default: (await import('./data/data_page')).DataPage }));
@@ -19,8 +27,8 @@ const DataPage = lazy(async () => ({ default: (await import('./data/data_page'))
 /** The icon file names of each tab, in tab order. */
 const TAB_ICONS = ['home', 'match', 'expert', 'data', 'my'] as const;
 
-export const tabIcon = (index: number, selected: boolean): string =>
-  Utils.getImgPath(`tabicon_${TAB_ICONS[index]}_${selected ? 'select' : 'unselect'}.svg`);
+export const tabIcon = (index: number, selected: boolean): ImgSet =>
+  Utils.getImgSet(`tabicon_${TAB_ICONS[index]}_${selected ? 'select' : 'unselect'}.png`);
 
 let switcher: ((label: string) => void) | null = null;
 
@@ -107,8 +115,8 @@ export function NavigationPage(_props: PageProps) {
               onClick={() => onTap(i)}
             >
               {/* both icons stay loaded, so switching never shows an empty slot */}
-              <img className="vtr-tab-icon-on" src={tabIcon(i, true)} alt="" width={24} height={24} />
-              <img className="vtr-tab-icon-off" src={tabIcon(i, false)} alt="" width={24} height={24} />
+              <img className="vtr-tab-icon-on" {...tabIcon(i, true)} alt="" width={24} height={24} />
+              <img className="vtr-tab-icon-off" {...tabIcon(i, false)} alt="" width={24} height={24} />
               <span>{title}</span>
             </button>
           );

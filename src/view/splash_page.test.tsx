@@ -127,7 +127,7 @@ describe('SplashPage launch', () => {
   it('an advert without a picture shows the launch picture and still counts down', async () => {
     await start({ launch: advert('1', null) });
     expect(screen.queryByTestId('launch-advert')).not.toBeInTheDocument();
-    expect(document.querySelector('img[src$="launch_middle.svg"]')).toBeInTheDocument();
+    expect(document.querySelector('img[src$="launch_middle.png"]')).toBeInTheDocument();
     expect(countdown()).toBe('1');
   });
 

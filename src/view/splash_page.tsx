@@ -10,10 +10,10 @@ import { devLog } from '../util/log';
 import { SpUtils } from '../util/sp_utils';
 import { User } from '../util/user';
 import { TAB_TITLES } from '../util/tab_switch';
-import { Utils } from '../util/utils';
+import { Utils, type ImgSet } from '../util/utils';
 import { PrivacyAgreeView } from './privacy/privacy_agree_view';
 import { PrivacyAgreeView1 } from './privacy/privacy_agree_view1';
-import { tabIcon } from './navigation_page';
+import { loadHomePage, tabIcon } from './navigation_page';
 import './splash_page.css';
 
 /** Seconds shown for an advert whose "content" is no whole number of 0 or more. */
@@ -31,18 +31,19 @@ function withoutWaiting(name: string, started: Promise<void>): void {
   started.catch((e: unknown) => devLog(`${name} err ${String(e)}`));
 }
 
-const LAUNCH_PICTURE = Utils.getImgPath('launch_middle.svg');
-const LAUNCH_BOTTOM = Utils.getImgPath('launch_bottom.svg');
+const LAUNCH_PICTURE = Utils.getImgSet('launch_middle.png');
+const LAUNCH_BOTTOM = Utils.getImgSet('launch_bottom.png');
 
 /** Images loading ahead of their first use, held so the browser keeps them. */
 const ahead: HTMLImageElement[] = [];
 
-// Each SVG picture is a document of its own that a slow phone takes 20 ms or more to parse:
-// loading the pictures ahead takes that work off the way to the first frames.
-function loadAhead(urls: readonly string[]): void {
-  for (const url of urls) {
+// The pictures of the first frames are PNGs, decoded off the main thread (an SVG picture is a
+// document of its own, parsed on it); loading them ahead has them ready when those frames come.
+function loadAhead(sets: readonly ImgSet[]): void {
+  for (const set of sets) {
     const img = new Image();
-    img.src = url;
+    img.srcset = set.srcSet;
+    img.src = set.src;
     ahead.push(img);
   }
 }
@@ -103,11 +104,14 @@ export class SplashState extends Controller {
     const advert = this.advert;
     if (!advert) {
       this.timer = setTimeout(() => this.toHomePage(), PLAIN_LAUNCH_MS);
-      return;
+    } else {
+      this.countdown = countdownOf(advert);
+      this.update();
+      this.startCount();
     }
-    this.countdown = countdownOf(advert);
-    this.update();
-    this.startCount();
+    // Only once the timer is set: loading the home tab's code before would delay the timer, and
+    // loaded during the wait it is ready when the shell draws its first tab.
+    void loadHomePage();
   }
 
   private startCount(): void {
@@ -154,10 +158,10 @@ export function SplashPage() {
           <img className="vtr-splash-picture" src={advert.imgUrl} alt="" data-testid="launch-advert" />
         ) : (
           // also for an advert without a picture
-          <img className="vtr-splash-picture" src={LAUNCH_PICTURE} alt="" />
+          <img className="vtr-splash-picture" {...LAUNCH_PICTURE} alt="" />
         )}
       </div>
-      <img className="vtr-splash-bottom" src={LAUNCH_BOTTOM} alt="Vantiro" />
+      <img className="vtr-splash-bottom" {...LAUNCH_BOTTOM} alt="Vantiro" />
       {countdown !== undefined && (
         <div className="vtr-splash-corner vtr-safe-top">
           <button type="button" className="vtr-splash-skip" onClick={() => state.toHomePage()}>

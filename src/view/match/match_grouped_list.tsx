@@ -70,22 +70,6 @@ export function sectionsOfGroups(
   });
 }
 
-/** A day: its header, pinned while the day is at the top, over its rows. */
-function MatchSectionView({ label, rows }: { label: string; rows: readonly MatchSectionRow[] }) {
-  return (
-    <section className="vtr-mlist-section" data-day-section="">
-      {label !== '' && (
-        <div className="vtr-mlist-day" data-day-header="">
-          {label}
-        </div>
-      )}
-      {rows.map((r) => (
-        <MatchListCell key={r.key} match={r.match} index={r.index} />
-      ))}
-    </section>
-  );
-}
-
 function sameRows(a: readonly MatchSectionRow[], b: readonly MatchSectionRow[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
@@ -95,6 +79,35 @@ function sameRows(a: readonly MatchSectionRow[], b: readonly MatchSectionRow[]):
     if (x.match !== y.match || x.key !== y.key || x.index !== y.index) return false;
   }
   return true;
+}
+
+/** Rows of a day drawn together: a poll that changes a few rows re-renders only their blocks. */
+const BLOCK_ROWS = 16;
+
+const RowBlock = memo(
+  function RowBlockView({ rows }: { rows: readonly MatchSectionRow[] }) {
+    return rows.map((r) => <MatchListCell key={r.key} match={r.match} index={r.index} />);
+  },
+  (before, after) => sameRows(before.rows, after.rows),
+);
+
+/** A day: its header, pinned while the day is at the top, over its rows. */
+function MatchSectionView({ label, rows }: { label: string; rows: readonly MatchSectionRow[] }) {
+  const blocks: MatchSectionRow[][] = [];
+  for (let i = 0; i < rows.length; i += BLOCK_ROWS) blocks.push(rows.slice(i, i + BLOCK_ROWS));
+  return (
+    <section className="vtr-mlist-section" data-day-section="">
+      {label !== '' && (
+        <div className="vtr-mlist-day" data-day-header="">
+          {label}
+        </div>
+      )}
+      {blocks.map((block, i) => (
+        // keyed by position: the blocks are a drawing aid, the rows inside keep their own keys
+        <RowBlock key={i} rows={block} />
+      ))}
+    </section>
+  );
 }
 
 // The sections are rebuilt on every poll; a day whose rows a poll left alone is not walked again.

@@ -188,6 +188,8 @@ function openMatch(match: MatchEntity): void {
   if (match.id !== undefined) void nav.toNamed('/soccer/detail', match.id);
 }
 
+const preloadDetail = () => nav.preload('/soccer/detail');
+
 function MatchListCellView({ match: m, index }: MatchListCellProps) {
   // Set by the first star tap and never reset: only a tapped star pops.
   const [starTapped, setStarTapped] = useState(false);
@@ -220,6 +222,8 @@ function MatchListCellView({ match: m, index }: MatchListCellProps) {
       data-testid="match-cell"
       data-match-id={m.id}
       {...(index === undefined ? {} : { [SCROLL_INDEX_ATTR]: index })}
+      // the detail page's code loads while the finger is down
+      onPointerDown={preloadDetail}
       onClick={() => openMatch(m)}
     >
       <div className="vtr-mcell-main">

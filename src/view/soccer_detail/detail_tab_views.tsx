@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, use, type ReactNode } from 'react';
 import {
   SoccerMatchDetailController,
   type DetailTabTitle,
@@ -34,12 +34,19 @@ function TabPlaceholder({ title }: { title: DetailTabTitle }) {
   );
 }
 
+/** The live tab's content waits for the header's frame: drawn with it, it would hold it up. */
+function AfterHeader({ shown, children }: { shown: Promise<void>; children: ReactNode }) {
+  use(shown);
+  return children;
+}
+
 function LiveTab({ info, matchId }: { info: MatchInfoEntity | null; matchId: number }) {
   // only the promise is read: no re-render on the hub's changes
   const headerShown = SoccerMatchDetailController.of(useRouteArgs())?.headerShown;
+  const view = <SoccerMatchOutsView info={info} matchId={matchId} headerShown={headerShown} />;
   return (
     <Suspense fallback={null}>
-      <SoccerMatchOutsView info={info} matchId={matchId} headerShown={headerShown} />
+      {headerShown ? <AfterHeader shown={headerShown}>{view}</AfterHeader> : view}
     </Suspense>
   );
 }

@@ -77,6 +77,22 @@ describe('SoccerMatchDetailPage', () => {
     expect(within(title).getByTestId('blinking-minute')).toBeInTheDocument();
   });
 
+  it("draws the live tab's content only once the header's frame is painted", async () => {
+    // the live tab's code is loaded already, as a finger on the row has it
+    await import('./live/soccer_match_outs_view');
+    let answer: (a: ApiAnswer) => void = () => undefined;
+    info.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await act(async () => void nav.toNamed('/soccer/detail', 9));
+    await flush();
+    answer(header(4));
+    await flush();
+    await flush();
+    expect(within(page()).getAllByTestId('detail-team')[0]).toHaveTextContent('北京国安');
+    expect(screen.queryByTestId('live-tab')).not.toBeInTheDocument();
+    await tick(100);
+    expect(screen.getByTestId('live-tab')).toBeInTheDocument();
+  });
+
   it('lists the tabs the server has and logs a tab tap', async () => {
     const event = vi.spyOn(Utils, 'onEvent').mockImplementation(() => undefined);
     await act(async () => void nav.toNamed('/soccer/detail', 9));
