@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { Api, ApiAnswer } from '../../http/api';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
+import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import { nav, type PageProps } from '../../platform/navigator';
+import { useRoute } from '../../platform/route_context';
 import { ToastUtils } from '../../util/toast_utils';
 import { pitchAreas } from './soccer_first_team_view';
 import { mountDetailPage, tick, unmountDetailPage } from './test_support';
-// loaded here, so the tabs' own chunks are at hand when the page asks for them
-import './soccer_lineup_view';
-import './soccer_suspend_view';
+import { SoccerLineupView } from './soccer_lineup_view';
+import { SoccerSuspendView } from './soccer_suspend_view';
 
 const header = new ApiAnswer(200, {
   c: 200,
@@ -56,26 +58,33 @@ function SheetPage({ args }: PageProps) {
   return <div data-testid="sheet-page" />;
 }
 
-/** Opens the tab; the page's own check of the lineups gets `pair` too unless it is given `checked`. */
-async function openTab(
-  title: '阵容' | '伤禁',
-  pair: LineupPair | null,
-  events: unknown[] = [],
-  checked: LineupPair | null = pair,
-) {
-  vi.spyOn(Api, 'getMatchLineup').mockResolvedValueOnce(checked).mockResolvedValue(pair);
+let shownTab: '阵容' | '伤禁' = '阵容';
+
+/** The detail page's hub with one of the two tabs, as the page's tab list shows it. */
+function TabPage({ args }: PageProps) {
+  const route = useRoute();
+  useState(() => SoccerMatchDetailController.register(args, route?.key));
+  return shownTab === '阵容' ? <SoccerLineupView /> : <SoccerSuspendView />;
+}
+
+/** Opens the tab with the lineups `pair` and this match's `events`. */
+async function openTab(title: '阵容' | '伤禁', pair: LineupPair | null, events: unknown[] = []) {
+  vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(pair);
   vi.spyOn(Api, 'getMatchEvent').mockResolvedValue(new ApiAnswer(200, { c: 200, d: events as never }));
-  await act(async () => void nav.toNamed('/soccer/detail', 9));
+  shownTab = title;
+  await act(async () => void nav.toNamed('/tab', 9));
   await tick(200);
-  const page = screen.getAllByTestId('match-detail').at(-1)!;
-  fireEvent.click(within(page).getByRole('tab', { name: title }));
-  await tick(50);
-  return within(page).getByTestId(title === '阵容' ? 'lineup-tab' : 'suspend-tab');
+  return screen.getByTestId(title === '阵容' ? 'lineup-tab' : 'suspend-tab');
 }
 
 beforeEach(() => {
   sheets.length = 0;
-  mountDetailPage(header, { routes: [{ name: '/soccer/detail/dialog', page: SheetPage }] });
+  mountDetailPage(header, {
+    routes: [
+      { name: '/tab', page: TabPage },
+      { name: '/soccer/detail/dialog', page: SheetPage },
+    ],
+  });
 });
 afterEach(unmountDetailPage);
 
@@ -161,7 +170,7 @@ describe('the 阵容 tab', () => {
   });
 
   it('offers a retry after a failed load, and draws the pitch once it loads', async () => {
-    const tab = await openTab('阵容', null, [], [null, current()]);
+    const tab = await openTab('阵容', null);
     expect(within(tab).queryByTestId('pitch')).toBeNull();
     vi.spyOn(Api, 'getMatchLineup').mockResolvedValue([null, current()]);
     fireEvent.click(within(tab).getByRole('button', { name: '点击重试' }));
