@@ -1,4 +1,4 @@
-import { lazy, Suspense, use, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import {
   SoccerMatchDetailController,
   type DetailTabTitle,
@@ -36,8 +36,15 @@ function TabPlaceholder({ title }: { title: DetailTabTitle }) {
 
 /** The live tab's content waits for the header's frame: drawn with it, it would hold it up. */
 function AfterHeader({ shown, children }: { shown: Promise<void>; children: ReactNode }) {
-  use(shown);
-  return children;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void shown.then(() => open && setDrawn(true));
+    return () => {
+      open = false;
+    };
+  }, [shown]);
+  return drawn ? children : null;
 }
 
 function LiveTab({ info, matchId }: { info: MatchInfoEntity | null; matchId: number }) {
