@@ -1,5 +1,5 @@
 import { registry } from '../platform/registry';
-import { NavigationController, type Refreshable, type ShellTabLists } from './navigation_controller';
+import { NavigationController, type Refreshable } from './navigation_controller';
 
 /** A match list whose load ends when the test says so, and then stops the mark as the real lists do. */
 class FakeList implements Refreshable {
@@ -19,8 +19,10 @@ class FakeList implements Refreshable {
   }
 }
 
-const original: ShellTabLists = { ...NavigationController.tabLists };
 let shell: NavigationController;
+const stops: (() => void)[] = [];
+const onMatchReTap = (list: () => Refreshable | undefined) =>
+  stops.push(NavigationController.reTaps.match.listen(list));
 
 beforeEach(() => {
   registry.clear();
@@ -28,14 +30,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  NavigationController.tabLists = { ...original };
+  for (const stop of stops.splice(0)) stop();
   registry.clear();
 });
 
 describe('NavigationController', () => {
   it('re-tapping "比赛" twice quickly reloads once; after the load ends the next re-tap reloads again', async () => {
     const list = new FakeList(shell);
-    NavigationController.tabLists.matchList = () => list;
+    onMatchReTap(() => list);
     const first = shell.reloadMatchList();
     const second = shell.reloadMatchList();
     expect(list.loads).toBe(1);
@@ -50,24 +52,24 @@ describe('NavigationController', () => {
 
   it('without a list controller it reloads nothing and clears a running mark', async () => {
     const list = new FakeList(shell);
-    NavigationController.tabLists.matchList = () => list;
+    onMatchReTap(() => list);
     void shell.reloadMatchList();
     // the tab's controllers went away before their load could stop the mark
-    NavigationController.tabLists.matchList = () => undefined;
+    for (const stop of stops.splice(0)) stop();
     await shell.reloadMatchList();
     expect(shell.isRefreshing).toBe(false);
     expect(list.loads).toBe(1);
   });
 
   it('a reload that fails before loading clears the mark', async () => {
-    NavigationController.tabLists.matchList = () => ({ doRefresh: () => Promise.reject(new Error('gone')) });
+    onMatchReTap(() => ({ doRefresh: () => Promise.reject(new Error('gone')) }));
     await shell.reloadMatchList();
     expect(shell.isRefreshing).toBe(false);
   });
 
   it('re-tapping "推荐" awaits its controller, whatever the mark says', async () => {
     const doRefresh = vi.fn(() => Promise.resolve());
-    NavigationController.tabLists.expertPage = () => ({ doRefresh });
+    stops.push(NavigationController.reTaps.expert.listen(() => ({ doRefresh })));
     shell.playSVGA();
     await shell.reloadExpert();
     await shell.reloadExpert();

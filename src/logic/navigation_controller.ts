@@ -7,14 +7,25 @@ export interface Refreshable {
 }
 
 /**
- * How the shell reaches the controllers of the tabs that reload on a re-tap. The match page and the
- * recommendation tab set these when their controllers exist; until then nothing is found.
+ * The re-tap of one shell tab. The tab's controller listens while it lives, telling what a re-tap
+ * reloads now (nothing while that list is not built); the shell asks when the tab is tapped again.
+ * A tab has one listener: a newer one takes over, and an older one's stop leaves it alone.
  */
-export interface ShellTabLists {
-  /** The match list now shown on "比赛". */
-  matchList(): Refreshable | undefined;
-  /** The controller of "推荐". */
-  expertPage(): Refreshable | undefined;
+export class TabReTap {
+  private listener: (() => Refreshable | undefined) | null = null;
+
+  /** Listens until the returned function is called. */
+  listen(target: () => Refreshable | undefined): () => void {
+    this.listener = target;
+    return () => {
+      if (this.listener === target) this.listener = null;
+    };
+  }
+
+  /** What a re-tap reloads now; none without a listener. */
+  target(): Refreshable | undefined {
+    return this.listener?.();
+  }
 }
 
 /**
@@ -46,10 +57,8 @@ export class RefreshAnimation {
 
 /** The navigation shell's controller: the refresh mark and the re-tap reloads of the list tabs. */
 export class NavigationController extends Controller {
-  static tabLists: ShellTabLists = {
-    matchList: () => undefined,
-    expertPage: () => undefined,
-  };
+  /** The tabs that reload on a re-tap: the match list shown on "比赛", and "推荐". */
+  static readonly reTaps = { match: new TabReTap(), expert: new TabReTap() } as const;
 
   private animation: RefreshAnimation | undefined;
 
@@ -86,7 +95,7 @@ export class NavigationController extends Controller {
    * list controller there is nothing to reload and nothing would ever stop the mark, so it is cleared.
    */
   async reloadMatchList(): Promise<void> {
-    const list = NavigationController.tabLists.matchList();
+    const list = NavigationController.reTaps.match.target();
     if (!list) {
       if (this.isRefreshing) this.stopVGA();
       return;
@@ -105,7 +114,7 @@ export class NavigationController extends Controller {
   /** Re-tap of "推荐". */
   async reloadExpert(): Promise<void> {
     try {
-      await NavigationController.tabLists.expertPage()?.doRefresh();
+      await NavigationController.reTaps.expert.target()?.doRefresh();
     } catch (e) {
       devLog('expert refresh err ' + String(e));
     }

@@ -1,5 +1,5 @@
 import { asString, JsonTypeError, type JsonValue } from './json_reader';
-import { F, readFields, record, writeFields, type Field } from './record';
+import { F, readFields, readLeadingFields, record, writeFields, type Field } from './record';
 
 class Item extends record({ type: F.int, name: F.text }) {
   static fromJson(json: unknown): Item {
@@ -233,5 +233,20 @@ describe('sameAsJson', () => {
     const full = { n: 1, ints: [1] };
     expect(Box.fromJson(full).sameAsJson(full)).toBe(false);
     expect(Box.fromJson({ n: 1 }).sameAsJson({ n: 1 })).toBe(true);
+  });
+});
+
+describe('readLeadingFields', () => {
+  const PARTS = { a: F.int, b: F.list(F.text), c: F.int };
+  it.each<[string, unknown, object, string | undefined]>([
+    ['every key', { a: 1, b: ['x'], c: 3 }, { a: 1, b: ['x'], c: 3 }, undefined],
+    ['a key absent', { a: 1, c: 3 }, { a: 1 }, 'no "b"'],
+    ['a key of the wrong type', { a: 1, b: [2], c: 3 }, { a: 1 }, 'b[0]'],
+    ['no object', [1], {}, 'object'],
+  ])('%s: the keys before it, and why it stopped', (_, json, fields, stop) => {
+    const read = readLeadingFields(PARTS, json);
+    expect(read.fields).toEqual(fields);
+    if (stop === undefined) expect(read.stop).toBeUndefined();
+    else expect(String(read.stop)).toContain(stop);
   });
 });

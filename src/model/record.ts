@@ -193,6 +193,34 @@ export function readFields<T extends FieldTable>(table: T, json: unknown): Recor
   return out as RecordFields<T>;
 }
 
+/**
+ * Reads the table's keys in order until one is absent or fails: the fields read before it, and why
+ * the reading stopped there (undefined when every key read). For a saved copy restored part by part.
+ */
+export function readLeadingFields<T extends FieldTable>(
+  table: T,
+  json: unknown,
+): { fields: RecordFields<T>; stop?: unknown } {
+  const out: Values = {};
+  const { keys, fields } = layoutOf(table);
+  try {
+    const obj = asJsonObject(json);
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value = Object.hasOwn(obj, key) ? obj[key] : null;
+      if (value === null || value === undefined) throw new Error(`no "${key}"`);
+      try {
+        out[key] = fields[i].read(value);
+      } catch (e) {
+        throw withPath(key, e);
+      }
+    }
+    return { fields: out as RecordFields<T> };
+  } catch (e) {
+    return { fields: out as RecordFields<T>, stop: e };
+  }
+}
+
 /** The JSON of the fields, keys in table order; absent fields as null unless left out. */
 export function writeFields<T extends FieldTable>(table: T, fields: RecordFields<T>): JsonObject {
   return write(layoutOf(table), fields);

@@ -1,106 +1,141 @@
-// Texts the app has stored, byte for byte: a new version must read them and write them back
-// unchanged, so an update logs no one out and drops no cache.
-import type { SecureBackend } from '../platform/secure_store';
+// Texts the app has stored, byte for byte, one or more for every key: a new version must read them
+// through its accessors and write them back unchanged, so an update logs no one out and drops no cache.
+import { memorySecureBackend } from '../testing/stores';
 import { LocalReadHistory } from '../util/local_read_history';
 import { SpKeys, SpUtils } from '../util/sp_utils';
 import { AuthEntity } from './auth_entity';
 import { PageWrap } from './home/page_wrap';
-import { IndexClassEntity } from './home/index_class_entity';
-import { JsonReader, type JsonObject } from './json_reader';
-import { LbtEntity } from './lbt_entity';
-import { LeagueListEntity } from './match/league_list_entity';
+import type { JsonObject } from './json_reader';
+import { HomeDataEntity } from './stored/stored_records';
 import stored from './stored_forms.json';
 
-const disk = vi.hoisted(() => new Map<string, string>());
-
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    keys: async () => ({ keys: [...disk.keys()] }),
-    get: async ({ key }: { key: string }) => ({ value: disk.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void disk.set(key, value),
-    remove: async ({ key }: { key: string }) => void disk.delete(key),
-  },
-}));
+const { disk, preferences } = await vi.hoisted(() => import('../testing/preferences'));
+vi.mock('@capacitor/preferences', () => preferences);
 
 const vault = new Map<string, string>();
-const backend: SecureBackend = {
-  load: async () => new Map(vault),
-  write: async (key, value) => {
-    if (value === null) vault.delete(key);
-    else vault.set(key, value);
-  },
-};
+const restart = () => SpUtils.initSp({ backend: memorySecureBackend(vault) });
 
 beforeEach(async () => {
   disk.clear();
   vault.clear();
-  await SpUtils.initSp({ backend });
+  await restart();
 });
 
-describe('stored forms', () => {
-  it.each(stored.loginAuth)('the session %s reads and is written back unchanged', async (text) => {
-    vault.set(SpKeys.loginAuth, text);
-    await SpUtils.initSp({ backend });
+/** Reads the key's stored text through its accessor, then writes what was read back with its setter. */
+const roundTrips: Record<keyof typeof SpKeys, () => Promise<void>> = {
+  loginAuth: async () => {
     const auth = SpUtils.loginAuth;
     expect(auth).toBeInstanceOf(AuthEntity);
     vault.clear();
     await SpUtils.storeLoginAuth(auth);
-    expect(vault.get(SpKeys.loginAuth)).toBe(text);
-  });
-
-  it('the tips list reads and is written back unchanged', async () => {
-    disk.set(SpKeys.appTips, stored.appTips);
-    await SpUtils.initSp({ backend });
-    const tips = (SpUtils.appTips ?? []).map(LbtEntity.fromJson);
+  },
+  agreePrivacy: async () => {
+    const agreed = SpUtils.agreePrivacy;
+    expect(agreed).not.toBeNull();
+    disk.clear();
+    // the consent dialog writes the flag on the store itself
+    await SpUtils.sp.setBool(SpKeys.agreePrivacy, agreed!);
+  },
+  appUuid: async () => {
+    const id = SpUtils.appUuid;
+    disk.clear();
+    await SpUtils.sp.setString(SpKeys.appUuid, id);
+  },
+  baseUrl: async () => {
+    const url = SpUtils.baseUrl;
+    disk.clear();
+    SpUtils.baseUrl = url;
+  },
+  homeData: async () => {
+    const { parts, stop } = SpUtils.homeData!;
+    expect(stop).toBeUndefined();
+    const pages: JsonObject = {};
+    for (const [id, page] of Object.entries(parts.pages!)) pages[id] = PageWrap.fromJson(page)!.toJson();
+    disk.clear();
+    SpUtils.homeData = new HomeDataEntity({ ...parts, pages });
+  },
+  appUpdateInfo: async () => {
+    const info = SpUtils.appUpdateInfo;
+    expect(info).not.toBeNull();
+    disk.clear();
+    SpUtils.appUpdateInfo = info;
+  },
+  appLaunch: async () => {
+    // nothing reads the launch list back but the store's own reader
+    const list = SpUtils['getList'](SpKeys.appLaunch);
+    expect(list).toHaveLength(1);
+    disk.clear();
+    SpUtils.appLaunch = list;
+  },
+  appTips: async () => {
+    const tips = SpUtils.appTips;
     expect(tips).toHaveLength(2);
     disk.clear();
-    SpUtils.appTips = tips.map((tip) => tip.toJson());
-    await SpUtils.flush();
-    expect(disk.get(SpKeys.appTips)).toBe(stored.appTips);
-  });
-
-  it.each(stored.matchOneLevelKey)(
-    'the league lists %s read and are written back unchanged',
-    async (text) => {
-      disk.set(SpKeys.matchOneLevelKey, text);
-      await SpUtils.initSp({ backend });
-      const lists = LeagueListEntity.fromJson(SpUtils.matchOneLevelKey);
-      disk.clear();
-      SpUtils.matchOneLevelKey = lists.toJson();
-      await SpUtils.flush();
-      expect(disk.get(SpKeys.matchOneLevelKey)).toBe(text);
-    },
-  );
-
-  it('the home copy reads part by part and is written back unchanged', async () => {
-    disk.set(SpKeys.homeData, stored.homeData);
-    await SpUtils.initSp({ backend });
-    const r = new JsonReader(SpUtils.homeData);
-    const pages: JsonObject = {};
-    for (const [id, page] of Object.entries(r.map('pages') ?? {}))
-      pages[id] = PageWrap.fromJson(page)!.toJson();
+    SpUtils.appTips = tips;
+  },
+  expertContact: async () => {
+    const contacts = SpUtils.expertContact;
+    expect(contacts).toHaveLength(1);
     disk.clear();
-    SpUtils.homeData = {
-      ltbs: (r.list('ltbs', LbtEntity.fromJson) ?? []).map((b) => b.toJson()),
-      classes: (r.list('classes', IndexClassEntity.fromJson) ?? []).map((c) => c.toJson()),
-      announces: (r.list('announces', LbtEntity.fromJson) ?? []).map((a) => a.toJson()),
-      pages,
-    };
-    await SpUtils.flush();
-    expect(disk.get(SpKeys.homeData)).toBe(stored.homeData);
+    SpUtils.expertContact = contacts;
+  },
+  appContact: async () => {
+    const rows = SpUtils.appContact;
+    expect(rows).toHaveLength(2);
+    disk.clear();
+    SpUtils.appContact = rows;
+  },
+  gift4newuser: async () => {
+    const gifts = SpUtils.gift4newuser;
+    disk.clear();
+    SpUtils.gift4newuser = gifts;
+  },
+  localSettings: async () => {
+    const settings = SpUtils.localSettings;
+    disk.clear();
+    await SpUtils.storeLocalSettings(settings);
+  },
+  localReadHistory: async () => {
+    vi.setSystemTime(new Date(2026, 11, 20, 8, 0, 0));
+    LocalReadHistory.load();
+    expect(LocalReadHistory.hasReadedNews('501')).toBe(true);
+    disk.clear();
+    await LocalReadHistory.save();
+  },
+  matchAllFilterData: async () => {
+    const filter = SpUtils.matchAllFilterData;
+    expect(filter).not.toBeNull();
+    disk.clear();
+    SpUtils.matchAllFilterData = filter;
+  },
+  matchOneLevelKey: async () => {
+    const lists = SpUtils.matchOneLevelKey;
+    expect(lists).not.toBeNull();
+    disk.clear();
+    SpUtils.matchOneLevelKey = lists;
+  },
+};
+
+const cases = (Object.keys(SpKeys) as (keyof typeof SpKeys)[]).flatMap((name) => {
+  const key = SpKeys[name];
+  const samples = (stored as Record<string, string | string[]>)[key];
+  return (Array.isArray(samples) ? samples : [samples]).map((text) => [name, key, text] as const);
+});
+
+describe('stored forms', () => {
+  it('hold a sample of every key', () => {
+    expect(Object.keys(stored).sort()).toEqual(Object.values(SpKeys).sort());
   });
 
-  it('the read history reads and is written back unchanged', async () => {
+  it.each(cases)('%s: %s reads and is written back unchanged', async (name, key, text) => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 20, 8, 0, 0));
     try {
-      disk.set(SpKeys.localReadHistory, stored.localReadHistory);
-      await SpUtils.initSp({ backend });
-      LocalReadHistory.load();
-      expect(LocalReadHistory.hasReadedNews('501')).toBe(true);
-      disk.clear();
-      await LocalReadHistory.save();
-      expect(disk.get(SpKeys.localReadHistory)).toBe(stored.localReadHistory);
+      const store = name === 'loginAuth' ? vault : disk;
+      store.set(key, text);
+      await restart();
+      await roundTrips[name]();
+      await SpUtils.flush();
+      expect(store.get(key)).toBe(text);
     } finally {
       vi.useRealTimers();
     }

@@ -1,3 +1,5 @@
+import { RouteArgs } from '../platform/route_args';
+
 /** Argument of the web page route. */
 export class WebPara {
   constructor(
@@ -12,9 +14,10 @@ export class WebPara {
    * gives the empty page.
    */
   static fromRouteArgs(args: unknown): WebPara {
-    if (args instanceof WebPara) return args;
-    if (args !== null && typeof args === 'object' && !Array.isArray(args)) {
-      const map = args as Record<string, unknown>;
+    const para = RouteArgs.of(args, WebPara);
+    if (para) return para;
+    const map = RouteArgs.map(args);
+    if (map) {
       const title = map.title;
       const url = map.url;
       return new WebPara(

@@ -1,20 +1,19 @@
-import type { JsonObject } from '../model/json_reader';
-import { SpKeys, SpUtils } from './sp_utils';
+import { LocalSettingsEntity } from '../model/stored/stored_records';
+import { SpUtils } from './sp_utils';
 
 /** The user's local switches, kept under "localSettings". */
 export class LocalSettings {
-  private static map: JsonObject | undefined;
+  private static record: LocalSettingsEntity | undefined;
 
   /** Loaded at the first use; changes stay in memory until save(). */
-  static get settings(): JsonObject {
-    LocalSettings.map ??= SpUtils.localSettings;
-    return LocalSettings.map;
+  static get settings(): LocalSettingsEntity {
+    LocalSettings.record ??= SpUtils.localSettings;
+    return LocalSettings.record;
   }
 
   /** Download a new app version automatically while on WLAN. */
   static get wlanDown(): boolean {
-    const value = LocalSettings.settings.wlanDown;
-    return typeof value === 'boolean' ? value : true;
+    return LocalSettings.settings.wlanDown ?? true;
   }
 
   static set wlanDown(on: boolean) {
@@ -22,6 +21,6 @@ export class LocalSettings {
   }
 
   static save(): Promise<boolean> {
-    return SpUtils.setJson(SpKeys.localSettings, LocalSettings.settings);
+    return SpUtils.storeLocalSettings(LocalSettings.settings);
   }
 }

@@ -1,5 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { AuthEntity } from '../model/auth_entity';
+import { LbtEntity } from '../model/lbt_entity';
+import { LeagueListEntity } from '../model/match/league_list_entity';
 import type { SecureBackend } from '../platform/secure_store';
 import { PRODUCTION_BASE_URL } from './app_urls';
 import { devLog } from './log';
@@ -170,16 +172,16 @@ describe('accessors', () => {
   });
 
   it.each(['gift4newuser', 'localSettings'] as const)('%s gives an empty map when absent', (key) => {
-    expect(SpUtils[key]).toEqual({});
+    expect(SpUtils[key].toJson()).toEqual({});
   });
 
   it('list keys are stored wrapped and read back as the list', async () => {
-    SpUtils.appTips = [{ id: 1 }];
-    SpUtils.appLaunch = [{ id: 2 }];
+    SpUtils.appTips = [new LbtEntity({ id: 1 })];
+    SpUtils.appLaunch = [new LbtEntity({ id: 2 })];
     await SpUtils.flush();
-    expect(JSON.parse(disk.get('appTips')!)).toEqual({ list: [{ id: 1 }] });
-    expect(JSON.parse(disk.get('appLaunch')!)).toEqual({ list: [{ id: 2 }] });
-    expect(SpUtils.appTips).toEqual([{ id: 1 }]);
+    expect(JSON.parse(disk.get('appTips')!)).toEqual({ list: [new LbtEntity({ id: 1 }).toJson()] });
+    expect(JSON.parse(disk.get('appLaunch')!)).toEqual({ list: [new LbtEntity({ id: 2 }).toJson()] });
+    expect(SpUtils.appTips?.map((tip) => tip.id)).toEqual([1]);
     expect(SpUtils.expertContact).toBeNull();
   });
 
@@ -195,19 +197,20 @@ describe('accessors', () => {
 
   it.each([
     [undefined, null, 0],
-    ['{"versionCode":3}', { versionCode: 3 }, 0],
+    ['{"latestVersion":"2.1.0","force":1}', '2.1.0', 0],
+    ['{"latestVersion":"2.1.0","force":"1"}', null, 1],
     ['[3]', null, 1],
     ['3.0', null, 1],
-  ])('appUpdateInfo from %j', async (text, expected, logLines) => {
+  ])('appUpdateInfo from %j', async (text, version, logLines) => {
     if (text !== undefined) disk.set('appUpdateInfoKey', text);
     await restart();
-    expect(SpUtils.appUpdateInfo).toEqual(expected);
+    expect(SpUtils.appUpdateInfo?.latestVersion ?? null).toBe(version);
     expect(logged('get app update info err ')).toHaveLength(logLines);
   });
 
   it('a JSON accessor set to null drops its key', async () => {
-    SpUtils.matchOneLevelKey = { leagues: [] };
-    expect(SpUtils.matchOneLevelKey).toEqual({ leagues: [] });
+    SpUtils.matchOneLevelKey = LeagueListEntity.fromJson({ hotList: [] });
+    expect(SpUtils.matchOneLevelKey?.hotList).toEqual([]);
     SpUtils.matchOneLevelKey = null;
     await SpUtils.flush();
     expect(disk.has('matchOneLevelKey')).toBe(false);

@@ -1,6 +1,18 @@
 import { v1 as uuidv1 } from 'uuid';
 import { AuthEntity } from '../model/auth_entity';
-import { asJsonObject, JsonReader, type JsonObject } from '../model/json_reader';
+import { asJsonObject, type JsonObject } from '../model/json_reader';
+import { LeagueListEntity } from '../model/match/league_list_entity';
+import type { LbtEntity } from '../model/lbt_entity';
+import { ReadHistoryEntity, type ReadHistory } from '../model/stored/read_history_entity';
+import {
+  AppUpdateEntity,
+  HomeDataEntity,
+  LocalSettingsEntity,
+  MatchAllFilterEntity,
+  NewUserGiftEntity,
+  StoredLbtList,
+  type HomeDataFields,
+} from '../model/stored/stored_records';
 import { PreferencesStore } from '../platform/preferences_store';
 import { SecureStore, type SecureStoreOptions } from '../platform/secure_store';
 import { PRODUCTION_BASE_URL } from './app_urls';
@@ -104,19 +116,28 @@ export class SpUtils {
     else void SpUtils.setJson(key, map);
   }
 
-  private static getList(key: string): JsonObject[] | null {
-    const wrapper = SpUtils.getJson(key);
-    if (wrapper === null) return null;
+  /** The record stored under `key`; null when absent or unreadable (one log line). */
+  private static getRecord<T>(key: string, fromJson: (json: unknown) => T): T | null {
+    const json = SpUtils.getJson(key);
+    if (json === null) return null;
     try {
-      return new JsonReader(wrapper).list('list', asJsonObject) ?? null;
+      return fromJson(json);
     } catch (e) {
       devLog('get json err ' + String(e));
       return null;
     }
   }
 
-  private static putList(key: string, list: JsonObject[] | null): void {
-    SpUtils.putJson(key, list === null ? null : { list });
+  private static putRecord(key: string, record: { toJson(): JsonObject } | null): void {
+    SpUtils.putJson(key, record === null ? null : record.toJson());
+  }
+
+  private static getList(key: string): LbtEntity[] | null {
+    return SpUtils.getRecord(key, StoredLbtList.fromJson)?.list ?? null;
+  }
+
+  private static putList(key: string, list: readonly LbtEntity[] | null): void {
+    SpUtils.putRecord(key, list === null ? null : new StoredLbtList({ list: [...list] }));
   }
 
   // --- session ---
@@ -181,100 +202,114 @@ export class SpUtils {
     void write.catch(logFailure('set base url err '));
   }
 
-  // --- JSON objects ---
+  // --- records ---
 
-  static get homeData(): JsonObject | null {
-    return SpUtils.getJson(SpKeys.homeData);
+  /**
+   * The home page's saved copy, part by part: the parts up to the first missing or unreadable one,
+   * and why it stopped there. Null when nothing is stored.
+   */
+  static get homeData(): { parts: HomeDataFields; stop?: unknown } | null {
+    const json = SpUtils.getJson(SpKeys.homeData);
+    return json === null ? null : HomeDataEntity.readParts(json);
   }
 
-  static set homeData(map: JsonObject | null) {
-    SpUtils.putJson(SpKeys.homeData, map);
+  static set homeData(data: HomeDataEntity | null) {
+    SpUtils.putRecord(SpKeys.homeData, data);
   }
 
-  // Typed as plain JSON until the update record exists.
-  static get appUpdateInfo(): JsonObject | null {
+  static get appUpdateInfo(): AppUpdateEntity | null {
     const text = SpUtils.sp.getString(SpKeys.appUpdateInfo);
     if (text === null) return null;
     try {
-      return asJsonObject(JSON.parse(text));
+      return AppUpdateEntity.fromJson(JSON.parse(text));
     } catch (e) {
       devLog('get app update info err ' + String(e));
       return null;
     }
   }
 
-  static set appUpdateInfo(info: JsonObject | null) {
+  static set appUpdateInfo(info: AppUpdateEntity | null) {
     const fail = logFailure('set app update info err ');
-    try {
-      const write =
-        info === null
-          ? SpUtils.sp.remove(SpKeys.appUpdateInfo)
-          : SpUtils.sp.setString(SpKeys.appUpdateInfo, JSON.stringify(info));
-      void write.catch(fail);
-    } catch (e) {
-      fail(e);
-    }
+    const write =
+      info === null
+        ? SpUtils.sp.remove(SpKeys.appUpdateInfo)
+        : SpUtils.sp.setString(SpKeys.appUpdateInfo, JSON.stringify(info.toJson()));
+    void write.catch(fail);
   }
 
   /** Written only: the launch resources are read from the resource service in memory. */
-  static set appLaunch(list: JsonObject[] | null) {
+  static set appLaunch(list: readonly LbtEntity[] | null) {
     SpUtils.putList(SpKeys.appLaunch, list);
   }
 
-  static get appTips(): JsonObject[] | null {
+  static get appTips(): LbtEntity[] | null {
     return SpUtils.getList(SpKeys.appTips);
   }
 
-  static set appTips(list: JsonObject[] | null) {
+  static set appTips(list: readonly LbtEntity[] | null) {
     SpUtils.putList(SpKeys.appTips, list);
   }
 
-  static get expertContact(): JsonObject[] | null {
+  static get expertContact(): LbtEntity[] | null {
     return SpUtils.getList(SpKeys.expertContact);
   }
 
-  static set expertContact(list: JsonObject[] | null) {
+  static set expertContact(list: readonly LbtEntity[] | null) {
     SpUtils.putList(SpKeys.expertContact, list);
   }
 
-  static get appContact(): JsonObject | null {
-    return SpUtils.getJson(SpKeys.appContact);
+  /** The contact page's rows and tips. */
+  static get appContact(): LbtEntity[] | null {
+    return SpUtils.getList(SpKeys.appContact);
   }
 
-  static set appContact(map: JsonObject | null) {
-    SpUtils.putJson(SpKeys.appContact, map);
+  static set appContact(list: readonly LbtEntity[] | null) {
+    SpUtils.putList(SpKeys.appContact, list);
   }
 
-  /** User id → {"time": milliseconds of the last new-user gift popup}. */
-  static get gift4newuser(): JsonObject {
-    return SpUtils.getJson(SpKeys.gift4newuser) ?? {};
+  /** Each user's last showing of the new-user gift; empty when none is stored or it is unreadable. */
+  static get gift4newuser(): NewUserGiftEntity {
+    return SpUtils.getRecord(SpKeys.gift4newuser, NewUserGiftEntity.fromJson) ?? NewUserGiftEntity.empty;
   }
 
-  static set gift4newuser(map: JsonObject) {
-    SpUtils.putJson(SpKeys.gift4newuser, map);
+  static set gift4newuser(gifts: NewUserGiftEntity | null) {
+    SpUtils.putRecord(SpKeys.gift4newuser, gifts);
   }
 
-  static get localSettings(): JsonObject {
-    return SpUtils.getJson(SpKeys.localSettings) ?? {};
+  /** The local switches; all unset when none are stored or they are unreadable. */
+  static get localSettings(): LocalSettingsEntity {
+    return (
+      SpUtils.getRecord(SpKeys.localSettings, LocalSettingsEntity.fromJson) ?? LocalSettingsEntity.empty()
+    );
   }
 
-  static set localSettings(map: JsonObject) {
-    SpUtils.putJson(SpKeys.localSettings, map);
+  /** The setter, for callers that wait until the record is written. */
+  static storeLocalSettings(settings: LocalSettingsEntity): Promise<boolean> {
+    return SpUtils.setJson(SpKeys.localSettings, settings.toJson());
   }
 
-  static get matchAllFilterData(): JsonObject | null {
-    return SpUtils.getJson(SpKeys.matchAllFilterData);
+  /** The read marks; empty when none are stored. */
+  static get localReadHistory(): ReadHistory {
+    return ReadHistoryEntity.fromJson(SpUtils.getJson(SpKeys.localReadHistory) ?? {});
   }
 
-  static set matchAllFilterData(map: JsonObject | null) {
-    SpUtils.putJson(SpKeys.matchAllFilterData, map);
+  static storeLocalReadHistory(history: ReadHistory): Promise<boolean> {
+    return SpUtils.setJson(SpKeys.localReadHistory, ReadHistoryEntity.toJson(history));
   }
 
-  static get matchOneLevelKey(): JsonObject | null {
-    return SpUtils.getJson(SpKeys.matchOneLevelKey);
+  static get matchAllFilterData(): MatchAllFilterEntity | null {
+    return SpUtils.getRecord(SpKeys.matchAllFilterData, MatchAllFilterEntity.fromJson);
   }
 
-  static set matchOneLevelKey(map: JsonObject | null) {
-    SpUtils.putJson(SpKeys.matchOneLevelKey, map);
+  static set matchAllFilterData(filter: MatchAllFilterEntity | null) {
+    SpUtils.putRecord(SpKeys.matchAllFilterData, filter);
+  }
+
+  static get matchOneLevelKey(): LeagueListEntity | null {
+    return SpUtils.getRecord(SpKeys.matchOneLevelKey, LeagueListEntity.fromJson);
+  }
+
+  static set matchOneLevelKey(lists: LeagueListEntity | null) {
+    SpUtils.putRecord(SpKeys.matchOneLevelKey, lists);
   }
 }

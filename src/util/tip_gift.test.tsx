@@ -1,3 +1,4 @@
+import type { JsonObject } from '../model/json_reader';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { settle } from '../testing/async';
 import { connectFakeBackend } from '../testing/client';
@@ -50,7 +51,7 @@ afterEach(() => {
   while (nav.entries.length > 0) nav.back();
 });
 
-const record = () => SpUtils.gift4newuser;
+const record = () => SpUtils.gift4newuser.toJson();
 
 describe('the seven-day rule', () => {
   it.each<[string, unknown, boolean]>([
@@ -63,8 +64,8 @@ describe('the seven-day rule', () => {
     ['an entry that is no object', 5, true],
     ['a time that is no whole number', { time: '1760000000000' }, true],
     ['a time with a fraction', { time: NOW - 0.5 }, true],
-  ])('%s: seen within seven days is %s', (_, entry, seen) => {
-    SpUtils.gift4newuser = entry === undefined ? {} : { u1: entry as never };
+  ])('%s: seen within seven days is %s', async (_, entry, seen) => {
+    await SpUtils.setJson(SpKeys.gift4newuser, entry === undefined ? {} : { u1: entry as JsonObject });
     expect(TipGift.hasTipedIn7Days('u1', NOW)).toBe(seen);
   });
 

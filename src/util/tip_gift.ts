@@ -1,5 +1,4 @@
 import { Api } from '../http/api';
-import { isJsonObject } from '../model/json_reader';
 import type { LbtEntity } from '../model/lbt_entity';
 import { LbtEntityEx1 } from './lbt_entity_ex';
 import { decodeImage, fileCache, type DecodedImage } from '../platform/file_cache';
@@ -27,17 +26,15 @@ export class TipGift {
    * wrong form counts as seen, so a damaged record never shows the gift over and over.
    */
   static hasTipedIn7Days(userId: string, now: number = Date.now()): boolean {
-    const entry = SpUtils.gift4newuser[userId];
-    if (entry === undefined) return false;
-    if (!isJsonObject(entry)) return true;
-    const time = entry.time ?? 0;
-    if (typeof time !== 'number' || !Number.isInteger(time)) return true;
+    const time = SpUtils.gift4newuser.shownAt(userId);
+    if (time === null) return false;
+    if (time === 'unreadable') return true;
     return Math.trunc((now - time) / DAY_MS) < SHOW_AGAIN_DAYS;
   }
 
   /** Records now as the user's last showing. */
   static tagTiped(userId: string, now: number = Date.now()): void {
-    SpUtils.gift4newuser = { ...SpUtils.gift4newuser, [userId]: { time: now } };
+    SpUtils.gift4newuser = SpUtils.gift4newuser.withShown(userId, now);
   }
 
   /** The gift item of its list, or none. */

@@ -1,10 +1,11 @@
+import { LbtEntity } from '../model/lbt_entity';
 import { connectFakeBackend } from '../testing/client';
 import { SpUtils } from './sp_utils';
 import { TipResources } from './tip_resources';
 
 const LIST = '/resource/app-do/list';
 const backend = connectFakeBackend();
-const tip = (title: string, content: string) => ({ title, content });
+const tip = (title: string, content: string) => LbtEntity.fromJson({ title, content });
 
 const SERVER_TIPS = [
   tip('viewpoint-tips', '仅供参考'),

@@ -1,6 +1,5 @@
 import { Api } from '../http/api';
 import { LbtEntity } from '../model/lbt_entity';
-import { devLog } from './log';
 import { SpUtils } from './sp_utils';
 
 export const TipTitles = {
@@ -17,12 +16,7 @@ export class TipResources {
   /** The tips: at first use the stored ones (none stored, or unreadable: an empty list). */
   private static get all(): LbtEntity[] {
     if (TipResources.list === null) {
-      try {
-        TipResources.list = (SpUtils.appTips ?? []).map((item) => LbtEntity.fromJson(item));
-      } catch (e) {
-        devLog(`app tips read err ${String(e)}`);
-        TipResources.list = [];
-      }
+      TipResources.list = SpUtils.appTips ?? [];
     }
     return TipResources.list;
   }
@@ -32,7 +26,7 @@ export class TipResources {
     const list = await Api.getAppList('app_res_tips');
     if (!list || list.length === 0) return;
     TipResources.list = list;
-    SpUtils.appTips = list.map((item) => item.toJson());
+    SpUtils.appTips = list;
   }
 
   /** Copies of the tips in a list that cannot change, so callers cannot alter the cached ones. */

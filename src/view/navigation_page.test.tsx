@@ -4,7 +4,7 @@ import type { BroadcastStream } from '../platform/broadcast_stream';
 import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { registry } from '../platform/registry';
-import { NavigationController, type ShellTabLists } from '../logic/navigation_controller';
+import { NavigationController } from '../logic/navigation_controller';
 import { TabSwitch } from '../util/tab_switch';
 import { UpdateCheckDialog } from '../widgets/update_check_dialog';
 import { NavigationPage } from './navigation_page';
@@ -37,7 +37,7 @@ vi.mock('./match/match_page', () => ({ MatchPage: () => <Counted name="比赛" /
 vi.mock('./expert/expert_page', () => ({ ExpertPage: () => <Counted name="推荐" /> }));
 vi.mock('./data/data_page', () => ({ DataPage: () => <Counted name="数据" /> }));
 
-const original: ShellTabLists = { ...NavigationController.tabLists };
+const stops: (() => void)[] = [];
 let checkUpdate: ReturnType<typeof vi.spyOn>;
 
 async function openShell(): Promise<void> {
@@ -68,7 +68,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  NavigationController.tabLists = { ...original };
+  for (const stop of stops.splice(0)) stop();
   registry.clear();
 });
 
@@ -104,7 +104,10 @@ describe('NavigationPage', () => {
 
   it('re-tapping "首页" asks the home page to reload; "数据" and "我的" do nothing', async () => {
     const lists = vi.fn(() => undefined);
-    NavigationController.tabLists = { matchList: lists, expertPage: lists };
+    stops.push(
+      NavigationController.reTaps.match.listen(lists),
+      NavigationController.reTaps.expert.listen(lists),
+    );
     await openShell();
     await tap('首页');
     await tap('首页');
@@ -118,7 +121,7 @@ describe('NavigationPage', () => {
 
   it('re-tapping "比赛" twice quickly reloads the shown list once', async () => {
     const doRefresh = vi.fn(() => new Promise<void>(() => undefined));
-    NavigationController.tabLists.matchList = () => ({ doRefresh });
+    stops.push(NavigationController.reTaps.match.listen(() => ({ doRefresh })));
     await openShell();
     await tap('比赛');
     await tap('比赛');
@@ -129,7 +132,7 @@ describe('NavigationPage', () => {
 
   it('re-tapping "推荐" reloads it', async () => {
     const doRefresh = vi.fn(() => Promise.resolve());
-    NavigationController.tabLists.expertPage = () => ({ doRefresh });
+    stops.push(NavigationController.reTaps.expert.listen(() => ({ doRefresh })));
     await openShell();
     await tap('推荐');
     await tap('推荐');

@@ -64,6 +64,18 @@ export class FollowMarks {
     this.ids = answer?.ids ?? new Set();
     return { list: answer?.list ?? null };
   }
+
+  /**
+   * The follow button of a row showing `followed`: follows or unfollows the expert, then reads the
+   * marks again (`check`'s answer); null when nothing was sent or a newer read started meanwhile.
+   */
+  async toggle(
+    expertId: string,
+    followed: boolean,
+    wait: <T>(p: Promise<T>) => Promise<T>,
+  ): Promise<{ list: ExpertFocusEntity | null } | null> {
+    return (await wait(toggleFollow(expertId, followed))) ? this.check(wait) : null;
+  }
 }
 
 /** "全部专家": every football expert, 15 a page, each with its follow mark. */
@@ -108,16 +120,17 @@ export class ExpertAllPageController extends Controller {
   }
 
   async checkFocus(): Promise<void> {
-    const checked = await this.marks.check((p) => this.alive(p));
-    if (checked) this.focusList = checked.list;
-    this.update();
+    this.took(await this.marks.check((p) => this.alive(p)));
   }
 
   /** The button of row `index`. */
   async setFocus(expertId: string | undefined, index: number): Promise<void> {
     if (expertId === undefined) return;
-    const followed = this.focusFlags[index] ?? false;
-    if (await this.alive(toggleFollow(expertId, followed))) await this.checkFocus();
+    this.took(await this.marks.toggle(expertId, this.focusFlags[index] ?? false, (p) => this.alive(p)));
+  }
+
+  private took(checked: { list: ExpertFocusEntity | null } | null): void {
+    if (checked) this.focusList = checked.list;
     this.update();
   }
 

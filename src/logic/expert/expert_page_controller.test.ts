@@ -108,9 +108,9 @@ describe('first load', () => {
 
   it('registers itself with the shell and leaves it when it closes', () => {
     c = registry.put(new ExpertPageController());
-    expect(NavigationController.tabLists.expertPage()).toBe(c);
+    expect(NavigationController.reTaps.expert.target()).toBe(c);
     registry.delete(ExpertPageController);
-    expect(NavigationController.tabLists.expertPage()).toBeUndefined();
+    expect(NavigationController.reTaps.expert.target()).toBeUndefined();
   });
 });
 
@@ -204,7 +204,7 @@ describe('reloads', () => {
     await started();
     await loadMore(hot, page(16, 15));
     const onEvent = vi.spyOn(Utils, 'onEvent');
-    await NavigationController.tabLists.expertPage()?.doRefresh();
+    await NavigationController.reTaps.expert.target()?.doRefresh();
     expect(onEvent).toHaveBeenCalledWith('tjpd_sx');
     expect([top.length, hot.at(-1)?.page, focus.length]).toEqual([2, 1, 1]);
   });

@@ -36,23 +36,21 @@ export class ExpertPageController extends Controller implements Refreshable {
   /** The shown list's index; the hot list first. */
   readonly tabController = new Rx(1);
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly shellHook = () => this;
+  private stopReTap: () => void = () => undefined;
 
   get currentIndex(): number {
     return this.tabController.value;
   }
 
   override onInit(): void {
-    NavigationController.tabLists.expertPage = this.shellHook;
+    this.stopReTap = NavigationController.reTaps.expert.listen(() => this);
     void this.getExpertTop();
     void this.getViews(1);
     void this.getViews(0);
   }
 
   override onClose(): void {
-    if (NavigationController.tabLists.expertPage === this.shellHook) {
-      NavigationController.tabLists.expertPage = () => undefined;
-    }
+    this.stopReTap();
     clearTimeout(this.loadingTimer);
     this.refreshController.dispose();
   }

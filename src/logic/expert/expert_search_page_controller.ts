@@ -1,7 +1,7 @@
 import { Api } from '../../http/api';
 import type { Rows } from '../../model/expert/expert_views_entity';
 import { Controller } from '../../platform/controller';
-import { FollowMarks, toggleFollow } from './expert_all_page_controller';
+import { FollowMarks } from './expert_all_page_controller';
 import { expertPages } from './expert_pages';
 
 /** How long after opening the whole expert list is asked for (the page is still fading in). */
@@ -92,7 +92,7 @@ export class ExpertSearchPageController extends Controller {
   async setFocus(expertId: string | undefined, index: number): Promise<void> {
     if (expertId === undefined) return;
     const followed = this.focusFlags[index] ?? false;
-    if (await this.alive(toggleFollow(expertId, followed))) await this.checkFocus();
+    await this.marks.toggle(expertId, followed, (p) => this.alive(p));
     this.update();
   }
 }

@@ -1,3 +1,4 @@
+import { RouteArgs } from '../../platform/route_args';
 import { Api } from '../../http/api';
 import { priceNumber, PlanInfoEx1, type PlanInfoEntity } from '../../model/expert/plan_info_entity';
 import type { Use1CouponEntity } from '../../model/use1_coupon_entity';
@@ -28,7 +29,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** The plan id of the route argument: an integer, else none. */
 export function planIdOf(args: unknown): number | null {
-  return typeof args === 'number' && Number.isInteger(args) ? args : null;
+  return RouteArgs.int(args);
 }
 
 /** One viewpoint page: its plan, coupons, the sale clock and the purchase. */

@@ -8,7 +8,7 @@ import type { JsonObject } from '../../model/json_reader';
 import { LbtEntity } from '../../model/lbt_entity';
 import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
-import { SpUtils } from '../../util/sp_utils';
+import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { HomeController, shouldRefresh } from './home_controller';
 
 const CHANNELS = [
@@ -43,6 +43,7 @@ const start = async () => {
 beforeEach(async () => {
   await freshStores();
   SpUtils.homeData = null;
+
   clock = Date.UTC(2026, 4, 6, 4);
   sizes = { 1: 40, 2: 5 };
   vi.spyOn(Api, 'getAppList').mockImplementation(async (id) => [new LbtEntity({ id: 1, title: id })]);
@@ -217,7 +218,7 @@ describe('the saved copy ("homeData")', () => {
     const home = await start();
     await home.loadMore();
     home.doSaveHomeData();
-    const saved = SpUtils.homeData as JsonObject;
+    const saved = SpUtils.getJson(SpKeys.homeData) as JsonObject;
     expect(Object.keys(saved)).toEqual(['ltbs', 'classes', 'announces', 'pages']);
     vi.mocked(Api.getClassInfoList).mockImplementation(() => new Promise(() => undefined));
     vi.mocked(Api.getAppList).mockImplementation(() => new Promise(() => undefined));
@@ -238,12 +239,12 @@ describe('the saved copy ("homeData")', () => {
     ['a page without "page"', { 1: { id: 1, size: 20, data: [] } }, 3, 0],
     ['"pages" not an object', [], 3, 0],
   ])('%s: the lists before it are restored, the page map stays empty', async (_, pages, lists, entries) => {
-    SpUtils.homeData = {
+    await SpUtils.setJson(SpKeys.homeData, {
       ltbs: [{ id: 1, title: '横幅' }],
       classes: [{ id: 1, name: '头条' }],
       announces: [{ id: 2, title: '公告' }],
       pages: pages as JsonObject,
-    };
+    });
     vi.mocked(Api.getClassInfoList).mockImplementation(() => new Promise(() => undefined));
     vi.mocked(Api.getAppList).mockImplementation(() => new Promise(() => undefined));
     vi.mocked(Api.getHotMatches).mockImplementation(() => new Promise(() => undefined));

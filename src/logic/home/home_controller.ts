@@ -5,6 +5,7 @@ import { IndexClassEntity } from '../../model/home/index_class_entity';
 import { PageWrap } from '../../model/home/page_wrap';
 import { JsonReader, type JsonObject } from '../../model/json_reader';
 import { LbtEntity } from '../../model/lbt_entity';
+import { HomeDataEntity } from '../../model/stored/stored_records';
 import { onAppLifecycle } from '../../platform/app_lifecycle';
 import { Controller, Rx } from '../../platform/controller';
 import { RefreshController, type LoadResult, type RefreshResult } from '../../platform/refresh_list';
@@ -233,18 +234,22 @@ export class HomeController extends Controller {
 
   /** The saved copy of the "homeData" key. */
   homeDataJson(): JsonObject {
+    return this.homeData().toJson();
+  }
+
+  private homeData(): HomeDataEntity {
     const pages: JsonObject = {};
     for (const [id, wrap] of this.pages) pages[String(id)] = wrap.toJson();
-    return {
-      ltbs: this.banners.map((b) => b.toJson()),
-      classes: this.classes.map((c) => c.toJson()),
-      announces: this.announces.map((a) => a.toJson()),
+    return new HomeDataEntity({
+      ltbs: this.banners,
+      classes: this.classes,
+      announces: this.announces,
       pages,
-    };
+    });
   }
 
   doSaveHomeData(): void {
-    SpUtils.homeData = this.homeDataJson();
+    SpUtils.homeData = this.homeData();
     void LocalReadHistory.save();
   }
 
@@ -252,17 +257,13 @@ export class HomeController extends Controller {
   doFetchdataFromSp(): void {
     const stored = SpUtils.homeData;
     if (!stored) return;
+    const { parts, stop } = stored;
     try {
-      const r = new JsonReader(stored);
-      const need = <T>(value: T | undefined, key: string): T => {
-        if (value === undefined) throw new Error(`no "${key}"`);
-        return value;
-      };
-      this.banners = need(r.list('ltbs', LbtEntity.fromJson), 'ltbs');
-      this.classes = need(r.list('classes', IndexClassEntity.fromJson), 'classes');
-      this.announces = need(r.list('announces', LbtEntity.fromJson), 'announces');
-      const pages = need(r.map('pages'), 'pages');
-      for (const [key, value] of Object.entries(pages)) {
+      if (parts.ltbs) this.banners = parts.ltbs;
+      if (parts.classes) this.classes = parts.classes;
+      if (parts.announces) this.announces = parts.announces;
+      if (stop !== undefined) throw stop;
+      for (const [key, value] of Object.entries(parts.pages ?? {})) {
         const id = Number(key);
         const wrap = PageWrap.fromJson(value);
         if (!Number.isInteger(id) || !wrap) throw new Error(`bad page "${key}"`);

@@ -3,7 +3,7 @@ import type { MatchEntity } from '../../model/match/match_entity';
 import { nav } from '../../platform/navigator';
 import { RefreshController } from '../../platform/refresh_list';
 import { registry } from '../../platform/registry';
-import { SpUtils } from '../../util/sp_utils';
+import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { LeagueType } from './league_type';
 import { MatchAllController } from './match_all_controller';
 import { MatchType, MatchTypes } from './match_type';
@@ -100,7 +100,11 @@ describe('loading "全部"', () => {
   });
 
   it('the first load restores the stored filter and its quick-filter state', async () => {
-    SpUtils.matchAllFilterData = { hideLeagueId: [], leagueType: LeagueType.jz, matchType: 2 };
+    await SpUtils.setJson(SpKeys.matchAllFilterData, {
+      hideLeagueId: [],
+      leagueType: LeagueType.jz,
+      matchType: 2,
+    });
     await load(ROWS);
     expect(list.matchType).toBe(2);
     expect(shownIds()).toEqual([11]);
@@ -177,7 +181,11 @@ describe('the quick filter', () => {
       [2, [11], 2],
       [0, [11, 12, 13, 14], 0],
     ]);
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [], leagueType: 0, matchType: 0 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [],
+      leagueType: 0,
+      matchType: 0,
+    });
   });
 
   it('without the level-1 list the first tap shows 一级 but hides nothing more', async () => {
@@ -193,7 +201,7 @@ describe('the quick filter', () => {
   });
 
   it('"恢复默认比赛" shows every match again and stores the default', async () => {
-    SpUtils.matchAllFilterData = { hideLeagueId: [2, 3], leagueType: 0, matchType: 0 };
+    await SpUtils.setJson(SpKeys.matchAllFilterData, { hideLeagueId: [2, 3], leagueType: 0, matchType: 0 });
     await load(ROWS);
     expect(shownIds()).toEqual([11, 14]);
     list.onHideBottom();
@@ -201,7 +209,11 @@ describe('the quick filter', () => {
     expect(shownIds()).toEqual([11, 12, 13, 14]);
     expect(list.hideBottom).toBe(false);
     expect(filter().hideCount.value).toBe(0);
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [], leagueType: 0, matchType: 0 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [],
+      leagueType: 0,
+      matchType: 0,
+    });
   });
 
   it("the filter page's confirmation filters the list with its choice", async () => {
@@ -212,7 +224,11 @@ describe('the quick filter', () => {
     vi.spyOn(nav, 'back').mockImplementation(() => undefined);
     f.onConfirm();
     expect(shownIds()).toEqual([11, 13, 14]);
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [2], leagueType: 0, matchType: 0 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [2],
+      leagueType: 0,
+      matchType: 0,
+    });
   });
 });
 

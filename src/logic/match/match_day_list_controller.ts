@@ -2,6 +2,21 @@ import type { MatchEntity } from '../../model/match/match_entity';
 import type { MatchDayTab } from './match_day_tab';
 import { MatchListController } from './match_list_controller';
 import { MatchListRules } from './match_list_rules';
+import type { MatchType } from './match_type';
+import type { SoccerMatchFilterController } from './soccer_match_filter_controller';
+
+/** What tells the day lists of "赛程" and "赛果" apart. */
+export interface MatchDayLoad {
+  readonly type: MatchType.schedule | MatchType.end;
+  /** The day's matches, rows shown before kept by `read`. */
+  request(day: string, read: (json: unknown) => MatchEntity): Promise<MatchEntity[] | null>;
+  /** The first load starts when the list is registered, or when its page is first shown. */
+  readonly firstLoad: 'registered' | 'shown';
+  /** The skeleton goes with any answer, or only once a load has succeeded. */
+  readonly loadingEnds: 'answered' | 'succeeded';
+  /** The shell's refresh mark stops this long after a load; the lists' usual delay when unset. */
+  readonly markStopMs?: number;
+}
 
 /**
  * The list of one day of "赛程" or "赛果", registered under the text of the day's index; its day
@@ -9,6 +24,7 @@ import { MatchListRules } from './match_list_rules';
  * follows the date its tab shows (`followDate`).
  */
 export abstract class MatchDayListController extends MatchListController {
+  readonly filterController: SoccerMatchFilterController;
   /** The kept matches, in the backend's order. */
   showList: readonly MatchEntity[] = [];
   isLoading = true;
@@ -16,8 +32,18 @@ export abstract class MatchDayListController extends MatchListController {
   constructor(
     private day: Date,
     private readonly tab: MatchDayTab,
+    private readonly load: MatchDayLoad,
   ) {
     super();
+    this.filterController = MatchListRules.filterOf(load.type);
+  }
+
+  override onInit(): void {
+    if (this.load.firstLoad === 'registered') void this.getMatch();
+  }
+
+  override onReady(): void {
+    if (this.load.firstLoad === 'shown') void this.getMatch();
   }
 
   /** The day listed. */
@@ -46,7 +72,19 @@ export abstract class MatchDayListController extends MatchListController {
     return MatchListRules.dayText(this.date);
   }
 
-  protected abstract request(day: string): Promise<MatchEntity[] | null>;
+  async getMatch(): Promise<void> {
+    const ticket = this.answers.next();
+    try {
+      const result = await this.alive(
+        this.load.request(this.dayText, MatchListRules.readKeeping(this.matchList)),
+      );
+      if (this.load.loadingEnds === 'answered') this.isLoading = false;
+      this.take(ticket, result);
+      this.update();
+    } finally {
+      this.stopRefreshMark(this.load.markStopMs);
+    }
+  }
 
   /** Takes a successful answer; false when a newer one is shown already. */
   protected take(ticket: number, result: MatchEntity[] | null): boolean {
@@ -59,6 +97,13 @@ export abstract class MatchDayListController extends MatchListController {
   filterMatch(hideLeagueIds: readonly number[]): void {
     this.showList = this.keptRows(hideLeagueIds);
     this.tab.onShowBottom();
+    if (this.load.loadingEnds === 'succeeded') this.isLoading = false;
+  }
+
+  override doRefresh(): Promise<void> {
+    const done = super.doRefresh();
+    this.update();
+    return done;
   }
 
   /** The whole day again (the filter was cleared when the day was left). */

@@ -1,6 +1,9 @@
 import { Controller } from '../../platform/controller';
+import { registry } from '../../platform/registry';
 import type { MatchDayListController } from './match_day_list_controller';
 import type { MatchDayTab } from './match_day_tab';
+import { MatchListRules } from './match_list_rules';
+import type { MatchType } from './match_type';
 import type { SoccerMatchFilterController } from './soccer_match_filter_controller';
 
 /** How long after a day change the day left shows its whole list again. */
@@ -11,16 +14,31 @@ export abstract class MatchDayTabController<L extends MatchDayListController = M
   extends Controller
   implements MatchDayTab
 {
-  abstract readonly filterController: SoccerMatchFilterController;
+  readonly filterController: SoccerMatchFilterController;
   /** The day tab shown, 0 to 6. */
-  abstract index: number;
+  index: number;
   hideBottom = false;
 
+  constructor(
+    type: MatchType.schedule | MatchType.end,
+    /** The day shown first. */
+    firstIndex: number,
+    private readonly listClass: new (date: Date, tab: MatchDayTab) => L,
+  ) {
+    super();
+    this.filterController = MatchListRules.filterOf(type);
+    this.index = firstIndex;
+  }
+
   /** The day list registered under the text of `index`. */
-  abstract listOf(index: number): L | undefined;
+  listOf(index: number): L | undefined {
+    return registry.find(this.listClass, String(index));
+  }
 
   /** A new list of one day of this tab. */
-  abstract createList(date: Date): L;
+  createList(date: Date): L {
+    return new this.listClass(date, this);
+  }
 
   /** The list of the day shown. */
   get currentList(): L | undefined {

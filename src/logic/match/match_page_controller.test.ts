@@ -1,5 +1,5 @@
 import { registry } from '../../platform/registry';
-import { NavigationController, type ShellTabLists } from '../navigation_controller';
+import { NavigationController } from '../navigation_controller';
 import { MatchAllController } from './match_all_controller';
 import { MatchBeginController } from './match_begin_controller';
 import { MatchInterestController } from './match_interest_controller';
@@ -11,7 +11,6 @@ import { MatchType, MatchTypes } from './match_type';
 import { SoccerMatchFilterController } from './soccer_match_filter_controller';
 import { startMatchPage } from './test_support';
 
-const original: ShellTabLists = { ...NavigationController.tabLists };
 let page: MatchPageController;
 
 beforeEach(async () => {
@@ -21,9 +20,7 @@ beforeEach(async () => {
   ({ page } = await startMatchPage());
 });
 
-afterEach(() => {
-  NavigationController.tabLists = { ...original };
-});
+afterEach(() => {});
 
 describe('MatchPageController', () => {
   it('registers itself and one filter per list tab; a second page shares them', () => {
@@ -64,9 +61,9 @@ describe('MatchPageController', () => {
 
   it("is the shell's way to the shown list until it is closed", () => {
     const all = registry.put(new MatchAllController());
-    expect(NavigationController.tabLists.matchList()).toBe(all);
+    expect(NavigationController.reTaps.match.target()).toBe(all);
     registry.delete(MatchPageController);
-    expect(NavigationController.tabLists.matchList()).toBeUndefined();
+    expect(NavigationController.reTaps.match.target()).toBeUndefined();
   });
 
   it("a tab's league filter works on that tab's list", () => {

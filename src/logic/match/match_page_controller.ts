@@ -13,8 +13,8 @@ import { SoccerMatchFilterController, type MatchFilterTab } from './soccer_match
 /** The list tabs of the match page, in tab order (the index is also the filter page's argument). */
 export const MATCH_TAB_TITLES = ['关注', '全部', '进行中', '赛程', '赛果'] as const;
 
-/** The list a tab's league filter works on: for "赛程" and "赛果", the day shown. */
-export function findMatchFilterTab(type: MatchType): MatchFilterTab | undefined {
+/** The list a tab shows: for "赛程" and "赛果", the day shown; undefined while it is not built. */
+export function listOfTab(type: MatchType): MatchListController | undefined {
   switch (type) {
     case MatchType.focus:
       return registry.find(MatchInterestController);
@@ -29,12 +29,15 @@ export function findMatchFilterTab(type: MatchType): MatchFilterTab | undefined 
   }
 }
 
+/** The list a tab's league filter works on. */
+export const findMatchFilterTab: (type: MatchType) => MatchFilterTab | undefined = listOfTab;
+
 /** Which list tab the match page shows, and so which list its timer and the shell reload. */
 export class MatchPageController extends Controller {
   /** The list tab shown, 0 to 4; "全部" at first. */
   tabIndex = 1;
 
-  private readonly shellHook = () => this.getMatchController();
+  private stopReTap: () => void = () => undefined;
 
   /**
    * The registrations of a match page, in their order: this controller, then one league filter per
@@ -49,30 +52,16 @@ export class MatchPageController extends Controller {
   }
 
   override onInit(): void {
-    NavigationController.tabLists.matchList = this.shellHook;
+    this.stopReTap = NavigationController.reTaps.match.listen(() => this.getMatchController());
   }
 
   override onClose(): void {
-    if (NavigationController.tabLists.matchList === this.shellHook) {
-      NavigationController.tabLists.matchList = () => undefined;
-    }
+    this.stopReTap();
   }
 
   /** The list controller of the tab shown; undefined while that list (or day) has not been built. */
   getMatchController(): MatchListController | undefined {
-    switch (this.tabIndex) {
-      case 0:
-        return registry.find(MatchInterestController);
-      case 1:
-        return registry.find(MatchAllController);
-      case 2:
-        return registry.find(MatchBeginController);
-      case 3:
-        return registry.find(MatchScheduleController)?.currentList;
-      case 4:
-        return registry.find(MatchResultController)?.currentList;
-      default:
-        return undefined;
-    }
+    const type = MatchTypes.fromArgument(this.tabIndex);
+    return type === undefined ? undefined : listOfTab(type);
   }
 }

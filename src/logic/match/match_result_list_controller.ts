@@ -1,41 +1,21 @@
 import { Api } from '../../http/api';
-import type { MatchEntity } from '../../model/match/match_entity';
-import { MatchDayListController } from './match_day_list_controller';
-import { MatchListRules } from './match_list_rules';
+import { MatchDayListController, type MatchDayLoad } from './match_day_list_controller';
+import type { MatchDayTab } from './match_day_tab';
 import { MatchType } from './match_type';
 
-/** One day of "赛果"; its first load starts when its page is first shown. */
+const RESULT_DAY: MatchDayLoad = {
+  type: MatchType.end,
+  request: (day, read) => Api.getMatchResultList(day, read),
+  firstLoad: 'shown',
+  loadingEnds: 'succeeded',
+};
+
+/**
+ * One day of "赛果": its first load starts when its page is first shown, and the skeleton stays
+ * until a load succeeds.
+ */
 export class MatchResultListController extends MatchDayListController {
-  readonly filterController = MatchListRules.filterOf(MatchType.end);
-
-  override onReady(): void {
-    void this.getMatch();
-  }
-
-  protected request(day: string): Promise<MatchEntity[] | null> {
-    return Api.getMatchResultList(day, MatchListRules.readKeeping(this.matchList));
-  }
-
-  async getMatch(): Promise<void> {
-    const ticket = this.answers.next();
-    try {
-      const result = await this.alive(this.request(this.dayText));
-      this.take(ticket, result);
-      this.update();
-    } finally {
-      this.stopRefreshMark();
-    }
-  }
-
-  /** The skeleton goes once a load has succeeded. */
-  override filterMatch(hideLeagueIds: readonly number[]): void {
-    super.filterMatch(hideLeagueIds);
-    this.isLoading = false;
-  }
-
-  override doRefresh(): Promise<void> {
-    const done = super.doRefresh();
-    this.update();
-    return done;
+  constructor(date: Date, tab: MatchDayTab) {
+    super(date, tab, RESULT_DAY);
   }
 }

@@ -1,30 +1,19 @@
 import { Api } from '../../http/api';
-import type { MatchEntity } from '../../model/match/match_entity';
-import { MatchDayListController } from './match_day_list_controller';
-import { MatchListRules } from './match_list_rules';
+import { MatchDayListController, type MatchDayLoad } from './match_day_list_controller';
+import type { MatchDayTab } from './match_day_tab';
 import { MatchType } from './match_type';
 
-/** One day of "赛程"; its first load starts when it is registered. */
+const SCHEDULE_DAY: MatchDayLoad = {
+  type: MatchType.schedule,
+  request: (day, read) => Api.getMatchScheduleList(day, read),
+  firstLoad: 'registered',
+  loadingEnds: 'answered',
+  markStopMs: 0,
+};
+
+/** One day of "赛程": its first load starts when it is registered, the mark stops at once. */
 export class MatchScheduleListController extends MatchDayListController {
-  readonly filterController = MatchListRules.filterOf(MatchType.schedule);
-
-  override onInit(): void {
-    void this.getMatch();
-  }
-
-  protected request(day: string): Promise<MatchEntity[] | null> {
-    return Api.getMatchScheduleList(day, MatchListRules.readKeeping(this.matchList));
-  }
-
-  async getMatch(): Promise<void> {
-    const ticket = this.answers.next();
-    try {
-      const result = await this.alive(this.request(this.dayText));
-      this.isLoading = false;
-      this.take(ticket, result);
-      this.update();
-    } finally {
-      this.stopRefreshMark(0);
-    }
+  constructor(date: Date, tab: MatchDayTab) {
+    super(date, tab, SCHEDULE_DAY);
   }
 }

@@ -1,9 +1,10 @@
+import type { JsonObject } from '../../model/json_reader';
 import { freshStores } from '../../testing/stores';
 import { LeagueEntity, LeagueListEntity } from '../../model/match/league_list_entity';
 import { MatchEntity, type MatchEntityFields } from '../../model/match/match_entity';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { SpUtils } from '../../util/sp_utils';
+import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { MatchService } from '../service/match_service';
 import { leagueInitial, loadPinyin } from './league_initial';
 import { LeagueType } from './league_type';
@@ -73,6 +74,7 @@ beforeEach(async () => {
   tabs = new Map();
   await freshStores();
   SpUtils.matchAllFilterData = null;
+
   const service = new MatchService();
   service.leagueList = LEAGUE_LIST;
   registry.put(service);
@@ -267,7 +269,11 @@ describe('store and restore', () => {
     await f.onSelectLeagueType(LeagueType.jz);
     await f.selectLeague(f.jzLeagues[0]);
     f.savaFilter();
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [1], leagueType: 1, matchType: 2 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [1],
+      leagueType: 1,
+      matchType: 2,
+    });
 
     registry.clear();
     const again = await started(MatchType.all);
@@ -282,7 +288,7 @@ describe('store and restore', () => {
   });
 
   it('a stored 竞足 filter without hidden ids opens on 竞足 with every 竞足 league shown', async () => {
-    SpUtils.matchAllFilterData = { hideLeagueId: [], leagueType: 1, matchType: 2 };
+    await SpUtils.setJson(SpKeys.matchAllFilterData, { hideLeagueId: [], leagueType: 1, matchType: 2 });
     const f = await started(MatchType.all);
     expect(f.leagueType).toBe(LeagueType.jz);
     expect(f.matchType).toBe(2);
@@ -294,12 +300,16 @@ describe('store and restore', () => {
   });
 
   it('the other tabs neither store nor restore', async () => {
-    SpUtils.matchAllFilterData = { hideLeagueId: [36], leagueType: 0, matchType: 0 };
+    await SpUtils.setJson(SpKeys.matchAllFilterData, { hideLeagueId: [36], leagueType: 0, matchType: 0 });
     const f = await started(MatchType.begin);
     expect(f.hideAllIds).toEqual([]);
     await f.selectReverse();
     f.savaFilter();
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [36], leagueType: 0, matchType: 0 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [36],
+      leagueType: 0,
+      matchType: 0,
+    });
   });
 
   it.each([
@@ -307,7 +317,7 @@ describe('store and restore', () => {
     ['hidden ids as texts', { hideLeagueId: ['5'], leagueType: 0, matchType: 0 }],
     ['a type sent as text', { hideLeagueId: [5], leagueType: '0', matchType: 0 }],
   ])('%s reads as no stored filter', async (_, stored) => {
-    SpUtils.matchAllFilterData = stored;
+    await SpUtils.setJson(SpKeys.matchAllFilterData, stored as JsonObject);
     const f = await started(MatchType.all);
     expect(f.leagueType).toBe(LeagueType.all);
     expect(f.hideAllIds).toEqual([]);
@@ -333,7 +343,11 @@ describe('confirm', () => {
     expect(tab.setMatchType.mock.invocationCallOrder[0]).toBeLessThan(
       tab.filterMatch.mock.invocationCallOrder[0],
     );
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [], leagueType: 2, matchType: 0 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [],
+      leagueType: 2,
+      matchType: 0,
+    });
     expect(back).toHaveBeenCalledTimes(1);
   });
 
@@ -345,7 +359,7 @@ describe('confirm', () => {
     const tab = tabs.get(MatchType.end)!;
     expect(tab.filterMatch).toHaveBeenCalledWith([1]);
     expect(tab.setMatchType).not.toHaveBeenCalled();
-    expect(SpUtils.matchAllFilterData).toBeNull();
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toBeNull();
   });
 });
 

@@ -1,4 +1,3 @@
-import { JsonReader } from '../../model/json_reader';
 import { IndexLeagueEntity } from '../../model/match/index_league_entity';
 import { LeagueEntity, type LeagueListEntity } from '../../model/match/league_list_entity';
 import type { MatchEntity } from '../../model/match/match_entity';
@@ -8,6 +7,7 @@ import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
 import { SpUtils } from '../../util/sp_utils';
+import { MatchAllFilterEntity } from '../../model/stored/stored_records';
 import { MatchService } from '../service/match_service';
 import { leagueInitial, loadPinyinWhenIdle } from './league_initial';
 import { LeagueType, LeagueTypes } from './league_type';
@@ -267,31 +267,21 @@ export class SoccerMatchFilterController extends Controller {
   /** Stores the 全部 tab's filter; the other tabs' filters are never stored. */
   savaFilter(): void {
     if (this.tabType !== MatchType.all) return;
-    SpUtils.matchAllFilterData = {
+    SpUtils.matchAllFilterData = new MatchAllFilterEntity({
       hideLeagueId: [...this.hiddenIds(this.leagueType)],
       leagueType: this.leagueType,
       matchType: this.matchType,
-    };
+    });
   }
 
   /** Restores the 全部 tab's stored filter; an unreadable one counts as none. */
   loadLocalData(): Promise<void> {
     if (this.tabType !== MatchType.all) return Promise.resolve();
+    // an unreadable record reads as none
     const stored = SpUtils.matchAllFilterData;
     if (!stored) return Promise.resolve();
-    let type: LeagueType | undefined;
-    let matchType: number | undefined;
-    let hidden: number[] | undefined;
-    try {
-      const r = new JsonReader(stored);
-      const index = r.int('leagueType');
-      type = index === undefined ? undefined : LeagueTypes.fromIndex(index);
-      matchType = r.int('matchType');
-      hidden = r.intList('hideLeagueId');
-    } catch (e) {
-      devLog('match filter data err ' + String(e));
-      return Promise.resolve();
-    }
+    const { leagueType: index, matchType, hideLeagueId: hidden } = stored;
+    const type = index === undefined ? undefined : LeagueTypes.fromIndex(index);
     if (type === undefined) return Promise.resolve();
     this.leagueType = type;
     if (matchType !== undefined && Object.values(QuickFilter).some((q) => q === matchType)) {

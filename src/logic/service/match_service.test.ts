@@ -1,6 +1,7 @@
+import type { JsonObject } from '../../model/json_reader';
 import { deferred, settle } from '../../testing/async';
 import { connectFakeBackend } from '../../testing/client';
-import { SpUtils } from '../../util/sp_utils';
+import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { MatchService } from './match_service';
 
 const { toastModule } = await vi.hoisted(() => import('../../testing/toasts'));
@@ -22,7 +23,7 @@ beforeEach(async () => {
 
 describe('MatchService', () => {
   it('init returns at once with the stored copy, then takes and stores the server lists', async () => {
-    SpUtils.matchOneLevelKey = STORED;
+    await SpUtils.setJson(SpKeys.matchOneLevelKey, STORED as JsonObject);
     const gate = deferred();
     backend.on(PATH, () => gate.promise.then(() => ({ body: { c: 200, d: SERVED } })));
     const service = await new MatchService().init();
@@ -30,23 +31,23 @@ describe('MatchService', () => {
     gate.resolve();
     await service.getOneLevelLeague();
     expect(names(service)).toEqual(['西甲']);
-    expect(SpUtils.matchOneLevelKey).toEqual(SERVED);
+    expect(SpUtils.getJson(SpKeys.matchOneLevelKey)).toEqual(SERVED);
   });
 
   it.each([
     ['fails', { body: { c: 500 } }],
     ['sends a wrongly typed league', { body: { c: 200, d: { hotList: [{ leagueId: '5' }] } } }],
   ])('keeps the stored copy when the request %s', async (_, reply) => {
-    SpUtils.matchOneLevelKey = STORED;
+    await SpUtils.setJson(SpKeys.matchOneLevelKey, STORED as JsonObject);
     backend.on(PATH, reply);
     const service = new MatchService();
     await service.getOneLevelLeague();
     expect(names(service)).toEqual(['英超']);
-    expect(SpUtils.matchOneLevelKey).toEqual(STORED);
+    expect(SpUtils.getJson(SpKeys.matchOneLevelKey)).toEqual(STORED);
   });
 
   it('an unreadable stored copy counts as none', async () => {
-    SpUtils.matchOneLevelKey = { hotList: 'x' };
+    await SpUtils.setJson(SpKeys.matchOneLevelKey, { hotList: 'x' });
     backend.on(PATH, { body: { c: 500 } });
     const service = new MatchService();
     await service.getOneLevelLeague();

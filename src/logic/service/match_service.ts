@@ -1,6 +1,5 @@
 import { Api } from '../../http/api';
-import { LeagueListEntity } from '../../model/match/league_list_entity';
-import { devLog } from '../../util/log';
+import type { LeagueListEntity } from '../../model/match/league_list_entity';
 import { SpUtils } from '../../util/sp_utils';
 
 /** Long-lived match service: the hot and level-1 league lists the match filters use. */
@@ -23,15 +22,11 @@ export class MatchService {
   }
 
   private async load(): Promise<void> {
-    try {
-      const stored = SpUtils.matchOneLevelKey;
-      if (stored) this.leagueList = LeagueListEntity.fromJson(stored);
-    } catch (e) {
-      devLog('match one level league err ' + String(e));
-    }
+    // an unreadable copy counts as none
+    this.leagueList = SpUtils.matchOneLevelKey ?? undefined;
     const fresh = await Api.getLeagueList();
     if (!fresh) return;
     this.leagueList = fresh;
-    SpUtils.matchOneLevelKey = fresh.toJson();
+    SpUtils.matchOneLevelKey = fresh;
   }
 }

@@ -1,3 +1,4 @@
+import { LbtEntity } from '../../model/lbt_entity';
 import { settle } from '../../testing/async';
 import { connectFakeBackend } from '../../testing/client';
 import type { FakeBackend } from '../../testing/fake_backend';
@@ -47,7 +48,7 @@ describe('the launch list', () => {
 
 describe('the expert contact', () => {
   it('is read from the store at once and replaced by the server list', async () => {
-    SpUtils.expertContact = [{ id: 9, title: '旧联系人', content: 'old_wx' }];
+    SpUtils.expertContact = [LbtEntity.fromJson({ id: 9, title: '旧联系人', content: 'old_wx' })];
     let answer: () => void = () => undefined;
     backend.on(
       LIST,
@@ -71,7 +72,7 @@ describe('the expert contact', () => {
     const service = new ResourceService();
     await service.getExpertContact();
     expect(service.expertContact).toBeUndefined();
-    SpUtils.expertContact = [{ id: 9, content: 'old_wx' }];
+    SpUtils.expertContact = [LbtEntity.fromJson({ id: 9, content: 'old_wx' })];
     await service.getExpertContact();
     expect(service.expertContact?.content).toBe('old_wx');
   });

@@ -1,22 +1,9 @@
 import { Api } from '../../http/api';
 import { LbtEntity } from '../../model/lbt_entity';
-import type { JsonObject } from '../../model/json_reader';
-import { devLog } from '../../util/log';
 import { SpUtils } from '../../util/sp_utils';
 
 /** The launch fetch gives up after this long, so a slow network only costs the advert. */
 export const LAUNCH_RECEIVE_TIMEOUT_MS = 1500;
-
-/** Stored items; a list with an unreadable item is read as none. */
-function readStored(list: JsonObject[] | null, what: string): LbtEntity[] | null {
-  if (list === null) return null;
-  try {
-    return list.map((item) => LbtEntity.fromJson(item));
-  } catch (e) {
-    devLog(`${what} read err ${String(e)}`);
-    return null;
-  }
-}
 
 /** Server resources kept for the process: the launch advert list and the expert contacts. */
 export class ResourceService {
@@ -45,15 +32,15 @@ export class ResourceService {
     const list = await Api.getAppList('app_launch', { receiveTimeout: LAUNCH_RECEIVE_TIMEOUT_MS });
     if (!list) return;
     this.appLaunch = list;
-    SpUtils.appLaunch = list.map((item) => item.toJson());
+    SpUtils.appLaunch = list;
   }
 
   /** The stored contacts first, then the server's; a failed fetch keeps the stored ones. */
   async getExpertContact(): Promise<void> {
-    this.expertContactList = readStored(SpUtils.expertContact, 'expert contact');
+    this.expertContactList = SpUtils.expertContact;
     const list = await Api.getAppList('app_expert_contact');
     if (!list) return;
     this.expertContactList = list;
-    SpUtils.expertContact = list.map((item) => item.toJson());
+    SpUtils.expertContact = list;
   }
 }

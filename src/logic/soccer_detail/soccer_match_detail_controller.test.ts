@@ -126,11 +126,10 @@ describe('SoccerMatchDetailController', () => {
   };
   const selected = (hub: SoccerMatchDetailController) => hub.tabList[hub.tabController.value];
 
-  it('registers under the decimal text of the id; tabs find it by their route argument', async () => {
+  it('registers under the decimal text of the id, so a second opening of the match shares it', async () => {
     const hub = await open('0009');
     expect(registry.find(SoccerMatchDetailController, '9')).toBe(hub);
-    expect(SoccerMatchDetailController.of(9)).toBe(hub);
-    expect(SoccerMatchDetailController.of('9')).toBe(hub);
+    expect(SoccerMatchDetailController.register('9')).toBe(hub);
     expect(SoccerMatchDetailController.register(9)).toBe(hub);
   });
 

@@ -1,10 +1,10 @@
+import { RouteArgs } from '../../platform/route_args';
 import { Api } from '../../http/api';
 import { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import type { LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import type { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import type { Subscription } from '../../platform/broadcast_stream';
 import { Controller, putController, Rx } from '../../platform/controller';
-import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
 import { ToastUtils } from '../../util/toast_utils';
 import { User } from '../../util/user';
@@ -24,20 +24,12 @@ export const DETAIL_RELOAD_MS = 30_000;
  * integer range; 0 for anything else.
  */
 export function matchIdOf(args: unknown): number {
-  if (typeof args === 'number') return Number.isSafeInteger(args) ? args : 0;
-  if (typeof args === 'string' && /^[0-9]+$/.test(args)) {
-    const id = Number(args);
-    return Number.isSafeInteger(id) ? id : 0;
-  }
-  return 0;
+  return RouteArgs.int(args, { digits: true }) ?? 0;
 }
 
 /** Whether the argument names a match at all (else the page says "参数错误"). */
 export function isMatchIdArg(args: unknown): boolean {
-  return (
-    (typeof args === 'number' && Number.isSafeInteger(args)) ||
-    (typeof args === 'string' && /^[0-9]+$/.test(args) && Number.isSafeInteger(Number(args)))
-  );
+  return RouteArgs.int(args, { digits: true }) !== null;
 }
 
 const without = (tabs: readonly DetailTabTitle[], title: DetailTabTitle) => tabs.filter((t) => t !== title);
@@ -72,8 +64,8 @@ export function tabsAfterIntelligence(
 
 /**
  * The hub of one match's detail page, registered under the match id: the header record, the tab
- * list with its selection, the animation address and the live-data subscriptions. The tab views
- * find it with `SoccerMatchDetailController.of(their route argument)`.
+ * list with its selection, the animation address and the live-data subscriptions. The page hands it
+ * down to its bars and tabs (`useDetailHub`).
  */
 export class SoccerMatchDetailController extends Controller {
   readonly matchId: number;
@@ -115,11 +107,6 @@ export class SoccerMatchDetailController extends Controller {
   static register(args: unknown, owner?: number): SoccerMatchDetailController {
     const hub = new SoccerMatchDetailController(args);
     return putController(hub, SoccerMatchDetailController.tagOf(hub.matchId), owner);
-  }
-
-  /** The hub of the detail page opened with this route argument. */
-  static of(args: unknown): SoccerMatchDetailController | undefined {
-    return registry.find(SoccerMatchDetailController, SoccerMatchDetailController.tagOf(matchIdOf(args)));
   }
 
   get tabList(): readonly DetailTabTitle[] {

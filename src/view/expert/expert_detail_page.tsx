@@ -1,3 +1,4 @@
+import { RouteArgs } from '../../platform/route_args';
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   APP_BAR_HEIGHT,
@@ -189,11 +190,7 @@ function Body({ c }: { c: ExpertDetailPageController }) {
 }
 
 /** The expert id route argument as text; an opener that passes a number still gets its profile. */
-function expertIdOf(args: unknown): string {
-  if (typeof args === 'string') return args;
-  if (typeof args === 'number' && Number.isFinite(args)) return String(args);
-  return '';
-}
+const expertIdOf = (args: unknown): string => RouteArgs.text(args) ?? '';
 
 /** One expert's profile: a collapsing header over the record and the viewpoints. */
 export function ExpertDetailPage({ args }: PageProps) {

@@ -1,3 +1,4 @@
+import { RouteArgs } from '../../platform/route_args';
 import { useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { Api } from '../../http/api';
 import { EN_QUAD, hairBetween, prepareNewsBody } from '../../logic/home/news_html';
@@ -12,8 +13,7 @@ import './home_page.css';
 
 /** The article id: an int route argument, else the id of the row the page was opened from. */
 export function newsIdOf(args: unknown, row: HomeNewsEntity | undefined): number | undefined {
-  if (typeof args === 'number' && Number.isInteger(args)) return args;
-  return row?.id;
+  return RouteArgs.int(args) ?? row?.id;
 }
 
 const SOURCE_LABEL = '转载自：'

@@ -8,7 +8,7 @@ import { ids, row, startMatchPage } from '../../logic/match/test_support';
 import { nav } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { registry } from '../../platform/registry';
-import { SpUtils } from '../../util/sp_utils';
+import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
 import { MatchFilterPage } from './match_filter_page';
 
@@ -64,7 +64,7 @@ afterEach(() => {
 
 describe('MatchFilterPage', () => {
   it('opened from "全部" with a stored 竞足 filter starts on 竞足', async () => {
-    SpUtils.matchAllFilterData = { hideLeagueId: [], leagueType: 1, matchType: 2 };
+    await SpUtils.setJson(SpKeys.matchAllFilterData, { hideLeagueId: [], leagueType: 1, matchType: 2 });
     // the first load of "全部" started its filter
     await filterOf(MatchType.all).initLeague(MatchType.all);
     await open(1);
@@ -96,7 +96,11 @@ describe('MatchFilterPage', () => {
     expect(events).toHaveBeenCalledWith('sxy_qd');
     expect(sift()).toBeNull();
     expect(ids(all.showList.map((r) => r.match))).toEqual([1, 3, 4]);
-    expect(SpUtils.matchAllFilterData).toEqual({ hideLeagueId: [2], leagueType: 0, matchType: 0 });
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toEqual({
+      hideLeagueId: [2],
+      leagueType: 0,
+      matchType: 0,
+    });
   });
 
   it('一级 under 竞足 keeps exactly the 竞足 leagues that are level-1 leagues', async () => {
@@ -147,7 +151,7 @@ describe('MatchFilterPage', () => {
     fireEvent.click(within(sift()!).getByRole('button', { name: '确定' }));
     await act(async () => undefined);
     expect(focus.groupList?.flat().map((m) => m.id)).toEqual([1, 2, 4]);
-    expect(SpUtils.matchAllFilterData).toBeNull();
+    expect(SpUtils.getJson(SpKeys.matchAllFilterData)).toBeNull();
   });
 
   it.each([[5], ['1'], [undefined]])('the argument %j opens an empty page', async (argument) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Api } from '../../http/api';
-import { NavigationController, type ShellTabLists } from '../../logic/navigation_controller';
+import { NavigationController } from '../../logic/navigation_controller';
 import { MatchAllController } from '../../logic/match/match_all_controller';
 import { MatchPageController } from '../../logic/match/match_page_controller';
 import { row, startMatchPage } from '../../logic/match/test_support';
@@ -11,7 +11,6 @@ import { MATCH_RELOAD_MS, MatchPage } from './match_page';
 import { inTab, OnScreenObserver } from './test_support';
 
 const ROWS = [row(1), row(2)];
-const original: ShellTabLists = { ...NavigationController.tabLists };
 
 let all: ReturnType<typeof vi.spyOn>;
 let schedule: ReturnType<typeof vi.spyOn>;
@@ -36,7 +35,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  NavigationController.tabLists = { ...original };
 });
 
 describe('MatchPage', () => {
@@ -86,7 +84,7 @@ describe('MatchPage', () => {
   it('gives the shell the list shown, for its re-tap reload', async () => {
     render(inTab(<MatchPage args={undefined} />));
     await act(async () => undefined);
-    expect(NavigationController.tabLists.matchList()).toBe(registry.find(MatchAllController));
+    expect(NavigationController.reTaps.match.target()).toBe(registry.find(MatchAllController));
   });
 
   it('a second match page shares the controllers, and its timer stops when it closes', async () => {

@@ -1,12 +1,8 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import {
-  SoccerMatchDetailController,
-  type DetailTabTitle,
-} from '../../logic/soccer_detail/soccer_match_detail_controller';
+import type { DetailTabTitle } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { MatchIntelligenceTab } from './match_intelligence_tab';
 import { MatchViewsTab } from './match_views_tab';
-import { useRouteArgs } from '../../platform/route_context';
 import { useDetailHub } from './use_detail_hub';
 
 // its own chunk, so the header is drawn before the tab's code and loads begin
@@ -49,11 +45,12 @@ function AfterHeader({ shown, children }: { shown: Promise<void>; children: Reac
 
 function LiveTab({ info, matchId }: { info: MatchInfoEntity | null; matchId: number }) {
   // only the promise is read: no re-render on the hub's changes
-  const headerShown = SoccerMatchDetailController.of(useRouteArgs())?.headerShown;
-  const view = <SoccerMatchOutsView info={info} matchId={matchId} headerShown={headerShown} />;
+  const { headerShown } = useDetailHub({ watch: false });
   return (
     <Suspense fallback={null}>
-      {headerShown ? <AfterHeader shown={headerShown}>{view}</AfterHeader> : view}
+      <AfterHeader shown={headerShown}>
+        <SoccerMatchOutsView info={info} matchId={matchId} headerShown={headerShown} />
+      </AfterHeader>
     </Suspense>
   );
 }

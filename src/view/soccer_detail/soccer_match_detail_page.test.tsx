@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiAnswer } from '../../http/api';
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import { nav } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
 import { Utils } from '../../util/utils';
 import { mountDetailPage, tick, unmountDetailPage } from './test_support';
 
@@ -124,8 +125,8 @@ describe('SoccerMatchDetailPage', () => {
   it('the hub goes with the page', async () => {
     await act(async () => void nav.toNamed('/soccer/detail', 9));
     await flush();
-    expect(SoccerMatchDetailController.of(9)).toBeDefined();
+    expect(registry.find(SoccerMatchDetailController, '9')).toBeDefined();
     act(() => nav.back());
-    expect(SoccerMatchDetailController.of(9)).toBeUndefined();
+    expect(registry.find(SoccerMatchDetailController, '9')).toBeUndefined();
   });
 });

@@ -9,6 +9,7 @@ import {
 import { isInPlay, MatchState, type MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { useController, useRx } from '../../platform/controller';
 import { nav, type PageProps } from '../../platform/navigator';
+import { PageHub } from '../../platform/page_hub';
 import { useRoute } from '../../platform/route_context';
 import { usePollWhileVisible } from '../../platform/visibility';
 import { devLog } from '../../util/log';
@@ -21,6 +22,7 @@ import { DetailHeaderWidget, HEADER_NO_RECORD } from './detail_header_widget';
 import { openFullScreenLive } from './animation_live_page';
 import { DetailTabView } from './detail_tab_views';
 import { RunningMinute } from './running_minute';
+import { useDetailHub } from './use_detail_hub';
 import './soccer_match_detail_page.css';
 
 const RED = '#F53F3F';
@@ -42,7 +44,8 @@ function StarIcon({ filled }: { filled: boolean }) {
   );
 }
 
-function FollowStar({ hub }: { hub: SoccerMatchDetailController }) {
+function FollowStar() {
+  const hub = useDetailHub();
   useRx(User.followsRx);
   const followed = User.isFollow(hub.matchId);
   return (
@@ -110,15 +113,8 @@ function CollapsedTitle({ info }: { info: MatchInfoEntity | null }) {
 }
 
 /** The animation page in a sandboxed frame, under the dark bar that leads back to the header. */
-function AnimationPanel({
-  hub,
-  url,
-  onLeave,
-}: {
-  hub: SoccerMatchDetailController;
-  url: string;
-  onLeave: () => void;
-}) {
+function AnimationPanel({ url, onLeave }: { url: string; onLeave: () => void }) {
+  const hub = useDetailHub();
   const stop = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     hub.setAnimationLoading(true);
@@ -164,7 +160,8 @@ function AnimationPanel({
   );
 }
 
-function DetailTabs({ hub }: { hub: SoccerMatchDetailController }) {
+function DetailTabs() {
+  const hub = useDetailHub();
   const index = useRx(hub.tabController);
   const tabs = hub.tabList;
   const selected: DetailTabTitle | undefined = tabs[index];
@@ -230,39 +227,41 @@ function MatchDetail({ args }: { args: unknown }) {
   const url = hub.animationUrl;
   const inAnimation = animationMode && url !== null;
   return (
-    <div
-      ref={root}
-      className="vtr-detail-page"
-      data-testid="match-detail"
-      data-match-id={hub.matchId}
-      style={{ ['--vtr-bar-bg' as string]: info ? info.topColor : HEADER_NO_RECORD }}
-    >
-      {!inAnimation && (
-        <div className="vtr-detail-bar">
-          <TitleBar
-            title={collapsed ? <CollapsedTitle info={info} /> : <ExpandedTitle info={info} />}
-            right={<FollowStar hub={hub} />}
-          />
-        </div>
-      )}
-      <div className="vtr-detail-scroll" onScroll={onScroll}>
-        {inAnimation ? (
-          <AnimationPanel hub={hub} url={url} onLeave={() => setAnimationMode(false)} />
-        ) : (
-          <div ref={header}>
-            <DetailHeaderWidget
-              info={info}
-              hasAnimation={url !== null}
-              onAnimationTap={() => {
-                Utils.onEvent('bsxq_dhzb');
-                setAnimationMode(true);
-              }}
+    <PageHub hub={hub}>
+      <div
+        ref={root}
+        className="vtr-detail-page"
+        data-testid="match-detail"
+        data-match-id={hub.matchId}
+        style={{ ['--vtr-bar-bg' as string]: info ? info.topColor : HEADER_NO_RECORD }}
+      >
+        {!inAnimation && (
+          <div className="vtr-detail-bar">
+            <TitleBar
+              title={collapsed ? <CollapsedTitle info={info} /> : <ExpandedTitle info={info} />}
+              right={<FollowStar />}
             />
           </div>
         )}
-        <DetailTabs hub={hub} />
+        <div className="vtr-detail-scroll" onScroll={onScroll}>
+          {inAnimation ? (
+            <AnimationPanel url={url} onLeave={() => setAnimationMode(false)} />
+          ) : (
+            <div ref={header}>
+              <DetailHeaderWidget
+                info={info}
+                hasAnimation={url !== null}
+                onAnimationTap={() => {
+                  Utils.onEvent('bsxq_dhzb');
+                  setAnimationMode(true);
+                }}
+              />
+            </div>
+          )}
+          <DetailTabs />
+        </div>
       </div>
-    </div>
+    </PageHub>
   );
 }
 

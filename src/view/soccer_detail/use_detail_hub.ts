@@ -1,14 +1,10 @@
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
-import { useController } from '../../platform/controller';
-import { useRouteArgs } from '../../platform/route_context';
+import { usePageHub } from '../../platform/page_hub';
 
 /**
- * The detail page's hub, for a view inside one of its tabs: found by the page's route argument, and
- * re-rendering the view on every change of the hub.
+ * The detail page's hub, for a view inside the page (its bars, its tabs), as the page hands it
+ * down; the view re-renders on every change of the hub unless `watch` is false.
  */
-export function useDetailHub(): SoccerMatchDetailController {
-  const args = useRouteArgs();
-  const hub = SoccerMatchDetailController.of(args);
-  if (!hub) throw new Error('no match detail page for this route');
-  return useController(SoccerMatchDetailController, SoccerMatchDetailController.tagOf(hub.matchId));
+export function useDetailHub(options?: { watch?: boolean }): SoccerMatchDetailController {
+  return usePageHub(SoccerMatchDetailController, options);
 }
