@@ -4,6 +4,7 @@ import { Api, ApiAnswer } from '../../http/api';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import { nav, type PageProps } from '../../platform/navigator';
+import { PageHub } from '../../platform/page_hub';
 import { useRoute } from '../../platform/route_context';
 import { ToastUtils } from '../../util/toast_utils';
 import { pitchAreas } from './soccer_first_team_view';
@@ -63,8 +64,8 @@ let shownTab: '阵容' | '伤禁' = '阵容';
 /** The detail page's hub with one of the two tabs, as the page's tab list shows it. */
 function TabPage({ args }: PageProps) {
   const route = useRoute();
-  useState(() => SoccerMatchDetailController.register(args, route?.key));
-  return shownTab === '阵容' ? <SoccerLineupView /> : <SoccerSuspendView />;
+  const [hub] = useState(() => SoccerMatchDetailController.register(args, route?.key));
+  return <PageHub hub={hub}>{shownTab === '阵容' ? <SoccerLineupView /> : <SoccerSuspendView />}</PageHub>;
 }
 
 /** Opens the tab with the lineups `pair` and this match's `events`. */
