@@ -216,10 +216,11 @@ describe('one player in one match', () => {
 
 describe('the player statistics endpoint', () => {
   let b: TestBackend;
+  // a backend's first start makes its keys and world, slow on a busy machine
   beforeAll(async () => {
     b = await startBackend();
     await b.dev('clock', { now: T });
-  });
+  }, 30_000);
   afterAll(async () => {
     await b.close();
     setClock(null);
