@@ -75,7 +75,6 @@ const FREE = [
   'src/gallery/',
   'src/test_setup.ts',
   /\.test\.tsx?$/,
-  /\/test_support(\.tsx?)?$/,
 ];
 
 export default defineConfig(
@@ -119,7 +118,6 @@ export default defineConfig(
     ignores: [
       'src/testing/**',
       'src/**/*.test.{ts,tsx}',
-      'src/**/test_support.{ts,tsx}',
       'src/test_setup.ts',
     ],
     rules: {

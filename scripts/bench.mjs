@@ -1,8 +1,9 @@
-// npm run bench [-- --no-build] [--base DIR] [--only first-load,cold-start,poll,tap]
+// npm run bench [-- --no-build] [--base DIR] [--only first-load,cold-start,poll,tap] [--quick]
 // Measures the budgets on this tree's builds. With --base, a second tree (another worktree of the
 // repository, with its node_modules) is built and measured in the same runs, interleaved with this
 // one, and its figures are printed beside: the machine is shared and its speed drifts by a third
-// within minutes, so a change is judged against its base only within one run.
+// within minutes, so a change is judged against its base only within one run. --quick takes a few
+// polls only, to try the bench out.
 import { copyFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildTarget, loadText, requireBuilt, target } from './bench_support.mjs';

@@ -13,7 +13,6 @@ import { CHROMIUM_ARGS, PHONE, requireChromium } from './chromium.mjs';
 import { loadText, mean, median, quantile, serveBuild, spread } from './bench_support.mjs';
 import {
   mainThread,
-  nativeMs,
   profileParts,
   sourceMaps,
   startTrace,
@@ -117,7 +116,10 @@ function linesOf(text, name) {
 
 /** The parts a reload's script time is told by, first match wins. */
 const PARTS = [
-  { part: 'the client (axios or our fetch layer)', files: [/node_modules\/axios\//, /src\/http\//] },
+  {
+    part: 'the client (axios or our fetch layer), with JSON.parse',
+    files: [/node_modules\/axios\//, /src\/http\//],
+  },
   { part: 'the depth walk', functions: ['nestsDeeperThan'] },
   { part: 'record reading', functions: ['readKeeping', 'keepUnchanged'], files: [/src\/model\//] },
   { part: 'list rules and grouping', functions: ['sectionsOfRows'], files: [/src\/logic\//] },
@@ -126,22 +128,7 @@ const PARTS = [
     files: [/node_modules\/(react|react-dom|scheduler)\//, /src\/(view|widgets|platform)\//],
   },
 ];
-const ORDER = [
-  ...PARTS.map((p) => p.part),
-  'JSON parse',
-  'collection',
-  'other script',
-  'style and layout',
-  'paint',
-  'other native work',
-];
-const STYLE_LAYOUT = [
-  'UpdateLayoutTree',
-  'Layout',
-  'IntersectionObserverController::computeIntersections',
-  'HitTest',
-];
-const PAINT = ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'RasterTask'];
+const ORDER = [...PARTS.map((p) => p.part), 'collection', 'other script', 'other native work'];
 
 function partFinder(mapOf) {
   const ranges = new Map();
@@ -268,13 +255,12 @@ async function pollRun(t, api) {
         tasks.filter((k) => k.ts > last.end && k.ts <= last.end + AFTER_COMMIT_US),
       );
       const counted = [...within, ...after];
-      const ms = counted.reduce((s, k) => s + k.dur, 0);
+      // the main thread's own work: its thread time, not the time it waited for a CPU
+      const ms = counted.reduce((s, k) => s + k.cpu, 0);
+      const wall = counted.reduce((s, k) => s + k.dur, 0);
       const from = first.ts;
       const to = (after.at(-1) ?? last).end;
-      const parts = new Map([
-        ['style and layout', nativeMs(thread, STYLE_LAYOUT, from, to)],
-        ['paint', nativeMs(thread, PAINT, from, to)],
-      ]);
+      const parts = new Map();
       if (prof) {
         for (const script of new Set(
           prof.nodes.map((n) => n.callFrame.url).filter((u) => u.endsWith('.js')),
@@ -282,11 +268,13 @@ async function pollRun(t, api) {
           const map = mapOf(script);
           if (map && !maps.includes(map)) maps.push(map);
         }
-        for (const [k, v] of profileParts(prof, from, to, mapOf, partOf)) parts.set(k, v);
-        const known = [...parts.values()].reduce((a, b) => a + b, 0);
-        parts.set('other native work', Math.max(0, ms - known));
+        // samples fall at wall-clock intervals, also while the thread waits for a CPU: each part
+        // is its share of the samples, applied to the thread time
+        const sampled = profileParts(prof, from, to, mapOf, partOf);
+        const total = [...sampled.values()].reduce((a, b) => a + b, 0);
+        for (const [k, v] of sampled) parts.set(k, total > 0 ? (v / total) * ms : 0);
       }
-      return { ms, maxTask: Math.max(...counted.map((k) => k.dur)), parts };
+      return { ms, wall, maxTask: Math.max(...counted.map((k) => k.dur)), parts };
     };
 
     // The first reloads are not counted: the engine compiles and optimises the code of a poll.
@@ -313,7 +301,7 @@ function breakdown(profiled) {
   const lines = [];
   const total = median(profiled.map((p) => p.ms));
   lines.push(
-    `    where the time went, ${profiled.length} profiled reloads (${total.toFixed(1)} ms median with the profiler on):`,
+    `    where the time went, ${profiled.length} profiled reloads (${total.toFixed(1)} ms thread time, median, with the profiler on):`,
   );
   for (const part of ORDER) {
     const values = profiled.map((p) => p.parts.get(part) ?? 0);
@@ -341,14 +329,11 @@ export async function measureMatchPoll(targets, api) {
     checks.push(exact && longest <= TASK_LIMIT_MS);
     details.push(
       `  ${r.label} (${r.load} at the end):`,
-      `    ${spread(ms)}  a reload with ${CHANGED} of ${ROWS} rows changed, 1x`,
+      `    ${spread(ms)}  a reload with ${CHANGED} of ${ROWS} rows changed, 1x, thread time`,
+      `    ${spread(r.counted.map((p) => p.wall))}  the same reloads in wall time (with the waits for a CPU)`,
       `    ${r.counted.map((p) => p.rendered).join(', ')}  rows re-rendered by each: ${exact ? 'exactly the changed rows' : `NOT exactly ${CHANGED}`}; ${r.same.rendered} by a reload that changed none`,
-      `    ${spread(r.slow.map((p) => p.ms))}  at ${SLOWDOWN}x slow-down; longest task ${longest.toFixed(1)} ms (limit ${TASK_LIMIT_MS})`,
+      `    ${spread(r.slow.map((p) => p.wall))}  at ${SLOWDOWN}x slow-down, wall time; longest task ${longest.toFixed(1)} ms (limit ${TASK_LIMIT_MS})`,
       ...breakdown(r.profiled),
-    );
-    const slowParts = r.slow;
-    details.push(
-      `    style and layout ${median(slowParts.map((p) => p.parts.get('style and layout') ?? 0)).toFixed(1)} ms, paint ${median(slowParts.map((p) => p.parts.get('paint') ?? 0)).toFixed(1)} ms median at ${SLOWDOWN}x`,
     );
   }
   const first = runs[0].counted.map((p) => p.ms);

@@ -40,12 +40,25 @@ export function mainThread(events, { urlPart, mark }) {
   return events.filter((e) => e.pid === hit.pid && e.tid === hit.tid);
 }
 
-/** The top-level tasks of a thread's events, by start. */
+/**
+ * The top-level tasks of a thread's events, by start: `dur` their wall time, `cpu` their thread time
+ * (the wall time less the time the thread waited for a CPU, which on a shared machine can be most
+ * of it; the CPU slow-down's pauses are not thread time either).
+ */
 export function tasksOf(thread) {
-  return thread
+  const all = thread
     .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
-    .map((e) => ({ ts: e.ts, end: e.ts + (e.dur ?? 0), dur: (e.dur ?? 0) / 1000 }))
-    .sort((a, b) => a.ts - b.ts);
+    .map((e) => ({
+      ts: e.ts,
+      end: e.ts + (e.dur ?? 0),
+      dur: (e.dur ?? 0) / 1000,
+      cpu: (e.tdur ?? e.dur ?? 0) / 1000,
+    }))
+    .sort((a, b) => a.ts - b.ts || b.end - a.end);
+  // a task is often traced twice, one event inside the other: the outer one counts
+  const tasks = [];
+  for (const t of all) if (tasks.length === 0 || t.ts >= tasks.at(-1).end) tasks.push(t);
+  return tasks;
 }
 
 export const taskAt = (tasks, ts) => tasks.find((t) => t.ts <= ts && ts <= t.end);
@@ -60,14 +73,6 @@ export function tasksHolding(thread, tasks) {
       (e) => e.ph === 'X' && e.ts >= t.ts && e.ts < t.end && (GC.has(e.name) || SCRIPT.has(e.name)),
     ),
   );
-}
-
-/** Milliseconds of the named native work of a thread inside [from, to]. */
-export function nativeMs(thread, names, from, to) {
-  let us = 0;
-  for (const e of thread)
-    if (e.ph === 'X' && names.includes(e.name) && e.ts >= from && e.ts <= to) us += e.dur ?? 0;
-  return us / 1000;
 }
 
 /** Source maps of a build's scripts, read once. */
@@ -89,8 +94,9 @@ export function sourceMaps(dir) {
 
 /**
  * Milliseconds of sampled script time inside [from, to] (trace clock, µs) by part: each sample's
- * innermost frame with a source names its part through `partOf(source, line)`; the engine's
- * collector and JSON parser are parts of their own.
+ * innermost frame with a source names its part through `partOf(source, line)` (the engine's
+ * built-ins, JSON.parse among them, count for the function that called them); the collector is a
+ * part of its own.
  */
 export function profileParts(profile, from, to, mapOf, partOf) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -102,9 +108,8 @@ export function profileParts(profile, from, to, mapOf, partOf) {
     const { callFrame: f } = byId.get(id);
     let name;
     if (f.functionName === '(garbage collector)') name = 'collection';
-    else if (f.functionName === '(program)' || f.functionName === '(idle)' || f.functionName === '(root)')
-      name = null;
-    else if (f.url === '' && f.functionName === 'parse') name = 'JSON parse';
+    else if (f.functionName === '(program)') name = 'other native work';
+    else if (f.functionName === '(idle)' || f.functionName === '(root)') name = null;
     else if (f.url === '') name = parent.has(id) ? part(parent.get(id)) : null;
     else {
       const map = mapOf(f.url);

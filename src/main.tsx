@@ -18,7 +18,7 @@ import { ThirdLoginService } from './logic/service/third_login_service';
 import { MyApp, prepareNavigator } from './my_app';
 import { preloadSplashPictures } from './view/splash_page';
 import { connectLayers } from './connect_layers';
-import { Api, ApiAnswer } from './http/api';
+import { Api, ApiResult } from './http/api';
 import { User } from './util/user';
 import { devLog } from './util/log';
 import type { HookedWindow } from './platform/test_hooks';
@@ -100,7 +100,8 @@ function invoke(target: object, name: string, args: unknown[]): Promise<unknown>
 }
 
 function plainResult(value: unknown): unknown {
-  if (value instanceof ApiAnswer) return { status: value.status, body: value.body };
+  // a result read by its code: the code, or what "d" gave
+  if (value instanceof ApiResult) return value.value === undefined ? value.code : plainResult(value.value);
   if (Array.isArray(value)) return value.map(plainResult);
   if (
     typeof value === 'object' &&

@@ -11,6 +11,11 @@ const RESOURCE_LIST_PATH = '/resource/app-do/list';
 
 export const withDevice = <B extends DriverBase>(Base: B) =>
   class extends Base {
+    /** The next starts act as that phone (the test build's stored platform switch). */
+    async actAs(platform: 'android' | 'ios'): Promise<void> {
+      await this.page.addInitScript((name) => localStorage.setItem('vtr.devPlatform', name), platform);
+    }
+
     /**
      * Makes Chromium report a notched phone's safe-area insets, so env(safe-area-inset-*) in the app's
      * CSS takes real values, as in the device's web view. Lasts for the page, across navigations.

@@ -228,6 +228,8 @@ export interface LeagueData {
   data?: 'full' | 'basic' | 'none';
   /** Days ("MM-dd") whose weeks the league rests in over the winter. */
   winterRest?: string[];
+  /** Rounds of a cup (by index) whose weeks the league leaves to the cup. */
+  cupRests?: { cup: number; rounds: number[] };
 }
 
 export type VariantKind = 'U21' | 'U19' | '女足' | 'B队' | 'U23' | 'U17';
@@ -247,6 +249,8 @@ export const LEAGUES: LeagueData[] = [
     hot: true,
     lottery: ['jz', 'dc', 'ssc'],
     startWeek: 32,
+    spanWeeks: 33,
+    cupRests: { cup: 103, rounds: [2, 3, 4] },
     crossYear: true,
     data: 'full',
   },
@@ -261,6 +265,7 @@ export const LEAGUES: LeagueData[] = [
     level1: true,
     lottery: ['jz', 'dc', 'ssc'],
     startWeek: 31,
+    cupRests: { cup: 103, rounds: [2, 3] },
     crossYear: true,
     data: 'full',
   },
@@ -274,6 +279,7 @@ export const LEAGUES: LeagueData[] = [
     color: '#e4002b',
     lottery: ['dc'],
     startWeek: 31,
+    cupRests: { cup: 103, rounds: [0, 1] },
     crossYear: true,
     data: 'basic',
   },
@@ -287,6 +293,7 @@ export const LEAGUES: LeagueData[] = [
     color: '8a1538',
     lottery: ['dc'],
     startWeek: 31,
+    cupRests: { cup: 103, rounds: [0, 1] },
     crossYear: true,
     data: 'basic',
   },

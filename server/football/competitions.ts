@@ -40,8 +40,8 @@ export interface LeagueCalendar {
   /** Days of the week (Monday 0) on which a weekend round and a midweek round start. */
   weekendDay: number;
   midweekDay: number;
-  /** Days ("MM-dd") whose weeks the league rests in over the winter. */
-  winterRest: string[];
+  /** Days ("MM-dd") whose weeks the league rests in: a winter break, the rounds of a cup it leaves room for. */
+  restDays: string[];
   /** A round is played on one day, once a week (the amateur divisions). */
   weekly: boolean;
 }
@@ -266,7 +266,12 @@ class Catalogue {
         crossYear: data.crossYear ?? false,
         weekendDay: rng.chance(0.3) ? 4 : 5,
         midweekDay: rng.chance(0.5) ? 1 : 2,
-        winterRest: data.winterRest ?? [],
+        restDays: [
+          ...(data.winterRest ?? []),
+          ...(data.cupRests?.rounds.map(
+            (r) => (CUPS.find((c) => c.id === data.cupRests?.cup) as (typeof CUPS)[number]).rounds[r][0],
+          ) ?? []),
+        ],
         weekly: false,
       },
       zones: zonesFor(data, data.teams),
@@ -320,7 +325,7 @@ class Catalogue {
             // Half of a country's divisions play at the weekend, the others on weekday evenings.
             weekendDay: slot % 2 === 0 ? 4 + ((slot >> 1) % 2) : (slot >> 1) % 4,
             midweekDay: 0,
-            winterRest: r.crossYear ? ['12-24', '12-31'] : [],
+            restDays: r.crossYear ? ['12-24', '12-31'] : [],
             weekly: true,
           },
           zones: [],

@@ -133,15 +133,15 @@ const playWeeks = new Lru<string, number[]>(800);
 
 /**
  * The weeks (counted from the season's start) that hold rounds, skipping the international breaks
- * where the league rests then, and its winter rest.
+ * where the league rests then, and its other rest weeks.
  */
 function seasonWeeks(cal: LeagueCalendar, start: number): number[] {
-  return playWeeks.get(`${start}:${cal.spanWeeks}:${cal.breaks}:${cal.winterRest.join()}`, () => {
+  return playWeeks.get(`${start}:${cal.spanWeeks}:${cal.breaks}:${cal.restDays.join()}`, () => {
     const weeks: number[] = [];
     const year = yearOf(dayStart(start));
     const rests = new Set([
       ...(cal.breaks ? [0, 1, 2].flatMap((i) => windowMondays(year + i)) : []),
-      ...[0, 1].flatMap((i) => cal.winterRest.map((md) => mondayOf(dayIn(year + i, md)))),
+      ...[0, 1].flatMap((i) => cal.restDays.map((md) => mondayOf(dayIn(year + i, md)))),
     ]);
     for (let w = 0; weeks.length < cal.spanWeeks; w++) if (!rests.has(start + 7 * w)) weeks.push(w);
     return weeks;
@@ -223,9 +223,12 @@ function randomFate(seed: number): Fate {
   return 'normal';
 }
 
+/** A fixture from a fresh record of its fields (which it completes in place: seasons make many). */
 function fixture(fields: Omit<Fixture, 'seed' | 'fate'> & { fate?: Fate }): Fixture {
-  const seed = hash('match', fields.key);
-  return { ...fields, seed, fate: fields.fate ?? randomFate(seed) };
+  const f = fields as Fixture;
+  f.seed = hash('match', fields.key);
+  f.fate = fields.fate ?? randomFate(f.seed);
+  return f;
 }
 
 // Who plays when ------------------------------------------------------------------------------------
@@ -319,25 +322,31 @@ function pairsApart(pool: readonly Team[], ties: number): Array<[Team, Team]> {
   return out;
 }
 
-const europeSeasons = new Lru<number, Fixture[]>(8);
+/** The cups of several countries: drawn first, the leagues of their clubs plan around them. */
+const isContinental = (c: Competition) => c.kind === 'cup' && (c.cup?.europe === true || c.country === null);
+
+const continentalSeasons = new Lru<number, Fixture[]>(8);
 
 /**
- * The European cups of a season, drawn before anything else: every club of a cup plays each round of
- * its league phase, on the cup's nights. The leagues then plan their rounds around these ties.
+ * The cups of several countries of a season, drawn before anything else, clubs of two countries a
+ * tie; the European ones on their nights, every club of a cup in each round of its league phase.
+ * The leagues then plan their rounds around these ties.
  */
-function europeSeason(year: number): Fixture[] {
-  return europeSeasons.get(year, () => {
+function continentalSeason(year: number): Fixture[] {
+  return continentalSeasons.get(year, () => {
     const out: Fixture[] = [];
-    for (const cup of allCompetitions().filter((c) => c.cup?.europe)) {
+    for (const cup of allCompetitions().filter(isContinental)) {
       const plan = cup.cup as NonNullable<Competition['cup']>;
       plan.rounds.forEach(([, ties], r) => {
         const monday = cupRoundWeek(cup, year, r);
         const pool = Rng.of('cup', cup.id, year, r).shuffle(cup.teams);
         const perNight = Math.ceil(ties / plan.days.length);
         pairsApart(pool, ties).forEach(([home, guest], k) => {
+          const day = monday + plan.days[k % plan.days.length];
           const place = Math.floor(k / plan.days.length);
           // Two early games a night in the big league phase; the Thursday cups share their night evenly.
           const early = plan.days.length === 1 ? place % 2 === 1 : perNight >= 6 && place < 2;
+          const slot = Rng.of('cup kickoff', cup.id, year, r, k).pick(REGION_SLOTS[cup.region]);
           out.push(
             fixture({
               key: `C${cup.id}:${year}:${r}:${k}`,
@@ -345,7 +354,7 @@ function europeSeason(year: number): Fixture[] {
               season: cupSeason(cup, year),
               home,
               guest,
-              kickoff: europeanKickoff(monday + plan.days[k % plan.days.length], early),
+              kickoff: plan.europe ? europeanKickoff(day, early) : dayStart(day) + slot * MINUTE_MS,
             }),
           );
         });
@@ -355,7 +364,7 @@ function europeSeason(year: number): Fixture[] {
   });
 }
 
-const europeDays = new Lru<number, Map<number, Fixture[]>>(8);
+const continentalDays = new Lru<number, Map<number, Fixture[]>>(8);
 
 /** The year a season from summer to spring of a day started in. */
 const summerSeason = (day: number) => {
@@ -363,9 +372,10 @@ const summerSeason = (day: number) => {
   return Number(text.slice(0, 4)) - (Number(text.slice(5, 7)) < 7 ? 1 : 0);
 };
 
-function europeDay(day: number): Fixture[] {
+function continentalDay(day: number): Fixture[] {
+  // A season of a calendar-year cup is drawn with the summer-to-spring season of its year.
   const y = summerSeason(day);
-  return europeDays.get(y, () => byDay(europeSeason(y))).get(day) ?? [];
+  return [y, y + 1].flatMap((x) => continentalDays.get(x, () => byDay(continentalSeason(x))).get(day) ?? []);
 }
 
 // League seasons ------------------------------------------------------------------------------------
@@ -386,32 +396,34 @@ function seasonPlan(league: Competition, season: Season): SeasonPlan {
     const cal = league.calendar as LeagueCalendar;
     const start = seasonStart(cal, season.year);
     const slots = REGION_SLOTS[league.region];
-    const europe = new Busy();
+    const abroad = new Busy();
     const avoid = new Set<number>();
     const ours = new Set(league.teams.map((t) => t.id));
     for (const y of [season.year - 1, season.year]) {
-      const ties = europeSeason(y).filter((f) => ours.has(f.home.id) || ours.has(f.guest.id));
-      europe.addAll(ties);
+      const ties = continentalSeason(y).filter((f) => ours.has(f.home.id) || ours.has(f.guest.id));
+      abroad.addAll(ties);
       for (const f of ties) avoid.add(mondayOf(dayOf(f.kickoff)));
     }
     const schedule = roundSchedule(cal, start, avoid);
     const last = new Map<number, number>();
     const clear = (t: Team, at: number) =>
-      at - (last.get(t.id) ?? -Infinity) >= REST_MS && europe.free(t, at);
+      at - (last.get(t.id) ?? -Infinity) >= REST_MS && abroad.free(t, at);
     const rounds: Fixture[][] = [];
     for (let round = 0; round < cal.rounds; round++) {
       const { day, spread } = schedule[round];
       const options: number[] = [];
       for (let o = 0; o <= spread; o++)
         for (const m of slots) options.push(dayStart(day + o) + m * MINUTE_MS);
+      const spare = [day - 1, day + spread + 1].flatMap((d) => slots.map((m) => dayStart(d) + m * MINUTE_MS));
       const fixtures = roundPairs(league, season, round).map(([home, guest], k) => {
         const rng = Rng.of('kickoff', league.id, season.year, round, k);
         const offset = spread === 3 ? rng.weighted([3, 4, 2]) : spread === 2 ? rng.weighted([1, 1]) : 0;
         const wanted = dayStart(day + offset) + rng.pick(slots) * MINUTE_MS;
         const ok = (at: number) => clear(home, at) && clear(guest, at);
-        const kickoff = ok(wanted)
-          ? wanted
-          : (options.filter(ok).sort((a, b) => Math.abs(a - wanted) - Math.abs(b - wanted))[0] ?? wanted);
+        const nearest = (list: number[]) =>
+          list.filter(ok).sort((a, b) => Math.abs(a - wanted) - Math.abs(b - wanted))[0];
+        // A tie abroad may leave no room in the round's days: then the day before or after them.
+        const kickoff = ok(wanted) ? wanted : (nearest(options) ?? nearest(spare) ?? wanted);
         return fixture({
           key: `L${league.id}:${season.year}:${round}:${k}`,
           competition: league,
@@ -441,7 +453,8 @@ function leagueFixtures(league: Competition, day: number): Fixture[] {
   const out: Fixture[] = [];
   for (const y of [year - 1, year]) {
     const start = seasonStart(cal, y);
-    if (day < start || day > start + 370) continue;
+    // The last round's week, with its late kick-offs and a day to spare.
+    if (day < start - 1 || day > start + 7 * (seasonWeeks(cal, start).at(-1) ?? 52) + 12) continue;
     out.push(...(seasonPlan(league, seasonOfYear(cal, y)).days.get(day) ?? []));
   }
   return out;
@@ -460,7 +473,7 @@ function leagueDay(day: number): Fixture[] {
 // Cups -----------------------------------------------------------------------------------------------
 
 /** The cups other than the European ones, in the order they are drawn: each keeps clear of those before. */
-const domesticCups = () => allCompetitions().filter((c) => c.kind === 'cup' && !c.cup?.europe);
+const domesticCups = () => allCompetitions().filter((c) => c.kind === 'cup' && !isContinental(c));
 
 const cupSeasons = new Lru<string, Map<number, Fixture[]>>(64);
 
@@ -484,7 +497,7 @@ function cupSeasonDays(cup: Competition, year: number): Map<number, Fixture[]> {
       const busy = new Busy();
       for (let d = monday - 2; d <= monday + 9; d++) {
         for (const league of leagues) busy.addAll(leagueFixtures(league, d));
-        busy.addAll(europeDay(d));
+        busy.addAll(continentalDay(d));
         for (const c of before) busy.addAll(cupDay(c, d));
       }
       const pool = Rng.of('cup', cup.id, year, r).shuffle(cup.teams);
@@ -518,7 +531,7 @@ function cupSeasonDays(cup: Competition, year: number): Map<number, Fixture[]> {
 
 /** Every tie of a cup's season (of the year it starts in), in the order drawn. */
 export function cupSeasonFixtures(cup: Competition, year: number): Fixture[] {
-  if (cup.cup?.europe) return europeSeason(year).filter((f) => f.competition.id === cup.id);
+  if (isContinental(cup)) return continentalSeason(year).filter((f) => f.competition.id === cup.id);
   return [...cupSeasonDays(cup, year).values()].flat();
 }
 
@@ -667,7 +680,7 @@ const scheduledDays = new Lru<number, Fixture[]>(64);
 function scheduledDay(day: number): Fixture[] {
   return scheduledDays.get(day, () => [
     ...leagueDay(day),
-    ...europeDay(day),
+    ...continentalDay(day),
     ...domesticCups().flatMap((c) => cupDay(c, day)),
   ]);
 }

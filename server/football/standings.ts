@@ -150,19 +150,26 @@ const venueCache = new Lru<string, VenueTables>(200);
  * The tables with every match finished by `now`, counted as `tableAt` counts them; a points
  * deduction applies to the whole table only.
  */
-export function venueTablesAt(league: Competition, season: Season, now: number): VenueTables {
+export function venueTablesAt(
+  league: Competition,
+  season: Season,
+  now: number,
+  /** Only the rounds before this one (1-based) count, as a match preview's places do. */
+  beforeRound = Infinity,
+): VenueTables {
   const cal = league.calendar as LeagueCalendar;
   const start = seasonStart(cal, season.year);
   const all = empty(league);
   const home = empty(league);
   const away = empty(league);
+  const rounds = Math.min(cal.rounds, beforeRound - 1);
   let counted = 0;
-  for (let r = 0; r < cal.rounds; r++) {
+  for (let r = 0; r < rounds; r++) {
     for (const f of roundFixtures(league, season, start, r)) if (f.kickoff + 2 * HOUR_MS <= now) counted++;
   }
   // the finished matches are those kicked off before a time, so their number names the tables
-  return venueCache.get(`${league.id}:${season.year}:${counted}`, () => {
-    for (let r = 0; r < cal.rounds; r++) {
+  return venueCache.get(`${league.id}:${season.year}:${rounds}:${counted}`, () => {
+    for (let r = 0; r < rounds; r++) {
       for (const f of roundFixtures(league, season, start, r)) {
         if (f.kickoff + 2 * HOUR_MS > now) continue;
         record(all, f);

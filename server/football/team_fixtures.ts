@@ -93,13 +93,16 @@ function friendlies(team: Team, from: number, to: number): Fixture[] {
 
 const cache = new Lru<string, Fixture[]>(400);
 
-/** The team's fixtures kicking off in [from, to), in kick-off order. */
-export function teamFixtures(team: Team, from: number, to: number): Fixture[] {
-  return cache.get(`${team.id}:${from}:${to}`, () => {
+/**
+ * The team's fixtures kicking off in [from, to), in kick-off order; cup ties only from `cupsFrom` on
+ * (a cup's season is drawn around every league's, which costs much more to go back years for).
+ */
+export function teamFixtures(team: Team, from: number, to: number, cupsFrom = from): Fixture[] {
+  return cache.get(`${team.id}:${from}:${to}:${cupsFrom}`, () => {
     const out: Fixture[] = [];
     for (const c of competitionsOf(team)) {
       if (c.kind === 'league') out.push(...leagueFixtures(c, team, from, to));
-      else if (c.kind === 'cup') out.push(...cupTies(c, team, from, to));
+      else if (c.kind === 'cup') out.push(...cupTies(c, team, Math.max(from, cupsFrom), to));
       else out.push(...friendlies(team, from, to));
     }
     return out.sort((a, b) => a.kickoff - b.kickoff || (a.key < b.key ? -1 : 1));

@@ -1,7 +1,7 @@
 import { ConfigEntity } from '../model/config_entity';
 import { devLog } from '../util/log';
 import { SpUtils } from '../util/sp_utils';
-import { Api, ApiAnswer } from './api';
+import { Api, ApiResult } from './api';
 import { connectFakeBackend } from '../testing/client';
 import type { Reply, SeenRequest } from '../testing/fake_backend';
 import { testSession } from '../testing/stores';
@@ -40,8 +40,8 @@ describe('result kinds', () => {
 
   // Results are reduced to plain values so the table can compare them.
   const plain = (v: unknown): unknown =>
-    v instanceof ApiAnswer
-      ? { c: v.c, d: v.d }
+    v instanceof ApiResult
+      ? v.code
       : Array.isArray(v)
         ? v.map(plain)
         : v !== null && typeof v === 'object' && 'toJson' in v
@@ -105,14 +105,15 @@ describe('result kinds', () => {
       noD: 200,
     },
     {
-      name: 'Answer',
+      name: 'Page record',
       path: '/info/app-do/list',
       call: () => Api.getHomeNews(1, 1, 10),
-      d: { rows: [] },
-      value: { c: 200, d: { rows: [] } },
+      d: { total: 3, rows: [{ id: 5 }] },
+      value: { total: 3, rows: [expect.objectContaining({ id: 5 })] },
+      wrongD: { total: '3', rows: [] },
       failure: null,
-      on500: { c: 500, d: { rows: [] } },
-      noD: { c: 200, d: undefined },
+      on500: null,
+      noD: null,
     },
     {
       name: 'Flag',
@@ -176,7 +177,7 @@ describe('result kinds', () => {
     backend.on('/user/usr-do/visitorLogin', { status: 201, body: { c: 200, d: { userId: 'u1' } } });
     backend.on('/resource/app-do/kaptchaValidate', { status: 201, body: { c: 200 } });
     expect(await Api.visitorLogin('x')).toBeNull();
-    expect(await Api.kaptchaValidate('a', 'b')).toBeNull();
+    expect((await Api.kaptchaValidate('a', 'b')).code).toBeNull();
   });
 });
 
@@ -247,6 +248,12 @@ describe('parameters', () => {
     ['getAuthList', LOGGED_IN, () => Api.getAuthList(), 'null'],
     ['kaptchaValidate', LOGGED_OUT, () => Api.kaptchaValidate('ab12', 'k1'), '{"key":"k1","code":"ab12"}'],
     ['sendSmsCode', LOGGED_OUT, () => Api.sendSmsCode('13800000000', 2), '{"code":2,"phone":"13800000000"}'],
+    [
+      'checkUpdate',
+      LOGGED_OUT,
+      () => Api.checkUpdate('1.2.0'),
+      '{"appId":"vtr","channelId":"","version":"1.2.0"}',
+    ],
     ['getHomeNews', LOGGED_OUT, () => Api.getHomeNews(4, 2, 20), '{"data":{"id":4},"page":2,"size":20}'],
     ['myCoupons without a status', LOGGED_IN, () => Api.coupon.myCoupons(), '{"status":1,"userId":"u1"}'],
     [
@@ -330,7 +337,32 @@ describe('rows that do more than the frame', () => {
     expect(devLog.lines().some((l) => l.startsWith('use1 coupon err '))).toBe(true);
   });
 
-  it('Api.coupon is one shared instance', () => {
+  it('checkUpdate sends the channel of the requests and keeps the record as the server sent it', async () => {
+    const { HeaderDeviceInfo } = await import('./header_device_info');
+    HeaderDeviceInfo.channel = 'huawei';
+    const d = {
+      apkUrl: 'https://x.cn/a.apk',
+      force: 0,
+      latestVersion: '1.3.0',
+      needUpdate: 1,
+      updateDesc: '<p>新</p>',
+      version: '1.2.0',
+      ignore: true,
+    };
+    backend.on('/resource/app-do/version', { body: { c: 200, d } });
+    const update = await Api.checkUpdate('1.2.0');
+    HeaderDeviceInfo.channel = '';
+    expect(sentText(backend.requests[0])).toBe('{"appId":"vtr","channelId":"huawei","version":"1.2.0"}');
+    expect(JSON.stringify(update?.toJson())).toBe(JSON.stringify(d));
+
+    // the record is read whatever "c" says; an unreadable one is no update
+    backend.on('/resource/app-do/version', { body: { c: 500, d: { needUpdate: 0 } } });
+    expect((await Api.checkUpdate('1.2.0'))?.needUpdate).toBe(0);
+    backend.on('/resource/app-do/version', { body: { c: 200, d: { needUpdate: '1' } } });
+    expect(await Api.checkUpdate('1.2.0')).toBeNull();
+  });
+
+  it('Api.coupon is one shared family', () => {
     expect(Api.coupon).toBe(Api.coupon);
   });
 });

@@ -8,10 +8,8 @@ import { PlanApi } from './apis/plan_api';
 import { ResourceApi } from './apis/resource_api';
 import { UserApi } from './apis/user_api';
 
-export { ApiAnswer, ApiCall, session, sessionOrEmpty, type CallOptions } from './api_call';
+export { ApiCall, ApiResult, ResultCode, session, sessionOrEmpty, type CallOptions } from './api_call';
 export type { BindPhoneArgs, LoginArgs, ThirdLoginArgs } from './apis/user_api';
-
-let couponApi: CouponApi | undefined;
 
 /** The endpoint catalogue: every backend call, one family per file under apis/; no state. */
 export const Api = {
@@ -24,8 +22,6 @@ export const Api = {
   ...ExpertApi,
   ...PlanApi,
 
-  /** The coupon calls, made at first use. */
-  get coupon(): CouponApi {
-    return (couponApi ??= new CouponApi());
-  },
+  /** The coupon calls. */
+  coupon: CouponApi,
 };

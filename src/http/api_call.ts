@@ -1,58 +1,96 @@
 import { DioUtils, type Params, type PostOptions } from './dio_utils';
-import { isJsonObject, JsonReader, type JsonObject, type JsonValue } from '../model/json_reader';
+import { asBool, isJsonObject, JsonReader, mismatch, type JsonValue } from '../model/json_reader';
 import { SpUtils } from '../util/sp_utils';
 import { devLog } from '../util/log';
 
-/** A decoded answer whose body is a JSON object, for the callers that read "c" and "d" themselves. */
-export class ApiAnswer {
-  readonly read: JsonReader;
+/** The result codes that callers tell apart; every other code is a refusal shown by its "m". */
+export const ResultCode = {
+  ok: 200,
+  /** The session is not valid; the HTTP layer logs in again. */
+  expired: 401,
+  /** A plan order: the coins are short. */
+  coinsShort: 1002,
+} as const;
 
+/** What a call read by its code gives: the code (null without a readable answer), "m", and "d" as read. */
+export class ApiResult<T = undefined> {
   constructor(
-    readonly status: number,
-    readonly body: JsonObject,
-  ) {
-    this.read = new JsonReader(body);
-  }
+    readonly code: number | null,
+    readonly message?: string,
+    readonly value?: T,
+  ) {}
 
-  /** The result code; undefined when it is not an integer. */
-  get c(): number | undefined {
-    const c = this.body.c;
-    return typeof c === 'number' && Number.isInteger(c) ? c : undefined;
-  }
+  /** No answer, or one that could not be read. */
+  static readonly none = new ApiResult<never>(null);
 
-  get d(): JsonValue | undefined {
-    return this.read.raw('d');
-  }
-
-  /** The message a few callers show themselves. */
-  get m(): string | undefined {
-    return typeof this.body.m === 'string' ? this.body.m : undefined;
-  }
-
-  /** Status 200 and "c" 200. */
-  get isOk(): boolean {
-    return this.status === 200 && this.c === 200;
+  get ok(): boolean {
+    return this.code === ResultCode.ok;
   }
 }
+
+/** How a call reads "d" (undefined when absent or null); a throw fails the call. */
+export type ReadData<T> = (d: JsonValue | undefined) => T;
+
+/** The readers of "d" the catalogue uses. */
+export const data = {
+  /** "d" as one record; an absent "d" fails. */
+  one<T>(fromJson: (json: unknown) => T): ReadData<T> {
+    return (d) => {
+      if (d === undefined) throw new Error('no "d" in the answer');
+      return fromJson(d);
+    };
+  },
+  /** The records of the array "d", or with `at` of the array "d".at; absent fails. */
+  list<T>(fromJson: (json: unknown) => T, at?: string): ReadData<T[]> {
+    return (d) => {
+      const list =
+        at === undefined
+          ? new JsonReader({ d: d ?? null }).list('d', fromJson)
+          : new JsonReader(d).list(at, fromJson);
+      if (list === undefined)
+        throw new Error(`no "d"${at === undefined ? '' : `."${at}"`} list in the answer`);
+      return list;
+    };
+  },
+  /** "d" as a flag; absent is false. */
+  flag(d: JsonValue | undefined): boolean {
+    return d === undefined ? false : asBool(d);
+  },
+};
 
 export interface CallOptions extends PostOptions {
   /** Written to the developer log, followed by the error, when the call fails. */
   errLog?: string;
-  /** For a list: the key under "d" that holds the array ("rows"). */
-  listAt?: string;
+  /** Read "d" whatever "c" says. */
+  anyCode?: boolean;
+  /** A coded result: take "c" whatever the HTTP status (one that reaches the call is 2xx). */
+  anyStatus?: boolean;
 }
 
-type FromJson<T> = (json: unknown) => T;
+interface Answer {
+  status: number;
+  c: number | undefined;
+  m: string | undefined;
+  d: JsonValue | undefined;
+}
 
-async function fetchAnswer(path: string, params: Params, options: CallOptions): Promise<ApiAnswer> {
+async function fetchAnswer(path: string, params: Params, options: CallOptions): Promise<Answer> {
   const { receiveTimeout, showLoading, token } = options;
   const answer = await DioUtils.post(path, params, { receiveTimeout, showLoading, token });
   if (!answer) throw new Error(`no answer from ${path}`);
-  if (!isJsonObject(answer.data)) throw new Error(`the answer of ${path} is not an object`);
-  return new ApiAnswer(answer.status, answer.data);
+  const body = answer.data;
+  if (!isJsonObject(body)) throw new Error(`the answer of ${path} is not an object`);
+  const read = new JsonReader(body);
+  const c = body.c;
+  return {
+    status: answer.status,
+    c: typeof c === 'number' && Number.isInteger(c) ? c : undefined,
+    m: typeof body.m === 'string' ? body.m : undefined,
+    d: read.raw('d'),
+  };
 }
 
-// Runs one call; any failure (no answer, wrong shape, wrong field type) becomes the kind's failure value.
+// Runs one call; any failure (no answer, wrong shape, wrong field type) becomes `fallback`.
 async function attempt<T, F>(options: CallOptions, fallback: F, work: () => Promise<T>): Promise<T | F> {
   try {
     return await work();
@@ -62,101 +100,52 @@ async function attempt<T, F>(options: CallOptions, fallback: F, work: () => Prom
   }
 }
 
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new Error(`no ${what} in the answer`);
-  return value;
-}
-
-function readList<T>(answer: ApiAnswer, fromJson: FromJson<T>, options: CallOptions): T[] {
-  const { listAt } = options;
-  if (listAt === undefined) return required(answer.read.list('d', fromJson), '"d" list');
-  const d = required(answer.read.map('d'), '"d"');
-  return required(new JsonReader(d).list(listAt, fromJson), `"d"."${listAt}" list`);
-}
-
-function strict(answer: ApiAnswer): ApiAnswer {
-  if (!answer.isOk) throw new Error(`status ${answer.status}, c ${String(answer.c)}`);
-  return answer;
-}
-
-/** The result kinds: one body each, shared by every row of the catalogue. */
+/** The two ways of reading an answer, shared by every row of the catalogue. */
 export const ApiCall = {
-  /** The record in "d" when status and "c" are 200; else null. */
-  entity<T>(
-    path: string,
-    params: Params,
-    fromJson: FromJson<T>,
-    options: CallOptions = {},
-  ): Promise<T | null> {
-    return attempt(options, null, async () => {
-      const answer = strict(await fetchAnswer(path, params, options));
-      return required(answer.read.obj('d', fromJson), '"d"');
-    });
-  },
-
-  /** The records of the array "d" (or "d".listAt) when status and "c" are 200; else null. */
-  entityList<T>(
-    path: string,
-    params: Params,
-    fromJson: FromJson<T>,
-    options: CallOptions = {},
-  ): Promise<T[] | null> {
-    return attempt(options, null, async () => {
-      const answer = strict(await fetchAnswer(path, params, options));
-      return readList(answer, fromJson, options);
-    });
-  },
-
-  /** The record in "d" of any answer, whatever its status and "c"; else null. */
-  loose<T>(
-    path: string,
-    params: Params,
-    fromJson: FromJson<T>,
-    options: CallOptions = {},
-  ): Promise<T | null> {
+  /**
+   * "d" read by `read` when status and "c" are 200 (with `anyCode`, whatever they are); null on any
+   * failure.
+   */
+  record<T>(path: string, params: Params, read: ReadData<T>, options: CallOptions = {}): Promise<T | null> {
     return attempt(options, null, async () => {
       const answer = await fetchAnswer(path, params, options);
-      return required(answer.read.obj('d', fromJson), '"d"');
+      if (!options.anyCode && (answer.status !== 200 || answer.c !== ResultCode.ok)) {
+        throw new Error(`status ${answer.status}, c ${String(answer.c)}`);
+      }
+      return read(answer.d);
     });
   },
 
-  /** The records of the array "d" of any answer; else null. */
-  looseList<T>(
+  /**
+   * The code of an answer with status 200 (with `anyStatus`, any) and its "m", with "d" read by
+   * `read` when the code is 200; `ApiResult.none` on any failure.
+   */
+  result<T = undefined>(
     path: string,
     params: Params,
-    fromJson: FromJson<T>,
-    options: CallOptions = {},
-  ): Promise<T[] | null> {
-    return attempt(options, null, async () => {
+    options: CallOptions & { read?: ReadData<T> } = {},
+  ): Promise<ApiResult<T>> {
+    return attempt(options, ApiResult.none, async () => {
       const answer = await fetchAnswer(path, params, options);
-      return readList(answer, fromJson, options);
+      if (answer.status !== 200 && !options.anyStatus) throw new Error(`status ${answer.status}`);
+      if (answer.c === undefined) mismatch('integer "c"', answer.c);
+      const value = answer.c === ResultCode.ok && options.read ? options.read(answer.d) : undefined;
+      return new ApiResult(answer.c, answer.m, value);
     });
-  },
-
-  /** "c" of an answer with status 200, whatever it is; else null. */
-  code(path: string, params: Params, options: CallOptions = {}): Promise<number | null> {
-    return attempt(options, null, async () => {
-      const answer = await fetchAnswer(path, params, options);
-      if (answer.status !== 200) throw new Error(`status ${answer.status}`);
-      return required(answer.read.int('c'), '"c"');
-    });
-  },
-
-  /** The answer itself; null without one. */
-  answer(path: string, params: Params, options: CallOptions = {}): Promise<ApiAnswer | null> {
-    return attempt(options, null, () => fetchAnswer(path, params, options));
-  },
-
-  /** A boolean read from the answer by the row; false on any failure. */
-  flag(
-    path: string,
-    params: Params,
-    read: (answer: ApiAnswer) => boolean,
-    options: CallOptions = {},
-  ): Promise<boolean> {
-    return attempt(options, false, async () => read(await fetchAnswer(path, params, options)));
   },
 };
+
+/**
+ * A record module kept out of the start-up code, loaded with the first call that reads one. A
+ * module that cannot be loaded fails the call like a bad answer (null).
+ */
+export function lazyRecord<M>(load: () => Promise<M>, errLog: string): () => Promise<M | null> {
+  return () =>
+    load().catch((e: unknown) => {
+      devLog(errLog + String(e));
+      return null;
+    });
+}
 
 /** The logged-in user's id, read when a call's parameters are built; null without a session. */
 export const session = (): string | null => SpUtils.loginAuth?.userId ?? null;

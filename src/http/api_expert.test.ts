@@ -145,8 +145,8 @@ describe('expert calls', () => {
 
   it('a follow answered "c" 1001 with HTTP 200 yields 1001; without an answer, null', async () => {
     backend.on('/plan/app-expert-do/bind', { body: { c: 1001 } });
-    expect(await Api.expertFocus('1001')).toBe(1001);
+    expect((await Api.expertFocus('1001')).code).toBe(1001);
     backend.on('/plan/app-expert-do/bind', { fail: 'network' });
-    expect(await Api.expertFocus('1001')).toBeNull();
+    expect((await Api.expertFocus('1001')).code).toBeNull();
   });
 });

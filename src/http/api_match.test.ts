@@ -1,4 +1,5 @@
 import { MatchEntity } from '../model/match/match_entity';
+import type { MatchRows } from '../model/match/match_rows';
 import { SpUtils } from '../util/sp_utils';
 import { ToastUtils } from '../util/toast_utils';
 import { Api } from './api';
@@ -27,12 +28,26 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The rows as a list reads them: a row that does not read fails the whole answer. */
+const rowsOf = (answer: Promise<MatchRows | null>) =>
+  answer.then((rows) => {
+    try {
+      return rows && rows.rows();
+    } catch {
+      return null;
+    }
+  });
+
 const LISTS: [string, string, () => Promise<MatchEntity[] | null>][] = [
-  ['getMatchAllList', '/match/app-fb-do/matchAll', () => Api.getMatchAllList()],
-  ['getMatchBeginList', '/match/app-fb-do/matchIng', () => Api.getMatchBeginList()],
-  ['getMatchFocus', '/match/app-fb-do/matchFocus', () => Api.getMatchFocus()],
-  ['getMatchResultList', '/match/app-fb-do/matchResult', () => Api.getMatchResultList('2026-12-21')],
-  ['getMatchScheduleList', '/match/app-fb-do/matchSchedule', () => Api.getMatchScheduleList('2026-12-21')],
+  ['getMatchAllList', '/match/app-fb-do/matchAll', () => rowsOf(Api.getMatchAllList())],
+  ['getMatchBeginList', '/match/app-fb-do/matchIng', () => rowsOf(Api.getMatchBeginList())],
+  ['getMatchFocus', '/match/app-fb-do/matchFocus', () => rowsOf(Api.getMatchFocus())],
+  ['getMatchResultList', '/match/app-fb-do/matchResult', () => rowsOf(Api.getMatchResultList('2026-12-21'))],
+  [
+    'getMatchScheduleList',
+    '/match/app-fb-do/matchSchedule',
+    () => rowsOf(Api.getMatchScheduleList('2026-12-21')),
+  ],
 ];
 
 describe('match lists', () => {
@@ -94,11 +109,15 @@ describe('match lists', () => {
 });
 
 describe('getHotMatches', () => {
-  it('gives the raw answer whatever "c" is', async () => {
-    backend.on('/match/app-fb-do/hotList', { body: { c: 500, d: [{ id: 1, homeScore: '2' }] } });
-    const answer = await Api.getHotMatches();
-    expect(answer?.c).toBe(500);
-    expect(answer?.d).toEqual([{ id: 1, homeScore: '2' }]);
+  it.each([
+    ['"c" 200', { c: 200, d: [{ id: 1, homeName: '甲' }] }, [1]],
+    ['"c" 200 without "d"', { c: 200 }, []],
+    ['"c" 500', { c: 500, d: [{ id: 1 }] }, null],
+    ['a wrongly typed row', { c: 200, d: [{ id: '1' }] }, null],
+  ])('%s: the cards read from "d"', async (_, body, ids) => {
+    backend.on('/match/app-fb-do/hotList', { body });
+    const cards = await Api.getHotMatches();
+    expect(cards && cards.map((c) => c.id)).toEqual(ids);
   });
 });
 
@@ -130,7 +149,7 @@ describe('a polled list', () => {
   it('goes through the envelope rules as any answer: its "t" is shown', async () => {
     const show = vi.spyOn(ToastUtils, 'show');
     backend.on(path, { body: { c: 200, t: '比分已更新', d: [row(1)] } });
-    expect(await Api.getMatchAllList()).toHaveLength(1);
+    expect((await Api.getMatchAllList())?.rows()).toHaveLength(1);
     expect(show).toHaveBeenCalledWith('比分已更新');
   });
 });

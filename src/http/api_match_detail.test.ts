@@ -51,11 +51,32 @@ describe('match detail calls', () => {
     expect(sentText(backend.requests[0])).toBe(text);
   });
 
-  it('getMatchInfo and getMatchEvent give the raw answer whatever "c" says', async () => {
+  it('the header and the live answers are read whatever "c" says; a wrongly typed one gives none', async () => {
     backend.on('/match/app-match-do/info', { body: { c: 404, d: { matchId: 1 } } });
-    expect((await Api.getMatchInfo(1))?.d).toEqual({ matchId: 1 });
-    backend.on(LINEUP, { body: { c: 500, d: lineups } });
-    expect((await Api.getMatchEvent(1, 2))?.c).toBe(500);
+    expect((await Api.getMatchInfo(1))?.matchId).toBe(1);
+    backend.on('/match/app-match-do/event', { body: { c: 500, d: [{ kind: 1, eventTime: '12' }] } });
+    expect((await Api.getMatchEvent(1, 1))?.map((e) => e.kind)).toEqual([1]);
+    backend.on('/match/app-match-do/textLive', { body: { c: 500, d: [{ liveId: 'x' }] } });
+    expect(await Api.getMatchTextLive(1, true)).toBeNull();
+    backend.on('/match/app-match-do/technic', { body: { c: 200, d: [] } });
+    expect(await Api.getMatchTech(1)).toBeNull();
+  });
+
+  it.each([
+    [{ c: 200, d: { fjUrl: 'https://anim.example/1' } }, 'https://anim.example/1'],
+    [{ c: 500, d: { fjUrl: 'https://anim.example/1' } }, 'https://anim.example/1'],
+    [{ c: 200, d: {} }, null],
+    [{ c: 200, d: { fjUrl: 7 } }, null],
+    [{ c: 200, d: 'x' }, null],
+  ])('the animation address of %j: %s', async (body, url) => {
+    backend.on('/match/app-match-do/anaLive', { body });
+    expect(await Api.getMatchAnalive(1)).toBe(url);
+  });
+
+  it('getMatchEvent of another kind reads the lineups', async () => {
+    backend.on(LINEUP, { body: { c: 200, d: lineups } });
+    const pair = await Api.getMatchEvent(1, 2);
+    expect(Array.isArray(pair) && pair[0]).toBeNull();
   });
 });
 

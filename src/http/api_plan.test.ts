@@ -48,6 +48,6 @@ describe('plan calls', () => {
     backend.on('/plan/app-plan-do/order', { body: { c: 1002, m: '球币余额不足' } });
     const answer = await Api.planOrder(38, '90001', gold, id);
     expect(sentText(backend.requests[0])).toBe(text);
-    expect(answer?.c).toBe(1002);
+    expect([answer.code, answer.message]).toEqual([1002, '球币余额不足']);
   });
 });

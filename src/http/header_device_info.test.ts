@@ -107,6 +107,18 @@ describe('init', () => {
     expect([h.os, h.version, h.channel, h.model]).toEqual(['mac', '1.0.0', 'huawei', '']);
   });
 
+  it.each([
+    ['android', 'android', 'huawei'],
+    ['ios', 'ios', 'c10000'],
+  ])('in a browser acting as %s sends that os and its channel', async (acting, os, channel) => {
+    localStorage.setItem('vtr.devPlatform', acting);
+    env.device = { model: 'iPhone', osVersion: '17', operatingSystem: 'mac' };
+    const { HeaderDeviceInfo: h } = await fresh();
+    await h.init();
+    localStorage.clear();
+    expect([h.os, h.channel, h.version]).toEqual([os, channel, '1.0.0']);
+  });
+
   it('keeps the earlier values when the platform services fail', async () => {
     env.platform = 'android';
     env.device = new Error('denied');

@@ -1,20 +1,13 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 import { advertisingId } from '../platform/advertising_id';
+import { AppInfo } from '../platform/app_info';
+import { AppPlatform } from '../platform/app_platform';
 import { AppConfig } from '../util/app_config';
 import { devLog } from '../util/log';
 import { SpUtils } from '../util/sp_utils';
 
-/** The web build has no app information service: its version is a build setting. */
-const WEB_VERSION = String(import.meta.env.VITE_APP_VERSION ?? '1.0.0');
-
 const IOS_CHANNEL = 'c10000';
 const IDFA_RETRY_SECONDS = 60;
-
-async function appVersion(): Promise<string> {
-  return Capacitor.isNativePlatform() ? (await App.getInfo()).version : WEB_VERSION;
-}
 
 /** The ten device headers of every request, in the order they are sent. */
 export const DEVICE_HEADERS = [
@@ -74,7 +67,7 @@ export class HeaderDeviceInfo {
   static async init(): Promise<void> {
     const h = HeaderDeviceInfo;
     h.uuid = SpUtils.appUuid;
-    const platform = Capacitor.getPlatform();
+    const platform = AppPlatform.name;
     if (platform === 'android') h.os = 'android';
     if (platform === 'ios') {
       h.os = 'ios';
@@ -86,7 +79,7 @@ export class HeaderDeviceInfo {
       AppConfig.readfromfile().then((config) => {
         if (platform !== 'ios' && config.channel) h.channel = String(config.channel);
       }, logFailure('header channel')),
-      appVersion().then((version) => {
+      AppInfo.version().then((version) => {
         h.version = version;
         h.describe();
       }, logFailure('header version')),
@@ -113,7 +106,8 @@ export class HeaderDeviceInfo {
         h.describe();
         return;
       default:
-        h.os = info.operatingSystem;
+        // a browser told to act as a phone keeps that phone's "os"
+        if (AppPlatform.name === 'web') h.os = info.operatingSystem;
     }
   }
 

@@ -3,14 +3,14 @@ import { MyCouponEntity } from './my_coupon_entity';
 
 describe('MyCouponEntity', () => {
   it.each([
-    [0, 'usable'],
-    [-1, 'notYetValid'],
+    [0, 'none'],
+    [-1, 'notStart'],
     [1, 'used'],
     [2, 'expired'],
     [3, undefined],
     [null, undefined],
   ])('status %j is the state %s', (status, state) => {
-    expect(MyCouponEntity.fromJson({ status }).state).toBe(state);
+    expect(MyCouponEntity.fromJson({ status }).uselessType).toBe(state);
   });
 
   it('writes all thirteen keys in order, the empty ones as null', () => {

@@ -1,11 +1,11 @@
 import { F, record, type RecordFields } from './record';
 
-/** The card states of a coupon's "status". */
-export type MyCouponState = 'usable' | 'notYetValid' | 'used' | 'expired';
+/** The card state of a coupon's "status": usable, not yet valid, used, expired. */
+export type MyDiscountUselessType = 'none' | 'notStart' | 'used' | 'expired';
 
-const STATES = new Map<number, MyCouponState>([
-  [0, 'usable'],
-  [-1, 'notYetValid'],
+const BY_STATUS = new Map<number, MyDiscountUselessType>([
+  [0, 'none'],
+  [-1, 'notStart'],
   [1, 'used'],
   [2, 'expired'],
 ]);
@@ -33,8 +33,8 @@ export type MyCouponEntityFields = RecordFields<typeof MY_COUPON>;
 /** One of the user's coupons, as the coupon pages list them. */
 export class MyCouponEntity extends record(MY_COUPON) {
   /** Undefined for a status the card has no state for. */
-  get state(): MyCouponState | undefined {
-    return this.status === undefined ? undefined : STATES.get(this.status);
+  get uselessType(): MyDiscountUselessType | undefined {
+    return this.status === undefined ? undefined : BY_STATUS.get(this.status);
   }
 
   static fromJson(json: unknown): MyCouponEntity {

@@ -134,7 +134,9 @@ describe('PagedList', () => {
     pages.forEach((p, i) => items.merge(i === 0 ? items.startReload() : items.startNext(), p));
     expect(ids(items)).toEqual(expected);
     // the first copy of a repeated row is the one kept
-    expect(items.list.find((r) => r.id === 1)).toBe(pages[0].rows![pages[0].rows!.findIndex((r) => r.id === 1)]);
+    expect(items.list.find((r) => r.id === 1)).toBe(
+      pages[0].rows![pages[0].rows!.findIndex((r) => r.id === 1)],
+    );
   });
 
   it('a full page with a repeat is no end: the end is a short answer, not a short list', () => {

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { AppPlatform } from './app_platform';
 import { StatusBar } from '@capacitor/status-bar';
 
 /** The app's own Android plugin (MainActivity): the navigation bar goes with the status bar. */
@@ -12,7 +13,7 @@ const SystemBars = registerPlugin<SystemBarsPlugin>('SystemBars');
 export async function hideSystemBars(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
-    if (Capacitor.getPlatform() === 'android') await SystemBars.setImmersive({ immersive: true });
+    if (AppPlatform.isAndroid) await SystemBars.setImmersive({ immersive: true });
     await StatusBar.hide();
   } catch {
     // a device that refuses keeps its bars; the page goes on under them
@@ -23,7 +24,7 @@ export async function hideSystemBars(): Promise<void> {
 export async function showSystemBars(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
-    if (Capacitor.getPlatform() === 'android') await SystemBars.setImmersive({ immersive: false });
+    if (AppPlatform.isAndroid) await SystemBars.setImmersive({ immersive: false });
     await StatusBar.show();
   } catch {
     // as above

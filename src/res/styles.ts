@@ -1,6 +1,6 @@
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
 import type { Rx } from '../platform/controller';
+import { AppPlatform } from '../platform/app_platform';
 import { DefaultTabBar, type LabelPadding } from '../widgets/default_tab_bar';
 
 /** A text style: the CSS of one label. Sizes are in CSS pixels. */
@@ -32,7 +32,7 @@ export class Styles {
    * little leading) and 1.4 elsewhere, so a label sits centred in its button on both.
    */
   static centerStyle(fontSize: number): TextStyle {
-    const factor = Capacitor.getPlatform() === 'ios' ? 1.1 : 1.4;
+    const factor = AppPlatform.isIOS ? 1.1 : 1.4;
     return { fontSize, fontWeight: 400, lineHeight: `${fontSize * factor}px` };
   }
 

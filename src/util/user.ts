@@ -4,7 +4,6 @@ import type { SessionHooks } from '../http/request_interceptor';
 import type { AuthEntity } from '../model/auth_entity';
 import type { ConfigEntity } from '../model/config_entity';
 import { FollowMatch } from '../model/follow_match';
-import { JsonReader } from '../model/json_reader';
 import { UserInfoEntity } from '../model/user_info_entity';
 import { Rx } from '../platform/controller';
 import { nav } from '../platform/navigator';
@@ -104,16 +103,8 @@ export class User {
   }
 
   private static async fetchFollows(auth: AuthEntity): Promise<void> {
-    const answer = await Api.getMatchFocusList();
-    if (!answer || !sameAccount(auth, User.auth)) return;
-    let ids: number[] | undefined;
-    try {
-      const d = answer.read.map('d');
-      ids = d && new JsonReader(d).intList('list');
-    } catch (e) {
-      devLog('match focus list err ' + String(e));
-    }
-    if (!ids) return;
+    const ids = await Api.getMatchFocusList();
+    if (!ids || !sameAccount(auth, User.auth)) return;
     const now = new Date();
     User.followsRx.value = ids.map((id) => new FollowMatch(id, now));
   }
@@ -191,7 +182,7 @@ export class User {
 
   /** Cancels the account on the server; true (and logged out) when it answers 200. */
   static async cancelAccount(): Promise<boolean> {
-    if ((await Api.cancelAccount()) !== 200) return false;
+    if (!(await Api.cancelAccount()).ok) return false;
     await User.clearSession();
     return true;
   }

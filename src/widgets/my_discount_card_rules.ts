@@ -1,20 +1,12 @@
-import type { MyCouponEntity } from '../model/my_coupon_entity';
+import type { MyCouponEntity, MyDiscountUselessType } from '../model/my_coupon_entity';
 import type { Use1CouponEntity } from '../model/use1_coupon_entity';
 import { DateUtilsExtension } from '../util/date_utils';
 
-export type MyDiscountUselessType = 'none' | 'notStart' | 'used' | 'expired';
+export type { MyDiscountUselessType };
 
-const BY_STATUS = new Map<number, MyDiscountUselessType>([
-  [0, 'none'],
-  [-1, 'notStart'],
-  [1, 'used'],
-  [2, 'expired'],
-]);
-
+/** The card's reading of a user coupon; the record maps its "status". */
 export const MyCouponEntityEx1 = {
-  uselessType(coupon: MyCouponEntity): MyDiscountUselessType | undefined {
-    return coupon.status === undefined ? undefined : BY_STATUS.get(coupon.status);
-  },
+  uselessType: (coupon: MyCouponEntity): MyDiscountUselessType | undefined => coupon.uselessType,
 };
 
 /** The card's state: the user coupon's own, else usable when the purchase coupon can be used. */

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBackend, type TestBackend } from '../../test_support';
 import { analysis } from './analysis';
 import { DAY_MS, dayOf } from '../beijing_time';
+import { rankings } from '../match_rows';
 import { worldAt, type MatchNow, type World } from '../world';
 
 // Wednesday 2024-05-01 20:00 in Beijing: the European leagues near their end, their cups in play.
@@ -73,6 +74,17 @@ describe('the analysis of a league match', () => {
       expect(typeof row.days).toBe('string');
       expect(Number(row.days)).toBeGreaterThanOrEqual(0);
       expect(Date.parse(time(row).replace(' ', 'T') + '+08:00')).toBeGreaterThan(m.match.kickoff);
+    }
+  });
+
+  it("places the teams as the match's own header does, also after other matches of its round", () => {
+    const played = [world.today - 1, world.today, world.today + 1]
+      .flatMap((d) => world.day(d))
+      .filter((x) => topLeague(x) && x.match.competition.ranked);
+    expect(played.length).toBeGreaterThan(5);
+    for (const x of played) {
+      const overall = answerOf(x).standingList!.filter((r) => r.type === 1);
+      expect(overall.map((r) => String(r.rank))).toEqual(rankings(x));
     }
   });
 

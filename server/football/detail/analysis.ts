@@ -18,6 +18,8 @@ const SOURCE = 1;
 /** The head-to-head looks back over this many years of the teams' leagues and cups. */
 const H2H_YEARS = 12;
 const H2H_MAX = 30;
+/** Cup meetings count from this far back only. */
+const H2H_CUP_DAYS = 3 * 365;
 const RECENT_DAYS = 400;
 const RECENT_MAX = 20;
 const COMING_DAYS = 60;
@@ -125,12 +127,12 @@ function comingRow(world: World, f: Fixture, from: number) {
 }
 
 /** The team's fixtures of the days around [from, to), day-aligned so that a minute later reads the same ones. */
-const fixturesAround = (team: Team, from: number, to: number) =>
-  teamFixtures(team, dayStart(dayOf(from)), dayStart(dayOf(to) + 1));
+const fixturesAround = (team: Team, from: number, to: number, cupsFrom = from) =>
+  teamFixtures(team, dayStart(dayOf(from)), dayStart(dayOf(to) + 1), dayStart(dayOf(cupsFrom)));
 
 /** The team's played matches before `at`, the latest first. */
 function formOf(team: Team, at: number, days = RECENT_DAYS): Fixture[] {
-  return fixturesAround(team, at - days * DAY_MS, at)
+  return fixturesAround(team, at - days * DAY_MS, at, at - Math.min(days, H2H_CUP_DAYS) * DAY_MS)
     .filter((f) => settledBy(f, at))
     .reverse();
 }
@@ -209,15 +211,19 @@ function standingRow(
 }
 
 /** Each team's rows of its own league: overall, home matches and away matches. */
-function leagueStandings(teams: [Team, Team], at: number) {
+function leagueStandings(m: MatchNow, at: number) {
+  const { match } = m;
+  const teams = [match.home, match.guest];
   const rows: ReturnType<typeof standingRow>[][] = [[], [], []];
   let any = false;
   for (const team of teams) {
     const league = leagueOf(team);
     if (!league?.ranked) continue;
     any = true;
-    const { season } = leagueSeasonAt(league.calendar as LeagueCalendar, dayOf(at));
-    const tables = venueTablesAt(league, season, at);
+    // a match of the league itself: the places before its round, as its header shows them
+    const own = league.id === match.competition.id;
+    const season = own ? match.season : leagueSeasonAt(league.calendar as LeagueCalendar, dayOf(at)).season;
+    const tables = venueTablesAt(league, season, at, own ? match.round : undefined);
     [tables.all, tables.home, tables.away].forEach((table, k) => {
       const row = table.find((r) => r.team.id === team.id);
       if (row) rows[k].push(standingRow(league, season.label, [1, 3, 4][k], row, null));
@@ -252,7 +258,6 @@ export function analysis(m: MatchNow, world: World) {
   if (comp.kind === 'tournament') return head;
   // as the teams came into the match; for a match still to come, as they stand now
   const at = Math.min(world.at, match.kickoff);
-  const teams: [Team, Team] = [match.home, match.guest];
   // the home team's years of fixtures give the head-to-head and its recent form alike
   const past = formOf(match.home, at, H2H_YEARS * 365);
   const forms: [Fixture[], Fixture[]] = [
@@ -286,7 +291,7 @@ export function analysis(m: MatchNow, world: World) {
   answer.guestVsList = forms[1].slice(0, RECENT_MAX).map((f) => playedRow(world, f, match.guest.id));
   answer.homeMatchList = coming(match.home);
   answer.guestMatchList = coming(match.guest);
-  const standings = leagueStandings(teams, at);
+  const standings = leagueStandings(m, at);
   if (standings) answer.standingList = standings;
   const cup = cupStandings(m, at);
   if (cup) answer.standingCupList = cup;

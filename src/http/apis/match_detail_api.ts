@@ -1,10 +1,21 @@
 import { MatchDataEntity } from '../../model/soccer_detail/match_data_entity';
-import { SoccerDataEntity } from '../../model/soccer_detail/soccer_data_entity';
+import type { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
+import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
+import type { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
+import type { MatchTechEntity } from '../../model/soccer_detail/match_tech_entity';
+import { SoccerDataEntity } from '../../model/soccer_detail/soccer_data_entity';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
-import { asJsonObject } from '../../model/json_reader';
-import { ApiAnswer, ApiCall } from '../api_call';
+import { asJsonObject, JsonReader } from '../../model/json_reader';
 import { devLog } from '../../util/log';
+import { ApiCall, data, lazyRecord } from '../api_call';
+
+// The detail page's records load with its first call, not with the start-up code.
+const ERR = 'match detail records load err ';
+const infoRecord = lazyRecord(() => import('../../model/soccer_detail/match_info_entity'), ERR);
+const textRecord = lazyRecord(() => import('../../model/soccer_detail/match_live_text_entity'), ERR);
+const eventRecord = lazyRecord(() => import('../../model/soccer_detail/match_event_entity'), ERR);
+const techRecord = lazyRecord(() => import('../../model/soccer_detail/match_tech_entity'), ERR);
 
 /** "d" of the lineups answer: this match's record, and each side's previous one from "prevMessage". */
 function readLineupPair(json: unknown): LineupPair {
@@ -17,62 +28,109 @@ function readLineupPair(json: unknown): LineupPair {
   return [previous, current];
 }
 
+const LINEUP = '/match/app-match-do/lineup';
+
+/** [previous matches' lineups or null, this match's]; null on any failure. */
+function getMatchLineup(matchId: number): Promise<LineupPair | null> {
+  return ApiCall.record(LINEUP, matchId, data.one(readLineupPair));
+}
+
+/** Kind 1 asks for the events (read whatever "c" says); any other kind for the lineups. */
+function getMatchEvent(matchId: number, kind: 1): Promise<MatchEventEntity[] | null>;
+function getMatchEvent(matchId: number, kind: number): Promise<MatchEventEntity[] | LineupPair | null>;
+async function getMatchEvent(matchId: number, kind: number): Promise<MatchEventEntity[] | LineupPair | null> {
+  if (kind !== 1) return getMatchLineup(matchId);
+  const m = await eventRecord();
+  return (
+    m &&
+    ApiCall.record('/match/app-match-do/event', matchId, data.list(m.MatchEventEntity.fromJson), {
+      anyCode: true,
+    })
+  );
+}
+
 /** An answer that came but could not be read as its record. */
 export const UNREADABLE = 'unreadable';
 
-/** The calls of one match's detail screens; each posts the bare match id unless it says otherwise. */
+/**
+ * The calls of one match's detail screens; each posts the bare match id unless it says otherwise.
+ * The header and the live tab's answers are read whatever "c" says.
+ */
 export const MatchDetailApi = {
-  /** The caller reads "d" with `MatchInfoEntity.fromJson`, whatever "c" is. */
-  getMatchInfo(matchId: number): Promise<ApiAnswer | null> {
-    return ApiCall.answer('/match/app-match-do/info', matchId);
+  async getMatchInfo(matchId: number): Promise<MatchInfoEntity | null> {
+    const m = await infoRecord();
+    return (
+      m &&
+      ApiCall.record('/match/app-match-do/info', matchId, data.one(m.MatchInfoEntity.fromJson), {
+        anyCode: true,
+      })
+    );
   },
-  /** "d" may hold "fjUrl", the address of the match animation. */
-  getMatchAnalive(matchId: number): Promise<ApiAnswer | null> {
-    return ApiCall.answer('/match/app-match-do/anaLive', matchId);
+  /** The match animation's address, "fjUrl" of "d"; null when there is none. */
+  getMatchAnalive(matchId: number): Promise<string | null> {
+    return ApiCall.record(
+      '/match/app-match-do/anaLive',
+      matchId,
+      (d) => (d === undefined ? null : (new JsonReader(d).str('fjUrl') ?? null)),
+      { anyCode: true },
+    );
   },
   /** `strategy` defaults to 0 for a whole load and 1 for the newest line. */
-  getMatchTextLive(matchId: number, full: boolean, strategy?: number): Promise<ApiAnswer | null> {
-    return ApiCall.answer('/match/app-match-do/textLive', {
-      vtrId: matchId,
-      strategy: strategy ?? (full ? 0 : 1),
-    });
+  async getMatchTextLive(
+    matchId: number,
+    full: boolean,
+    strategy?: number,
+  ): Promise<MatchLiveTextEntity[] | null> {
+    const params = { vtrId: matchId, strategy: strategy ?? (full ? 0 : 1) };
+    const m = await textRecord();
+    return (
+      m &&
+      ApiCall.record('/match/app-match-do/textLive', params, data.list(m.MatchLiveTextEntity.fromJson), {
+        anyCode: true,
+      })
+    );
   },
-  /** Kind 1 asks for the events; any other kind for the lineups answer. */
-  getMatchEvent(matchId: number, kind: number): Promise<ApiAnswer | null> {
-    return kind === 1
-      ? ApiCall.answer('/match/app-match-do/event', matchId)
-      : ApiCall.answer('/match/app-match-do/lineup', matchId);
-  },
-  getMatchTech(matchId: number): Promise<ApiAnswer | null> {
-    return ApiCall.answer('/match/app-match-do/technic', matchId);
+  getMatchEvent,
+  async getMatchTech(matchId: number): Promise<MatchTechEntity | null> {
+    const m = await techRecord();
+    return (
+      m &&
+      ApiCall.record(
+        '/match/app-match-do/technic',
+        matchId,
+        (d) => m.MatchTechEntity.fromJson(asJsonObject(d)),
+        { anyCode: true },
+      )
+    );
   },
   getMatchIntelligence(matchId: number): Promise<MatchIntelligenceEntity | null> {
-    return ApiCall.entity('/match/app-match-do/matchRemark', matchId, MatchIntelligenceEntity.fromJson);
+    return ApiCall.record(
+      '/match/app-match-do/matchRemark',
+      matchId,
+      data.one(MatchIntelligenceEntity.fromJson),
+    );
   },
-  /** [previous matches' lineups or null, this match's]; null on any failure. */
-  getMatchLineup(matchId: number): Promise<LineupPair | null> {
-    return ApiCall.entity('/match/app-match-do/lineup', matchId, readLineupPair);
-  },
+  getMatchLineup,
   /** One player's statistics in one match. */
   getSoccerData(matchId: number, playerId: number): Promise<SoccerDataEntity | null> {
-    return ApiCall.entity(
+    return ApiCall.record(
       '/match/app-match-do/player/technic',
       { matchId, playerId },
-      SoccerDataEntity.fromJson,
+      data.one(SoccerDataEntity.fromJson),
     );
   },
   /**
    * The "数据" tab's analysis. A call that got no answer or an error code gives null, to be tried
    * again; an answer whose "d" is no analysis (a wrongly typed value anywhere) gives "unreadable".
    */
-  async getMatchData(matchId: number): Promise<MatchDataEntity | typeof UNREADABLE | null> {
-    const answer = await ApiCall.answer('/match/app-match-do/analyseData', matchId);
-    if (!answer?.isOk) return null;
-    try {
-      return MatchDataEntity.fromJson(answer.d);
-    } catch (e) {
-      devLog(`analysis unreadable ${String(e)}`);
-      return UNREADABLE;
-    }
+  getMatchData(matchId: number): Promise<MatchDataEntity | typeof UNREADABLE | null> {
+    return ApiCall.record('/match/app-match-do/analyseData', matchId, (d) => {
+      try {
+        return MatchDataEntity.fromJson(d);
+      } catch (e) {
+        devLog(`analysis unreadable ${String(e)}`);
+        return UNREADABLE;
+      }
+    });
   },
 };

@@ -1,14 +1,9 @@
 import type { PlanInfoEntity } from '../../model/expert/plan_info_entity';
-import { devLog } from '../../util/log';
-import { ApiCall, session, type ApiAnswer } from '../api_call';
+import { ApiCall, data, lazyRecord, session, type ApiResult } from '../api_call';
 import { real } from '../dio_utils';
 
 // The plan record stays out of the start-up code and loads with the first plan call.
-const planRecord = () =>
-  import('../../model/expert/plan_info_entity').catch((e: unknown) => {
-    devLog('get plan info err ' + String(e));
-    return null;
-  });
+const planRecord = lazyRecord(() => import('../../model/expert/plan_info_entity'), 'get plan info err ');
 
 /** One plan's detail and its purchase. */
 export const PlanApi = {
@@ -18,25 +13,33 @@ export const PlanApi = {
     const m = await planRecord();
     return (
       m &&
-      ApiCall.loose('/plan/app-plan-do/planInfo', params, m.PlanInfoEntity.fromJson, {
+      ApiCall.record('/plan/app-plan-do/planInfo', params, data.one(m.PlanInfoEntity.fromJson), {
+        anyCode: true,
         errLog: 'get plan info err ',
       })
     );
   },
 
-  /** `gold` is the price before the coupon; both coupon values go as null without one. */
+  /**
+   * `gold` is the price before the coupon; both coupon values go as null without one. Ok: bought;
+   * `ResultCode.coinsShort`: the coins are short; any other code comes with the "m" to show.
+   */
   planOrder(
     gold: number,
     planId: string,
     couponGold: number | null,
     couponId: string | null,
-  ): Promise<ApiAnswer | null> {
-    return ApiCall.answer('/plan/app-plan-do/order', {
-      gold: real(gold),
-      planId,
-      userId: session(),
-      couponGold: couponGold === null ? null : real(couponGold),
-      couponId,
-    });
+  ): Promise<ApiResult> {
+    return ApiCall.result(
+      '/plan/app-plan-do/order',
+      {
+        gold: real(gold),
+        planId,
+        userId: session(),
+        couponGold: couponGold === null ? null : real(couponGold),
+        couponId,
+      },
+      { anyStatus: true },
+    );
   },
 };

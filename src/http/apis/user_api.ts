@@ -5,7 +5,8 @@ import { UserInfoEntity } from '../../model/user_info_entity';
 import { SpUtils } from '../../util/sp_utils';
 import { ToastUtils } from '../../util/toast_utils';
 import type { Params } from '../dio_utils';
-import { ApiAnswer, ApiCall, session, sessionOrEmpty } from '../api_call';
+import { JsonReader } from '../../model/json_reader';
+import { ApiCall, data, session, sessionOrEmpty, type ApiResult } from '../api_call';
 
 export interface LoginArgs {
   phone?: string;
@@ -42,7 +43,7 @@ const thirdParams = (a: ThirdLoginArgs): Params => ({
 /** The account calls: login and session, profile, settings, follows, external accounts. */
 export const UserApi = {
   login({ phone, smsCode, accessCode, token }: LoginArgs = {}): Promise<AuthEntity | null> {
-    return ApiCall.entity(
+    return ApiCall.record(
       '/user/usr-do/login',
       {
         phone: phone ?? null,
@@ -52,7 +53,7 @@ export const UserApi = {
         version: '',
         tokenCode: token ?? '',
       },
-      AuthEntity.fromJson,
+      data.one(AuthEntity.fromJson),
     );
   },
 
@@ -77,11 +78,11 @@ export const UserApi = {
     return updated;
   },
 
-  logout(): Promise<ApiAnswer | null> {
-    return ApiCall.answer('/user/usr-do/logout', undefined);
+  logout(): Promise<ApiResult> {
+    return ApiCall.result('/user/usr-do/logout', undefined, { anyStatus: true });
   },
   visitorLogin(uuid: string): Promise<AuthEntity | null> {
-    return ApiCall.entity('/user/usr-do/visitorLogin', { uuid }, AuthEntity.fromJson);
+    return ApiCall.record('/user/usr-do/visitorLogin', { uuid }, data.one(AuthEntity.fromJson));
   },
   /** `token`: the session of an account that binds before its session is stored. */
   bindPhone(
@@ -89,41 +90,52 @@ export const UserApi = {
     { phone, smsCode, tokenCode }: BindPhoneArgs = {},
     token?: string,
   ): Promise<AuthEntity | null> {
-    return ApiCall.entity(
+    return ApiCall.record(
       '/user/usr-do/bindPhone',
       { phone: phone ?? null, smsCode: smsCode ?? '', userId: userId ?? '', tokenCode: tokenCode ?? '' },
-      AuthEntity.fromJson,
+      data.one(AuthEntity.fromJson),
       token !== undefined ? { token } : {},
     );
   },
   getUserInfo(): Promise<UserInfoEntity | null> {
-    return ApiCall.loose('/user/usr-do/userInfo', { id: sessionOrEmpty() }, UserInfoEntity.fromJson);
+    return ApiCall.record(
+      '/user/usr-do/userInfo',
+      { id: sessionOrEmpty() },
+      data.one(UserInfoEntity.fromJson),
+      {
+        anyCode: true,
+      },
+    );
   },
   /** True or false by "c" alone (a refusal shows its "m"); null without a readable answer. */
   async nameUpdate(name: string): Promise<boolean | null> {
-    const answer = await ApiCall.answer('/user/usr-do/nameUpdate', { name, userId: sessionOrEmpty() });
-    if (!answer) return null;
-    if (answer.c === 200) return true;
-    if (answer.m) ToastUtils.show(answer.m);
+    const result = await ApiCall.result(
+      '/user/usr-do/nameUpdate',
+      { name, userId: sessionOrEmpty() },
+      { anyStatus: true },
+    );
+    if (result.code === null) return null;
+    if (result.ok) return true;
+    if (result.message) ToastUtils.show(result.message);
     return false;
   },
 
-  avatarUpdate(avatar: string): Promise<number | null> {
-    return ApiCall.code('/user/usr-do/avatarUpdate', { avatar, userId: session() });
+  avatarUpdate(avatar: string): Promise<ApiResult> {
+    return ApiCall.result('/user/usr-do/avatarUpdate', { avatar, userId: session() });
   },
-  cancelAccount(): Promise<number | null> {
-    return ApiCall.code('/user/usr-do/cancel', undefined);
+  cancelAccount(): Promise<ApiResult> {
+    return ApiCall.result('/user/usr-do/cancel', undefined);
   },
   /** An empty list asks for every kind. */
   getConfigList(typeList: readonly number[]): Promise<ConfigEntity[] | null> {
-    return ApiCall.entityList(
+    return ApiCall.record(
       '/user/usr-do/configList',
       { typeList, userId: session() },
-      ConfigEntity.fromJson,
+      data.list(ConfigEntity.fromJson),
     );
   },
-  setConfigList(list: readonly ConfigEntity[]): Promise<number | null> {
-    return ApiCall.code('/user/usr-do/configUpdate', {
+  setConfigList(list: readonly ConfigEntity[]): Promise<ApiResult> {
+    return ApiCall.result('/user/usr-do/configUpdate', {
       List: list.map((c) => ({
         config: c.config ?? null,
         type: c.type ?? null,
@@ -132,20 +144,31 @@ export const UserApi = {
       userId: session(),
     });
   },
-  /** The caller reads the array "d"."list". */
-  getMatchFocusList(): Promise<ApiAnswer | null> {
-    return ApiCall.answer('/user/usr-do/matchFocusList', { type: 1, userId: sessionOrEmpty() });
-  },
-  /** The answer's "d" as the flag, whatever the status and "c". */
-  makeMatchFocusUpdate(matchIds: readonly number[], add: boolean): Promise<boolean> {
-    return ApiCall.flag(
-      '/user/usr-do/matchFocusUpdate',
-      { type: 1, userId: sessionOrEmpty(), addOrDel: add ? 1 : 2, list: matchIds },
-      (answer) => answer.read.bool('d') ?? false,
+  /** The followed match ids, the integers of "d"."list", whatever "c" says. */
+  getMatchFocusList(): Promise<number[] | null> {
+    return ApiCall.record(
+      '/user/usr-do/matchFocusList',
+      { type: 1, userId: sessionOrEmpty() },
+      (d) => {
+        const ids = new JsonReader(d).intList('list');
+        if (!ids) throw new Error('no "list"');
+        return ids;
+      },
+      { anyCode: true, errLog: 'match focus list err ' },
     );
   },
-  verifyIosPay(orderId: string, receipt: string, productId: string): Promise<number | null> {
-    return ApiCall.code('/user/usr-do/iosPay', {
+  /** The answer's "d" as the flag, whatever the status and "c". */
+  async makeMatchFocusUpdate(matchIds: readonly number[], add: boolean): Promise<boolean> {
+    const done = await ApiCall.record(
+      '/user/usr-do/matchFocusUpdate',
+      { type: 1, userId: sessionOrEmpty(), addOrDel: add ? 1 : 2, list: matchIds },
+      data.flag,
+      { anyCode: true },
+    );
+    return done ?? false;
+  },
+  verifyIosPay(orderId: string, receipt: string, productId: string): Promise<ApiResult> {
+    return ApiCall.result('/user/usr-do/iosPay', {
       vtrOrderId: orderId,
       receiptDate: receipt,
       userId: session(),
@@ -153,18 +176,18 @@ export const UserApi = {
     });
   },
   thirdLogin(args: ThirdLoginArgs = {}): Promise<AuthEntity | null> {
-    return ApiCall.entity('/user/app-auth/authLogin', thirdParams(args), AuthEntity.fromJson, {
+    return ApiCall.record('/user/app-auth/authLogin', thirdParams(args), data.one(AuthEntity.fromJson), {
       showLoading: true,
     });
   },
-  thirdBind(args: ThirdLoginArgs = {}): Promise<number | null> {
-    return ApiCall.code('/user/app-auth/authBind', thirdParams(args), { showLoading: true });
+  thirdBind(args: ThirdLoginArgs = {}): Promise<ApiResult> {
+    return ApiCall.result('/user/app-auth/authBind', thirdParams(args), { showLoading: true });
   },
-  thirdUnbind(type: number): Promise<number | null> {
-    return ApiCall.code('/user/app-auth/authUnBind', type, { showLoading: true });
+  thirdUnbind(type: number): Promise<ApiResult> {
+    return ApiCall.result('/user/app-auth/authUnBind', type, { showLoading: true });
   },
   getAuthList(): Promise<ThirdAuthEntity[] | null> {
-    return ApiCall.entityList('/user/app-auth/authList', undefined, ThirdAuthEntity.fromJson, {
+    return ApiCall.record('/user/app-auth/authList', undefined, data.list(ThirdAuthEntity.fromJson), {
       showLoading: true,
     });
   },

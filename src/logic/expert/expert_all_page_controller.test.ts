@@ -3,7 +3,8 @@ import { Contents, ExpertFocusEntity } from '../../model/expert/expert_focus_ent
 import { ExpertViewsEntity, Rows } from '../../model/expert/expert_views_entity';
 import { registry } from '../../platform/registry';
 import { deferred } from '../../testing/async';
-import { freshStores, testSession } from '../../testing/stores';
+import { connectFakeBackend } from '../../testing/client';
+import { testSession } from '../../testing/stores';
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
 import { ExpertAllPageController } from './expert_all_page_controller';
@@ -14,11 +15,12 @@ const page = (p: number, size: number) => {
   return new ExpertViewsEntity({ rows: ids.map((expertId) => new Rows({ expertId })), total: 30 });
 };
 
+const backend = connectFakeBackend();
+const expertOf = (r: { input: unknown }) => (r.input as { expertId: string }).expertId;
 let followed: string[];
 
 beforeEach(async () => {
   registry.clear();
-  await freshStores();
   followed = ['1002'];
   vi.spyOn(Api, 'getExpertAll').mockImplementation((p, size) => Promise.resolve(page(p, size)));
   vi.spyOn(Api, 'expertFocusList').mockImplementation(() =>
@@ -26,11 +28,13 @@ beforeEach(async () => {
       new ExpertFocusEntity({ rows: followed.map((id) => new Contents({ id })), total: followed.length }),
     ),
   );
-  vi.spyOn(Api, 'expertFocus').mockResolvedValue(401);
-  vi.spyOn(Api, 'expertUnfocus').mockImplementation((id) => {
-    followed = followed.filter((f) => f !== id);
-    return Promise.resolve(200);
+  backend.on('/plan/app-expert-do/bind', { body: { c: 401 } });
+  backend.on('/plan/app-expert-do/unbind', (r) => {
+    followed = followed.filter((f) => f !== expertOf(r));
+    return { body: { c: 200 } };
   });
+  vi.spyOn(Api, 'expertFocus');
+  vi.spyOn(Api, 'expertUnfocus');
 });
 
 afterEach(() => registry.clear());

@@ -3,7 +3,8 @@ import { ExpertDetailEntity } from '../../model/expert/expert_detail_entity';
 import { Contents, ExpertFocusEntity } from '../../model/expert/expert_focus_entity';
 import { ExpertViewsEntity, Rows } from '../../model/expert/expert_views_entity';
 import { registry } from '../../platform/registry';
-import { freshStores, testSession } from '../../testing/stores';
+import { connectFakeBackend } from '../../testing/client';
+import { testSession } from '../../testing/stores';
 import { SpUtils } from '../../util/sp_utils';
 import { Utils } from '../../util/utils';
 import { backRatioValue, ExpertDetailPageController, recordValue } from './expert_detail_page_controller';
@@ -17,11 +18,12 @@ const page = (first: number, n: number) =>
 const follows = (...ids: string[]) =>
   new ExpertFocusEntity({ rows: ids.map((id) => new Contents({ id })), total: ids.length });
 
+const backend = connectFakeBackend();
+const expertOf = (r: { input: unknown }) => (r.input as { expertId: string }).expertId;
 let followed: string[];
 
 beforeEach(async () => {
   registry.clear();
-  await freshStores();
   followed = [];
   vi.spyOn(Api, 'getExpertDetail').mockResolvedValue(
     new ExpertDetailEntity({ id: '1001', name: '老周看球', lastPlan: [] }),
@@ -30,14 +32,16 @@ beforeEach(async () => {
     Promise.resolve(p <= 2 ? page(p * 100, 15) : page(p * 100, 13)),
   );
   vi.spyOn(Api, 'expertFocusList').mockImplementation(() => Promise.resolve(follows(...followed)));
-  vi.spyOn(Api, 'expertFocus').mockImplementation((id) => {
-    followed.push(id);
-    return Promise.resolve(200);
+  backend.on('/plan/app-expert-do/bind', (r) => {
+    followed.push(expertOf(r));
+    return { body: { c: 200 } };
   });
-  vi.spyOn(Api, 'expertUnfocus').mockImplementation((id) => {
-    followed = followed.filter((f) => f !== id);
-    return Promise.resolve(200);
+  backend.on('/plan/app-expert-do/unbind', (r) => {
+    followed = followed.filter((f) => f !== expertOf(r));
+    return { body: { c: 200 } };
   });
+  vi.spyOn(Api, 'expertFocus');
+  vi.spyOn(Api, 'expertUnfocus');
 });
 
 afterEach(() => registry.clear());
@@ -136,7 +140,7 @@ describe('follow', () => {
   });
 
   it('a bind that failed shows the state the follow list still has', async () => {
-    vi.mocked(Api.expertFocus).mockResolvedValue(null);
+    backend.on('/plan/app-expert-do/bind', { fail: 'network' });
     const c = await loaded();
     await c.setFocus();
     expect(c.followed).toBe(false);

@@ -1,13 +1,14 @@
 import type { MockInstance } from 'vitest';
-import { Api, ApiAnswer } from '../../http/api';
+import { Api } from '../../http/api';
 import { PlanInfoEntity, type PlanInfoFields } from '../../model/expert/plan_info_entity';
-import type { JsonObject } from '../../model/json_reader';
 import { Use1CouponEntity } from '../../model/use1_coupon_entity';
 import { nav } from '../../platform/navigator';
 import { hideLoading, isLoadingShown, showLoading } from '../../platform/overlay';
 import { registry } from '../../platform/registry';
 import { deferred, settle, type Deferred } from '../../testing/async';
-import { freshStores, testSession } from '../../testing/stores';
+import { connectFakeBackend } from '../../testing/client';
+import { ok, refused } from '../../testing/replies';
+import { testSession } from '../../testing/stores';
 import { SpUtils } from '../../util/sp_utils';
 import { User } from '../../util/user';
 import { Utils } from '../../util/utils';
@@ -25,7 +26,8 @@ const locked: PlanInfoFields = {
   expertId: '1001',
 };
 const plan = (f: PlanInfoFields = {}) => new PlanInfoEntity({ ...locked, ...f });
-const answer = (c: number, m?: string) => new ApiAnswer(200, { c, m, d: null } as JsonObject);
+const backend = connectFakeBackend();
+const ORDER = '/plan/app-plan-do/order';
 
 let sheet: ReturnType<typeof vi.fn<ViewpointUi['paySheet']>>;
 let askLogin: ReturnType<typeof vi.fn<ViewpointUi['askLogin']>>;
@@ -40,13 +42,13 @@ function start(id: number | null = 9) {
 }
 
 beforeEach(async () => {
-  await freshStores();
   toasts.length = 0;
   vi.spyOn(Utils, 'onEvent').mockImplementation(() => undefined);
   sheet = vi.fn<ViewpointUi['paySheet']>().mockResolvedValue({ coupon: null });
   askLogin = vi.fn<ViewpointUi['askLogin']>().mockResolvedValue(null);
   info = vi.spyOn(Api, 'getPlanInfo').mockResolvedValue(plan());
-  order = vi.spyOn(Api, 'planOrder').mockResolvedValue(answer(200));
+  backend.on(ORDER, ok(null));
+  order = vi.spyOn(Api, 'planOrder');
   vi.spyOn(Api.coupon, 'use1Coupons').mockResolvedValue([]);
 });
 
@@ -167,7 +169,7 @@ describe('ViewpointController', () => {
     await SpUtils.storeLoginAuth(testSession());
     start();
     await settle();
-    order.mockResolvedValue(answer(1002, '球币余额不足'));
+    backend.on(ORDER, refused(1002, '球币余额不足'));
     const to = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     const ask = vi.spyOn(Utils, 'alertQuery').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await c.clickToPay();
@@ -181,7 +183,7 @@ describe('ViewpointController', () => {
     await SpUtils.storeLoginAuth(testSession());
     start();
     await settle();
-    order.mockResolvedValue(answer(1003, '优惠券已使用'));
+    backend.on(ORDER, refused(1003, '优惠券已使用'));
     await c.clickToPay();
     expect(toasts).toEqual(['优惠券已使用']);
   });
@@ -258,7 +260,11 @@ describe('ViewpointController', () => {
     start();
     await settle();
     vi.spyOn(Utils, 'alertQuery').mockResolvedValue(true);
-    const spy = vi.spyOn(Api, call).mockResolvedValue(code);
+    backend.on(
+      call === 'expertFocus' ? '/plan/app-expert-do/bind' : '/plan/app-expert-do/unbind',
+      refused(code),
+    );
+    const spy = vi.spyOn(Api, call);
     const calls = info.mock.calls.length;
     await c.clickToFocus();
     expect(spy).toHaveBeenCalledWith('1001');

@@ -1,5 +1,5 @@
 import { RouteArgs } from '../../platform/route_args';
-import { Api } from '../../http/api';
+import { Api, ResultCode } from '../../http/api';
 import { priceNumber, PlanInfoEx1, type PlanInfoEntity } from '../../model/expert/plan_info_entity';
 import type { Use1CouponEntity } from '../../model/use1_coupon_entity';
 import { Controller } from '../../platform/controller';
@@ -183,17 +183,16 @@ export class ViewpointController extends Controller {
     } finally {
       this.hideOverlay();
     }
-    if (!answer) return;
-    if (answer.c === 200) {
+    if (answer.ok) {
       // loads begun before the order would show the plan locked
       this.plans.dropStarted();
       await this.alive(delay(400));
       await this.doRequestData();
       ToastUtils.show('解锁成功');
-    } else if (answer.c === 1002) {
+    } else if (answer.code === ResultCode.coinsShort) {
       if ((await Utils.alertQuery('余额不足，是否前往充值')) === true) void nav.toNamed('/my/recharge');
-    } else if (answer.m) {
-      ToastUtils.show(answer.m);
+    } else if (answer.code !== null && answer.message) {
+      ToastUtils.show(answer.message);
     }
   }
 
@@ -203,12 +202,12 @@ export class ViewpointController extends Controller {
       if (!id) return;
       if ((this.plan?.isFocus ?? 0) < 1) {
         Utils.onEvent('gdxq_gz', { gdxq_gz: '1' });
-        const code = await Api.expertFocus(id);
-        ToastUtils.show(code === 200 ? '关注成功' : '关注失败');
+        const { ok } = await Api.expertFocus(id);
+        ToastUtils.show(ok ? '关注成功' : '关注失败');
       } else if ((await Utils.alertQuery('确认不再关注')) === true) {
         Utils.onEvent('gdxq_gz', { gdxq_gz: '0' });
-        const code = await Api.expertUnfocus(id);
-        ToastUtils.show(code === 200 ? '取消关注成功' : '取消关注失败');
+        const { ok } = await Api.expertUnfocus(id);
+        ToastUtils.show(ok ? '取消关注成功' : '取消关注失败');
       }
       await this.doRequestData();
     });

@@ -1,34 +1,52 @@
-import { deferred } from '../../testing/async';
-import { freshStores } from '../../testing/stores';
-import { Api, ApiAnswer } from '../../http/api';
+import { deferred, type Deferred } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import type { Reply, SeenRequest } from '../../testing/fake_backend';
+import { ok } from '../../testing/replies';
 import { HomeNewsEntity } from '../../model/home/home_news_entity';
-import { IndexClassEntity } from '../../model/home/index_class_entity';
 import { PageWrap } from '../../model/home/page_wrap';
 import type { JsonObject } from '../../model/json_reader';
-import { LbtEntity } from '../../model/lbt_entity';
 import { registry } from '../../platform/registry';
 import { devLog } from '../../util/log';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
 import { HomeController, shouldRefresh } from './home_controller';
 
+const backend = connectFakeBackend();
+const LISTS = '/resource/app-do/list';
+const CLASSES = '/info/app-do/class/list';
+const HOT = '/match/app-fb-do/hotList';
+const NEWS = '/info/app-do/list';
 const CHANNELS = [
-  new IndexClassEntity({ id: 1, name: '头条' }),
-  new IndexClassEntity({ id: 2, name: '英超' }),
+  { id: 1, name: '头条' },
+  { id: 2, name: '英超' },
 ];
 /** Rows per channel the fake server holds. */
 let sizes: Record<number, number>;
+/** What the next news request gets instead of its page, once. */
+let nextNews: Reply | Deferred<Reply> | null;
 
-const answer = (d: unknown, c = 200) => new ApiAnswer(200, { c, d } as JsonObject);
-const newsRows = (channel: number, page: number, size: number) => {
+interface NewsInput {
+  data: { id: number };
+  page: number;
+  size: number;
+}
+const newsInput = (r: SeenRequest) => r.input as NewsInput;
+const newsRows = (channel: number, page: number, size: number): Reply => {
   const from = (page - 1) * size;
   const to = Math.min(sizes[channel] ?? 0, from + size);
   const rows = [];
   for (let i = from; i < to; i++) rows.push({ id: channel * 1000 + i, title: `新闻${i}` });
-  return answer({ total: sizes[channel] ?? 0, rows });
+  return ok({ total: sizes[channel] ?? 0, rows });
 };
+/** The pages asked for, of one channel or of all. */
+const pagesAsked = (channel?: number) =>
+  backend
+    .seen(NEWS)
+    .map(newsInput)
+    .filter((i) => channel === undefined || i.data.id === channel)
+    .map((i) => i.page);
 
 const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 };
 
 let home: HomeController | undefined;
@@ -40,16 +58,27 @@ const start = async () => {
   return home;
 };
 
+/** Every list call from now on waits for ever. */
+const hangAll = () => {
+  for (const path of [LISTS, CLASSES, HOT, NEWS]) backend.on(path, () => new Promise<Reply>(() => undefined));
+};
+
 beforeEach(async () => {
-  await freshStores();
   SpUtils.homeData = null;
 
   clock = Date.UTC(2026, 4, 6, 4);
   sizes = { 1: 40, 2: 5 };
-  vi.spyOn(Api, 'getAppList').mockImplementation(async (id) => [new LbtEntity({ id: 1, title: id })]);
-  vi.spyOn(Api, 'getClassInfoList').mockResolvedValue(CHANNELS);
-  vi.spyOn(Api, 'getHotMatches').mockResolvedValue(answer([{ id: 9, homeName: '甲' }]));
-  vi.spyOn(Api, 'getHomeNews').mockImplementation(async (c, p, s) => newsRows(c, p, s));
+  nextNews = null;
+  backend.on(LISTS, (r) => ok([{ id: 1, title: (r.input as { id: string }).id }]));
+  backend.on(CLASSES, ok(CHANNELS));
+  backend.on(HOT, ok([{ id: 9, homeName: '甲' }]));
+  backend.on(NEWS, (r) => {
+    const once = nextNews;
+    nextNews = null;
+    if (once) return 'promise' in once ? once.promise : once;
+    const { data, page, size } = newsInput(r);
+    return newsRows(data.id, page, size);
+  });
 });
 
 afterEach(() => {
@@ -67,17 +96,16 @@ describe('paging', () => {
     expect(wrap.data).toHaveLength(40);
     expect(await home.loadMore()).toBe('noMore');
     expect(wrap.isEnd).toBe(true);
-    const calls = vi.mocked(Api.getHomeNews).mock.calls.filter(([c]) => c === 1);
-    expect(calls.map(([, p]) => p)).toEqual([1, 2, 3]);
+    expect(pagesAsked(1)).toEqual([1, 2, 3]);
     // at its end nothing more is asked
     await home.loadMore();
-    expect(vi.mocked(Api.getHomeNews).mock.calls.filter(([c]) => c === 1)).toHaveLength(3);
+    expect(pagesAsked(1)).toHaveLength(3);
   });
 
   it('drops a page answer that arrives after a refresh reset the channel', async () => {
     const home = await start();
-    const answer = deferred<ApiAnswer>();
-    vi.mocked(Api.getHomeNews).mockImplementationOnce(() => answer.promise);
+    const answer = deferred<Reply>();
+    nextNews = answer;
     const late = home.loadMore(); // asks for page 2
     await flush();
     await home.doRefreshData(); // page back to 1, page 1 loaded again
@@ -107,41 +135,36 @@ describe('paging', () => {
     await flush();
     home.tab.value = 1;
     await flush();
-    const pagesAsked = (c: number) =>
-      vi
-        .mocked(Api.getHomeNews)
-        .mock.calls.filter(([id]) => id === c)
-        .map(([, p]) => p);
     expect(pagesAsked(1)).toEqual([1]);
     expect(pagesAsked(2)).toEqual([1]);
   });
 
-  it.each<[string, () => Promise<ApiAnswer | null>]>([
-    ['no answer', async () => null],
-    ['an error code', async () => answer(null, 500)],
-    ['a thrown error', () => Promise.reject(new Error('offline'))],
-    ['rows of the wrong type', async () => answer({ total: 40, rows: 'x' })],
+  it.each<[string, Reply]>([
+    ['no answer', { fail: 'network' }],
+    ['an error code', { body: { c: 500, d: null } }],
+    ['a server error', { status: 500 }],
+    ['rows of the wrong type', ok({ total: 40, rows: 'x' })],
+    ['no "total"', ok({ rows: [] })],
   ])('a page that fails (%s) ends the load as failed and is asked again next time', async (_, fails) => {
     const home = await start();
-    vi.mocked(Api.getHomeNews).mockImplementationOnce(fails);
+    nextNews = fails;
     expect(await home.loadMore()).toBe('fail');
     const wrap = home.curNewsPage() as PageWrap;
     expect([wrap.page, wrap.data.length]).toEqual([2, 20]);
     expect(await home.loadMore()).toBe('success');
     expect(wrap.data.map((r) => r.id)).toEqual(Array.from({ length: 40 }, (_, i) => 1000 + i));
-    const asked = vi.mocked(Api.getHomeNews).mock.calls.map(([, p]) => p);
-    expect(asked).toEqual([1, 2, 2]);
+    expect(pagesAsked()).toEqual([1, 2, 2]);
   });
 
   it('a load finishes by the channel it was started for, not the one selected meanwhile', async () => {
     sizes = { 1: 25, 2: 60 };
     const home = await start();
-    let release: (a: ApiAnswer) => void = () => undefined;
-    vi.mocked(Api.getHomeNews).mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const release = deferred<Reply>();
+    nextNews = release;
     const load = home.loadMore(); // page 2 of the 25-row channel: its last
     home.tab.value = 1;
     await flush();
-    release(newsRows(1, 2, 20));
+    release.resolve(newsRows(1, 2, 20));
     expect(await load).toBe('noMore');
     expect((home.getPage(2) as PageWrap).isEnd).toBe(false);
   });
@@ -167,9 +190,7 @@ describe('refresh', () => {
   it('fails when every loader fails, keeping the lists and the last refresh time', async () => {
     const home = await start();
     const before = home.lastRefresh;
-    vi.mocked(Api.getAppList).mockResolvedValue(null);
-    vi.mocked(Api.getClassInfoList).mockResolvedValue(null);
-    vi.mocked(Api.getHotMatches).mockResolvedValue(null);
+    for (const path of [LISTS, CLASSES, HOT]) backend.on(path, { fail: 'network' });
     clock += 10 * 60_000;
     expect(await home.doRefreshData()).toBe('fail');
     expect(home.lastRefresh).toBe(before);
@@ -177,13 +198,13 @@ describe('refresh', () => {
     expect(home.hotMatches).toEqual([]);
   });
 
-  it.each([
-    ['"c" not 200', answer([{ id: 9 }], 500)],
-    ['no answer', null],
+  it.each<[string, Reply]>([
+    ['"c" not 200', { body: { c: 500, d: [{ id: 9 }] } }],
+    ['no answer', { fail: 'network' }],
   ])('a hot-match answer with %s is a failure and hides the strip', async (_, got) => {
     const home = await start();
     expect(home.hotMatches).toHaveLength(1);
-    vi.mocked(Api.getHotMatches).mockResolvedValue(got);
+    backend.on(HOT, got);
     expect(await home.getHotMatches()).toBe(false);
     expect(home.hotMatches).toEqual([]);
   });
@@ -200,7 +221,7 @@ describe('refresh', () => {
 
   it('becoming visible refreshes only after four minutes', async () => {
     const home = await start();
-    const calls = () => vi.mocked(Api.getClassInfoList).mock.calls.length;
+    const calls = () => backend.seen(CLASSES).length;
     const n = calls();
     clock += 3 * 60_000 + 59_000;
     home.setVisible(true);
@@ -220,9 +241,7 @@ describe('the saved copy ("homeData")', () => {
     home.doSaveHomeData();
     const saved = SpUtils.getJson(SpKeys.homeData) as JsonObject;
     expect(Object.keys(saved)).toEqual(['ltbs', 'classes', 'announces', 'pages']);
-    vi.mocked(Api.getClassInfoList).mockImplementation(() => new Promise(() => undefined));
-    vi.mocked(Api.getAppList).mockImplementation(() => new Promise(() => undefined));
-    vi.mocked(Api.getHomeNews).mockImplementation(() => new Promise(() => undefined));
+    hangAll();
     const again = registry.put(new HomeController(() => clock), 'home-restored');
     expect(again.banners.map((b) => b.title)).toEqual(['app_index_lbt']);
     expect(again.classes.map((c) => c.name)).toEqual(['头条', '英超']);
@@ -245,10 +264,7 @@ describe('the saved copy ("homeData")', () => {
       announces: [{ id: 2, title: '公告' }],
       pages: pages as JsonObject,
     });
-    vi.mocked(Api.getClassInfoList).mockImplementation(() => new Promise(() => undefined));
-    vi.mocked(Api.getAppList).mockImplementation(() => new Promise(() => undefined));
-    vi.mocked(Api.getHotMatches).mockImplementation(() => new Promise(() => undefined));
-    vi.mocked(Api.getHomeNews).mockImplementation(() => new Promise(() => undefined));
+    hangAll();
     const restored = registry.put(new HomeController(() => clock), 'home-bad');
     expect(restored.banners.length + restored.classes.length + restored.announces.length).toBe(lists);
     // a new (empty) entry may be made for the selected channel; nothing of the stored one survives

@@ -1,9 +1,8 @@
 import { Api } from '../../http/api';
-import { HomeNewsEntity } from '../../model/home/home_news_entity';
 import { HotMatchEntity } from '../../model/home/hot_match_entity';
 import { IndexClassEntity } from '../../model/home/index_class_entity';
 import { PageWrap } from '../../model/home/page_wrap';
-import { JsonReader, type JsonObject } from '../../model/json_reader';
+import type { JsonObject } from '../../model/json_reader';
 import { LbtEntity } from '../../model/lbt_entity';
 import { HomeDataEntity } from '../../model/stored/stored_records';
 import { onAppLifecycle } from '../../platform/app_lifecycle';
@@ -150,15 +149,7 @@ export class HomeController extends Controller {
     const pages = wrap.pages;
     const ticket = pages.startNext();
     const got = await this.alive(
-      Utils.tryOrNullf(async () => {
-        const answer = await Api.getHomeNews(wrap.id, ticket.page, pages.pageSize);
-        if (!answer?.isOk) return null;
-        const d = new JsonReader(answer.d);
-        const total = d.int('total');
-        const rows = d.list('rows', HomeNewsEntity.fromJson);
-        if (total === undefined || rows === undefined) throw new Error('home news: no "total" or "rows"');
-        return { total, rows };
-      }),
+      Utils.tryOrNullf(() => Api.getHomeNews(wrap.id, ticket.page, pages.pageSize)),
     );
     const result = pages.merge(ticket, got);
     if (result === 'failed') return false;
@@ -198,11 +189,7 @@ export class HomeController extends Controller {
 
   /** Only an answer with "c" 200 counts; anything else empties the strip and reports failure. */
   async getHotMatches(): Promise<boolean> {
-    const rows = await Utils.tryOrNullf(async () => {
-      const answer = await Api.getHotMatches();
-      if (!answer?.isOk) return null;
-      return answer.read.list('d', HotMatchEntity.fromJson) ?? [];
-    });
+    const rows = await Utils.tryOrNullf(() => Api.getHotMatches());
     if (this.isClosed) return false;
     this.hotMatches = rows ?? [];
     this.update();

@@ -74,7 +74,7 @@ export class LoginLogic extends Controller {
 
   /** True when the backend accepts the typed text for the key. */
   static async validateCaptcha(code: string, key: string): Promise<boolean> {
-    return (await Api.kaptchaValidate(code, key)) === 200;
+    return (await Api.kaptchaValidate(code, key)).ok;
   }
 
   get isBind(): boolean {
@@ -163,7 +163,7 @@ export class LoginLogic extends Controller {
     this.sending = true;
     try {
       if ((await this.alive(this.options.askCaptcha())) !== true) return;
-      if ((await this.alive(Api.sendSmsCode(phone, this.purpose))) !== 200) return;
+      if (!(await this.alive(Api.sendSmsCode(phone, this.purpose))).ok) return;
       this.phone = phone;
       this.startCount();
       void nav.toNamed(LOGIN_VERIFY_ROUTE, this.mode);
@@ -193,7 +193,7 @@ export class LoginLogic extends Controller {
     if (this.countdown.value !== 0 || phone === null || this.sending) return;
     this.sending = true;
     try {
-      if ((await this.alive(Api.sendSmsCode(phone, this.purpose))) === 200) this.startCount();
+      if ((await this.alive(Api.sendSmsCode(phone, this.purpose))).ok) this.startCount();
     } finally {
       this.sending = false;
     }

@@ -8,7 +8,7 @@ import { LeagueType } from './league_type';
 import { MatchAllController } from './match_all_controller';
 import { MatchType, MatchTypes } from './match_type';
 import { SoccerMatchFilterController } from './soccer_match_filter_controller';
-import { answersOf, copy, ids, row, startMatchPage } from './test_support';
+import { matchAnswersOf, copy, ids, row, startMatchPage } from '../../testing/match_lists';
 
 // League 1 (level 1, 竞足), league 2 (plain), league 3 (level 1, no lottery); two days.
 const ROWS = [
@@ -20,7 +20,7 @@ const ROWS = [
 
 let stopVGA: ReturnType<typeof vi.fn>;
 let list: MatchAllController;
-let calls: ReturnType<typeof answersOf<MatchEntity[] | null>>;
+let calls: ReturnType<typeof matchAnswersOf>;
 
 const shownIds = () => ids(list.showList.map((r) => r.match));
 const filter = () =>
@@ -40,7 +40,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
   ({ stopVGA } = await startMatchPage());
-  calls = answersOf(vi.spyOn(Api, 'getMatchAllList'));
+  calls = matchAnswersOf(vi.spyOn(Api, 'getMatchAllList'));
   list = registry.put(new MatchAllController());
   // as its view does after the first paint
   list.markReady();
@@ -190,7 +190,7 @@ describe('the quick filter', () => {
 
   it('without the level-1 list the first tap shows 一级 but hides nothing more', async () => {
     await startMatchPage(null);
-    calls = answersOf(vi.spyOn(Api, 'getMatchAllList'));
+    calls = matchAnswersOf(vi.spyOn(Api, 'getMatchAllList'));
     list = registry.put(new MatchAllController());
     list.markReady();
     await load(ROWS);

@@ -34,7 +34,7 @@ export class MatchAllController extends MatchListController {
   async getMatch(): Promise<void> {
     const ticket = this.answers.next();
     try {
-      const result = await this.alive(Api.getMatchAllList(MatchListRules.readKeeping(this.matchList)));
+      const result = await this.alive(this.rowsOf(Api.getMatchAllList()));
       if (result && this.answers.accept(ticket)) this.show(result);
     } finally {
       this.stopRefreshMark();

@@ -1,8 +1,7 @@
 import { Api } from '../../http/api';
-import type { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
 import { MatchBeginController } from './match_begin_controller';
-import { answersOf, copy, ids, row, startMatchPage } from './test_support';
+import { matchAnswersOf, copy, ids, row, startMatchPage } from '../../testing/match_lists';
 
 const ROWS = [
   row(21, { leagueId: 1, status: '2', show: "12'", matchTime: '2026-03-04 23:30:00' }),
@@ -11,7 +10,7 @@ const ROWS = [
 ];
 
 let stopVGA: ReturnType<typeof vi.fn>;
-let calls: ReturnType<typeof answersOf<MatchEntity[] | null>>;
+let calls: ReturnType<typeof matchAnswersOf>;
 let list: MatchBeginController;
 
 const groupIds = () => list.groupList?.map(ids);
@@ -19,7 +18,7 @@ const groupIds = () => list.groupList?.map(ids);
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   ({ stopVGA } = await startMatchPage());
-  calls = answersOf(vi.spyOn(Api, 'getMatchBeginList'));
+  calls = matchAnswersOf(vi.spyOn(Api, 'getMatchBeginList'));
   // the first load starts with the registration
   list = registry.put(new MatchBeginController());
 });

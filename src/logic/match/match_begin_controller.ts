@@ -21,7 +21,7 @@ export class MatchBeginController extends MatchListController {
   async getMatch(): Promise<void> {
     const ticket = this.answers.next();
     try {
-      const result = await this.alive(Api.getMatchBeginList(MatchListRules.readKeeping(this.matchList)));
+      const result = await this.alive(this.rowsOf(Api.getMatchBeginList()));
       this.isLoading = false;
       if (result && this.answers.accept(ticket)) {
         this.matchList = MatchListRules.keepUnchanged(this.matchList, result);

@@ -1,5 +1,4 @@
 import { Api } from '../../http/api';
-import type { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
 import { loadPinyin } from './league_initial';
 import { LeagueType } from './league_type';
@@ -9,7 +8,7 @@ import { MatchPageController } from './match_page_controller';
 import { MatchType } from './match_type';
 import { MatchResultController } from './match_result_controller';
 import { MatchScheduleController } from './match_schedule_controller';
-import { answersOf, ids, row, startMatchPage } from './test_support';
+import { matchAnswersOf, ids, row, startMatchPage } from '../../testing/match_lists';
 
 // the filters group leagues once the tables are in; these tests run on held timers
 beforeAll(() => loadPinyin());
@@ -62,7 +61,7 @@ afterEach(() => {
 });
 
 describe.each(KINDS)('the day lists of "$name"', (kind) => {
-  let calls: ReturnType<typeof answersOf<MatchEntity[] | null>>;
+  let calls: ReturnType<typeof matchAnswersOf>;
   let request: ReturnType<typeof vi.spyOn>;
   let tab: MatchDayTabController;
 
@@ -75,14 +74,14 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
 
   beforeEach(() => {
     request = vi.spyOn(Api, kind.api);
-    calls = answersOf(request);
+    calls = matchAnswersOf(request);
     tab = registry.put(new kind.tabClass());
   });
 
   it('starts on today and asks for its day as "yyyy-MM-dd"', async () => {
     expect(tab.index).toBe(kind.startIndex);
     const list = dayList(tab.index);
-    expect(request).toHaveBeenCalledExactlyOnceWith('2026-03-07', expect.any(Function));
+    expect(request).toHaveBeenCalledExactlyOnceWith('2026-03-07');
     await calls.call(0).resolve(ROWS);
     expect(ids(list.showList)).toEqual([41, 42, 43]);
     expect(list.isLoading).toBe(false);
@@ -147,7 +146,7 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
     expect(list.dayText).toBe('2026-03-08');
     expect(list.showList).toEqual([]);
     expect(list.isLoading).toBe(true);
-    expect(request).toHaveBeenLastCalledWith('2026-03-08', expect.any(Function));
+    expect(request).toHaveBeenLastCalledWith('2026-03-08');
     await calls.call(1).resolve(ROWS);
     expect(list.showList).toEqual([]);
     await calls.call(2).resolve([ROWS[0]]);
@@ -167,7 +166,7 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
 
 describe('how the two day lists differ', () => {
   it('"赛程" loads at registration and stops the shell mark at once', async () => {
-    const calls = answersOf(vi.spyOn(Api, 'getMatchScheduleList'));
+    const calls = matchAnswersOf(vi.spyOn(Api, 'getMatchScheduleList'));
     registry.put(new MatchScheduleController().createList(DAY), '0');
     expect(calls.count).toBe(1);
     await calls.call(0).resolve(ROWS);
@@ -175,7 +174,7 @@ describe('how the two day lists differ', () => {
   });
 
   it('"赛果" loads when ready, stops the mark a second later and keeps the skeleton after a failure', async () => {
-    const calls = answersOf(vi.spyOn(Api, 'getMatchResultList'));
+    const calls = matchAnswersOf(vi.spyOn(Api, 'getMatchResultList'));
     const list = registry.put(new MatchResultController().createList(DAY), '6');
     expect(calls.count).toBe(0);
     list.markReady();

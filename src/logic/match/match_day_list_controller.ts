@@ -1,4 +1,5 @@
 import type { MatchEntity } from '../../model/match/match_entity';
+import type { MatchRows } from '../../model/match/match_rows';
 import type { MatchDayTab } from './match_day_tab';
 import { MatchListController } from './match_list_controller';
 import { MatchListRules } from './match_list_rules';
@@ -8,8 +9,8 @@ import type { SoccerMatchFilterController } from './soccer_match_filter_controll
 /** What tells the day lists of "赛程" and "赛果" apart. */
 export interface MatchDayLoad {
   readonly type: MatchType.schedule | MatchType.end;
-  /** The day's matches, rows shown before kept by `read`. */
-  request(day: string, read: (json: unknown) => MatchEntity): Promise<MatchEntity[] | null>;
+  /** The day's matches, as the list answer that the list reads itself. */
+  request(day: string): Promise<MatchRows | null>;
   /** The first load starts when the list is registered, or when its page is first shown. */
   readonly firstLoad: 'registered' | 'shown';
   /** The skeleton goes with any answer, or only once a load has succeeded. */
@@ -75,9 +76,7 @@ export abstract class MatchDayListController extends MatchListController {
   async getMatch(): Promise<void> {
     const ticket = this.answers.next();
     try {
-      const result = await this.alive(
-        this.load.request(this.dayText, MatchListRules.readKeeping(this.matchList)),
-      );
+      const result = await this.alive(this.rowsOf(this.load.request(this.dayText)));
       if (this.load.loadingEnds === 'answered') this.isLoading = false;
       this.take(ticket, result);
       this.update();

@@ -1,10 +1,9 @@
 import { Api } from '../../http/api';
 import { testSession } from '../../testing/stores';
-import type { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
 import { SpUtils } from '../../util/sp_utils';
 import { MatchInterestController } from './match_interest_controller';
-import { answersOf, ids, row, startMatchPage } from './test_support';
+import { matchAnswersOf, ids, row, startMatchPage } from '../../testing/match_lists';
 
 // now 16:10: the anchor aims at 14:10
 const NOW = new Date(2026, 2, 5, 16, 10);
@@ -15,7 +14,7 @@ const ROWS = [
 ];
 
 let stopVGA: ReturnType<typeof vi.fn>;
-let calls: ReturnType<typeof answersOf<MatchEntity[] | null>>;
+let calls: ReturnType<typeof matchAnswersOf>;
 let list: MatchInterestController;
 let scrolled: ReturnType<typeof vi.fn>;
 
@@ -23,7 +22,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW);
   ({ stopVGA } = await startMatchPage());
-  calls = answersOf(vi.spyOn(Api, 'getMatchFocus'));
+  calls = matchAnswersOf(vi.spyOn(Api, 'getMatchFocus'));
   list = registry.put(new MatchInterestController());
   scrolled = vi.spyOn(list.scrollController, 'scrollToIndex').mockReturnValue(true);
 });

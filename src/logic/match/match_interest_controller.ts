@@ -43,7 +43,7 @@ export class MatchInterestController extends MatchListController {
     const ticket = this.answers.next();
     let result: MatchEntity[] | null;
     try {
-      result = await this.alive(Api.getMatchFocus(MatchListRules.readKeeping(this.matchList)));
+      result = await this.alive(this.rowsOf(Api.getMatchFocus()));
     } catch (e) {
       this.stopRefreshMark();
       throw e;

@@ -1,7 +1,9 @@
 import type { MatchEntity } from '../../model/match/match_entity';
+import type { MatchRows } from '../../model/match/match_rows';
 import { Controller } from '../../platform/controller';
 import { RefreshController } from '../../platform/refresh_list';
 import { registry } from '../../platform/registry';
+import { devLog } from '../../util/log';
 import { NavigationController, type Refreshable } from '../navigation_controller';
 import { LoadSequence } from '../../platform/load_sequence';
 import { MatchListRules } from './match_list_rules';
@@ -37,6 +39,21 @@ export abstract class MatchListController extends Controller implements Refresha
     const kept = MatchListRules.kept(this.matchList, hideLeagueIds, this.filterController.leagueType);
     this.hiddenCount = this.matchList.length - kept.length;
     return kept;
+  }
+
+  /**
+   * The rows of a list answer, each row sent as it is shown being the record shown (so its cell is
+   * not drawn again); null when the call failed or a row does not read.
+   */
+  protected async rowsOf(answer: Promise<MatchRows | null>): Promise<MatchEntity[] | null> {
+    const rows = await answer;
+    if (!rows) return null;
+    try {
+      return rows.rows(MatchListRules.readKeeping(this.matchList));
+    } catch (e) {
+      devLog('match list rows err ' + String(e));
+      return null;
+    }
   }
 
   get rows(): readonly MatchEntity[] {

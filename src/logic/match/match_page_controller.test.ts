@@ -9,7 +9,7 @@ import { MatchScheduleController } from './match_schedule_controller';
 import { MatchScheduleListController } from './match_schedule_list_controller';
 import { MatchType, MatchTypes } from './match_type';
 import { SoccerMatchFilterController } from './soccer_match_filter_controller';
-import { startMatchPage } from './test_support';
+import { startMatchPage } from '../../testing/match_lists';
 
 let page: MatchPageController;
 

@@ -5,7 +5,7 @@ import { MatchType } from './match_type';
 
 const RESULT_DAY: MatchDayLoad = {
   type: MatchType.end,
-  request: (day, read) => Api.getMatchResultList(day, read),
+  request: (day) => Api.getMatchResultList(day),
   firstLoad: 'shown',
   loadingEnds: 'succeeded',
 };

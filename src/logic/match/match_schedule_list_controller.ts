@@ -5,7 +5,7 @@ import { MatchType } from './match_type';
 
 const SCHEDULE_DAY: MatchDayLoad = {
   type: MatchType.schedule,
-  request: (day, read) => Api.getMatchScheduleList(day, read),
+  request: (day) => Api.getMatchScheduleList(day),
   firstLoad: 'registered',
   loadingEnds: 'answered',
   markStopMs: 0,

@@ -1,13 +1,15 @@
-import { Api, ApiAnswer } from '../../http/api';
 import { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { registry } from '../../platform/registry';
-import { deferred, settle, type Deferred } from '../../testing/async';
+import { deferred, settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import type { Reply } from '../../testing/fake_backend';
+import { ok as answer, serveQueue, type Queued } from '../../testing/replies';
 import { Utils } from '../../util/utils';
 import { LIVE_POLL_MS, LiveSub, LiveTabController } from './live_tab_controller';
 
+const backend = connectFakeBackend();
 const ID = 77;
 const info = (status: number) => MatchInfoEntity.fromJson({ matchId: ID, baseInfo: { status } });
-const answer = (d: unknown) => new ApiAnswer(200, { c: 200, d: d as never });
 const line = (minute: number, liveId = minute + 100) => ({
   processTime: String(minute),
   content: `第${minute}分钟`,
@@ -25,28 +27,22 @@ const tech = (...top: ReturnType<typeof stat>[]) => ({
   topDetail: top,
 });
 
-type Reply = ApiAnswer | null | Deferred<ApiAnswer | null>;
-
 /** Each endpoint answers its queue in turn, then its last answer again; the calls are recorded. */
-function serve(replies: { text?: Reply[]; events?: Reply[]; tech?: Reply[] }) {
-  const calls = { text: [] as number[], events: 0, tech: 0 };
-  const next = (queue: Reply[] | undefined) => {
-    const reply = !queue ? answer([]) : queue.length > 1 ? queue.shift()! : queue[0];
-    return reply instanceof ApiAnswer || reply === null ? Promise.resolve(reply) : reply.promise;
+function serve(replies: { text?: Queued[]; events?: Queued[]; tech?: Queued[] }) {
+  const text = serveQueue(backend, '/match/app-match-do/textLive', replies.text ?? [answer([])]);
+  const events = serveQueue(backend, '/match/app-match-do/event', replies.events ?? [answer([])]);
+  const tech = serveQueue(backend, '/match/app-match-do/technic', replies.tech ?? [answer([])]);
+  return {
+    get text() {
+      return text.map((r) => (r.input as { strategy: number }).strategy);
+    },
+    get events() {
+      return events.length;
+    },
+    get tech() {
+      return tech.length;
+    },
   };
-  vi.spyOn(Api, 'getMatchTextLive').mockImplementation((_id, _all, strategy) => {
-    calls.text.push(strategy ?? -1);
-    return next(replies.text);
-  });
-  vi.spyOn(Api, 'getMatchEvent').mockImplementation(() => {
-    calls.events++;
-    return next(replies.events);
-  });
-  vi.spyOn(Api, 'getMatchTech').mockImplementation(() => {
-    calls.tech++;
-    return next(replies.tech);
-  });
-  return calls;
 }
 
 function start(status: number | null): LiveTabController {
@@ -72,6 +68,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   registry.disposeOwner(1);
+  registry.disposeOwner(2);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -92,7 +89,7 @@ describe('first load', () => {
   });
 
   test('a sub-view picked before the first load ends stays picked', async () => {
-    const text = deferred<ApiAnswer | null>();
+    const text = deferred<Reply>();
     serve({ text: [text], events: [answer([event(1, '2')])] });
     const c = start(3);
     c.select(LiveSub.tech);
@@ -202,7 +199,7 @@ describe('failures and late answers', () => {
   test.each(['text', 'events', 'tech'] as const)(
     'an older %s answer never replaces a newer one',
     async (kind) => {
-      const slow = deferred<ApiAnswer | null>();
+      const slow = deferred<Reply>();
       const old = {
         text: answer([line(1)]),
         events: answer([event(1, '1')]),
@@ -229,7 +226,7 @@ describe('failures and late answers', () => {
   );
 
   test('a slow first text load is replaced by a later whole load, and is dropped when it comes', async () => {
-    const slow = deferred<ApiAnswer | null>();
+    const slow = deferred<Reply>();
     const calls = serve({ text: [slow, answer([line(8), line(7)])] });
     const c = start(2);
     await settle();

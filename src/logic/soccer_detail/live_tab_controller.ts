@@ -1,9 +1,8 @@
 import { Api } from '../../http/api';
-import { asJsonObject, mismatch } from '../../model/json_reader';
-import { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
+import type { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
 import { isInPlay, type MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
-import { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
-import { MatchTechEntity, type TechnicDetail } from '../../model/soccer_detail/match_tech_entity';
+import type { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
+import type { MatchTechEntity, TechnicDetail } from '../../model/soccer_detail/match_tech_entity';
 import { Controller } from '../../platform/controller';
 import { LoadSequence } from '../../platform/load_sequence';
 import { devLog } from '../../util/log';
@@ -25,11 +24,6 @@ const SUB_EVENT: Readonly<Record<LiveSub, string>> = {
   [LiveSub.events]: '2',
   [LiveSub.tech]: '3',
 };
-
-function listOf<T>(d: unknown, read: (json: unknown) => T): T[] {
-  if (!Array.isArray(d)) mismatch('array', d);
-  return d.map(read);
-}
 
 /**
  * The "赛况" tab of one match: loads the text live, the events and the statistics when it starts
@@ -131,10 +125,7 @@ export class LiveTabController extends Controller {
     const n = this.textSeq.next();
     const strategy = textLiveStrategy(this.textLives, whole);
     const lines = await this.alive(
-      Utils.tryOrNullf(async () => {
-        const answer = await Api.getMatchTextLive(this.matchId, whole, strategy);
-        return listOf(answer?.d, MatchLiveTextEntity.fromJson);
-      }),
+      Utils.tryOrNullf(() => Api.getMatchTextLive(this.matchId, whole, strategy)),
     );
     // a failed load changes nothing: before the first whole load the list is empty anyway
     if (lines !== null && this.textSeq.accept(n)) {
@@ -150,11 +141,7 @@ export class LiveTabController extends Controller {
 
   async getEvents(): Promise<void> {
     const n = this.eventSeq.next();
-    const events = await this.alive(
-      Utils.tryOrNullf(async () =>
-        listOf((await Api.getMatchEvent(this.matchId, 1))?.d, MatchEventEntity.fromJson),
-      ),
-    );
+    const events = await this.alive(Utils.tryOrNullf(() => Api.getMatchEvent(this.matchId, 1)));
     // a failed load keeps what is shown
     if (events === null || !this.eventSeq.accept(n)) return;
     devLog(`get events = ${events.map((e) => String(e.kind ?? null)).join(',')}`);
@@ -164,11 +151,7 @@ export class LiveTabController extends Controller {
 
   async getTechInfo(): Promise<void> {
     const n = this.techSeq.next();
-    const tech = await this.alive(
-      Utils.tryOrNullf(async () =>
-        MatchTechEntity.fromJson(asJsonObject((await Api.getMatchTech(this.matchId))?.d)),
-      ),
-    );
+    const tech = await this.alive(Utils.tryOrNullf(() => Api.getMatchTech(this.matchId)));
     // a failed load keeps what is shown
     if (tech === null || !this.techSeq.accept(n)) return;
     this.techInfo = tech;

@@ -1,9 +1,12 @@
-import { Api, ApiAnswer } from '../../http/api';
+import { Api } from '../../http/api';
 import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { BroadcastStream } from '../../platform/broadcast_stream';
 import { registry } from '../../platform/registry';
 import { deferred, settle } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import type { Reply } from '../../testing/fake_backend';
+import { ok, serveQueue, type Queued } from '../../testing/replies';
 import { ToastUtils } from '../../util/toast_utils';
 import { User } from '../../util/user';
 import { Utils } from '../../util/utils';
@@ -25,8 +28,10 @@ const pair = (previous: Record<string, unknown> | null, current: Record<string, 
   previous && lineup(previous),
   lineup(current),
 ];
+const backend = connectFakeBackend();
+const INFO = '/match/app-match-do/info';
 const infoAnswer = (status: number | null, extra: Record<string, unknown> = {}) =>
-  new ApiAnswer(200, { c: 200, d: { matchId: 9, baseInfo: { status, homeNameAll: '主队' }, ...extra } });
+  ok({ matchId: 9, baseInfo: { status, homeNameAll: '主队' }, ...extra });
 
 describe('matchIdOf', () => {
   it.each([
@@ -99,7 +104,8 @@ describe('tabsAfterIntelligence', () => {
 describe('SoccerMatchDetailController', () => {
   let lineupAnswer: ReturnType<typeof deferred<LineupPair | null>>;
   let intelAnswer: ReturnType<typeof deferred<MatchIntelligenceEntity | null>>;
-  let info: ReturnType<typeof vi.spyOn>;
+  /** The header's answers, in turn; the last one repeats. */
+  let info: Queued[];
   let lives: BroadcastStream<void>;
   let events: BroadcastStream<void>;
 
@@ -109,8 +115,9 @@ describe('SoccerMatchDetailController', () => {
     intelAnswer = deferred();
     vi.spyOn(Api, 'getMatchLineup').mockReturnValue(lineupAnswer.promise);
     vi.spyOn(Api, 'getMatchIntelligence').mockReturnValue(intelAnswer.promise);
-    info = vi.spyOn(Api, 'getMatchInfo').mockResolvedValue(infoAnswer(3));
-    vi.spyOn(Api, 'getMatchAnalive').mockResolvedValue(null);
+    info = [infoAnswer(3)];
+    serveQueue(backend, INFO, info);
+    backend.on('/match/app-match-do/anaLive', { body: { c: 200 } });
     lives = new BroadcastStream();
     events = new BroadcastStream();
     vi.spyOn(WsConnection, 'liveStream').mockReturnValue(lives);
@@ -153,8 +160,8 @@ describe('SoccerMatchDetailController', () => {
     ['"伤禁" in place of "阵容"', pair({}, { homeSuspend: [absent] }), 2],
     ['"伤禁" before "阵容"', pair(FULL, { homeSuspend: [absent] }), 3],
   ])('a match not started moves to "数据" after its first load, with %s', async (_, answer, at) => {
-    const header = deferred<ApiAnswer | null>();
-    info.mockReturnValueOnce(header.promise);
+    const header = deferred<Reply>();
+    info.unshift(header);
     const hub = await open();
     lineupAnswer.resolve(answer);
     await settle();
@@ -167,20 +174,20 @@ describe('SoccerMatchDetailController', () => {
   it('a started match stays on "赛况", and a later load of status 1 switches nothing', async () => {
     const hub = await open();
     expect(selected(hub)).toBe('赛况');
-    info.mockResolvedValue(infoAnswer(1));
+    info.splice(0, info.length, infoAnswer(1));
     await hub.getMatchInfo();
     expect(hub.info?.baseInfo?.status).toBe(1);
     expect(selected(hub)).toBe('赛况');
   });
 
-  it.each([
+  it.each<[string, Reply]>([
     ['a record', infoAnswer(3)],
-    ['a failure', null],
+    ['a failure', { fail: 'network' }],
   ])(
     'the header counts as shown once the first load has ended with %s and been painted',
     async (_, reply) => {
-      const first = deferred<ApiAnswer | null>();
-      info.mockReturnValueOnce(first.promise);
+      const first = deferred<Reply>();
+      info.unshift(first);
       const hub = await open();
       let shown = false;
       void hub.headerShown.then(() => (shown = true));
@@ -192,18 +199,14 @@ describe('SoccerMatchDetailController', () => {
   );
 
   it('a failed or unreadable load keeps the record it had', async () => {
-    info.mockResolvedValueOnce(null);
+    info.unshift(null);
     const hub = await open();
     expect(hub.info).toBeNull();
     await hub.getMatchInfo();
     const first = hub.info;
     expect(first?.baseInfo?.homeNameAll).toBe('主队');
-    info.mockResolvedValueOnce(null);
-    await hub.getMatchInfo();
-    info.mockResolvedValueOnce(infoAnswer(3, { homeScore: 2 }));
-    await hub.getMatchInfo();
-    info.mockResolvedValueOnce(new ApiAnswer(200, { c: 500 }));
-    await hub.getMatchInfo();
+    info.splice(0, info.length, null, infoAnswer(3, { homeScore: 2 }), { body: { c: 500 } });
+    for (let i = 0; i < 3; i++) await hub.getMatchInfo();
     expect(hub.info).toBe(first);
   });
 
@@ -227,7 +230,7 @@ describe('SoccerMatchDetailController', () => {
   it('an argument that names no match loads nothing and subscribes to nothing', async () => {
     const hub = await open('abc');
     expect(hub.matchId).toBe(0);
-    expect(Api.getMatchInfo).not.toHaveBeenCalled();
+    expect(backend.seen(INFO)).toEqual([]);
     expect(Api.getMatchLineup).not.toHaveBeenCalled();
     expect(WsConnection.liveStream).not.toHaveBeenCalled();
   });
@@ -237,7 +240,7 @@ describe('SoccerMatchDetailController', () => {
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
   ])('takes the animation address %s as %s', async (fjUrl, url) => {
-    vi.mocked(Api.getMatchAnalive).mockResolvedValue(new ApiAnswer(200, { c: 200, d: { fjUrl } }));
+    backend.on('/match/app-match-do/anaLive', ok({ fjUrl }));
     const hub = await open();
     expect(hub.animationUrl).toBe(url);
   });

@@ -1,6 +1,6 @@
 import { RouteArgs } from '../../platform/route_args';
 import { Api } from '../../http/api';
-import { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
+import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import type { LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import type { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import type { Subscription } from '../../platform/broadcast_stream';
@@ -167,22 +167,14 @@ export class SoccerMatchDetailController extends Controller {
   /** Loads the header record; loads may overlap, and each applies its own result. */
   async getMatchInfo(): Promise<void> {
     const id = this.matchId;
-    const info = await this.alive(
-      Utils.tryOrNullf(async () => MatchInfoEntity.fromJson((await Api.getMatchInfo(id))?.d)),
-    );
+    const info = await this.alive(Utils.tryOrNullf(() => Api.getMatchInfo(id)));
     if (info) this.info = info;
     this.update();
   }
 
   async getAnimationUrl(): Promise<void> {
-    const answer = await this.alive(Api.getMatchAnalive(this.matchId));
-    let url: string | undefined;
-    try {
-      url = answer?.read.map('d')?.fjUrl as string | undefined;
-    } catch {
-      url = undefined;
-    }
-    if (typeof url !== 'string') return;
+    const url = await this.alive(Api.getMatchAnalive(this.matchId));
+    if (url === null) return;
     this.animationUrl = safeWebUrl(url);
     if (this.animationUrl === null) devLog('animation url refused');
     this.update();

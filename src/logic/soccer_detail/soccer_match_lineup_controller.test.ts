@@ -1,4 +1,4 @@
-import { Api, ApiAnswer } from '../../http/api';
+import { Api } from '../../http/api';
 import { MatchEventEntity, type MatchEventFields } from '../../model/soccer_detail/match_event_entity';
 import { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
@@ -160,7 +160,6 @@ const lineup = (fields: Record<string, unknown>, previous = false) => {
   r.isPrevious = previous;
   return r;
 };
-const events = (d: unknown) => new ApiAnswer(200, { c: 200, d: d as never });
 
 describe('SoccerMatchLineupController', () => {
   let hub: SoccerMatchDetailController;
@@ -168,7 +167,7 @@ describe('SoccerMatchLineupController', () => {
   beforeEach(() => {
     registry.clear();
     hub = new SoccerMatchDetailController(42);
-    vi.spyOn(Api, 'getMatchEvent').mockResolvedValue(events([]));
+    vi.spyOn(Api, 'getMatchEvent').mockResolvedValue([]);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -222,11 +221,10 @@ describe('SoccerMatchLineupController', () => {
   });
 
   it.each([
-    ['no answer', null],
-    ['a "d" that is no list', events({ rows: [] })],
-    ['an event of the wrong shape', events([{ kind: '1' }])],
+    ['no answer', () => Promise.resolve(null)],
+    ['a failing call', () => Promise.reject(new Error('unreadable'))],
   ])("leaves this match's marks absent on %s, and the previous ones built", async (_, answer) => {
-    vi.spyOn(Api, 'getMatchEvent').mockResolvedValue(answer);
+    vi.spyOn(Api, 'getMatchEvent').mockImplementation(answer);
     const c = await loaded([lineup({}, true), lineup({ homeLineup: players(11) })]);
     expect(c.eventMarks[1]).toBeNull();
     expect(c.marks).toBeNull();

@@ -1,5 +1,5 @@
 import { Api } from '../../http/api';
-import { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
+import type { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
 import type { LineupPair, SoccerLineupEntity } from '../../model/soccer_detail/soccer_lineup_entity';
 import { Controller } from '../../platform/controller';
 import { devLog } from '../../util/log';
@@ -272,10 +272,9 @@ export class SoccerMatchLineupController extends Controller {
   }
 
   private async matchEvents(): Promise<MatchEventEntity[]> {
-    const answer = await Api.getMatchEvent(this.detailController.matchId, 1);
-    const d = answer?.d;
-    if (!Array.isArray(d)) throw new Error('the events answer holds no list');
-    return d.map((e) => MatchEventEntity.fromJson(e));
+    const events = await Api.getMatchEvent(this.detailController.matchId, 1);
+    if (!events) throw new Error('no events of this match');
+    return events;
   }
 
   /** The first record shown: this match when its home eleven is known, else the previous one's. */

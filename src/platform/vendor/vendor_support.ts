@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { AppPlatform, isDevBuild } from '../app_platform';
 
 // What the vendor layers share: the native plugin lookup, the platform name and the consent gate.
 
@@ -8,8 +9,7 @@ export type VendorLog = (line: string) => void;
 export type VendorPlatform = 'ios' | 'android' | 'web';
 
 export function vendorPlatform(): VendorPlatform {
-  const platform = Capacitor.getPlatform();
-  return platform === 'ios' || platform === 'android' ? platform : 'web';
+  return AppPlatform.name;
 }
 
 /** The Capacitor plugin of that name on a device that ships it; null on the web or without it. */
@@ -46,7 +46,7 @@ export class ConsentGate {
 }
 
 /** What the simulated SDKs of development and test builds may talk to. */
-export const isDevBuild = (): boolean => import.meta.env.DEV || import.meta.env.VITE_E2E === '1';
+export { isDevBuild };
 
 /** The message of an error, for log lines. */
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 import { ExpertSearchPageController, splitMatches } from '../../logic/expert/expert_search_page_controller';
 import { useController } from '../../platform/controller';
+import { AppPlatform } from '../../platform/app_platform';
 import { nav, type PageProps } from '../../platform/navigator';
 import { Utils } from '../../util/utils';
 import { BackIcon } from '../../widgets/title_bar';
@@ -83,7 +83,7 @@ export function ExpertSearchPage(_props: PageProps) {
       <div className="vtr-es-bar vtr-safe-top">
         <div className="vtr-es-bar-inner">
           <button type="button" className="vtr-es-back" aria-label="返回" onClick={() => nav.back()}>
-            {Capacitor.getPlatform() === 'android' ? <AndroidBack /> : <BackIcon />}
+            {AppPlatform.isAndroid ? <AndroidBack /> : <BackIcon />}
           </button>
           <form
             className="vtr-es-field"

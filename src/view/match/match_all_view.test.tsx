@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Api } from '../../http/api';
 import { MatchAllController } from '../../logic/match/match_all_controller';
-import { answersOf, copy, row, startMatchPage } from '../../logic/match/test_support';
+import { matchAnswersOf, copy, row, startMatchPage } from '../../testing/match_lists';
 import type { MatchEntity } from '../../model/match/match_entity';
 import { registry } from '../../platform/registry';
 import { Utils } from '../../util/utils';
 import { MatchAllView } from './match_all_view';
 import { MatchCellRules } from './match_list_cell';
-import { renderInTab } from './test_support';
+import { renderInTab } from '../../testing/on_screen';
 
 // leagues 1 and 3 are level-1 leagues
 const ROWS = [
@@ -16,7 +16,7 @@ const ROWS = [
   row(3, { leagueId: 3, leagueName: '中超', matchTime: '2026-03-06 01:00:00' }),
 ];
 
-let calls: ReturnType<typeof answersOf<MatchEntity[] | null>>;
+let calls: ReturnType<typeof matchAnswersOf>;
 
 const rows = () => screen.queryAllByTestId('match-cell').map((c) => Number(c.dataset.matchId));
 const quickImage = () =>
@@ -30,7 +30,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
   await startMatchPage();
-  calls = answersOf(vi.spyOn(Api, 'getMatchAllList'));
+  calls = matchAnswersOf(vi.spyOn(Api, 'getMatchAllList'));
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { LeagueType } from '../../logic/match/league_type';
 import { MatchScheduleController } from '../../logic/match/match_schedule_controller';
 import { MatchScheduleListController } from '../../logic/match/match_schedule_list_controller';
 import { MatchType } from '../../logic/match/match_type';
-import { row, startMatchPage } from '../../logic/match/test_support';
+import { matchRows, row, startMatchPage } from '../../testing/match_lists';
 import { nav } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { registry } from '../../platform/registry';
@@ -23,8 +23,8 @@ const flush = () => act(async () => undefined);
 
 beforeEach(async () => {
   await startMatchPage();
-  schedule = vi.spyOn(Api, 'getMatchScheduleList').mockResolvedValue(ROWS);
-  result = vi.spyOn(Api, 'getMatchResultList').mockResolvedValue(ROWS);
+  schedule = vi.spyOn(Api, 'getMatchScheduleList').mockResolvedValue(matchRows(ROWS));
+  result = vi.spyOn(Api, 'getMatchResultList').mockResolvedValue(matchRows(ROWS));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   // Thursday 5 March 2026
   vi.setSystemTime(new Date(2026, 2, 5, 16, 53));
@@ -51,7 +51,7 @@ describe('"赛程"', () => {
       '周三03/11',
     ]);
     expect(selectedDay()).toBe(0);
-    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05', expect.any(Function));
+    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05');
     expect(screen.getAllByTestId('match-cell')).toHaveLength(2);
   });
 
@@ -71,7 +71,7 @@ describe('"赛程"', () => {
     await flush();
     expect(selectedDay()).toBe(2);
     expect(tab.index).toBe(2);
-    expect(schedule).toHaveBeenLastCalledWith('2026-03-07', expect.any(Function));
+    expect(schedule).toHaveBeenLastCalledWith('2026-03-07');
     expect(tab.filterController.leagueType).toBe(LeagueType.all);
     expect(today.showList).toHaveLength(1);
     act(() => vi.advanceTimersByTime(1000));
@@ -103,7 +103,7 @@ describe('"赛程"', () => {
     await flush();
     expect(registry.find(MatchScheduleController)!.index).toBe(2);
     expect(selectedDay()).toBe(2);
-    expect(schedule).toHaveBeenLastCalledWith('2026-03-07', expect.any(Function));
+    expect(schedule).toHaveBeenLastCalledWith('2026-03-07');
     expect(devLog.lines().at(-1)).toBe('2');
   });
 
@@ -115,7 +115,7 @@ describe('"赛程"', () => {
     filter.hideAllIds = [2];
     act(() => today.filterMatch(filter.getHideLeagueIdList()));
     expect(screen.getByRole('status')).toHaveTextContent('隐藏1场比赛');
-    schedule.mockResolvedValue([...ROWS, row(3, { leagueId: 2 })]);
+    schedule.mockResolvedValue(matchRows([...ROWS, row(3, { leagueId: 2 })]));
     await act(() => today.getMatch());
     expect(screen.getAllByTestId('match-cell')).toHaveLength(1);
     expect(screen.getByRole('status')).toHaveTextContent('隐藏2场比赛');
@@ -143,10 +143,10 @@ describe('"赛果"', () => {
     await flush();
     expect(selectedDay()).toBe(6);
     expect(dayTabs()[0]).toHaveTextContent('周五02/27');
-    expect(result).toHaveBeenCalledExactlyOnceWith('2026-03-05', expect.any(Function));
+    expect(result).toHaveBeenCalledExactlyOnceWith('2026-03-05');
     fireEvent.click(dayTabs()[0]);
     await flush();
-    expect(result).toHaveBeenLastCalledWith('2026-02-27', expect.any(Function));
+    expect(result).toHaveBeenLastCalledWith('2026-02-27');
   });
 
   it('the picker items put one blank between the date and the weekday', async () => {
@@ -173,15 +173,15 @@ describe.each([
     vi.setSystemTime(new Date(2026, 2, 5, 23, 59, 30));
     const before = render(<View />);
     await flush();
-    expect(api()).toHaveBeenLastCalledWith('2026-03-05', expect.any(Function));
+    expect(api()).toHaveBeenLastCalledWith('2026-03-05');
     before.unmount();
 
     vi.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
-    api().mockResolvedValue([row(7, { leagueId: 1 })]);
+    api().mockResolvedValue(matchRows([row(7, { leagueId: 1 })]));
     render(<View />);
     await flush();
     expect(dayTabs()[0]).toHaveTextContent(firstTab);
-    expect(api()).toHaveBeenLastCalledWith('2026-03-06', expect.any(Function));
+    expect(api()).toHaveBeenLastCalledWith('2026-03-06');
     expect(screen.getAllByTestId('match-cell').map((c) => c.getAttribute('data-match-id'))).toEqual(['7']);
   });
 });

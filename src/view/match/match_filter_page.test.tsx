@@ -4,7 +4,7 @@ import { MatchInterestController } from '../../logic/match/match_interest_contro
 import { MatchType, MatchTypes } from '../../logic/match/match_type';
 import { SoccerMatchFilterController } from '../../logic/match/soccer_match_filter_controller';
 import { loadPinyin } from '../../logic/match/league_initial';
-import { ids, row, startMatchPage } from '../../logic/match/test_support';
+import { ids, row, startMatchPage } from '../../testing/match_lists';
 import { nav } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator_view';
 import { registry } from '../../platform/registry';

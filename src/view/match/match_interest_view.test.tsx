@@ -2,24 +2,23 @@ import { act, screen } from '@testing-library/react';
 import { Api } from '../../http/api';
 import { testSession } from '../../testing/stores';
 import { MatchInterestController } from '../../logic/match/match_interest_controller';
-import { answersOf, row, startMatchPage } from '../../logic/match/test_support';
-import type { MatchEntity } from '../../model/match/match_entity';
+import { matchAnswersOf, row, startMatchPage } from '../../testing/match_lists';
 import { registry } from '../../platform/registry';
 import { SpUtils } from '../../util/sp_utils';
 import { MatchInterestView } from './match_interest_view';
-import { OnScreenObserver, renderInTab } from './test_support';
+import { OnScreenObserver, renderInTab } from '../../testing/on_screen';
 
 const ROWS = [
   row(7, { leagueId: 1, matchTime: '2026-03-05 12:00:00' }),
   row(8, { leagueId: 2, matchTime: '2026-03-06 12:00:00' }),
 ];
 
-let calls: ReturnType<typeof answersOf<MatchEntity[] | null>>;
+let calls: ReturnType<typeof matchAnswersOf>;
 
 beforeEach(async () => {
   vi.stubGlobal('IntersectionObserver', OnScreenObserver);
   await startMatchPage();
-  calls = answersOf(vi.spyOn(Api, 'getMatchFocus'));
+  calls = matchAnswersOf(vi.spyOn(Api, 'getMatchFocus'));
 });
 
 afterEach(() => {

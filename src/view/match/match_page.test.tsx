@@ -3,12 +3,12 @@ import { Api } from '../../http/api';
 import { NavigationController } from '../../logic/navigation_controller';
 import { MatchAllController } from '../../logic/match/match_all_controller';
 import { MatchPageController } from '../../logic/match/match_page_controller';
-import { row, startMatchPage } from '../../logic/match/test_support';
+import { matchRows, row, startMatchPage } from '../../testing/match_lists';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { Utils } from '../../util/utils';
 import { MATCH_RELOAD_MS, MatchPage } from './match_page';
-import { inTab, OnScreenObserver } from './test_support';
+import { inTab, OnScreenObserver } from '../../testing/on_screen';
 
 const ROWS = [row(1), row(2)];
 
@@ -24,10 +24,10 @@ const tab = (title: string) => screen.getAllByRole('tab', { name: title })[0];
 beforeEach(async () => {
   vi.stubGlobal('IntersectionObserver', OnScreenObserver);
   await startMatchPage();
-  all = vi.spyOn(Api, 'getMatchAllList').mockResolvedValue(ROWS);
-  schedule = vi.spyOn(Api, 'getMatchScheduleList').mockResolvedValue(ROWS);
-  vi.spyOn(Api, 'getMatchResultList').mockResolvedValue(ROWS);
-  vi.spyOn(Api, 'getMatchBeginList').mockResolvedValue(ROWS);
+  all = vi.spyOn(Api, 'getMatchAllList').mockResolvedValue(matchRows(ROWS));
+  schedule = vi.spyOn(Api, 'getMatchScheduleList').mockResolvedValue(matchRows(ROWS));
+  vi.spyOn(Api, 'getMatchResultList').mockResolvedValue(matchRows(ROWS));
+  vi.spyOn(Api, 'getMatchBeginList').mockResolvedValue(matchRows(ROWS));
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(new Date(2026, 2, 5, 10, 0));
 });
@@ -65,7 +65,7 @@ describe('MatchPage', () => {
     await act(async () => undefined);
     expect(events).toHaveBeenCalledWith('bspd_pd_qhl', { bspd_pd_qhl: '4' });
     expect(registry.find(MatchPageController)!.tabIndex).toBe(3);
-    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05', expect.any(Function));
+    expect(schedule).toHaveBeenCalledExactlyOnceWith('2026-03-05');
     await tick();
     expect(schedule).toHaveBeenCalledTimes(2);
     expect(all).toHaveBeenCalledTimes(1);

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Api, ApiAnswer } from '../../http/api';
+import { Api } from '../../http/api';
 import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import { nav } from '../../platform/navigator';
-import { mountDetailPage, tick, unmountDetailPage } from './test_support';
+import { connectFakeBackend } from '../../testing/client';
+import { mountDetailPage, tick, unmountDetailPage } from '../../testing/detail_page';
 
-const header = new ApiAnswer(200, {
-  c: 200,
-  d: { matchId: 9, baseInfo: { status: 1, homeName: '国安', guestName: '申花' } },
-});
+const backend = connectFakeBackend();
+
+const header = { matchId: 9, baseInfo: { status: 1, homeName: '国安', guestName: '申花' } };
 
 let intel: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  mountDetailPage(header);
+  mountDetailPage(backend, header);
   intel = vi.spyOn(Api, 'getMatchIntelligence');
 });
 

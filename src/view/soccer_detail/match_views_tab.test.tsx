@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Api, ApiAnswer } from '../../http/api';
+import { Api } from '../../http/api';
 import { ExpertViewsEntity, Rows } from '../../model/expert/expert_views_entity';
 import { nav } from '../../platform/navigator';
 import { deferred, type Deferred } from '../../testing/async';
-import { freshStores } from '../../testing/stores';
-import { mountDetailPage, tick, unmountDetailPage } from './test_support';
+import { connectFakeBackend } from '../../testing/client';
+import { mountDetailPage, tick, unmountDetailPage } from '../../testing/detail_page';
 
-const header = new ApiAnswer(200, { c: 200, d: { matchId: 9, baseInfo: { status: 1 } } });
+const backend = connectFakeBackend();
+
+const header = { matchId: 9, baseInfo: { status: 1 } };
 
 let best: Deferred<ExpertViewsEntity | null>[];
 
 beforeEach(async () => {
-  await freshStores();
   best = [];
-  mountDetailPage(header);
+  mountDetailPage(backend, header);
   vi.spyOn(Api, 'getMatchCommonViews').mockResolvedValue(
     new ExpertViewsEntity({ rows: [new Rows({ planId: 7, planTitle: '主胜稳了' })], total: 1 }),
   );

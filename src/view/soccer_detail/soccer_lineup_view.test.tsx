@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { Api, ApiAnswer } from '../../http/api';
+import { Api } from '../../http/api';
+import { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import { nav, type PageProps } from '../../platform/navigator';
@@ -8,14 +9,13 @@ import { PageHub } from '../../platform/page_hub';
 import { useRoute } from '../../platform/route_context';
 import { ToastUtils } from '../../util/toast_utils';
 import { pitchAreas } from './soccer_first_team_view';
-import { mountDetailPage, tick, unmountDetailPage } from './test_support';
+import { connectFakeBackend } from '../../testing/client';
+import { mountDetailPage, tick, unmountDetailPage } from '../../testing/detail_page';
 import { SoccerLineupView } from './soccer_lineup_view';
 import { SoccerSuspendView } from './soccer_suspend_view';
 
-const header = new ApiAnswer(200, {
-  c: 200,
-  d: { matchId: 9, baseInfo: { status: 7, homeName: '国安', guestName: '申花' } },
-});
+const backend = connectFakeBackend();
+const header = { matchId: 9, baseInfo: { status: 7, homeName: '国安', guestName: '申花' } };
 
 const team = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -71,7 +71,7 @@ function TabPage({ args }: PageProps) {
 /** Opens the tab with the lineups `pair` and this match's `events`. */
 async function openTab(title: '阵容' | '伤禁', pair: LineupPair | null, events: unknown[] = []) {
   vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(pair);
-  vi.spyOn(Api, 'getMatchEvent').mockResolvedValue(new ApiAnswer(200, { c: 200, d: events as never }));
+  vi.spyOn(Api, 'getMatchEvent').mockResolvedValue(events.map((e) => MatchEventEntity.fromJson(e)));
   shownTab = title;
   await act(async () => void nav.toNamed('/tab', 9));
   await tick(200);
@@ -80,7 +80,7 @@ async function openTab(title: '阵容' | '伤禁', pair: LineupPair | null, even
 
 beforeEach(() => {
   sheets.length = 0;
-  mountDetailPage(header, {
+  mountDetailPage(backend, header, {
     routes: [
       { name: '/tab', page: TabPage },
       { name: '/soccer/detail/dialog', page: SheetPage },

@@ -1,15 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { Api, ApiAnswer } from '../../http/api';
+import { Api } from '../../http/api';
 import { MatchDataEntity } from '../../model/soccer_detail/match_data_entity';
 import { nav } from '../../platform/navigator';
 import type { JsonObject } from '../../model/json_reader';
 import { Utils } from '../../util/utils';
 import { shortDate } from './soccer_match_data_view';
-import { mountDetailPage, tick, unmountDetailPage } from './test_support';
+import { connectFakeBackend } from '../../testing/client';
+import { mountDetailPage, tick, unmountDetailPage } from '../../testing/detail_page';
+
+const backend = connectFakeBackend();
 
 // a finished match: the page opens on "赛况", so each test taps "数据" itself
-const header = (baseInfo: JsonObject | null = { status: 8, homeName: '国安', guestName: '申花' }) =>
-  new ApiAnswer(200, { c: 200, d: { matchId: 9, baseInfo } });
+const header = (baseInfo: JsonObject | null = { status: 7, homeName: '国安', guestName: '申花' }) => ({
+  matchId: 9,
+  baseInfo,
+});
 
 const HOME = 10;
 const GUEST = 20;
@@ -44,8 +49,8 @@ let onEvent: ReturnType<typeof vi.spyOn>;
 
 afterEach(unmountDetailPage);
 
-function mount(answer: MatchDataEntity | null, head = header()) {
-  mountDetailPage(head);
+function mount(answer: MatchDataEntity | null, head: Record<string, unknown> | null = header()) {
+  mountDetailPage(backend, head);
   data = vi.spyOn(Api, 'getMatchData').mockResolvedValue(answer);
   onEvent = vi.spyOn(Utils, 'onEvent');
 }
@@ -274,7 +279,7 @@ describe('SoccerMatchDataView', () => {
   });
 
   it('loads once across tab switches, and fills in the names when the header comes', async () => {
-    mount(analysis({ homeVsList: [played(1, 3)] }), new ApiAnswer(500, {}));
+    mount(analysis({ homeVsList: [played(1, 3)] }), null);
     const tab = await openTab();
     const heading = within(tab).getByTestId('sj-team');
     expect(heading).toHaveTextContent('');

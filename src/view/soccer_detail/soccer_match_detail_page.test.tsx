@@ -1,32 +1,33 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { ApiAnswer } from '../../http/api';
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { Utils } from '../../util/utils';
-import { mountDetailPage, tick, unmountDetailPage } from './test_support';
+import { deferred } from '../../testing/async';
+import { connectFakeBackend } from '../../testing/client';
+import type { Reply } from '../../testing/fake_backend';
+import { ok } from '../../testing/replies';
+import { mountDetailPage, tick, unmountDetailPage } from '../../testing/detail_page';
 
-const header = (status: number, extra: Record<string, unknown> = {}) =>
-  new ApiAnswer(200, {
-    c: 200,
-    d: {
-      matchId: 9,
-      baseInfo: {
-        status,
-        statusName: '下半场',
-        homeName: '国安',
-        guestName: '申花',
-        homeNameAll: '北京国安',
-        guestNameAll: '上海申花',
-        nameChs: '中国足球超级联赛',
-        matchTime: '2026-03-05 19:30:00',
-      },
-      homeScore: '2',
-      awayScore: '1',
-      runningTime: "67'",
-      ...extra,
-    },
-  });
+const backend = connectFakeBackend();
+
+const header = (status: number, extra: Record<string, unknown> = {}) => ({
+  matchId: 9,
+  baseInfo: {
+    status,
+    statusName: '下半场',
+    homeName: '国安',
+    guestName: '申花',
+    homeNameAll: '北京国安',
+    guestNameAll: '上海申花',
+    nameChs: '中国足球超级联赛',
+    matchTime: '2026-03-05 19:30:00',
+  },
+  homeScore: '2',
+  awayScore: '1',
+  runningTime: "67'",
+  ...extra,
+});
 
 const page = () => screen.getByTestId('match-detail');
 const flush = () => act(async () => undefined);
@@ -34,7 +35,7 @@ const flush = () => act(async () => undefined);
 let info: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  info = mountDetailPage(header(4), {
+  info = mountDetailPage(backend, header(4), {
     routes: [{ name: '/other', page: () => <p>other</p> }],
     fakeDate: new Date(2026, 2, 5, 20, 40),
   });
@@ -81,13 +82,12 @@ describe('SoccerMatchDetailPage', () => {
   it("draws the live tab's content only once the header's frame is painted", async () => {
     // the live tab's code is loaded already, as a finger on the row has it
     await import('./live/soccer_match_outs_view');
-    let answer: (a: ApiAnswer) => void = () => undefined;
-    info.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Reply>();
+    backend.on('/match/app-match-do/info', () => answer.promise);
     await act(async () => void nav.toNamed('/soccer/detail', 9));
     await flush();
-    answer(header(4));
-    await flush();
-    await flush();
+    answer.resolve(ok(header(4)));
+    for (let i = 0; i < 5; i++) await flush();
     expect(within(page()).getAllByTestId('detail-team')[0]).toHaveTextContent('北京国安');
     expect(screen.queryByTestId('live-tab')).not.toBeInTheDocument();
     await tick(100);

@@ -1,16 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Api, ApiAnswer } from '../../../http/api';
 import { LIVE_POLL_MS } from '../../../logic/soccer_detail/live_tab_controller';
 import { MatchInfoEntity } from '../../../model/soccer_detail/match_info_entity';
 import { MatchLiveTextEntity } from '../../../model/soccer_detail/match_live_text_entity';
 import { MatchTechEntity } from '../../../model/soccer_detail/match_tech_entity';
 import { registry } from '../../../platform/registry';
+import { settle } from '../../../testing/async';
+import { connectFakeBackend } from '../../../testing/client';
+import { ok } from '../../../testing/replies';
 import { MatchNodataWidget } from './match_nodata_widget';
 import { MilestoneWidget } from './milestone_widget';
 import { SoccerMatchOutsView } from './soccer_match_outs_view';
 import { StatisticsWidget } from './statistics_widget';
 import { TextLiveWidget } from './text_live_widget';
 
+const backend = connectFakeBackend();
 const NOW = new Date(2026, 5, 1, 12, 0, 0);
 const info = (status: number, matchTime = '2026-06-01 14:00:05') =>
   MatchInfoEntity.fromJson({
@@ -27,7 +30,6 @@ const tech = (...groups: Array<[string, ReturnType<typeof stat>[]]>) =>
   MatchTechEntity.fromJson({
     technicDetail: groups.map(([title, technicDetail]) => ({ title, technicDetail })),
   });
-const flush = () => act(async () => undefined);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
@@ -146,18 +148,19 @@ describe('MilestoneWidget', () => {
 });
 
 describe('SoccerMatchOutsView', () => {
-  const answer = (d: unknown) => Promise.resolve(new ApiAnswer(200, { c: 200, d: d as never }));
+  const TEXT = '/match/app-match-do/textLive';
+  /** Lets the answers come in through the client. */
+  const answered = () => act(() => settle());
 
   test('a header reload hands a new record without a second first load; the poll keeps its pace', async () => {
-    const text = vi
-      .spyOn(Api, 'getMatchTextLive')
-      .mockImplementation(() => answer([{ processTime: '30', content: '射门', liveId: 9 }]));
-    vi.spyOn(Api, 'getMatchEvent').mockImplementation(() => answer([]));
-    vi.spyOn(Api, 'getMatchTech').mockImplementation(() =>
-      answer({ topDetail: [stat('进攻', '40', '20', 43), stat('射正', '5%', '3', 4)] }),
+    backend.on(TEXT, ok([{ processTime: '30', content: '射门', liveId: 9 }]));
+    backend.on('/match/app-match-do/event', ok([]));
+    backend.on(
+      '/match/app-match-do/technic',
+      ok({ topDetail: [stat('进攻', '40', '20', 43), stat('射正', '5%', '3', 4)] }),
     );
     const { rerender } = render(<SoccerMatchOutsView info={info(3)} matchId={5} />);
-    await flush();
+    await answered();
     expect(screen.getByRole('button', { name: '文字直播', pressed: true })).toBeTruthy();
     expect(screen.getByTestId('live-text').textContent).toContain('射门');
     // the ring reads "40" against "20"; a "%" count reads 0
@@ -165,20 +168,20 @@ describe('SoccerMatchOutsView', () => {
     expect(ring.textContent).toBe('进攻4020');
     act(() => vi.advanceTimersByTime(LIVE_POLL_MS / 2));
     rerender(<SoccerMatchOutsView info={info(4)} matchId={5} />);
-    await flush();
+    await answered();
     act(() => vi.advanceTimersByTime(LIVE_POLL_MS / 2));
-    await flush();
-    expect(text.mock.calls.map((c) => c[2])).toEqual([0, 9]);
+    await answered();
+    expect(backend.seen(TEXT).map((r) => (r.input as { strategy: number }).strategy)).toEqual([0, 9]);
     fireEvent.click(screen.getByRole('button', { name: '技术统计' }));
     expect(screen.getByRole('button', { name: '技术统计', pressed: true })).toBeTruthy();
   });
 
   test('"文字直播" shows only once there are lines', async () => {
-    vi.spyOn(Api, 'getMatchTextLive').mockImplementation(() => answer([]));
-    vi.spyOn(Api, 'getMatchEvent').mockImplementation(() => answer([]));
-    vi.spyOn(Api, 'getMatchTech').mockImplementation(() => Promise.resolve(null));
+    backend.on(TEXT, ok([]));
+    backend.on('/match/app-match-do/event', ok([]));
+    backend.on('/match/app-match-do/technic', { fail: 'network' });
     render(<SoccerMatchOutsView info={info(1)} matchId={6} />);
-    await flush();
+    await answered();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['重要事件', '技术统计']);
     expect(screen.getByTestId('live-countdown')).toBeTruthy();
     expect(screen.getAllByTestId('live-ring').map((r) => r.textContent)).toEqual([

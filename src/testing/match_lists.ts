@@ -1,13 +1,16 @@
 // Shared pieces of the match-list tests: rows, answers the test releases one by one, and a page's
 // registrations with a shell whose refresh mark can be watched.
-import { freshStores } from '../../testing/stores';
-import { LeagueEntity, LeagueListEntity } from '../../model/match/league_list_entity';
-import { MatchEntity, type MatchEntityFields } from '../../model/match/match_entity';
-import { registry } from '../../platform/registry';
-import { SpUtils } from '../../util/sp_utils';
-import { MatchService } from '../service/match_service';
-import { NavigationController } from '../navigation_controller';
-import { MatchPageController } from './match_page_controller';
+import { freshStores } from './stores';
+import { LeagueEntity, LeagueListEntity } from '../model/match/league_list_entity';
+import { MatchEntity, type MatchEntityFields } from '../model/match/match_entity';
+import { registry } from '../platform/registry';
+import { MatchRows } from '../model/match/match_rows';
+import type { MockInstance } from 'vitest';
+import { answersOf } from './async';
+import { SpUtils } from '../util/sp_utils';
+import { MatchService } from '../logic/service/match_service';
+import { NavigationController } from '../logic/navigation_controller';
+import { MatchPageController } from '../logic/match/match_page_controller';
 
 export const row = (id: number, fields: MatchEntityFields = {}) =>
   new MatchEntity({
@@ -27,37 +30,17 @@ export const copy = (m: MatchEntity, fields: MatchEntityFields = {}) =>
 
 export const ids = (rows: readonly MatchEntity[] | undefined) => rows?.map((r) => r.id);
 
-export interface Pending<T> {
-  resolve(value: T): Promise<void>;
+/**
+ * Holds every call of a match list endpoint until the test answers it, in any order, with rows
+ * (sent as JSON, read back as the app reads an answer) or null (a failed call).
+ */
+export function matchAnswersOf(spy: MockInstance<(...args: never[]) => Promise<MatchRows | null>>) {
+  return answersOf<MatchRows | null, MatchEntity[] | null>(spy, (rows) => rows && matchRows(rows));
 }
 
-/**
- * Replaces an endpoint method: each call waits until the test resolves it, in any order. `resolve`
- * also lets the controller's continuation run.
- */
-export function answersOf<T>(spy: { mockImplementation(fn: (...args: never[]) => Promise<T>): unknown }) {
-  const pending: { resolve: (value: T) => void }[] = [];
-  spy.mockImplementation(
-    () =>
-      new Promise<T>((resolve) => {
-        pending.push({ resolve });
-      }),
-  );
-  return {
-    get count() {
-      return pending.length;
-    },
-    call(index: number): Pending<T> {
-      const p = pending[index];
-      if (!p) throw new Error(`no call ${index}; ${pending.length} made`);
-      return {
-        async resolve(value: T) {
-          p.resolve(value);
-          for (let i = 0; i < 5; i++) await Promise.resolve();
-        },
-      };
-    },
-  };
+/** A list answer holding `rows`, as they travel: JSON, read back as the app reads it. */
+export function matchRows(rows: readonly MatchEntity[]): MatchRows {
+  return MatchRows.fromJson(JSON.parse(JSON.stringify(rows.map((r) => r.toJson()))));
 }
 
 /** Level-1 leagues 1 and 3; league 1 is hot. */

@@ -2,7 +2,7 @@
 // render inside a shell tab that is shown or not.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { TabActiveContext } from '../../platform/route_context';
+import { TabActiveContext } from '../platform/route_context';
 
 /** Every observed element is reported on screen at once. */
 export class OnScreenObserver {

@@ -2,14 +2,16 @@
 // timers held so the 30 s reload and the tabs' loads are stepped by the test.
 import { act, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { Api, type ApiAnswer } from '../../http/api';
-import { BroadcastStream } from '../../platform/broadcast_stream';
-import { nav, type PageProps } from '../../platform/navigator';
-import { NavigatorView } from '../../platform/navigator_view';
-import { registry } from '../../platform/registry';
-import { WsConnection } from '../../util/web_socket_connection';
-import { OnScreenObserver } from '../match/test_support';
-import { SoccerMatchDetailPage } from './soccer_match_detail_page';
+import { Api } from '../http/api';
+import { BroadcastStream } from '../platform/broadcast_stream';
+import { nav, type PageProps } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator_view';
+import { registry } from '../platform/registry';
+import { WsConnection } from '../util/web_socket_connection';
+import type { FakeBackend } from './fake_backend';
+import { OnScreenObserver } from './on_screen';
+import { ok } from './replies';
+import { SoccerMatchDetailPage } from '../view/soccer_detail/soccer_match_detail_page';
 
 /** Advances the held timers by `ms`, letting React settle. */
 export const tick = (ms: number) =>
@@ -18,11 +20,13 @@ export const tick = (ms: number) =>
   });
 
 /**
- * Shows the navigator with "/soccer/detail" (and `routes`), its header answering `header` and the
- * other detail calls and the live streams answering nothing. Returns the header call's spy.
+ * Shows the navigator with "/soccer/detail" (and `routes`), the backend answering the header with
+ * `header` (its "d"; null: no answer) and the other detail calls and the live streams answering
+ * nothing. Returns a spy that counts the header's loads.
  */
 export function mountDetailPage(
-  header: ApiAnswer | null,
+  backend: FakeBackend,
+  header: Record<string, unknown> | null,
   {
     routes = [],
     fakeDate,
@@ -40,8 +44,9 @@ export function mountDetailPage(
   });
   if (fakeDate) vi.setSystemTime(fakeDate);
   registry.clear();
-  const info = vi.spyOn(Api, 'getMatchInfo').mockResolvedValue(header);
-  vi.spyOn(Api, 'getMatchAnalive').mockResolvedValue(null);
+  backend.on('/match/app-match-do/info', header === null ? { fail: 'network' } : ok(header));
+  backend.on('/match/app-match-do/anaLive', { body: { c: 200 } });
+  const info = vi.spyOn(Api, 'getMatchInfo');
   vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(null);
   vi.spyOn(Api, 'getMatchIntelligence').mockResolvedValue(null);
   vi.spyOn(Api, 'getMatchData').mockResolvedValue(null);
