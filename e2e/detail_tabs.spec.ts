@@ -56,6 +56,44 @@ test('the viewpoints of a match: one list per chip, paged by 15, and a login pro
   await expect(tab.getByRole('button', { name: '点击登录' })).toBeVisible();
 });
 
+test('the viewpoints scroll with the page: the header goes, the bar shows both teams and the list takes the screen', async ({
+  app,
+  backend,
+  page,
+}) => {
+  const { featuredMatchId: id } = await backend.expertFacts();
+  await app.open();
+  await app.openDetail(id);
+  const tab = await app.openDetailTab('观点');
+  await expect(tab.getByTestId('viewpoint-card').first()).toBeVisible();
+  // a finger pushes the list up: the page scrolls, not a box of the list's own
+  for (let i = 0; i < 2; i++) await app.swipe(tab, 0, -250);
+  await expect(app.detailPage().locator('.vtr-detail-title')).toBeVisible();
+  const list = (await tab.getByTestId('match-views').boundingBox())!;
+  const viewport = page.viewportSize()!;
+  // from under the tab bar to the foot of the screen
+  expect(list.y + list.height).toBeGreaterThanOrEqual(viewport.height - 1);
+  expect(list.y).toBeLessThan(viewport.height / 4);
+});
+
+test('in animation mode the tab bar stays under the pinned animation, and both stay reachable', async ({
+  app,
+  backend,
+}) => {
+  const id = await animatedMatch(backend);
+  await app.open();
+  const detail = await app.openDetail(id);
+  await detail.getByRole('button', { name: '动画直播' }).click();
+  await expect(detail.locator('.vtr-detail-animation-panel')).toBeVisible();
+  await detail.locator('.vtr-detail-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const panel = (await detail.locator('.vtr-detail-animation-panel').boundingBox())!;
+  const bar = (await detail.locator('.vtr-detail-tabbar').boundingBox())!;
+  expect(bar.y).toBeGreaterThanOrEqual(panel.y + panel.height - 1);
+  // a tab of the bar still answers a tap, and the animation stays
+  await expect(await app.openDetailTab('观点')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '全屏' })).toBeVisible();
+});
+
 test('after a login from the "关注" prompt the followed experts\' viewpoints load', async ({
   app,
   backend,
@@ -139,6 +177,11 @@ test('the animation opens full screen in landscape, and back restores the page u
   const viewport = page.viewportSize()!;
   expect(Math.round(box!.width)).toBe(viewport.width);
   expect(Math.round(box!.height)).toBe(viewport.height);
+  // the whole pitch on the screen, in the animation's own proportions (the box lies on its side)
+  const pitch = (await frame.boundingBox())!;
+  expect(pitch.width).toBeLessThanOrEqual(viewport.width + 1);
+  expect(pitch.height).toBeLessThanOrEqual(viewport.height + 1);
+  expect(pitch.width / pitch.height).toBeCloseTo(393 / 470, 2);
 
   // a tap shows the head bar; its time is the time of day
   await live.click({ position: { x: 40, y: 40 } });

@@ -316,6 +316,30 @@ test('a finger swipes between the list tabs, the days of "赛程" and the filter
   await expect(sift.getByRole('tab', { name: '竞足' })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('on a 360 px phone a finger drags the day strip of "赛程" to its last day, and the list tab stays', async ({
+  page,
+  app,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await app.openMatchTab();
+  await app.openListTab('赛程');
+  await app.shownRows().first().waitFor();
+  const strip = app.shownList().locator('.vtr-tab-strip-scroll');
+  const days = strip.getByRole('tab');
+  await app.swipe(days.nth(2), -200);
+  await app.swipe(days.nth(3), -200);
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  const box = (await strip.boundingBox())!;
+  const last = (await days.last().boundingBox())!;
+  expect(last.x + last.width).toBeLessThanOrEqual(box.x + box.width + 1);
+  // the drag moved the strip only: the same list tab, the same day
+  const listTab = app.matchPage().getByRole('tab', { name: '赛程', exact: true });
+  await expect(listTab).toHaveAttribute('aria-selected', 'true');
+  await expect(days.first()).toHaveAttribute('aria-selected', 'true');
+  await days.last().click();
+  await expect(days.last()).toHaveAttribute('aria-selected', 'true');
+});
+
 test('after midnight "赛程" lists the new days\' matches under the new dates', async ({
   page,
   backend,

@@ -69,6 +69,42 @@ test.describe('server HTML', () => {
     });
   }
 
+  // Each is sanitised under a heading: nothing it keeps may paint above or left of its own box.
+  const overlaying: [string, string][] = [
+    ['a margin in calc()', '<p style="margin-top:calc(1em - 400px)">盖住标题</p>'],
+    ['a percentage in calc()', '<p style="margin-top:calc(10% - 500px)">盖住标题</p>'],
+    ['min()', '<p style="margin-left:min(-300px, 0px)">盖住标题</p>'],
+    ['max()', '<p style="margin-top:max(-300px, -400px)">盖住标题</p>'],
+    ['clamp()', '<p style="margin-top:clamp(-500px, -40%, 0px)">盖住标题</p>'],
+    ['a variable with a negative fallback', '<p style="margin-top:var(--x, calc(0px - 400px))">盖住标题</p>'],
+    ['a far text shadow', '<p style="text-shadow:0 -400px 0 #000">盖住标题</p>'],
+    ['a shadow in calc()', '<p style="text-shadow:0 calc(1px - 400px) 0 #000">盖住标题</p>'],
+  ];
+
+  for (const [name, html] of overlaying) {
+    test(`paints nothing over what stands before through ${name}`, async ({ page }) => {
+      const got = await page.evaluate((html) => {
+        const { safeHtml } = (window as unknown as Window).SafeHtml;
+        const out = safeHtml(html);
+        document.body.innerHTML = '<h1 style="margin:0;height:400px">标题</h1><div id="box"></div>';
+        const box = document.getElementById('box')!;
+        box.innerHTML = out;
+        const edge = box.getBoundingClientRect();
+        const all = [...box.querySelectorAll<HTMLElement>('*')];
+        const far = (shadow: string) =>
+          [...shadow.matchAll(/(-?[\d.]+)px/g)].some(([, n]) => Math.abs(Number(n)) > 16);
+        return {
+          out,
+          over: all.some((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top < edge.top - 1 || r.left < edge.left - 1 || far(getComputedStyle(el).textShadow);
+          }),
+        };
+      }, html);
+      expect(got.over, got.out).toBe(false);
+    });
+  }
+
   const loading: [string, string][] = [
     ['url(', '<p style="background:url(https://evil.example/a.png)">x</p>'],
     ['an escaped url(', '<p style="background-image:u\\72l(https://evil.example/a.png)">x</p>'],

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { now } from './clock';
 import type { Family } from './context';
+import { postOpen } from './endpoint';
 import { ok } from './envelope';
 import { createKeys } from './keys';
 
@@ -17,6 +18,7 @@ function encrypt(text: string): string {
 
 const echo: Family = (app) => {
   app.post('/test/echo', async (request) => ok({ input: request.input, name: '梅西', goals: 3, live: true }));
+  postOpen(app, '/test/typed', ({ params }) => ok({ id: params.int('id') }));
 };
 
 let app: FastifyInstance;
@@ -59,17 +61,30 @@ describe('data call bodies', () => {
     expect((await app.inject({ url: '/__dev/requests' })).json().d[0].form).toBe('d');
   });
 
-  it.each([
+  it.each<[string, unknown, Record<string, string>?]>([
     ['neither form', { x: 1 }],
     ['an "m" that is not ours', { m: forge.util.encode64('not a block') }],
     ['an "m" made with another key', { m: createOtherCipher() }],
-  ])('answers 400 to a body with %s', async (_label, body) => {
-    await start();
-    const res = await post('/test/echo', body);
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ c: 400, d: null });
-  });
+    ['an "m" that decrypts to bytes that are not UTF-8', { m: encryptBytes('\xff\xfe{') }],
+    ['a body that is not JSON', '{"m": ', { 'content-type': 'application/json' }],
+  ])(
+    'answers a body with %s exactly as one that decrypts to a wrong parameter',
+    async (_label, body, headers) => {
+      await start();
+      // a block that decrypts, to a parameter of the wrong type
+      const decrypts = await post('/test/typed', { m: encrypt('{"id":"五"}') });
+      expect(decrypts.json()).toMatchObject({ c: 400, d: null });
+      const res = await post('/test/typed', body, headers);
+      expect(res.statusCode).toBe(decrypts.statusCode);
+      expect(res.body).toBe(decrypts.body);
+    },
+  );
 });
+
+function encryptBytes(binary: string): string {
+  const publicKey = forge.pki.publicKeyFromPem(keys.publicPem) as forge.pki.rsa.PublicKey;
+  return forge.util.encode64(publicKey.encrypt(binary, 'RSAES-PKCS1-V1_5'));
+}
 
 function createOtherCipher(): string {
   const other = forge.pki.rsa.generateKeyPair({ bits: 1024 }).publicKey;

@@ -11,6 +11,7 @@ import {
   registerDevControl,
   RequestLog,
 } from './dev_control';
+import { BAD_PARAMS, Code } from './codes';
 import { failure, notFound, wireJson } from './envelope';
 import { Faults } from './faults';
 import { BodyError, decodeBody, type BodyForm, type KeyPair } from './keys';
@@ -56,6 +57,13 @@ declare module 'fastify' {
     bodyForm: BodyForm | null;
   }
 }
+
+/**
+ * The one answer to every request the backend cannot decrypt or read, the same as to parameters of
+ * the wrong type: telling a block that does not decrypt from one that does would let a caller probe
+ * the RSA padding block by block.
+ */
+const unreadable = () => failure(Code.badParams, BAD_PARAMS);
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dev = options.dev ?? process.env.NODE_ENV !== 'production';
@@ -106,7 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.bodyForm = decoded.form;
     } catch (e) {
       if (!(e instanceof BodyError)) throw e;
-      return reply.code(400).send(failure(400, '请求参数无法解析'));
+      return reply.code(200).send(unreadable());
     }
   });
 
@@ -123,7 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status < 500) return reply.code(status).send(failure(status, '请求格式错误'));
+    if (status < 500) return reply.code(200).send(unreadable());
     log(`error on ${pathOf(request)}: ${error.message}`);
     return reply.code(500).send(failure(500, '服务器内部错误'));
   });

@@ -17,6 +17,11 @@ export interface UserCall extends Call {
   user: SignedIn;
 }
 
+export interface OptionalUserCall extends Call {
+  /** The token's user; null for a call without a token. */
+  user: SignedIn | null;
+}
+
 type Answer = Envelope | Promise<Envelope>;
 
 export const originOf = (request: FastifyRequest) =>
@@ -58,6 +63,28 @@ export function postSigned(
   app.post(path, (request, reply) =>
     answer(() => {
       const user = signedIn(ctx.stores, request.headers.authorization);
+      if (!user) return sessionGone();
+      return handler({ ...callOf(request, reply), user });
+    }),
+  );
+}
+
+/**
+ * A data call that a guest may make and a signed-in user gets answered as themselves. Without a
+ * token it is a guest's; a token that is present but invalid, expired or cancelled gets the 401 that
+ * renews it, never a guest's answer (which would show a bought plan locked and on sale).
+ */
+export function postOptional(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  handler: (call: OptionalUserCall) => Answer,
+): void {
+  app.post(path, (request, reply) =>
+    answer(() => {
+      const token = request.headers.authorization;
+      if (token === undefined || token === '') return handler({ ...callOf(request, reply), user: null });
+      const user = signedIn(ctx.stores, token);
       if (!user) return sessionGone();
       return handler({ ...callOf(request, reply), user });
     }),

@@ -35,9 +35,9 @@ export const withMatchDetail = <B extends DriverBase>(Base: B) =>
       return detail.getByRole('tabpanel', { name: title });
     }
 
-    /** Scrolls the viewpoints of a match to their end, which asks for the next page. */
+    /** Scrolls the viewpoints of a match (they scroll with the page) to their end, which asks for the next page. */
     async scrollMatchViewsToEnd(): Promise<void> {
-      await this.scrollToEnd(this.detailPage().locator('.vtr-mviews-list'));
+      await this.scrollToEnd(this.detailPage().locator('.vtr-detail-scroll'));
     }
 
     /** Scrolls the detail page's header away, so the app bar shows its collapsed title. */

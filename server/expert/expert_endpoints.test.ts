@@ -410,10 +410,38 @@ describe('follows belong to the token', () => {
     expect((await b.post('/plan/app-expert-do/my', { data: {}, page: 1, pageSize: 100 }, main.token)).c).toBe(
       401,
     );
-    // The open lists still answer, as for a guest.
-    expect((await b.post('/plan/app-plan-do/planHot', listBody(1, { expertType: 1 }), main.token)).c).toBe(
-      200,
-    );
+  });
+
+  it('every call that takes an optional session answers a stale token with 401, never as to a guest', async () => {
+    const calls: [string, unknown][] = [
+      ['/plan/app-plan-do/planInfo', { planId: String(facts.boughtPlanId), userId: '' }],
+      ['/plan/app-plan-do/planHot', listBody(1, { expertType: 1 })],
+      ['/plan/app-plan-do/planFocus', listBody(1, { expertType: 1 })],
+      ['/plan/app-expert-do/expertTop', 3],
+      ['/plan/app-expert-do/getExpertList', listBody(1, { expertType: 1 })],
+      ['/plan/app-expert-do/my', { data: {}, page: 1, pageSize: 100 }],
+      ['/plan/app-expert-do/expertInfo', { expertId: facts.busyExpertId }],
+      ['/plan/app-plan-do/started', listBody(1, { expertId: facts.busyExpertId })],
+      [
+        '/plan/app-plan-match-do/matchPlan',
+        listBody(1, { expertType: 1, matchId: String(facts.featuredMatchId) }),
+      ],
+      [
+        '/plan/app-plan-match-do/matchPlanRed',
+        listBody(1, { expertType: 1, matchId: String(facts.featuredMatchId) }),
+      ],
+      [
+        '/plan/app-plan-match-do/matchPlanFocus',
+        listBody(1, { expertType: 1, matchId: String(facts.featuredMatchId) }),
+      ],
+    ];
+    for (const [path, body] of calls) expect((await b.post(path, body, main.token)).c, path).toBe(200);
+    await b.dev('expire');
+    for (const [path, body] of calls) {
+      expect((await b.post(path, body, main.token)).c, `${path} with an expired token`).toBe(401);
+      expect((await b.post(path, body, 'made-up-token')).c, `${path} with an unknown token`).toBe(401);
+      expect((await b.post(path, body)).c, `${path} without a token`).toBe(200);
+    }
   });
 
   it('an unknown expert cannot be followed', async () => {

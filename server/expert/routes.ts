@@ -2,10 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { now } from '../clock';
 import { Code } from '../codes';
 import type { Family, ServerContext } from '../context';
-import { postOpen, postSigned, sessionGone, type Call } from '../endpoint';
+import { postOptional, postSigned, type Call } from '../endpoint';
 import { failure, ok, type Envelope } from '../envelope';
 import { ParamError, Params } from '../params';
-import { signedIn } from '../session/api';
 import { drawExpertAvatar, BUSY_EXPERT, LATIN_EXPERT, NEW_EXPERT } from './roster';
 import {
   expertDetail,
@@ -69,30 +68,20 @@ const noExpert = () => failure(Code.notFound, '专家不存在');
 export const expertFamily: Family = (app, ctx) => {
   const lookFor = (userId: number | null) =>
     new Look(ctx.stores.experts.open(ctx.stores), ctx.stores, now(), userId);
-  /** Open lists: a caller with a session sees its own coupon prices and follows; a stale token reads as no session. */
-  const optionalUser = (call: Call) =>
-    signedIn(ctx.stores, call.request.headers.authorization)?.account.id ?? null;
+  /** A guest's call, or the signed-in caller's, who sees their own prices and follows. */
+  const postLooking = (path: string, handler: (call: Call, look: Look) => Envelope) =>
+    postOptional(app, ctx, path, (call) => handler(call, lookFor(call.user?.account.id ?? null)));
   const planPage = (call: Call, look: Look, list: Plan[]) => {
     const { page, size } = paging(call);
     const p = pageOf(list, page, size);
     return ok({ rows: p.rows.map((plan) => planRow(look, plan, call.origin)), total: p.total });
   };
 
-  /**
-   * A list of the caller's follows: without a session it is empty rather than a 401, so that no
-   * login opens unasked; a token that is no longer valid still gets the 401 that renews it.
-   */
-  const postFollowed = (path: string, handler: (call: Call, look: Look) => Envelope) =>
-    postOpen(app, path, (call) => {
-      const token = call.request.headers.authorization;
-      if (token === undefined || token === '') return handler(call, lookFor(null));
-      const user = signedIn(ctx.stores, token);
-      return user ? handler(call, lookFor(user.account.id)) : sessionGone();
-    });
+  /** A list of the caller's follows: without a session it is empty rather than a 401, so that no login opens unasked. */
+  const postFollowed = postLooking;
 
-  postOpen(app, '/plan/app-expert-do/expertTop', (call) => {
+  postLooking('/plan/app-expert-do/expertTop', (call, look) => {
     call.params.bareInt();
-    const look = lookFor(optionalUser(call));
     return ok(
       rankedExperts(look)
         .slice(0, TOP_COUNT)
@@ -100,17 +89,15 @@ export const expertFamily: Family = (app, ctx) => {
     );
   });
 
-  postOpen(app, '/plan/app-plan-do/planHot', (call) => {
+  postLooking('/plan/app-plan-do/planHot', (call, look) => {
     dataOf(call);
-    const look = lookFor(optionalUser(call));
     return planPage(call, look, hotPlans(look));
   });
 
   postFollowed('/plan/app-plan-do/planFocus', (call, look) => planPage(call, look, followedPlans(look)));
 
-  postOpen(app, '/plan/app-expert-do/getExpertList', (call) => {
+  postLooking('/plan/app-expert-do/getExpertList', (call, look) => {
     dataOf(call);
-    const look = lookFor(optionalUser(call));
     const { page, size } = paging(call);
     const p = pageOf(rankedExperts(look), page, size);
     return ok({ rows: p.rows.map((e) => expertListRow(look, e, call.origin)), total: p.total });
@@ -138,22 +125,19 @@ export const expertFamily: Family = (app, ctx) => {
   followChange('/plan/app-expert-do/bind', 'follow');
   followChange('/plan/app-expert-do/unbind', 'unfollow');
 
-  postOpen(app, '/plan/app-expert-do/expertInfo', (call) => {
-    const look = lookFor(optionalUser(call));
+  postLooking('/plan/app-expert-do/expertInfo', (call, look) => {
     const expert = look.store.expert(requiredText(call.params, 'expertId'));
     return expert ? ok(expertDetail(look, expert, call.origin)) : noExpert();
   });
 
-  postOpen(app, '/plan/app-plan-do/started', (call) => {
-    const look = lookFor(optionalUser(call));
+  postLooking('/plan/app-plan-do/started', (call, look) => {
     const expert = look.store.expert(requiredText(dataOf(call), 'expertId'));
     if (!expert) return noExpert();
     return planPage(call, look, startedPlans(look, expert.id));
   });
 
   // The "userId" text the app sends beside the plan id is not read: the reader is the token's user.
-  postOpen(app, '/plan/app-plan-do/planInfo', (call) => {
-    const look = lookFor(optionalUser(call));
+  postLooking('/plan/app-plan-do/planInfo', (call, look) => {
     const plan = look.store.plan(decimalId(call.params.text('planId')));
     return plan ? ok(planInfo(look, plan, call.origin)) : failure(Code.notFound, '方案不存在');
   });
@@ -171,7 +155,7 @@ export const expertFamily: Family = (app, ctx) => {
     const handler = (call: Call, look: Look) =>
       planPage(call, look, matchPlans(look, decimalId(dataOf(call).text('matchId')), list));
     if (list === 'focus') postFollowed(path, handler);
-    else postOpen(app, path, (call) => handler(call, lookFor(optionalUser(call))));
+    else postLooking(path, handler);
   };
   matchList('/plan/app-plan-match-do/matchPlanFocus', 'focus');
   matchList('/plan/app-plan-match-do/matchPlan', 'all');

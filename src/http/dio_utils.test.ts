@@ -208,6 +208,15 @@ describe('the request log line', () => {
     );
   });
 
+  it('never shows the typed answer of the captcha image', async () => {
+    await DioUtils.post('/resource/app-do/kaptchaValidate', { key: 'k-1', code: 'x7Qp' });
+    const text = devLog.lines().join('\n');
+    expect(text).not.toContain('x7Qp');
+    expect(text).toContain(
+      'request start /resource/app-do/kaptchaValidate params = {"key":"k-1","code":"***"}',
+    );
+  });
+
   it('is written with the path before the request goes out', async () => {
     await DioUtils.post('/user/usr-do/nameUpdate', { name: '小明' });
     expect(devLog.lines()).toContain('request start /user/usr-do/nameUpdate params = {"name":"小明"}');

@@ -130,9 +130,31 @@ export function paramsText(params: ParamValue): string {
   return writeJson(params, false);
 }
 
+/**
+ * Calls whose plain-named parameters are credentials all the same: the captcha check's "code" is the
+ * typed answer of the image (elsewhere "code" is no secret, as the SMS call's purpose).
+ */
+const PATH_CREDENTIALS: Record<string, readonly string[]> = {
+  '/resource/app-do/kaptchaValidate': ['code'],
+};
+
 /** The parameters as the developer log shows them. */
-export function paramsLogText(params: Params): string {
-  return typeof params === 'string' ? params : writeJson(params, true);
+export function paramsLogText(params: Params, path?: string): string {
+  if (typeof params === 'string') return params;
+  const hidden = path === undefined ? undefined : PATH_CREDENTIALS[path];
+  if (
+    hidden &&
+    params !== null &&
+    typeof params === 'object' &&
+    !Array.isArray(params) &&
+    !(params instanceof Map)
+  ) {
+    const shown = Object.fromEntries(
+      Object.entries(params).map(([k, v]) => [k, hidden.includes(k) ? MASK : v]),
+    );
+    return writeJson(shown, true);
+  }
+  return writeJson(params, true);
 }
 
 /** The request body text of a wrapped body; reals keep their fraction in the plain form too. */
@@ -154,9 +176,13 @@ async function readUploadFile(file: UploadFile): Promise<{ blob: Blob; name: str
 export class DioUtils {
   private static client: HttpClient | undefined;
 
-  /** Debug builds use the stored base URL; read once, when the client is made. */
+  /**
+   * Debug builds use the stored base URL; read once, when the client is made. A release build has
+   * no such path at all: a stored address must never carry the session token elsewhere.
+   */
   static get baseUrl(): string {
-    return AppConfig.current?.isDebug ? SpUtils.baseUrl : PRODUCTION_BASE_URL;
+    if (__VTR_DEBUG_BUILD__ && AppConfig.current?.isDebug) return SpUtils.baseUrl;
+    return PRODUCTION_BASE_URL;
   }
 
   /** The client, made at first use and kept for the process. */
@@ -184,7 +210,7 @@ export class DioUtils {
   static async post(path: string, params?: Params, options: PostOptions = {}): Promise<HttpAnswer | null> {
     if (options.showLoading) showLoading();
     try {
-      devLog(`request start ${path} params = ${paramsLogText(params)}`);
+      devLog(`request start ${path} params = ${paramsLogText(params, path)}`);
       const response = await DioUtils.dio.post(path, bodyText(DioUtils.wrapParams(params)), {
         headers: {
           'Content-Type': 'application/json',

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { nav as defaultNav, type Navigator, type StackEntry } from './navigator';
 import { RouteContext, type RouteInfo } from './route_context';
 import './navigator_view.css';
@@ -26,6 +26,15 @@ function EntryView({
     animate && entry.transition !== 'none'
       ? ` vtr-enter-${entry.kind === 'sheet' ? 'sheet' : entry.transition}`
       : '';
+  // A dialog or sheet takes no taps while it comes in: a second tap meant for what opened it would
+  // land on whatever slides under the finger.
+  const [arriving, setArriving] = useState(enter !== '' && entry.kind !== 'page');
+  useEffect(() => {
+    if (!arriving) return;
+    // also when no animation end comes (a browser that skips animations)
+    const timer = setTimeout(() => setArriving(false), entry.transitionMs + 50);
+    return () => clearTimeout(timer);
+  }, [arriving, entry.transitionMs]);
   if (entry.kind === 'page') {
     return (
       <div
@@ -52,7 +61,14 @@ function EntryView({
           if (entry.dismissible) navigator.close(entry.key);
         }}
       />
-      <div className={`vtr-overlay-body${enter}`} style={{ animationDuration: `${entry.transitionMs}ms` }}>
+      <div
+        className={`vtr-overlay-body${enter}`}
+        data-arriving={arriving || undefined}
+        style={{ animationDuration: `${entry.transitionMs}ms`, pointerEvents: arriving ? 'none' : undefined }}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) setArriving(false);
+        }}
+      >
         <RouteContext.Provider value={info.current}>
           <Suspense fallback={null}>{entry.render()}</Suspense>
         </RouteContext.Provider>

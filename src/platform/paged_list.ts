@@ -6,6 +6,8 @@ export interface PageTicket {
   readonly page: number;
   /** Page 1: its place among the reloads. Later pages: the shown list they continue. */
   readonly seq: number;
+  /** A page 1 that renews the first rows only and keeps the later pages shown. */
+  readonly keepsLater?: boolean;
 }
 
 /** What became of an answer: merged, no answer (the list stays), or outrun by another answer. */
@@ -80,6 +82,14 @@ export class PagedList<T> {
     return { page: 1, seq: this.reloads.next() };
   }
 
+  /**
+   * The ticket of a reload of page 1 that leaves the rows of the later pages (and the reading
+   * position in them) where they are: its answer renews the first rows only.
+   */
+  startHeadReload(): PageTicket {
+    return { page: 1, seq: this.reloads.next(), keepsLater: this.loaded > 1 };
+  }
+
   /** The ticket of the next page after the rows merged; page 1 when none are. */
   startNext(): PageTicket {
     if (this.loaded === 0) return this.startReload();
@@ -103,6 +113,15 @@ export class PagedList<T> {
   /** Merges the answer to `ticket`; an answer without rows changes nothing. */
   merge(ticket: PageTicket, answer: PageAnswer<T> | null | undefined): MergeResult {
     const rows = answer?.rows;
+    if (ticket.page === 1 && ticket.keepsLater && this.loaded > 1) {
+      if (this.reloads.isOutrun(ticket.seq)) return 'stale';
+      if (!rows) return 'failed';
+      this.reloads.accept(ticket.seq);
+      // the new first page, then the later pages' rows it does not repeat; load-mores still continue
+      this.list = this.unique(this.unique([], rows), this.list.slice(this.pageSize));
+      this.total = answer?.total ?? this.total;
+      return 'merged';
+    }
     if (ticket.page === 1) {
       if (this.reloads.isOutrun(ticket.seq)) return 'stale';
       if (!rows) return 'failed';

@@ -253,6 +253,39 @@ describe('RefreshList load-more footer', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it('a list that scrolls with its page follows the page: its end loads, a pull at its top refreshes', () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const onLoad = vi.fn(pending);
+    const onRefresh = vi.fn(pending);
+    const controller = new RefreshController();
+    render(
+      <RefreshList controller={controller} onRefresh={onRefresh} onLoad={onLoad} scrollHost={() => host}>
+        <div>第一行</div>
+      </RefreshList>,
+      { container: host },
+    );
+    const list = screen.getByText('第一行').parentElement!.parentElement!;
+    expect(list.style.overflowY).toBe('');
+    layout(host, 2000, 1000);
+    fireEvent.scroll(host);
+    expect(onLoad).not.toHaveBeenCalled();
+    host.scrollTop = 1440;
+    fireEvent.scroll(host);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    act(() => controller.finishLoad('success'));
+    // down the page, a pull on the list is a scroll of the page
+    drag(list, 150);
+    release();
+    expect(onRefresh).not.toHaveBeenCalled();
+    host.scrollTop = 0;
+    drag(list, 150);
+    release();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.scrollElement).toBe(host);
+    host.remove();
+  });
+
   it('pulling up at the end arms the footer and loads on release', () => {
     const onLoad = vi.fn(pending);
     const { scroller } = setup({ onLoad });

@@ -378,6 +378,11 @@ export interface RefreshListProps {
   indicatorStyle?: CSSProperties;
   onScroll?: (element: HTMLDivElement) => void;
   scrollRef?: Ref<HTMLDivElement>;
+  /**
+   * For a list that scrolls with its page rather than in a box of its own: the page's scrolling
+   * element, whose top and end the pulls and the load at the end follow.
+   */
+  scrollHost?: () => HTMLElement | null | undefined;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
@@ -416,10 +421,13 @@ export function RefreshList(props: RefreshListProps) {
   const refreshOn = props.enableRefresh ?? props.onRefresh !== undefined;
   const loadOn = props.enableLoad ?? props.onLoad !== undefined;
 
+  const hosted = props.scrollHost !== undefined;
   useEffect(() => {
-    const element = scrollEl.current;
+    const own = scrollEl.current;
     const content = contentEl.current;
-    if (!element || !content) return;
+    if (!own || !content) return;
+    const host = latest.current.props.scrollHost?.();
+    const element = (host as HTMLDivElement | null | undefined) ?? own;
     const detach = controller.attach({
       element,
       refresh: () => {
@@ -549,28 +557,29 @@ export function RefreshList(props: RefreshListProps) {
       if (down && element.scrollHeight - top - element.clientHeight <= LOAD_OFFSET) controller.callLoad();
     };
 
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', onTouchEnd);
-    element.addEventListener('touchcancel', onTouchEnd);
-    element.addEventListener('mousedown', onMouseDown);
-    element.addEventListener('click', onClickCapture, true);
+    // gestures on the list itself; the scroll of whatever scrolls it
+    own.addEventListener('touchstart', onTouchStart, { passive: true });
+    own.addEventListener('touchmove', onTouchMove, { passive: false });
+    own.addEventListener('touchend', onTouchEnd);
+    own.addEventListener('touchcancel', onTouchEnd);
+    own.addEventListener('mousedown', onMouseDown);
+    own.addEventListener('click', onClickCapture, true);
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       detach();
       unsubscribe();
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchEnd);
-      element.removeEventListener('mousedown', onMouseDown);
-      element.removeEventListener('click', onClickCapture, true);
+      own.removeEventListener('touchstart', onTouchStart);
+      own.removeEventListener('touchmove', onTouchMove);
+      own.removeEventListener('touchend', onTouchEnd);
+      own.removeEventListener('touchcancel', onTouchEnd);
+      own.removeEventListener('mousedown', onMouseDown);
+      own.removeEventListener('click', onClickCapture, true);
       element.removeEventListener('scroll', onScroll);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
       if (pulling === 'down' || pulling === 'up') controller.cancelPull();
     };
-  }, [controller]);
+  }, [controller, hosted]);
 
   return (
     <div
@@ -578,10 +587,14 @@ export function RefreshList(props: RefreshListProps) {
       className={className}
       style={{
         position: 'relative',
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
+        ...(hosted
+          ? {}
+          : {
+              height: '100%',
+              overflowY: 'auto',
+              overscrollBehaviorY: 'contain',
+              WebkitOverflowScrolling: 'touch',
+            }),
         ...style,
       }}
     >

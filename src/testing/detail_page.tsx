@@ -49,6 +49,9 @@ export function mountDetailPage(
   const info = vi.spyOn(Api, 'getMatchInfo');
   vi.spyOn(Api, 'getMatchLineup').mockResolvedValue(null);
   vi.spyOn(Api, 'getMatchIntelligence').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchTextLive').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchEvent').mockResolvedValue(null);
+  vi.spyOn(Api, 'getMatchTech').mockResolvedValue(null);
   vi.spyOn(Api, 'getMatchData').mockResolvedValue(null);
   vi.spyOn(WsConnection, 'liveStream').mockImplementation(() => new BroadcastStream());
   vi.spyOn(WsConnection, 'eventStream').mockImplementation(() => new BroadcastStream());

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'yaml';
-import { appConfigModule, CONFIG_FILE } from '../../vite.config';
+import { appConfigModule, CONFIG_FILE, configForBuild } from '../../vite.config';
 import { AppConfig } from './app_config';
 
 async function freshAppConfig() {
@@ -38,12 +38,38 @@ describe('AppConfig.fromFile', () => {
   });
 });
 
+describe('the configuration of each build kind', () => {
+  const shipped = () => parse(readFileSync(CONFIG_FILE, 'utf8')) as unknown;
+
+  it.each([
+    ['production', false],
+    ['development', true],
+    ['test', true],
+    // a kind the file does not name is a release
+    ['staging', false],
+  ])('the shipped file makes a %s build with isDebug %s', (mode, isDebug) => {
+    const root = configForBuild(shipped(), mode);
+    expect(AppConfig.fromFile(root).isDebug).toBe(isDebug);
+    expect(root).not.toHaveProperty('builds');
+  });
+
+  it("lays the kind's keys over the release ones and keeps the rest", () => {
+    const yaml = 'config:\n  channel: official\n  isDebug: false\nbuilds:\n  test:\n    isDebug: true\n';
+    expect(configForBuild(parse(yaml), 'test')).toEqual({ config: { channel: 'official', isDebug: true } });
+    expect(configForBuild(parse(yaml), 'production')).toEqual({
+      config: { channel: 'official', isDebug: false },
+    });
+  });
+});
+
 describe('the bundled configuration', () => {
   it('is the file of the build, read once and kept', async () => {
     const AppConfig = await freshAppConfig();
     expect(AppConfig.current).toBeUndefined();
     const config = await AppConfig.configfromfile();
-    expect(config).toEqual(fromYaml(readFileSync(CONFIG_FILE, 'utf8')));
+    expect(config).toEqual(
+      AppConfig.fromFile(configForBuild(parse(readFileSync(CONFIG_FILE, 'utf8')), 'test')),
+    );
     expect(AppConfig.current).toBe(config);
     expect(await AppConfig.readfromfile()).toBe(config);
   });

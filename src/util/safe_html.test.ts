@@ -22,6 +22,24 @@ it.each<[string, string, boolean]>([
   ['margin-top', '-400px', false],
   ['display', 'contents', false],
   ['--app-colour', 'red', false],
+  // computed lengths are refused, whatever they come to
+  ['margin-top', 'calc(-400px + 1em)', false],
+  ['margin-top', 'calc(10% - 500px)', false],
+  ['margin-left', 'min(-300px, 0px)', false],
+  ['margin-left', 'max(-300px, -400px)', false],
+  ['margin-top', 'clamp(-500px, -40%, 0px)', false],
+  ['width', 'calc(100% - 20px)', false],
+  ['margin-top', 'var(--gap, 4px)', false],
+  ['padding-top', 'env(safe-area-inset-top)', false],
+  // a shadow stays close to its text
+  ['text-shadow', 'rgb(0, 0, 0) 1px 1px 2px', true],
+  ['text-shadow', 'rgba(255, 0, 0, 0.5) 0px 0px 4px, rgb(0, 0, 0) 1px 1px 0px', true],
+  ['text-shadow', 'rgb(0, 0, 0) 0px -400px 0px', false],
+  ['text-shadow', 'rgb(0, 0, 0) -2px 0px 0px', false],
+  ['text-shadow', 'rgb(0, 0, 0) 0px 300px 0px', false],
+  ['text-shadow', 'rgb(0, 0, 0) 0px 0px 0px, rgb(0, 0, 0) 0px 30em 0px', false],
+  ['text-shadow', 'rgb(0, 0, 0) 0px calc(1px - 400px) 0px', false],
+  ['text-shadow', 'none', true],
 ])('%s: %s is kept: %s', (name, value, kept) => {
   expect(allowedDeclaration(name, value)).toBe(kept);
 });

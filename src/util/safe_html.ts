@@ -112,6 +112,27 @@ const LOADING_VALUE = /(?:url|src|image|image-set|cross-fade|element|expression|
 // viewport units size a box after the screen, not the page
 const VIEWPORT_UNIT = /\d(?:s|l|d)?v(?:w|h|i|b|min|max)\b/i;
 const NEGATIVE = /(?:^|[\s(,])-(?:\d|\.\d)/;
+// Computed values hide their lengths from the rules above ("calc(10% - 500px)" is negative on a
+// narrow screen), and variables bring in values of their own: no plan needs them.
+const COMPUTED_VALUE =
+  /(?:calc|min|max|clamp|abs|sign|round|mod|rem|sin|cos|tan|asin|acos|atan|atan2|pow|sqrt|hypot|log|exp|var|env|attr)\s*\(/i;
+// A shadow may lift the text a little, never carry a copy of it far off (over a heading, say).
+const SHADOW_LENGTH = /(-?(?:\d+\.?\d*|\.\d+))([a-z%]*)/gi;
+const SHADOW_MAX_PX = 16;
+const SHADOW_MAX_EM = 1;
+
+function modestShadow(value: string): boolean {
+  // colours come as rgb()/rgba() with bare numbers; only numbers with a unit (or a bare 0) are lengths
+  const lengths = value.replace(/rgba?\([^)]*\)|#[0-9a-f]+/gi, ' ');
+  for (const [, number, unit] of lengths.matchAll(SHADOW_LENGTH)) {
+    const n = Number(number);
+    const u = unit.toLowerCase();
+    if (n < 0) return false;
+    if (u === 'px' ? n > SHADOW_MAX_PX : u === 'em' || u === 'rem' ? n > SHADOW_MAX_EM : n !== 0)
+      return false;
+  }
+  return true;
+}
 
 function allowedProperty(name: string): boolean {
   if (REFUSED_PREFIXES.some((p) => name.startsWith(p))) return false;
@@ -122,7 +143,8 @@ function allowedProperty(name: string): boolean {
 export function allowedDeclaration(name: string, value: string): boolean {
   const property = name.toLowerCase();
   if (!allowedProperty(property)) return false;
-  if (LOADING_VALUE.test(value) || VIEWPORT_UNIT.test(value)) return false;
+  if (LOADING_VALUE.test(value) || VIEWPORT_UNIT.test(value) || COMPUTED_VALUE.test(value)) return false;
+  if (property === 'text-shadow') return modestShadow(value);
   if (property === 'display') return DISPLAYS.has(value.trim().toLowerCase());
   // a negative margin would pull the text over what stands before it
   if (property.startsWith('margin-') && NEGATIVE.test(value)) return false;

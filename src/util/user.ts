@@ -33,6 +33,8 @@ export class User {
   static readonly configListRx = new Rx<readonly ConfigEntity[] | null>(null);
   /** The followed matches, newest first for those followed on this device. Replaced, never mutated. */
   static readonly followsRx = new Rx<readonly FollowMatch[]>([]);
+  /** Counts the silent re-logins that renewed the session; pages showing per-user data reload on it. */
+  static readonly sessionRenewals = new Rx(0);
 
   private static loginShowing = false;
 
@@ -158,7 +160,10 @@ export class User {
   /** The silent re-login after a 401; the user data is refreshed when it yields a session. */
   static async relogin(): Promise<void> {
     try {
-      if (await Api.refreshLogin()) await User.fetchUserInfos();
+      if (await Api.refreshLogin()) {
+        User.sessionRenewals.value++;
+        await User.fetchUserInfos();
+      }
     } catch (e) {
       devLog('relogin err ' + String(e));
     }

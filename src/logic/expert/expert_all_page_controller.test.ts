@@ -95,3 +95,14 @@ it('unfollowing asks first; "取消" sends nothing, "确定" unfollows and re-re
   await c.setFocus(undefined, 0);
   expect(Api.expertFocus).toHaveBeenCalledTimes(1);
 });
+
+describe('a failed first load', () => {
+  it('is told apart from an empty list, and a refresh that brings rows ends it', async () => {
+    vi.mocked(Api.getExpertAll).mockResolvedValueOnce(null);
+    const c = registry.put(new ExpertAllPageController());
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect([c.loadFailed, c.rows.length]).toEqual([true, 0]);
+    expect(await c.onRefresh()).toBe('success');
+    expect([c.loadFailed, c.rows.length]).toEqual([false, 15]);
+  });
+});

@@ -83,6 +83,8 @@ export class ExpertAllPageController extends Controller {
   /** The first-load flag; it only falls. */
   loading = true;
   readonly items = expertPages(15);
+  /** The last page 1 failed while no rows are shown. */
+  loadFailed = false;
   readonly refreshController = new RefreshController();
   /** The last follow list read. */
   focusList: ExpertFocusEntity | null = null;
@@ -110,6 +112,8 @@ export class ExpertAllPageController extends Controller {
     const ticket = next ? this.items.startNext() : this.items.startReload();
     const answer = await this.alive(Api.getExpertAll(ticket.page, this.items.pageSize));
     const result = this.items.merge(ticket, answer);
+    if (ticket.page === 1 && result !== 'stale')
+      this.loadFailed = result === 'failed' && this.items.list.length === 0;
     if (result === 'merged') {
       if (ticket.page === 1) this.refreshController.resetNoMore();
       await this.checkFocus();

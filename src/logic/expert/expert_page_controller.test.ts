@@ -103,7 +103,31 @@ describe('first load', () => {
     const third = c.getExpertTop();
     top[2].resolve(null);
     await third;
-    expect(c.topExperts).toBe(shown);
+    expect(c.topExperts).toEqual(shown);
+  });
+
+  it('the hot experts show each expert once, at the first place', async () => {
+    c = registry.put(new ExpertPageController());
+    top[0].resolve(
+      ['1001', '1002', '1001', '1003', '1002'].map((expertId) => new ExpertTopEntity({ expertId })),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.topExperts!.map((e) => e.expertId)).toEqual(['1001', '1002', '1003']);
+  });
+
+  it('a failed first page is told apart from an empty answer; rows shown stay when a reload fails', async () => {
+    c = registry.put(new ExpertPageController());
+    await answer(hot, 0, null);
+    await answer(focus, 0, page(1, 0, 0));
+    expect([c.loadFailed[1], c.loadFailed[0]]).toEqual([true, false]);
+    const retry = c.onRefresh();
+    await answer(hot, 1, page(1, 15));
+    expect(await retry).toBe('success');
+    expect(c.loadFailed[1]).toBe(false);
+    const again = c.onRefresh();
+    await answer(hot, 2, null);
+    expect(await again).toBe('fail');
+    expect([c.loadFailed[1], ids(1).length]).toEqual([false, 15]);
   });
 
   it('registers itself with the shell and leaves it when it closes', () => {
@@ -229,5 +253,30 @@ describe('coming into view', () => {
     expect([c.loggedIn, focus.map((f) => f.page)]).toEqual([true, [1, 1]]);
     await answer(focus, 1, page(601, 2, 2));
     expect(ids(0)).toEqual([601, 602]);
+  });
+
+  it('with four pages of followed viewpoints shown, the reload keeps them and renews the first page only', async () => {
+    c = registry.put(new ExpertPageController());
+    c.tabController.value = 0;
+    await answer(focus, 0, page(1, 15, 60));
+    for (let p = 2; p <= 4; p++) await loadMore(focus, page(1 + (p - 1) * 15, 15, 60));
+    expect(ids(0)).toHaveLength(60);
+    await SpUtils.storeLoginAuth(testSession());
+    c.setVisible(true);
+    c.isLogin();
+    // until the answer, every row stays
+    expect(ids(0)).toHaveLength(60);
+    // a new viewpoint on top of page 1; the later pages stay as they were shown
+    const renewed = page(1, 15, 61);
+    renewed.rows!.unshift(new Rows({ planId: 900 }));
+    renewed.rows!.pop();
+    await answer(focus, focus.length - 1, renewed);
+    expect(ids(0).slice(0, 3)).toEqual([900, 1, 2]);
+    expect(ids(0)).toHaveLength(60);
+    expect(new Set(ids(0)).size).toBe(60);
+    expect(ids(0).at(-1)).toBe(60);
+    // the next load-more goes on after page 4
+    void c.onLoad();
+    expect(focus.at(-1)!.page).toBe(5);
   });
 });

@@ -16,6 +16,17 @@ export const SCROLLED_DOWN_AT = 200;
 /** How long after a list answer the first-load skeleton goes. */
 export const LIST_LOADING_MS = 100;
 
+/** Each expert once, at their first place. */
+function uniqueExperts(list: readonly ExpertTopEntity[]): ExpertTopEntity[] {
+  const seen = new Set<string>();
+  return list.filter((e) => {
+    if (e.expertId === undefined) return true;
+    if (seen.has(e.expertId)) return false;
+    seen.add(e.expertId);
+    return true;
+  });
+}
+
 /**
  * The "推荐" tab: the hot experts and the followed and hot viewpoint lists, one refresh container
  * for both lists. The shell finds it by type and reloads it on a re-tap.
@@ -33,6 +44,8 @@ export class ExpertPageController extends Controller implements Refreshable {
   readonly tabs = EXPERT_TABS;
   readonly refreshController = new RefreshController();
   readonly loadItems = [planPages(), planPages()] as const;
+  /** Per list: its last page 1 failed while it shows no rows (the failed state, not "暂无数据"). */
+  readonly loadFailed = [false, false];
   /** The shown list's index; the hot list first. */
   readonly tabController = new Rx(1);
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -63,21 +76,33 @@ export class ExpertPageController extends Controller implements Refreshable {
   async getExpertTop(): Promise<void> {
     const list = await this.alive(Api.getExpertTop());
     // a failed refresh keeps the experts on screen; only a first load that failed leaves none
-    this.topExperts = list ?? (this.topExperts && this.topExperts.length > 0 ? this.topExperts : null);
+    this.topExperts = list
+      ? uniqueExperts(list)
+      : this.topExperts && this.topExperts.length > 0
+        ? this.topExperts
+        : null;
     this.topLoading = false;
     this.update();
   }
 
-  /** Loads list `index` from page 1, or with `next` the page after the rows shown. */
-  async getViews(index: number, { next = false }: { next?: boolean } = {}): Promise<MergeResult> {
+  /**
+   * Loads list `index` from page 1, or with `next` the page after the rows shown; with `keepLater`
+   * page 1 renews the first rows and the later pages stay as they are.
+   */
+  async getViews(
+    index: number,
+    { next = false, keepLater = false }: { next?: boolean; keepLater?: boolean } = {},
+  ): Promise<MergeResult> {
     const items = this.loadItems[index];
-    const ticket = next ? items.startNext() : items.startReload();
+    const ticket = next ? items.startNext() : keepLater ? items.startHeadReload() : items.startReload();
     const answer = await this.alive(
       index === 0
         ? Api.getExpertFocusViews(ticket.page, items.pageSize)
         : Api.getExpertHotViews(ticket.page, items.pageSize),
     );
     const result = items.merge(ticket, answer);
+    if (ticket.page === 1 && result !== 'stale')
+      this.loadFailed[index] = result === 'failed' && items.list.length === 0;
     // rows from page 1 again: this list's footer may load again
     if (result === 'merged' && ticket.page === 1 && index === this.currentIndex) this.showFooter(index);
     this.update();
@@ -101,7 +126,8 @@ export class ExpertPageController extends Controller implements Refreshable {
       this.loggedIn = loggedIn;
       this.update();
     }
-    if (loggedIn) void this.getViews(0);
+    // the rows and the reading position stay; only what the answer changes changes
+    if (loggedIn) void this.getViews(0, { keepLater: true });
   }
 
   /** The outer scroll offset moved. */

@@ -7,12 +7,13 @@ import { hideLoading, isLoadingShown, showLoading } from '../../platform/overlay
 import { registry } from '../../platform/registry';
 import { deferred, settle, type Deferred } from '../../testing/async';
 import { connectFakeBackend } from '../../testing/client';
+import type { Reply } from '../../testing/fake_backend';
 import { ok, refused } from '../../testing/replies';
 import { testSession } from '../../testing/stores';
 import { SpUtils } from '../../util/sp_utils';
 import { User } from '../../util/user';
 import { Utils } from '../../util/utils';
-import { planIdOf, ViewpointController, type ViewpointUi } from './viewpoint_controller';
+import { ORDER_FAILED, planIdOf, ViewpointController, type ViewpointUi } from './viewpoint_controller';
 
 const { toasts, toastModule } = await vi.hoisted(() => import('../../testing/toasts'));
 vi.mock('../../platform/toast', () => toastModule);
@@ -38,6 +39,8 @@ let tag = 0;
 
 function start(id: number | null = 9) {
   c = registry.put(new ViewpointController(id, { paySheet: sheet, askLogin }), `vp-${++tag}`);
+  // as after the page's first paint
+  c.markReady();
   return c;
 }
 
@@ -65,6 +68,16 @@ describe('ViewpointController', () => {
     [undefined, null],
   ])('the route argument %s gives the plan id %s', (args, id) => {
     expect(planIdOf(args)).toBe(id);
+  });
+
+  it('starts its load, overlay and clock after the first paint, not while the page renders', async () => {
+    c = registry.put(new ViewpointController(9, { paySheet: sheet, askLogin }), `vp-${++tag}`);
+    expect(info).not.toHaveBeenCalled();
+    expect(isLoadingShown()).toBe(false);
+    c.markReady();
+    expect(info).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(isLoadingShown()).toBe(false);
   });
 
   it('closing the page drops its own overlay of a load that never answers', async () => {
@@ -177,6 +190,71 @@ describe('ViewpointController', () => {
     await c.clickToPay();
     expect(ask).toHaveBeenCalledWith('余额不足，是否前往充值');
     expect(to).toHaveBeenCalledWith('/my/recharge');
+  });
+
+  it.each<[string, Reply]>([
+    ['no answer (a lost connection)', { fail: 'network' }],
+    ['a timeout', { fail: 'timeout' }],
+    ['HTTP 500', { status: 500, body: { c: 500 } }],
+    ['an unreadable body', { text: '{"c":200,' }],
+    ['an expired session', refused(401, '登录已失效，请重新登录')],
+    ['a server error in the envelope', refused(500, '服务器内部错误')],
+  ])(
+    'an order with %s reloads the plan: an owned plan opens, else it says so, and nothing is ordered again',
+    async (_, reply) => {
+      await SpUtils.storeLoginAuth(testSession());
+      start();
+      await settle();
+      backend.on(ORDER, reply);
+      // the charge went through although its answer did not
+      info.mockResolvedValue(plan({ isCanRead: 1 }));
+      await c.clickToPay();
+      expect(info).toHaveBeenCalledTimes(2);
+      expect(c.plan?.isCanRead).toBe(1);
+      expect(toasts).toEqual(['解锁成功']);
+
+      // the charge did not go through: the plan stays locked, the page says so and can be paid again
+      toasts.length = 0;
+      info.mockResolvedValue(plan());
+      await c.doRequestData();
+      await c.clickToPay();
+      expect(toasts).toEqual([ORDER_FAILED]);
+      expect(order).toHaveBeenCalledTimes(2);
+      expect(c.isPaying).toBe(false);
+      expect(sheet).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a silent re-login elsewhere reloads the plan as the renewed session sees it', async () => {
+    await SpUtils.storeLoginAuth(testSession());
+    start();
+    await settle();
+    expect(info).toHaveBeenCalledTimes(1);
+    info.mockResolvedValue(plan({ isCanRead: 1 }));
+    User.sessionRenewals.value++;
+    await settle();
+    expect(info).toHaveBeenCalledTimes(2);
+    expect(c.plan?.isCanRead).toBe(1);
+    // a closed page does not listen any more
+    registry.delete(ViewpointController, `vp-${tag}`);
+    User.sessionRenewals.value++;
+    await settle();
+    expect(info).toHaveBeenCalledTimes(2);
+  });
+
+  it('a first load that fails shows the failed state; its retry loads again and shows the plan', async () => {
+    info.mockResolvedValue(null);
+    start();
+    await settle();
+    expect([c.plan, c.loadFailed]).toEqual([null, true]);
+    info.mockResolvedValue(plan());
+    await c.retry();
+    expect(c.loadFailed).toBe(false);
+    expect(c.plan?.planId).toBe(9);
+    // a later failed reload keeps the plan shown
+    info.mockResolvedValue(null);
+    await c.doRequestData();
+    expect([c.plan?.planId, c.loadFailed]).toEqual([9, false]);
   });
 
   it('another answer code toasts its message', async () => {

@@ -25,6 +25,9 @@ export interface ViewpointUi {
   ): Promise<{ coupon: Use1CouponEntity | null } | false>;
 }
 
+/** An order whose answer says nothing readable, and whose plan is still locked after a reload. */
+export const ORDER_FAILED = '支付未成功，请重试';
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The plan id of the route argument: an integer, else none. */
@@ -36,6 +39,8 @@ export function planIdOf(args: unknown): number | null {
 export class ViewpointController extends Controller {
   plan: PlanInfoEntity | null = null;
   coupons: Use1CouponEntity[] | null = null;
+  /** The last load failed while no plan is shown: the page shows its failed state. */
+  loadFailed = false;
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private later: ReturnType<typeof setTimeout> | undefined;
@@ -54,12 +59,23 @@ export class ViewpointController extends Controller {
     super();
   }
 
-  override onInit(): void {
+  private stopRenewals: (() => void) | undefined;
+
+  // after the page's first paint, not while it renders: the load shows the app's overlay
+  override onReady(): void {
     void this.doRequestData({ loading: true });
     this.timer = setInterval(() => this.tick(), 1000);
+    // a silent re-login (after a call met an expired session): the plan as the renewed session sees it
+    this.stopRenewals = User.sessionRenewals.subscribe(() => void this.doRequestData({ awaitCoupons: true }));
+  }
+
+  /** "点击重试" of the failed state. */
+  retry(): Promise<boolean> {
+    return this.doRequestData({ loading: true });
   }
 
   override onClose(): void {
+    this.stopRenewals?.();
     clearInterval(this.timer);
     clearTimeout(this.later);
     while (this.overlays > 0) this.hideOverlay();
@@ -100,9 +116,16 @@ export class ViewpointController extends Controller {
     } finally {
       if (loading) this.hideOverlay();
     }
-    if (!plan) return false;
+    if (!plan) {
+      if (this.plans.isLatest(seq) && !this.plan) {
+        this.loadFailed = true;
+        this.update();
+      }
+      return false;
+    }
     if (!this.plans.accept(seq)) return true;
     this.plan = plan;
+    this.loadFailed = false;
     const coupons = this.requestCoupons();
     this.update();
     if (awaitCoupons) await coupons;
@@ -183,6 +206,13 @@ export class ViewpointController extends Controller {
     } finally {
       this.hideOverlay();
     }
+    // no answer, an unreadable or late one, a server error or an expired session: the order may
+    // have gone through all the same; the plan, reloaded, says (it is never ordered again by itself)
+    const code = answer.code;
+    if (code === null || code === ResultCode.expired || (code >= 500 && code < 600)) {
+      await this.afterUnknownOrder();
+      return;
+    }
     if (answer.ok) {
       // loads begun before the order would show the plan locked
       this.plans.dropStarted();
@@ -194,6 +224,13 @@ export class ViewpointController extends Controller {
     } else if (answer.code !== null && answer.message) {
       ToastUtils.show(answer.message);
     }
+  }
+
+  private async afterUnknownOrder(): Promise<void> {
+    this.plans.dropStarted();
+    await this.doRequestData({ awaitCoupons: true });
+    if (PlanInfoEx1.readable(this.plan)) ToastUtils.show('解锁成功');
+    else ToastUtils.show(ORDER_FAILED);
   }
 
   async clickToFocus(): Promise<void> {

@@ -17,6 +17,8 @@ export abstract class MatchDayTabController<L extends MatchDayListController = M
   readonly filterController: SoccerMatchFilterController;
   /** The day tab shown, 0 to 6. */
   index: number;
+  /** The local date ("yyyy-MM-dd") of the day last picked; none while the tab shows its first day. */
+  day: string | null = null;
   hideBottom = false;
 
   constructor(
@@ -55,6 +57,16 @@ export abstract class MatchDayTabController<L extends MatchDayListController = M
     this.index = next;
     this.filterController.clear();
     this.update();
+  }
+
+  /**
+   * A view made anew over `dates`: it shows the day picked before by its date (after midnight the
+   * same day sits one tab over), or the tab held when no day was picked or it has left the strip.
+   */
+  placeOn(dates: readonly string[]): number {
+    const at = this.day === null ? -1 : dates.indexOf(this.day);
+    if (at >= 0) this.index = at;
+    return this.index;
   }
 
   /** "恢复默认比赛" for the day shown. */

@@ -27,9 +27,9 @@ export function matchIdOf(args: unknown): number {
   return RouteArgs.int(args, { digits: true }) ?? 0;
 }
 
-/** Whether the argument names a match at all (else the page says "参数错误"). */
+/** Whether the argument names a match at all (else the page says "参数错误"); ids start at 1. */
 export function isMatchIdArg(args: unknown): boolean {
-  return RouteArgs.int(args, { digits: true }) !== null;
+  return matchIdOf(args) > 0;
 }
 
 const without = (tabs: readonly DetailTabTitle[], title: DetailTabTitle) => tabs.filter((t) => t !== title);

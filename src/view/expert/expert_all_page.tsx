@@ -3,6 +3,7 @@ import { useController } from '../../platform/controller';
 import type { PageProps } from '../../platform/navigator';
 import { RefreshList } from '../../platform/refresh_list';
 import { RefreshTextSets } from '../../res/refresh_texts';
+import { ListLoadFailed } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { TitleBar } from '../../widgets/title_bar';
 import { ExpertAllRow } from './expert_all_page_row';
@@ -17,6 +18,9 @@ function Body({ c }: { c: ExpertAllPageController }) {
         <span className="vtr-ea-spinner" />
       </div>
     );
+  }
+  if (c.rows.length === 0 && c.loadFailed) {
+    return <ListLoadFailed list={c.refreshController} onRetry={() => c.onRefresh()} />;
   }
   if (c.rows.length === 0) return <NoDataWidget kind="普通" />;
   const flags = c.focusFlags;

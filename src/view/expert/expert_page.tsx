@@ -10,6 +10,7 @@ import { useVisible } from '../../platform/visibility';
 import { RefreshTextSets } from '../../res/refresh_texts';
 import { Utils } from '../../util/utils';
 import { DefaultTabBar } from '../../widgets/default_tab_bar';
+import { ListLoadFailed } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { TabTitleBar } from '../../widgets/tab_title_bar';
 import { LoadingExpertWidget } from '../loading/loading_expert_widget';
@@ -88,6 +89,9 @@ function ListPage({ c, index }: { c: ExpertPageController; index: number }) {
   }
   if (c.listLoading) return LoadingExpertWidget.loadingExpertList(false);
   const rows = c.loadItems[index].list;
+  if (rows.length === 0 && c.loadFailed[index]) {
+    return <ListLoadFailed list={c.refreshController} onRetry={() => c.onRefresh()} />;
+  }
   if (rows.length === 0) {
     return (
       <>
@@ -108,6 +112,9 @@ function ListPage({ c, index }: { c: ExpertPageController; index: number }) {
 function Body({ c }: { c: ExpertPageController }) {
   const index = useRx(c.tabController);
   if (c.listLoading && c.topLoading) return <LoadingExpertWidget />;
+  if (c.topExperts === null && c.loadItems[1].list.length === 0 && c.loadFailed[1]) {
+    return <ListLoadFailed list={c.refreshController} onRetry={() => c.onRefresh()} />;
+  }
   if ((c.topExperts?.length ?? 0) + c.loadItems[1].list.length === 0) {
     return (
       <div className="vtr-expert-empty">

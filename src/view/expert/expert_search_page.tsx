@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ExpertSearchPageController, splitMatches } from '../../logic/expert/expert_search_page_controller';
 import { useController } from '../../platform/controller';
 import { AppPlatform } from '../../platform/app_platform';
@@ -78,6 +78,10 @@ export function ExpertSearchPage(_props: PageProps) {
     return () => clearTimeout(timer);
   }, []);
   const blur = () => field.current?.blur();
+  // The field shows every keystroke; the search waits until an input method's composition (pinyin
+  // letters before the characters are picked) has ended.
+  const [draft, setDraft] = useState(c.input);
+  const composing = useRef(false);
   return (
     <div className="vtr-es" data-testid="expert-search">
       <div className="vtr-es-bar vtr-safe-top">
@@ -101,8 +105,20 @@ export function ExpertSearchPage(_props: PageProps) {
               enterKeyHint="search"
               placeholder="搜索专家"
               aria-label="搜索专家"
-              value={c.input}
-              onChange={(e) => void c.getInput(e.target.value)}
+              value={draft}
+              onChange={(e) => {
+                setDraft(e.target.value);
+                const native = e.nativeEvent as InputEvent;
+                if (!composing.current && !native.isComposing) void c.getInput(e.target.value);
+              }}
+              onCompositionStart={() => {
+                composing.current = true;
+              }}
+              onCompositionEnd={(e) => {
+                composing.current = false;
+                setDraft(e.currentTarget.value);
+                void c.getInput(e.currentTarget.value);
+              }}
             />
           </form>
           <button type="button" className="vtr-es-go" onClick={blur}>

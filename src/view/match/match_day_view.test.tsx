@@ -125,6 +125,20 @@ describe('"赛程"', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('a picked day that has left the strip after midnight gives way to the tab held', async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 23, 59, 30));
+    const before = render(<MatchScheduleView />);
+    await flush();
+    fireEvent.click(dayTabs()[1]);
+    fireEvent.click(dayTabs()[0]);
+    before.unmount();
+    vi.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
+    render(<MatchScheduleView />);
+    await flush();
+    expect(selectedDay()).toBe(0);
+    expect(dayTabs()[0]).toHaveTextContent('周五03/06');
+  });
+
   it('a view built anew starts on the day its controller holds', async () => {
     const first = render(<MatchScheduleView />);
     await flush();
@@ -166,9 +180,25 @@ describe('"赛果"', () => {
 });
 
 describe.each([
-  { name: '赛程', View: MatchScheduleView, api: () => schedule, firstTab: '周五03/06' },
-  { name: '赛果', View: MatchResultView, api: () => result, firstTab: '周六02/28' },
-])('"$name" after midnight', ({ View, api, firstTab }) => {
+  { name: '赛程', View: MatchScheduleView, api: () => schedule, firstTab: '周五03/06', picked: 2, after: 1 },
+  { name: '赛果', View: MatchResultView, api: () => result, firstTab: '周六02/28', picked: 4, after: 3 },
+])('"$name" after midnight', ({ View, api, firstTab, picked, after }) => {
+  it('a view built anew keeps the day picked by its date, not by its place in the strip', async () => {
+    vi.setSystemTime(new Date(2026, 2, 5, 23, 59, 30));
+    const before = render(<View />);
+    await flush();
+    fireEvent.click(dayTabs()[picked]);
+    await flush();
+    const day = dayTabs()[picked].textContent;
+    before.unmount();
+
+    vi.setSystemTime(new Date(2026, 2, 6, 0, 0, 30));
+    render(<View />);
+    await flush();
+    expect(selectedDay()).toBe(after);
+    expect(dayTabs()[after].textContent).toBe(day);
+  });
+
   it("a view built anew lists the new today under the new date, not the old day's matches", async () => {
     vi.setSystemTime(new Date(2026, 2, 5, 23, 59, 30));
     const before = render(<View />);

@@ -39,6 +39,8 @@ export const scheduleDates = (now: Date): Date[] =>
 export const resultDates = (now: Date): Date[] =>
   Array.from({ length: DAY_COUNT }, (_, i) => new Date(now.getTime() - i * DAY_MS)).reverse();
 
+const dayText = (date: Date): string => DateUtilsExtension.formatDateTime(date, 'yyyy-MM-dd');
+
 /** "3月5日" and the weekday, as the picker lists a day. */
 export const pickerItem = (date: Date, gap: string): string =>
   `${DateUtilsExtension.formatDateTime(date, 'M月d日')}${gap}${DateUtilsExtension.formatDateTime(date, 'E')}`;
@@ -88,10 +90,17 @@ export function MatchDayView<T extends MatchDayTabController<L>, L extends Match
 }) {
   const tab = useController(kind.tabClass, undefined, kind.createTab);
   const [dates] = useState(() => kind.dates(new Date()));
-  const [selection] = useState(() => new Rx(tab.index));
+  const [selection] = useState(() => new Rx(tab.placeOn(dates.map(dayText))));
 
   // every change of the selected day, by a tap, a swipe or the picker
-  useEffect(() => selection.subscribe(() => tab.changeIndex(selection.value)), [selection, tab]);
+  useEffect(
+    () =>
+      selection.subscribe(() => {
+        tab.changeIndex(selection.value);
+        tab.day = dayText(dates[selection.value]);
+      }),
+    [selection, tab, dates],
+  );
 
   const openPicker = async () => {
     Utils.onEvent('bspd_rql_sx');
@@ -119,6 +128,7 @@ export function MatchDayView<T extends MatchDayTabController<L>, L extends Match
             onTap={(i) => {
               Utils.onEvent('bspd_rql_rl');
               tab.changeIndex(i);
+              tab.day = dayText(dates[i]);
             }}
           />
         </div>

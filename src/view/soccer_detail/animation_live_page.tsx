@@ -91,6 +91,7 @@ export function FullScreenLivePage({ url }: { url: string }) {
     height,
     ['--fs-inset' as string]: inset,
     ['--fs-w' as string]: `${width}px`,
+    ['--fs-h' as string]: `${height}px`,
     ['--fs-ratio' as string]: String(RATIO),
   };
   const failed = c.failed || safeUrl === null;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { newTabTag } from '../../logic/soccer_detail/match_intelligence_controller';
 import { SoccerMatchViewsController } from '../../logic/soccer_detail/match_views_controller';
 import { useController } from '../../platform/controller';
@@ -29,29 +29,6 @@ function Rows({ c }: { c: SoccerMatchViewsController }) {
   );
 }
 
-/**
- * The height under the sticky tab bar of the detail page's scroll area, so that the list fills the
- * screen once the header has scrolled away.
- */
-function useHeightUnderTabBar(box: RefObject<HTMLDivElement | null>): number | undefined {
-  const [height, setHeight] = useState<number>();
-  useLayoutEffect(() => {
-    const scroll = box.current?.closest('.vtr-detail-scroll');
-    if (!(scroll instanceof HTMLElement)) return;
-    const bar = scroll.querySelector('.vtr-detail-tabbar');
-    const measure = () => {
-      const h = scroll.clientHeight - (bar instanceof HTMLElement ? bar.offsetHeight : 0);
-      if (h > 0) setHeight(h);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroll);
-    return () => observer.disconnect();
-  }, [box]);
-  return height;
-}
-
 /** The "观点" tab of a match: the chips "关注", "综合" and "连红", each a paged viewpoint list. */
 export function MatchViewsTab() {
   const hub = useDetailHub();
@@ -59,7 +36,6 @@ export function MatchViewsTab() {
   const c = useController(SoccerMatchViewsController, tag, () => new SoccerMatchViewsController(hub));
   const box = useRef<HTMLDivElement>(null);
   const visible = useVisible(box);
-  const height = useHeightUnderTabBar(box);
   useEffect(() => {
     c.setVisible(visible);
     c.isLogin();
@@ -68,7 +44,7 @@ export function MatchViewsTab() {
   const index = c.currentIndex;
   const footerOn = c.loggedIn && !c.isLoading(index) && c.loadItems[index].list.length > 0;
   return (
-    <div ref={box} className="vtr-mviews" data-testid="match-views" style={{ height }}>
+    <div ref={box} className="vtr-mviews" data-testid="match-views">
       <div className="vtr-mviews-chips" role="radiogroup">
         {c.titles.map((title, i) => (
           <button
@@ -86,6 +62,7 @@ export function MatchViewsTab() {
       <RefreshList
         className="vtr-mviews-list"
         controller={c.refreshController}
+        scrollHost={() => box.current?.closest<HTMLElement>('.vtr-detail-scroll')}
         onRefresh={() => c.onRefresh()}
         onLoad={() => c.onLoad()}
         enableLoad={footerOn}

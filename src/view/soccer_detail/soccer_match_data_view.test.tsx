@@ -59,7 +59,8 @@ async function openTab() {
   await act(async () => void nav.toNamed('/soccer/detail', 9));
   await tick(200);
   const page = screen.getByTestId('match-detail');
-  fireEvent.click(within(page).getByRole('tab', { name: '数据' }));
+  // the tab's chunk suspends at its first tap: the tap's act is awaited until it has loaded
+  await act(async () => fireEvent.click(within(page).getByRole('tab', { name: '数据' })));
   await tick(50);
   return within(page).getByTestId('data-tab');
 }

@@ -122,6 +122,15 @@ describe('SoccerMatchDetailPage', () => {
     expect(info).not.toHaveBeenCalled();
   });
 
+  it.each([0, '0', '000', -3, '-3'])('the id %j is no match either: "参数错误" and no load', async (args) => {
+    const ask = vi.spyOn(Utils, 'alertQuery').mockResolvedValue(true);
+    await act(async () => void nav.toNamed('/soccer/detail', args));
+    await flush();
+    expect(ask).toHaveBeenCalledExactlyOnceWith('参数错误');
+    expect(nav.entries.map((e) => e.name)).toEqual([]);
+    expect(info).not.toHaveBeenCalled();
+  });
+
   it('the hub goes with the page', async () => {
     await act(async () => void nav.toNamed('/soccer/detail', 9));
     await flush();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import {
   DETAIL_RELOAD_MS,
   isMatchIdArg,
@@ -116,6 +116,21 @@ function CollapsedTitle({ info }: { info: MatchInfoEntity | null }) {
 function AnimationPanel({ url, onLeave }: { url: string; onLeave: () => void }) {
   const hub = useDetailHub();
   const stop = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  // the tab bar pins itself under the pinned panel, not under it
+  useLayoutEffect(() => {
+    const box = panel.current;
+    const scroll = box?.closest<HTMLElement>('.vtr-detail-scroll');
+    if (!box || !scroll) return;
+    const place = () => scroll.style.setProperty('--vtr-tabbar-top', `${box.offsetHeight}px`);
+    place();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(place);
+    observer?.observe(box);
+    return () => {
+      observer?.disconnect();
+      scroll.style.removeProperty('--vtr-tabbar-top');
+    };
+  }, []);
   useEffect(() => {
     hub.setAnimationLoading(true);
     return () => {
@@ -123,7 +138,11 @@ function AnimationPanel({ url, onLeave }: { url: string; onLeave: () => void }) 
     };
   }, [hub, url]);
   return (
-    <div className="vtr-detail-animation-panel" style={{ ['--vtr-bar-bg' as string]: ANIMATION_BAR }}>
+    <div
+      ref={panel}
+      className="vtr-detail-animation-panel"
+      style={{ ['--vtr-bar-bg' as string]: ANIMATION_BAR }}
+    >
       <div className="vtr-detail-bar">
         <TitleBar title={<ExpandedTitle info={hub.info} />} onBack={onLeave} />
       </div>

@@ -17,6 +17,7 @@ import { TitleBar } from '../../../widgets/title_bar';
 import { ExpertListItem } from '../expert_list_item';
 import { ExpertInfoView } from './expert_info_view';
 import { MatchPlayView } from './match_play_view';
+import { LoadFailedWidget } from '../../../widgets/load_failed_widget';
 import { PlanContentView } from './plan_content_view';
 import { AlertIcon } from './viewpoint_icons';
 import './viewpoint_page.css';
@@ -155,6 +156,7 @@ export function ViewpointPage({ args }: PageProps) {
           </div>
         }
       />
+      {!plan && c.loadFailed && <LoadFailedWidget onRetry={() => void c.retry()} />}
       {plan && (
         <>
           <RefreshList
