@@ -46,7 +46,7 @@ test('a non-opaque route leaves the page below painted', async ({ app }) => {
   await app.openRoute('/soccer/detail', 9);
   await app.openRoute('/soccer/detail/dialog', [9, 77]);
   await expect(app.route('/soccer/detail')).toBeVisible();
-  await expect(app.route('/soccer/detail/dialog').getByTestId('route-args')).toHaveText('参数：[9,77]');
+  await expect(app.route('/soccer/detail/dialog').getByTestId('sdata-sheet')).toBeVisible();
 });
 
 test('the portrait-only start does not break the web build', async ({ page, app }) => {

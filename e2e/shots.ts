@@ -7,6 +7,7 @@ import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend, NOTCH_TOP } from './driver';
 import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
+import { lineupShots } from './lineup_shots';
 import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
 import { detailDataShots } from './detail_data_shots';
@@ -271,6 +272,7 @@ const shots: Shot[] = [
   { name: 'c30_viewpoint_cards_2', steps: gallery('viewpoint_cards_2') },
   { name: 'c31_viewpoint_cards_3', steps: gallery('viewpoint_cards_3') },
   ...viewpointShots,
+  ...lineupShots,
 ];
 
 async function main(filters: string[]): Promise<number> {

@@ -132,6 +132,9 @@ export function backendAt(api: string) {
         'GET',
         `football/find?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()}`,
       ),
+    /** Played matches of the last days whose lineups came whole, with a starter short, or not at all. */
+    lineupCases: (kind: 'whole' | 'tenMen' | 'unpublished') =>
+      dev<number[]>('GET', query('football/lineups', 'case', kind)),
     /** One match in full: its fixture, script and state now. */
     matchFacts: (id: number) =>
       dev<MatchSummary & { script: { timeline: Record<string, unknown> } }>('GET', `football/match?id=${id}`),

@@ -3,6 +3,7 @@ import { now } from '../clock';
 import { originOf } from '../endpoint';
 import { failure, ok } from '../envelope';
 import { formatDateTime } from './beijing_time';
+import { lineupCase, type LineupCase } from './lineup_case';
 import { matchRow } from './match_rows';
 import { STATUS_NAMES } from './match_state';
 import { worldAt, type MatchNow } from './world';
@@ -68,5 +69,19 @@ export function registerFootballDev(app: FastifyInstance): void {
       }
     }
     return ok(found.map(summary));
+  });
+
+  // Played matches of the last days whose lineups came as asked ("whole", "tenMen", "unpublished").
+  app.get('/__dev/football/lineups', async (request) => {
+    const wanted = ((request.query as { case?: string }).case ?? 'whole') as LineupCase;
+    const world = worldAt(now());
+    const found: number[] = [];
+    for (let d = world.today - 1; d >= world.today - 6 && found.length < 20; d--) {
+      for (const m of world.day(d)) {
+        const played = m.match.competition.data !== 'none' && m.match.fate === 'normal';
+        if (played && lineupCase(m.match.id) === wanted) found.push(m.match.id);
+      }
+    }
+    return ok(found);
   });
 }

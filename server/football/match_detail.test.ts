@@ -5,6 +5,7 @@ import { setClock } from '../clock';
 import { LiveSocket } from '../live_socket';
 import { startBackend, type Answer, type TestBackend } from '../test_support';
 import { HOUR_MS, MINUTE_MS } from './beijing_time';
+import { lineupCase } from './lineup_case';
 import { intelligenceOf, matchRow, type MatchEntityJson } from './match_rows';
 import { Status } from './match_state';
 import { worldAt, type MatchNow } from './world';
@@ -197,7 +198,9 @@ interface Lineup {
 
 describe('lineups', () => {
   it('send both elevens once they are out, with the previous matches and their lineups', async () => {
-    const m = pick((x) => row(x).lineup === 1 && x.state.status === Status.finished);
+    const m = pick(
+      (x) => row(x).lineup === 1 && x.state.status === Status.finished && lineupCase(x.match.id) === 'whole',
+    );
     const l = d<Lineup>(await post('lineup', m.match.id));
     expectShape(l, LINEUP, LINEUP_LISTS);
     expectShape(l.prevMessage, LINEUP, LINEUP_LISTS);

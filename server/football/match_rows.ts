@@ -1,5 +1,6 @@
 import { formatClock, formatDateTime, formatDay, HOUR_MS } from './beijing_time';
 import { allCompetitions, type Competition } from './competitions';
+import { lineupCase } from './lineup_case';
 import { isPlayed } from './match_script';
 import { STATUS_NAMES, Status, type MatchState } from './match_state';
 import { hash } from './rng';
@@ -115,7 +116,8 @@ export function intelligenceOf(m: MatchNow): number {
 }
 
 export function lineupOf(m: MatchNow, at: number): number {
-  return has(m.match.competition) && isPlayed(m.match.fate) && at >= m.match.kickoff - HOUR_MS ? 1 : 0;
+  const out = has(m.match.competition) && isPlayed(m.match.fate) && at >= m.match.kickoff - HOUR_MS;
+  return out && lineupCase(m.match.id) !== 'unpublished' ? 1 : 0;
 }
 
 /** The id of the animated live view, for the matches that have one. */

@@ -1,4 +1,4 @@
-import { Rng } from './rng';
+import { hash, Rng } from './rng';
 import type { Region } from './catalogue';
 
 export interface Team {
@@ -18,7 +18,7 @@ export interface Team {
   formation: Formation;
 }
 
-export type Formation = '4-4-2' | '4-3-3' | '4-2-3-1' | '3-5-2' | '5-3-2';
+export type Formation = '4-4-2' | '4-3-3' | '4-2-3-1' | '3-5-2' | '5-3-2' | '4-1-2-1-2';
 const FORMATIONS: Formation[] = ['4-4-2', '4-3-3', '4-2-3-1', '3-5-2', '5-3-2'];
 
 const PALETTE = [
@@ -44,6 +44,10 @@ const PALETTE = [
   '#2e7d32',
 ];
 
+/** A few clubs play a narrow diamond; the others keep the shape they drew. */
+const formationOf = (id: number, drawn: Formation): Formation =>
+  hash('diamond', id) % 6 === 0 ? '4-1-2-1-2' : drawn;
+
 export function makeTeam(fields: {
   id: number;
   name: string;
@@ -68,7 +72,7 @@ export function makeTeam(fields: {
     badge: base ? base.badge : rng.pick(['shield', 'circle', 'crest'] as const),
     strength: Math.max(0.05, Math.min(1, fields.strength)),
     parent: base?.id,
-    formation: base ? base.formation : rng.pick(FORMATIONS),
+    formation: base ? base.formation : formationOf(fields.id, rng.pick(FORMATIONS)),
   };
 }
 
@@ -274,6 +278,7 @@ const SHAPE: Record<Formation, [number, number, number]> = {
   '4-2-3-1': [4, 5, 1],
   '3-5-2': [3, 5, 2],
   '5-3-2': [5, 3, 2],
+  '4-1-2-1-2': [4, 4, 2],
 };
 
 export const SQUAD_SIZE = 23;

@@ -22,6 +22,12 @@ describe('match detail calls', () => {
     ['getMatchEvent kind 1', () => Api.getMatchEvent(4711, 1), '/match/app-match-do/event', '4711'],
     ['getMatchEvent kind 2', () => Api.getMatchEvent(4711, 2), LINEUP, '4711'],
     [
+      'getSoccerData',
+      () => Api.getSoccerData(4711, 90203),
+      '/match/app-match-do/player/technic',
+      '{"matchId":4711,"playerId":90203}',
+    ],
+    [
       'getMatchTextLive, whole load',
       () => Api.getMatchTextLive(4711, true),
       '/match/app-match-do/textLive',
@@ -149,6 +155,45 @@ describe('getMatchIntelligence', () => {
   ])('%s gives null', async (_, body) => {
     backend.on(path, { body });
     expect(await Api.getMatchIntelligence(5)).toBeNull();
+  });
+});
+
+describe('getSoccerData', () => {
+  const path = '/match/app-match-do/player/technic';
+
+  it('reads a player with his highlights, and a rate written without a fraction as a real', async () => {
+    backend.on(path, {
+      body: {
+        c: 200,
+        d: { nameChs: '王伟', passRate: 1, isBest: true, countArray: [{ info: '打进一球', type: 1 }] },
+      },
+    });
+    const data = await Api.getSoccerData(5, 501);
+    expect(data?.nameChs).toBe('王伟');
+    expect(data?.passRate).toBe(1);
+    expect(data?.countArray?.[0].info).toBe('打进一球');
+    const json = data!.toJson();
+    expect(Object.keys(json)).toHaveLength(57);
+    expect(Object.keys(json).slice(0, 3)).toEqual(['accuratePass', 'aerialWon', 'age']);
+  });
+
+  it('leaves "countArray" out of its JSON while absent, and keeps an empty one', async () => {
+    backend.on(path, { body: { c: 200, d: { nameChs: '王伟' } } });
+    const bare = await Api.getSoccerData(5, 501);
+    expect(bare?.countArray).toBeUndefined();
+    expect(Object.keys(bare!.toJson())).toHaveLength(56);
+    expect(bare!.toJson().doorArray).toBeNull();
+    backend.on(path, { body: { c: 200, d: { countArray: [] } } });
+    expect((await Api.getSoccerData(5, 501))?.countArray).toEqual([]);
+  });
+
+  it.each([
+    ['{"c": 500}', { c: 500, d: { nameChs: '王伟' } }],
+    ['goals as a number', { c: 200, d: { goals: 1 } }],
+    ['a highlight that is no object', { c: 200, d: { countArray: ['打进一球'] } }],
+  ])('%s gives null', async (_, body) => {
+    backend.on(path, { body });
+    expect(await Api.getSoccerData(5, 501)).toBeNull();
   });
 });
 

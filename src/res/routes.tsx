@@ -59,10 +59,7 @@ function buildPages(): RouteDef[] {
     },
     {
       name: '/soccer/detail/dialog',
-      page: page(
-        () => import('../view/soccer_match_detail/soccer_data_bottom_dialog'),
-        'SoccerDataBottomDialog',
-      ),
+      page: page(() => import('../view/soccer_detail/soccer_data_bottom_dialog'), 'SoccerDataBottomDialog'),
       opaque: false,
       fullscreenDialog: true,
       transition: 'fade',

@@ -1,5 +1,6 @@
 import { dayOf, HOUR_MS } from '../beijing_time';
 import { matchesOfDay, type Match } from '../fixtures';
+import { lineupCase } from '../lineup_case';
 import { lineupOf } from '../match_rows';
 import { EventKind, isPlayed, type Side } from '../match_script';
 import { Status } from '../match_state';
@@ -9,8 +10,15 @@ import type { MatchNow } from '../world';
 import { finalGoals, SOURCE, teamOf } from './common';
 import { matchEvents } from './events';
 
+// The lineups answer of a match: both elevens in their formation order, the benches, each side's
+// events there, the absentees, and the same of each side's previous match in "prevMessage".
+
 const POSITION_CODES: Record<Position, string> = { 门将: 'G', 后卫: 'D', 中场: 'M', 前锋: 'F' };
 const WEATHER = ['晴', '多云', '阴', '小雨', '晴转多云', '大风'];
+
+/** A player's match rating: the same on the pitch, the bench and the statistics sheet. */
+export const playerRating = (seed: number, player: number) =>
+  (6 + (hash('rating', seed, player) % 30) / 10).toFixed(1);
 
 function lineupPlayer(p: Player, index: number, starter: boolean, rating: string | null) {
   return {
@@ -28,7 +36,9 @@ function lineupPlayer(p: Player, index: number, starter: boolean, rating: string
   };
 }
 
-const SUSPENSIONS: Array<[number, string, string]> = [
+/** Kinds 0 to 2 are suspensions, 99 a doubt, the others injuries. */
+const ABSENCES: Array<[number, string, string]> = [
+  [0, '停赛', '纪律处罚停赛'],
   [1, '停赛', '累计黄牌停赛'],
   [2, '停赛', '红牌停赛'],
   [3, '伤病', '膝盖韧带伤'],
@@ -36,6 +46,38 @@ const SUSPENSIONS: Array<[number, string, string]> = [
   [5, '伤病', '脚踝扭伤'],
   [99, '存疑', '出战成疑'],
 ];
+
+/** One side as it lined up in a match: its eleven, its bench and its events there. */
+function sideIn(m: MatchNow, side: Side, withRatings: boolean) {
+  const team = teamOf(m, side);
+  const squad = squadOf(team);
+  const events = matchEvents(m).filter(
+    (e) =>
+      e.isHome === (side === 0 ? 1 : 0) && e.kind !== EventKind.fullTime && e.kind !== EventKind.halfTime,
+  );
+  // the provider lost a home starter of this match: a list of ten
+  const eleven = side === 0 && lineupCase(m.match.id) === 'tenMen' ? STARTERS - 1 : STARTERS;
+  return {
+    lineup: squad
+      .slice(0, eleven)
+      .map((p, i) => lineupPlayer(p, i, true, withRatings ? playerRating(m.match.seed, p.id) : null)),
+    backup: squad.slice(STARTERS).map((p, i) => lineupPlayer(p, STARTERS + i, false, null)),
+    events,
+    array: team.formation.replace(/-/g, ''),
+    age: Math.round(squad.slice(0, STARTERS).reduce((n, p) => n + p.age, 0) / STARTERS),
+  };
+}
+
+/** The squad's worth in ten thousands of pounds: growing with the square of its strength, so the
+ * small clubs and the youth sides stay below a hundred million. */
+export function worthOf(team: Team): string {
+  const scale = team.parent === undefined ? 120_000 : 8_000;
+  return (team.strength * team.strength * scale + (hash('worth', team.id) % 5000) / 10).toFixed(1);
+}
+
+const coach = (team: Team) => personName(Rng.of('coach', team.id), team.region, team.country);
+const referee = (m: MatchNow) =>
+  personName(Rng.of('referee', m.match.seed), m.match.home.region, m.match.home.country);
 
 /** The team's previous finished match before a time, from the last three weeks. */
 export function previousMatch(team: Team, before: number): Match | undefined {
@@ -50,34 +92,6 @@ export function previousMatch(team: Team, before: number): Match | undefined {
   }
   return undefined;
 }
-
-const rating = (seed: number, player: number) => (6 + (hash('rating', seed, player) % 30) / 10).toFixed(1);
-
-/** One side as it lined up in a match: its eleven, its bench and its events there. */
-function sideIn(m: MatchNow, side: Side, withRatings: boolean) {
-  const team = teamOf(m, side);
-  const squad = squadOf(team);
-  const events = matchEvents(m).filter(
-    (e) => e.isHome === (side === 0 ? 1 : 0) && e.kind !== 5 && e.kind !== 53,
-  );
-  return {
-    lineup: squad
-      .slice(0, STARTERS)
-      .map((p, i) => lineupPlayer(p, i, true, withRatings ? rating(m.match.seed, p.id) : null)),
-    backup: squad.slice(STARTERS).map((p, i) => lineupPlayer(p, STARTERS + i, false, null)),
-    events,
-    array: team.formation.replace(/-/g, ''),
-    age: Math.round(squad.slice(0, STARTERS).reduce((n, p) => n + p.age, 0) / STARTERS),
-  };
-}
-
-function worth(team: Team): string {
-  return (team.strength * 90_000 + (hash('worth', team.id) % 5000) / 10).toFixed(1);
-}
-
-const coach = (team: Team) => personName(Rng.of('coach', team.id), team.region, team.country);
-const referee = (m: MatchNow) =>
-  personName(Rng.of('referee', m.match.seed), m.match.home.region, m.match.home.country);
 
 function lastOf(team: Team, before: number, world: (id: number) => MatchNow | undefined) {
   const prev = previousMatch(team, before);
@@ -95,18 +109,24 @@ function lastOf(team: Team, before: number, world: (id: number) => MatchNow | un
   };
 }
 
-/** The injured and suspended of a side: players of the bench who do not come on in this match. */
-function suspended(m: MatchNow, side: Side) {
+/**
+ * The injured and suspended of a side: players of the bench who do not come on in this match.
+ * A match whose lineups never come has at least one a side, so its "伤禁" tab has something.
+ */
+function absentees(m: MatchNow, side: Side) {
   const team = teamOf(m, side);
   const squad = squadOf(team);
   const used = new Set(
     m.script.events.filter((e) => e.kind === EventKind.substitution && e.side === side).map((e) => e.player2),
   );
-  const count = hash('suspended', m.match.id, side) % 3;
-  const free = squad.map((_, i) => i).filter((i) => i >= STARTERS && !used.has(i));
+  const least = lineupCase(m.match.id) === 'unpublished' ? 1 : 0;
+  const count = least + (hash('suspended', m.match.id, side) % 3);
+  const free = Rng.of('absent', m.match.id, side).shuffle(
+    squad.map((_, i) => i).filter((i) => i >= STARTERS && !used.has(i)),
+  );
   return free.slice(0, count).map((i, k) => {
     const p = squad[i];
-    const [kind, kindName, reason] = SUSPENSIONS[hash('why', m.match.id, side, k) % SUSPENSIONS.length];
+    const [kind, kindName, reason] = ABSENCES[hash('why', m.match.id, side, k) % ABSENCES.length];
     return {
       kind,
       kindName,
@@ -124,11 +144,13 @@ function suspended(m: MatchNow, side: Side) {
   });
 }
 
+const NO_LINEUPS = { homeLineup: [], guestLineup: [], homeBackup: [], guestBackup: [] };
+
 /**
- * What the lineups endpoint knows: the lineups once they are out (an hour before kick-off), each
- * side's previous match, injuries and suspensions. Competitions without data have none of it.
+ * What the lineups endpoint knows: the lineups once they are out, each side's previous match,
+ * injuries and suspensions. Competitions without data have none of it.
  */
-export function lineups(m: MatchNow, at: number, world: (id: number) => MatchNow | undefined) {
+export function lineupAnswer(m: MatchNow, at: number, world: (id: number) => MatchNow | undefined) {
   const { match } = m;
   const rng = Rng.of('lineup extras', match.seed);
   const record: Record<string, unknown> = { matchId: match.id, source: SOURCE };
@@ -136,26 +158,27 @@ export function lineups(m: MatchNow, at: number, world: (id: number) => MatchNow
     // Nothing known beyond the fixture: no lineups, no previous matches, no absences.
     return { ...record, prevMessage: {} };
   }
+  const unpublished = lineupCase(match.id) === 'unpublished';
   const homeLast = lastOf(match.home, match.kickoff, world);
   const guestLast = lastOf(match.guest, match.kickoff, world);
   const out = lineupOf(m, at) === 1;
   const facts = {
     guestAverageAge: sideIn(m, 1, false).age,
     guestCoachName: coach(match.guest),
-    guestSumWorth: worth(match.guest),
+    guestSumWorth: worthOf(match.guest),
     homeAverageAge: sideIn(m, 0, false).age,
     homeCoachName: coach(match.home),
-    homeSumWorth: worth(match.home),
+    homeSumWorth: worthOf(match.home),
     homeVtrMatchId: homeLast?.id ?? null,
     homeLastMatcher: homeLast?.opponent ?? null,
     homeLastMatcherScore: homeLast?.theirs ?? null,
     homeLastScore: homeLast?.own ?? null,
-    homeUmpire: referee(m),
+    homeUmpire: homeLast ? referee(homeLast.match) : null,
     guestVtrMatchId: guestLast?.id ?? null,
     guestLastMatcher: guestLast?.opponent ?? null,
     guestLastMatcherScore: guestLast?.theirs ?? null,
     guestLastScore: guestLast?.own ?? null,
-    guestUmpire: referee(m),
+    guestUmpire: guestLast ? referee(guestLast.match) : null,
     locationCn: `${match.home.name}主场`,
     temp: `${rng.int(2, 31)}℃`,
     weatherCn: rng.pick(WEATHER),
@@ -173,24 +196,29 @@ export function lineups(m: MatchNow, at: number, world: (id: number) => MatchNow
       homeBackup: home.backup,
       homeLineup: home.lineup,
     });
+  } else if (unpublished) {
+    Object.assign(current, NO_LINEUPS);
   }
   Object.assign(current, {
-    guestSuspend: suspended(m, 1),
+    guestSuspend: absentees(m, 1),
     guestEvents: out ? sideIn(m, 1, rated).events : [],
-    homeSuspend: suspended(m, 0),
+    homeSuspend: absentees(m, 0),
     homeEvents: out ? sideIn(m, 0, rated).events : [],
   });
   const previous: Record<string, unknown> = { matchId: match.id, source: SOURCE };
-  for (const [key, last] of [
-    ['home', homeLast],
-    ['guest', guestLast],
-  ] as const) {
-    if (!last) continue;
-    const s = sideIn(last.match, last.side, true);
-    previous[`${key}Array`] = s.array;
-    previous[`${key}Backup`] = s.backup;
-    previous[`${key}Lineup`] = s.lineup;
-    previous[`${key}Events`] = s.events;
+  if (unpublished) Object.assign(previous, NO_LINEUPS);
+  else {
+    for (const [key, last] of [
+      ['home', homeLast],
+      ['guest', guestLast],
+    ] as const) {
+      if (!last) continue;
+      const s = sideIn(last.match, last.side, true);
+      previous[`${key}Array`] = s.array;
+      previous[`${key}Backup`] = s.backup;
+      previous[`${key}Lineup`] = s.lineup;
+      previous[`${key}Events`] = s.events;
+    }
   }
   return { ...current, ...facts, prevMessage: { ...previous, ...facts } };
 }

@@ -10,7 +10,7 @@ import { animationIdOf, minuteText } from '../match_rows';
 import { matchEvents } from './events';
 import { animationUrl, matchInfo } from './info';
 import { intelligence } from './intelligence';
-import { lineups } from './lineups';
+import { registerLineupRoutes } from './lineup_routes';
 import { technic } from './technic';
 import { textLive } from './text_live';
 import { STATUS_NAMES } from '../match_state';
@@ -27,6 +27,7 @@ function matchOf(call: Call, id = call.params.bareInt()): { world: World; m?: Ma
 
 /** The detail endpoints of one match, taking the bare match id (text live takes {"vtrId", "strategy"}). */
 export function registerMatchDetail(app: FastifyInstance): void {
+  registerLineupRoutes(app);
   postOpen(app, '/match/app-match-do/info', (call) => {
     const { m } = matchOf(call);
     return m ? ok(matchInfo(m, call.origin)) : unknown();
@@ -36,11 +37,6 @@ export function registerMatchDetail(app: FastifyInstance): void {
     const { m } = matchOf(call);
     if (!m) return unknown();
     return ok(animationIdOf(m) === null ? {} : { fjUrl: animationUrl(call.origin, m.match.id) });
-  });
-
-  postOpen(app, '/match/app-match-do/lineup', (call) => {
-    const { world, m } = matchOf(call);
-    return m ? ok(lineups(m, world.at, (id) => world.byId(id))) : unknown();
   });
 
   postOpen(app, '/match/app-match-do/matchRemark', (call) => {

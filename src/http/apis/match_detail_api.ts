@@ -4,6 +4,7 @@ import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entit
 import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import type { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
 import type { MatchTechEntity } from '../../model/soccer_detail/match_tech_entity';
+import { SoccerDataEntity } from '../../model/soccer_detail/soccer_data_entity';
 import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
 import { asJsonObject, JsonReader } from '../../model/json_reader';
 import { devLog } from '../../util/log';
@@ -110,6 +111,14 @@ export const MatchDetailApi = {
     );
   },
   getMatchLineup,
+  /** One player's statistics in one match. */
+  getSoccerData(matchId: number, playerId: number): Promise<SoccerDataEntity | null> {
+    return ApiCall.record(
+      '/match/app-match-do/player/technic',
+      { matchId, playerId },
+      data.one(SoccerDataEntity.fromJson),
+    );
+  },
   /**
    * The "数据" tab's analysis. A call that got no answer or an error code gives null, to be tried
    * again; an answer whose "d" is no analysis (a wrongly typed value anywhere) gives "unreadable".

@@ -10,6 +10,12 @@ const SoccerMatchOutsView = lazy(() =>
   import('./live/soccer_match_outs_view').then((m) => ({ default: m.SoccerMatchOutsView })),
 );
 
+const SoccerLineupView = lazy(() =>
+  import('./soccer_lineup_view').then((m) => ({ default: m.SoccerLineupView })),
+);
+const SoccerSuspendView = lazy(() =>
+  import('./soccer_suspend_view').then((m) => ({ default: m.SoccerSuspendView })),
+);
 const SoccerMatchDataView = lazy(() =>
   import('./soccer_match_data_view').then((m) => ({ default: m.SoccerMatchDataView })),
 );
@@ -68,5 +74,13 @@ export function DetailTabView({
         <SoccerMatchDataView />
       </Suspense>
     );
+  if (title === '阵容' || title === '伤禁') {
+    const View = title === '阵容' ? SoccerLineupView : SoccerSuspendView;
+    return (
+      <Suspense fallback={null}>
+        <View />
+      </Suspense>
+    );
+  }
   return <TabPlaceholder title={title} />;
 }
