@@ -12,6 +12,7 @@ export default defineConfig({
     restoreMocks: true,
     // The backend's match world is built for real in its tests; give them room on a busy machine.
     testTimeout: 30000,
+    hookTimeout: 30000,
     // date tests read local times as the app's users see them, whatever the machine's zone
     env: { TZ: 'Asia/Shanghai' },
   },

@@ -24,10 +24,19 @@ export const test = base.extend<{ backend: Backend; app: AppDriver }, { workerBa
     async ({}, use, workerInfo) => {
       const index = workerInfo.parallelIndex;
       // Ports the system hands out: any fixed offset from our test ports lands on another run's.
-      const server = await startBackend({
-        ports: { api: await freePort(), ws: await freePort() },
-        logFile: `e2e-backend-${index}.log`,
-      });
+      // Another process may take a port between the probe and the backend's listen: try afresh.
+      const start = async (attempt: number): Promise<Awaited<ReturnType<typeof startBackend>>> => {
+        try {
+          return await startBackend({
+            ports: { api: await freePort(), ws: await freePort() },
+            logFile: `e2e-backend-${index}.log`,
+          });
+        } catch (e) {
+          if (attempt >= 3) throw e;
+          return start(attempt + 1);
+        }
+      };
+      const server = await start(1);
       await use(server.url);
       await server.stop();
     },

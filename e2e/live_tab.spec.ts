@@ -100,9 +100,14 @@ test('polling stops when the match finishes and when the page closes', async ({ 
   // a match in play whose page is closed
   await backend.clockInto(m, 20 * MINUTE);
   await app.openDetail(m.id);
-  // the tab loads once the header's frame is drawn, and the held clock holds the frames too
-  await page.clock.runFor(100);
-  await expect.poll(() => count(backend, TEXT)).toBe(seen[0] + 1);
+  // the tab loads once the header's frame is drawn, and the held clock holds the frames too: move it
+  // on a little at a time until the header's answer has come and its frame has run
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return count(backend, TEXT);
+    })
+    .toBe(seen[0] + 1);
   await page.clock.runFor(10_000);
   await expect.poll(() => count(backend, TEXT)).toBe(seen[0] + 2);
   await app.back();
