@@ -9,7 +9,7 @@ import {
   type LineupJson,
 } from './lineup_facts';
 import type { AppDriver } from './driver';
-import type { Shot } from './shots';
+import type { Shot } from './shot';
 
 /** The lineups tab of the match, scrolled so that `testId` is at the top, under the tab bar. */
 async function lineupAt(app: AppDriver, l: LineupJson, testId: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { Api } from '../../http/api';
 import type { SoccerDataEntity, SoccerDataFields } from '../../model/soccer_detail/soccer_data_entity';
 import { Controller } from '../../platform/controller';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 
 /** Group title → label → value, in the order the sheet shows them. */
 export type Statistics = Map<string, Map<string, string>>;

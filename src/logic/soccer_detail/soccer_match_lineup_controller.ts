@@ -2,7 +2,7 @@ import { Api } from '../../http/api';
 import type { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
 import type { LineupPair, SoccerLineupEntity } from '../../model/soccer_detail/soccer_lineup_entity';
 import { Controller } from '../../platform/controller';
-import { devLog } from '../../util/log';
+import { devLog } from '../../util/helpers/log';
 import { Utils } from '../../util/utils';
 import type { SoccerMatchDetailController } from './soccer_match_detail_controller';
 
