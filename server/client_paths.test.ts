@@ -31,6 +31,7 @@ import { MatchInfoEntity } from '../src/model/soccer_detail/match_info_entity';
 import { MatchIntelligenceEntity } from '../src/model/soccer_detail/match_intelligence_entity';
 import { MatchLiveTextEntity } from '../src/model/soccer_detail/match_live_text_entity';
 import { MatchTechEntity } from '../src/model/soccer_detail/match_tech_entity';
+import { SoccerDataEntity } from '../src/model/soccer_detail/soccer_data_entity';
 import { SoccerLineupEntity } from '../src/model/soccer_detail/soccer_lineup_entity';
 import { ThirdAuthEntity } from '../src/model/third_auth_entity';
 import { Use1CouponEntity } from '../src/model/use1_coupon_entity';
@@ -356,6 +357,17 @@ const CONTRACTS: Record<string, Contract> = {
   '/match/app-match-do/matchRemark': detail(record(MatchIntelligenceEntity.fromJson)),
   '/match/app-match-do/lineup': detail(lineupPair),
   '/match/app-match-do/analyseData': detail(record(MatchDataEntity.fromJson)),
+  '/match/app-match-do/player/technic': {
+    // a starter of the match's own lineup, as the sheet asks for a tapped player
+    params: async (w) => {
+      const lineups = (await w.b.post('/match/app-match-do/lineup', w.matchId, w.main.token)).d;
+      const current = Array.isArray(lineups)
+        ? (lineups[1] as { homeLineup?: { playerId: string }[] } | null)
+        : null;
+      return { matchId: w.matchId, playerId: Number(current?.homeLineup?.[0]?.playerId ?? 0) };
+    },
+    reads: record(SoccerDataEntity.fromJson),
+  },
   '/data/app-do/leagues': { token: () => null, reads: record(LeagueListEntity.fromJson) },
   '/plan/app-expert-do/expertTop': { params: () => 3, reads: listOf(ExpertTopEntity.fromJson) },
   '/plan/app-plan-do/planHot': {
