@@ -83,11 +83,8 @@ const NO_ODDS = Object.fromEntries(ODDS_KEYS.map((k) => [k, null])) as Record<
   null
 >;
 
-/** One played match as a row of a list about the team of `teamId`. */
-function playedRow(world: World, f: Fixture, teamId: number) {
-  const script = scriptFor(f);
-  const goals = goalsOf(script);
-  const half = goalsOf(script, script.timeline.halfTime);
+/** What a played and a coming row both open with, in the order the app's record lists them. */
+function matchFields(world: World, f: Fixture) {
   return {
     id: idIn(world, f),
     leagueId: f.competition.id,
@@ -98,6 +95,16 @@ function playedRow(world: World, f: Fixture, teamId: number) {
     homeName: f.home.name,
     guestId: f.guest.id,
     guestName: f.guest.name,
+  };
+}
+
+/** One played match as a row of a list about the team of `teamId`. */
+function playedRow(world: World, f: Fixture, teamId: number) {
+  const script = scriptFor(f);
+  const goals = goalsOf(script);
+  const half = goalsOf(script, script.timeline.halfTime);
+  return {
+    ...matchFields(world, f),
     homeScore: goals[0],
     homeHalfScore: half[0],
     homeRed: countOf(script, 0, [EventKind.red, EventKind.secondYellow]),
@@ -113,15 +120,7 @@ function playedRow(world: World, f: Fixture, teamId: number) {
 
 function comingRow(world: World, f: Fixture, from: number) {
   return {
-    id: idIn(world, f),
-    leagueId: f.competition.id,
-    leagueName: f.competition.name,
-    matchTime: formatDateTime(f.kickoff),
-    matchAddr: null,
-    homeId: f.home.id,
-    homeName: f.home.name,
-    guestId: f.guest.id,
-    guestName: f.guest.name,
+    ...matchFields(world, f),
     days: String(dayOf(f.kickoff) - dayOf(from)),
   };
 }

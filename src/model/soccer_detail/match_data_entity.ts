@@ -28,7 +28,8 @@ export class ShootTimeList extends record(SHOOT_TIME) {
   }
 }
 
-const VS = {
+/** What a played and a coming match row both carry, first in both. */
+const MATCH_ROW = {
   id: F.int,
   leagueId: F.int,
   leagueName: F.text,
@@ -39,6 +40,10 @@ const VS = {
   homeName: F.text,
   guestId: F.int,
   guestName: F.text,
+};
+
+const VS = {
+  ...MATCH_ROW,
   homeScore: F.int,
   homeHalfScore: F.int,
   homeRed: F.int,
@@ -83,15 +88,7 @@ export class VsList extends record(VS) {
 }
 
 const COMING = {
-  id: F.int,
-  leagueId: F.int,
-  leagueName: F.text,
-  matchTime: F.text,
-  matchAddr: F.text,
-  homeId: F.int,
-  homeName: F.text,
-  guestId: F.int,
-  guestName: F.text,
+  ...MATCH_ROW,
   /** Days from this match to that one; a text on the wire. */
   days: F.text,
 };
