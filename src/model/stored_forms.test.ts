@@ -6,7 +6,7 @@ import { SpKeys, SpUtils } from '../util/sp_utils';
 import { AuthEntity } from './auth_entity';
 import { PageWrap } from './home/page_wrap';
 import type { JsonObject } from './json_reader';
-import { HomeDataEntity } from './stored/stored_records';
+import { HomeDataEntity, StoredLbtList } from './stored/stored_records';
 import stored from './stored_forms.json';
 
 const { disk, preferences } = await vi.hoisted(() => import('../testing/preferences'));
@@ -61,11 +61,11 @@ const roundTrips: Record<keyof typeof SpKeys, () => Promise<void>> = {
     SpUtils.appUpdateInfo = info;
   },
   appLaunch: async () => {
-    // nothing reads the launch list back but the store's own reader
-    const list = SpUtils['getList'](SpKeys.appLaunch);
+    // the app never reads the launch list back: the record's own reader does here
+    const { list } = StoredLbtList.fromJson(SpUtils.getJson(SpKeys.appLaunch));
     expect(list).toHaveLength(1);
     disk.clear();
-    SpUtils.appLaunch = list;
+    SpUtils.appLaunch = list ?? null;
   },
   appTips: async () => {
     const tips = SpUtils.appTips;
