@@ -1,5 +1,5 @@
 import { DAY_MS, dayOf, HOUR_MS, MINUTE_MS } from './beijing_time';
-import { matchById, matchesOfDay, type Match } from './fixtures';
+import { fixturesOfDay, idOf, matchById, matchesOfDay, type Fixture, type Match } from './fixtures';
 import { Lru } from './lru';
 import { scriptOf, type MatchScript } from './match_script';
 import { isLive, stateAt, Status, type MatchState } from './match_state';
@@ -23,6 +23,8 @@ const HOT_MIN = 6;
 const BY_ID_DAYS = 366;
 
 const scripts = new Lru<number, MatchScript>(20_000);
+// A day's fixtures by key, with the ids the lists give them: a league's season spans a hundred days.
+const dayIds = new Lru<number, Map<string, number>>(1500);
 
 function scriptFor(match: Match): MatchScript {
   return scripts.get(match.id, () => scriptOf(match));
@@ -71,6 +73,14 @@ export class World {
     const match = matchById(id);
     if (!match || Math.abs(match.day - this.today) > BY_ID_DAYS) return undefined;
     return this.day(match.day)[id - this.day(match.day)[0].match.id];
+  }
+
+  /** The id of a fixture, as its rows and its detail page know it; none where `byId` would not reach it. */
+  idOfFixture(f: Fixture): number | undefined {
+    const day = dayOf(f.kickoff);
+    if (Math.abs(day - this.today) > BY_ID_DAYS) return undefined;
+    const ids = dayIds.get(day, () => new Map(fixturesOfDay(day).map((x, i) => [x.key, idOf(day, i)])));
+    return ids.get(f.key);
   }
 
   private between(from: number, to: number): MatchNow[] {
