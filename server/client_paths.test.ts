@@ -22,6 +22,9 @@ import { IndexClassEntity } from '../src/model/home/index_class_entity';
 import { ImageUploadResultEntity } from '../src/model/image_upload_result_entity';
 import { asJsonObject, JsonReader } from '../src/model/json_reader';
 import { LbtEntity } from '../src/model/lbt_entity';
+import { DataScheduleEntity } from '../src/model/data/data_schedule_entity';
+import { DataPlayerTable, DataTeamTable, DataTypeEntity } from '../src/model/data/data_table_entity';
+import { DataTransferEntity } from '../src/model/data/data_transfer_entity';
 import { LeagueListEntity } from '../src/model/match/league_list_entity';
 import { MatchEntity } from '../src/model/match/match_entity';
 import { MyCouponEntity } from '../src/model/my_coupon_entity';
@@ -37,6 +40,7 @@ import { ThirdAuthEntity } from '../src/model/third_auth_entity';
 import { Use1CouponEntity } from '../src/model/use1_coupon_entity';
 import { UserInfoEntity } from '../src/model/user_info_entity';
 import { buildServer } from './app';
+import { channelLeague, seasonTexts } from './data/leagues';
 import { now } from './clock';
 import { startMarket, type Facts } from './expert/testing';
 import { dayOf, formatDay } from './football/beijing_time';
@@ -198,6 +202,8 @@ async function tokenOf(answer: Promise<Answer>): Promise<string> {
 }
 
 const day = () => formatDay(dayOf(now()));
+/** The newest season a league's channel offers. */
+const latestSeason = (leagueId: number) => seasonTexts(channelLeague(leagueId)!, now())[0];
 const detail = (reads: Read): Contract => ({ params: (w) => w.matchId, reads });
 
 /**
@@ -369,6 +375,37 @@ const CONTRACTS: Record<string, Contract> = {
     reads: record(SoccerDataEntity.fromJson),
   },
   '/data/app-do/leagues': { token: () => null, reads: record(LeagueListEntity.fromJson) },
+  // a league season's schedule, tables and transfers, as a guest asks for them
+  '/data/app-do/schedule': {
+    token: () => null,
+    params: () => ({ leagueId: 1, season: latestSeason(1) }),
+    reads: listOf(DataScheduleEntity.fromJson),
+  },
+  '/data/app-channel-do/playerStruct': {
+    token: () => null,
+    params: () => ({ vtrLeagueId: 1, season: latestSeason(1) }),
+    reads: (d) => new JsonReader(present(d)).list('searchTypes', DataTypeEntity.fromJson),
+  },
+  '/data/app-channel-do/teamStruct': {
+    token: () => null,
+    params: () => ({ vtrLeagueId: 1, season: latestSeason(1) }),
+    reads: (d) => new JsonReader(present(d)).list('searchTypes', DataTypeEntity.fromJson),
+  },
+  '/data/app-channel-do/player': {
+    token: () => null,
+    params: () => ({ vtrLeagueId: 1, season: latestSeason(1), searchType: 1 }),
+    reads: record(DataPlayerTable.fromJson),
+  },
+  '/data/app-channel-do/team': {
+    token: () => null,
+    params: () => ({ vtrLeagueId: 1, season: latestSeason(1), searchType: 1 }),
+    reads: record(DataTeamTable.fromJson),
+  },
+  '/data/app-channel-do/transfer': {
+    token: () => null,
+    params: () => ({ vtrLeagueId: 1, season: latestSeason(1) }),
+    reads: record(DataTransferEntity.fromJson),
+  },
   '/plan/app-expert-do/expertTop': { params: () => 3, reads: listOf(ExpertTopEntity.fromJson) },
   '/plan/app-plan-do/planHot': {
     params: () => paged({ expertType: 1 }),
