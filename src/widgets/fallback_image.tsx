@@ -5,12 +5,14 @@ export interface FallbackImageProps {
   /** Shown while there is no address, and when the address does not load. */
   fallback: string;
   size: number;
+  /** A picture taller than wide (a player's photo); `size` is then its width. */
+  height?: number;
   className?: string;
   style?: CSSProperties;
 }
 
 /** A square picture from the network, with a local one in its place when it is absent or broken. */
-export function FallbackImage({ src, fallback, size, className, style }: FallbackImageProps) {
+export function FallbackImage({ src, fallback, size, height, className, style }: FallbackImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const usable = src && failed !== src ? src : fallback;
   return (
@@ -20,7 +22,7 @@ export function FallbackImage({ src, fallback, size, className, style }: Fallbac
       src={usable}
       alt=""
       width={size}
-      height={size}
+      height={height ?? size}
       onError={() => {
         if (usable !== fallback) setFailed(usable);
       }}

@@ -1,6 +1,17 @@
 import type { PageProps } from '../../platform/navigator';
-import { PlaceholderPage } from '../other/placeholder_page';
+import { TitleBar } from '../../widgets/title_bar';
+import { LeagueScheduleView } from './league_schedule_view';
+import './league_schedule_view.css';
 
-export function DataSchedulePage({ args }: PageProps) {
-  return <PlaceholderPage title="赛程" args={args} />;
+/**
+ * The route "/data/dataSchedule": the schedule page built without a league, so no season page
+ * leads it and it shows the empty state. Seasons are chosen on a league's page in the data tab.
+ */
+export function DataSchedulePage(_props: PageProps) {
+  return (
+    <div className="vtr-sched-page">
+      <TitleBar title="赛程" />
+      <LeagueScheduleView leagueId={undefined} />
+    </div>
+  );
 }

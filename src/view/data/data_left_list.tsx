@@ -1,0 +1,28 @@
+import './data_left_list.css';
+
+export interface DataLeftListProps {
+  names: readonly string[];
+  /** The highlighted position. */
+  selected: number;
+  /** Told the tapped position, the highlighted one too. */
+  onSelect: (index: number) => void;
+}
+
+/** The left column of a season segment: its kinds, windows or clubs, one marked. */
+export function DataLeftList({ names, selected, onSelect }: DataLeftListProps) {
+  return (
+    <nav className="vtr-leftlist" data-testid="left-list">
+      {names.map((name, i) => (
+        <button
+          key={i}
+          type="button"
+          className={i === selected ? 'vtr-leftlist-item vtr-leftlist-selected' : 'vtr-leftlist-item'}
+          aria-pressed={i === selected}
+          onClick={() => onSelect(i)}
+        >
+          {name}
+        </button>
+      ))}
+    </nav>
+  );
+}
