@@ -8,6 +8,7 @@ import { CupertinoPickerWidget } from '../../widgets/cupertino_picker_widget';
 import { FallbackImage } from '../../widgets/fallback_image';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
+import { useKeptScroll } from './kept_scroll';
 import './league_schedule_view.css';
 
 const TEAM_LOGO = Utils.getImgPath('soccer_logo.svg');
@@ -96,6 +97,7 @@ function RoundList({ controller: c, shown }: { controller: DataScheduleControlle
   const applied = useRef(0);
   const animation = useRef(0);
   const [spare, setSpare] = useState(0);
+  useKeptScroll(list, shown);
   const rounds = c.data;
   const data = rounds ?? [];
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   COLUMN_HINTS,
   DataPlayerController,
@@ -14,6 +14,7 @@ import { FallbackImage } from '../../widgets/fallback_image';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { DataLeftList } from './data_left_list';
+import { useKeptScroll } from './kept_scroll';
 import './league_tables_view.css';
 
 const TEAM_LOGO = Utils.getImgPath('soccer_logo.svg');
@@ -40,12 +41,23 @@ function ColumnTitle({ title, hints }: { title: string; hints: boolean }) {
 }
 
 /** The pull-to-refresh box of a table; the indicator ends at once, the rows follow their answer. */
-function TableRows({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+function TableRows({
+  onRefresh,
+  shown,
+  children,
+}: {
+  onRefresh: () => void;
+  shown: boolean;
+  children: ReactNode;
+}) {
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => () => refresh.dispose(), [refresh]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useKeptScroll(scroller, shown);
   return (
     <RefreshList
       controller={refresh}
+      scrollRef={scroller}
       className="vtr-table-rows"
       onRefresh={() => {
         onRefresh();
@@ -115,7 +127,7 @@ function TableFrame({ c, kind, children }: { c: TableController; kind: string; c
 }
 
 /** The "球员" table: kinds at the left, the ranked players with their split at the right. */
-export function LeaguePlayersView({ leagueId }: { leagueId: number }) {
+export function LeaguePlayersView({ leagueId, shown = true }: { leagueId: number; shown?: boolean }) {
   const c = useController(DataPlayerController, String(leagueId), () => new DataPlayerController(leagueId));
   const pickSplit = async () => {
     const index = await CupertinoPickerWidget.show(SPLITS, c.typeIndex, '选择场次');
@@ -139,7 +151,7 @@ export function LeaguePlayersView({ leagueId }: { leagueId: number }) {
           <ColumnTitle key={i} title={title} hints />
         ))}
       </div>
-      <TableRows onRefresh={() => c.refresh()}>
+      <TableRows onRefresh={() => c.refresh()} shown={shown}>
         {c.getPlayerData().map((row, i) => (
           <PlayerRow key={i} row={row} />
         ))}
@@ -149,7 +161,7 @@ export function LeaguePlayersView({ leagueId }: { leagueId: number }) {
 }
 
 /** The "球队" table: kinds at the left, the ranked clubs at the right. */
-export function LeagueTeamsView({ leagueId }: { leagueId: number }) {
+export function LeagueTeamsView({ leagueId, shown = true }: { leagueId: number; shown?: boolean }) {
   const c = useController(DataTeamController, String(leagueId), () => new DataTeamController(leagueId));
   return (
     <TableFrame c={c} kind="teams">
@@ -160,7 +172,7 @@ export function LeagueTeamsView({ leagueId }: { leagueId: number }) {
           <ColumnTitle key={i} title={title} hints={false} />
         ))}
       </div>
-      <TableRows onRefresh={() => c.refresh()}>
+      <TableRows onRefresh={() => c.refresh()} shown={shown}>
         {(c.all ?? []).map((row, i) => (
           <TeamRow key={i} row={row} />
         ))}

@@ -2,6 +2,6 @@ import { LeagueTransfersView } from './league_transfers_view';
 import type { SeasonSegmentProps } from './season_segment_props';
 
 /** The "转会" segment of a season page. */
-export function LeagueTransfersSegment({ leagueId }: SeasonSegmentProps) {
-  return <LeagueTransfersView leagueId={leagueId} />;
+export function LeagueTransfersSegment({ leagueId, shown }: SeasonSegmentProps) {
+  return <LeagueTransfersView leagueId={leagueId} shown={shown} />;
 }

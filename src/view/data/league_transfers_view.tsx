@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { DataTransferController } from '../../logic/data/league_transfers_controller';
 import { decimalOf, type Transfers } from '../../model/data/data_transfer_entity';
 import { useController } from '../../platform/controller';
@@ -8,6 +9,7 @@ import { FallbackImage } from '../../widgets/fallback_image';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { DataLeftList } from './data_left_list';
+import { useKeptScroll } from './kept_scroll';
 import './league_transfers_view.css';
 
 const PLAYER_PHOTO = Utils.getImgPath('player_placeholder.svg');
@@ -103,15 +105,17 @@ function TransferRow({ t }: { t: Transfers }) {
 }
 
 /** The "转会" segment: windows and clubs at the left, their transfers by fee at the right. */
-export function LeagueTransfersView({ leagueId }: { leagueId: number }) {
+export function LeagueTransfersView({ leagueId, shown = true }: { leagueId: number; shown?: boolean }) {
   const c = useController(
     DataTransferController,
     String(leagueId),
     () => new DataTransferController(leagueId),
   );
+  const list = useRef<HTMLDivElement>(null);
+  useKeptScroll(list, shown);
   if (c.loadFailed) return <LoadFailedWidget onRetry={() => c.retry()} />;
   if (!c.filterNames) return <div className="vtr-transfer-blank" />;
-  const shown = c.shownTransfers ?? [];
+  const rows = c.shownTransfers ?? [];
   return (
     <div className="vtr-transfers" data-testid="league-transfers">
       <DataLeftList names={c.filterNames} selected={c.structIndex} onSelect={(i) => c.onSelectStruct(i)} />
@@ -123,11 +127,11 @@ export function LeagueTransfersView({ leagueId }: { leagueId: number }) {
           <span className="vtr-transfer-gap" />
           <span className="vtr-transfer-club">新球队</span>
         </div>
-        {shown.length === 0 ? (
+        {rows.length === 0 ? (
           <NoDataWidget kind="普通" />
         ) : (
-          <div className="vtr-transfer-list">
-            {shown.map((t, i) => (
+          <div className="vtr-transfer-list" ref={list}>
+            {rows.map((t, i) => (
               <TransferRow key={`${t.playerId ?? ''}-${i}`} t={t} />
             ))}
           </div>
