@@ -1,8 +1,25 @@
 // What the other areas read of the football world: its days, matches and their scripts.
-export { dayOf } from './beijing_time';
+export { dayOf, HOUR_MS } from './beijing_time';
 export { competitionById } from './competitions';
 export { matchesOfDay, type Match } from './fixtures';
 export { leagueLists, rankings, teamLogo } from './match_rows';
 export { scriptOf, type MatchScript } from './match_script';
 export { stateAt, Status, type MatchState } from './match_state';
 export type { MatchNow } from './world';
+// What the data tab reads: the competitions, their seasons, rounds and tables.
+export { allCompetitions, type Competition, type Zone } from './competitions';
+export { cupGroupsAt, type CupGroup } from './cup_tables';
+export {
+  cupSeasonFixtures,
+  leagueSeasonAt,
+  roundFixtures,
+  seasonOfYear,
+  seasonStart,
+  type Fixture,
+  type Season,
+} from './fixtures';
+export { leagueLogo } from './match_rows';
+export { regularGoals } from './match_script';
+export { tableAt, type TableRow } from './standings';
+export { settledBy } from './team_fixtures';
+export type { Team } from './teams';
