@@ -74,7 +74,9 @@ export const withDataTab = <B extends DriverBase>(Base: B) =>
 
     /** The tiles of the leagues below, by country. */
     allChannelTile = (name: string): Locator =>
-      this.channelEditor().getByTestId('all-channel').and(this.page.getByRole('button', { name, exact: true }));
+      this.channelEditor()
+        .getByTestId('all-channel')
+        .and(this.page.getByRole('button', { name, exact: true }));
 
     editButton = (): Locator => this.channelEditor().getByRole('button', { name: /^(编辑|完成)$/ });
 
