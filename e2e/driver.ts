@@ -2,6 +2,7 @@
 // user's steps on a page of the app, through the test hooks a test build exposes. Each area's verbs
 // stand in a file of driver/; this entry puts them together, and journeys import only from here.
 import { DriverCore } from './driver/core';
+import { withDataTab } from './driver/data';
 import { withMatchDetail } from './driver/detail';
 import { withDevice } from './driver/device';
 import { withExperts } from './driver/expert';
@@ -10,6 +11,7 @@ import { withMatchTab } from './driver/match';
 
 export * from './driver/backend';
 export { moduleBundle } from './driver/bundle';
+export { DATA_PATHS } from './driver/data';
 export { NOTCH_TOP } from './driver/device';
 export { EXPERT_PATHS, type ExpertListTab } from './driver/expert';
 export type { LoginWay } from './driver/login';
@@ -17,6 +19,6 @@ export { MATCH_PATHS, type MatchListTab } from './driver/match';
 export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
-export class AppDriver extends withLogin(
-  withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))),
+export class AppDriver extends withDataTab(
+  withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))),
 ) {}

@@ -28,6 +28,8 @@ import { DataTransferEntity } from '../src/model/data/data_transfer_entity';
 import { LeagueListEntity } from '../src/model/match/league_list_entity';
 import { MatchEntity } from '../src/model/match/match_entity';
 import { MyCouponEntity } from '../src/model/my_coupon_entity';
+import { DataPointsEntity } from '../src/model/data/data_points_entity';
+import { LeagueChannelAreaEntity, LeagueChannelEntity } from '../src/model/data/league_channel_entity';
 import { MatchDataEntity } from '../src/model/soccer_detail/match_data_entity';
 import { MatchEventEntity } from '../src/model/soccer_detail/match_event_entity';
 import { MatchInfoEntity } from '../src/model/soccer_detail/match_info_entity';
@@ -375,6 +377,27 @@ const CONTRACTS: Record<string, Contract> = {
     reads: record(SoccerDataEntity.fromJson),
   },
   '/data/app-do/leagues': { token: () => null, reads: record(LeagueListEntity.fromJson) },
+  '/data/app-do/leagueChannelAll': { token: () => null, reads: listOf(LeagueChannelAreaEntity.fromJson) },
+  '/data/app-do/leagueChannel': {
+    params: (w) => ({ userId: w.main.userId }),
+    reads: listOf(LeagueChannelEntity.fromJson),
+  },
+  '/data/app-do/leagueChannelUpdate': {
+    params: (w) => ({ leagueIds: [1, 100, 30], userId: w.main.userId }),
+    reads: codeOnly,
+  },
+  // the first league of the defaults, in the first season it offers
+  '/data/app-channel-do/standing': {
+    token: () => null,
+    params: async (w) => {
+      const channels = (await w.b.post('/data/app-do/leagueChannel', { userId: null })).d as Array<{
+        leagueId: number;
+        seasonList: string[];
+      }>;
+      return { vtrLeagueId: channels[0].leagueId, season: channels[0].seasonList[0] };
+    },
+    reads: listOf(DataPointsEntity.fromJson),
+  },
   // a league season's schedule, tables and transfers, as a guest asks for them
   '/data/app-do/schedule': {
     token: () => null,

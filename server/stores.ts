@@ -2,6 +2,7 @@
 // one: what its seed reads it names itself, so the areas import no circle through here.
 import { setClock } from './clock';
 import { CouponStore } from './coupons/api';
+import { ChannelStore } from './data/api';
 import { ExpertStore } from './expert/api';
 import { ResourceStore } from './resources/api';
 import { SessionStore } from './session/api';
@@ -18,6 +19,7 @@ export interface Stores {
   resources: ResourceStore;
   /** Seeded lazily, at its first call: the seed reads the accounts, the coupons and the wallet. */
   experts: ExpertStore;
+  channels: ChannelStore;
 }
 
 /** The stores of a newly started backend, seeded. */
@@ -29,6 +31,7 @@ export function newStores(): Stores {
     wallet: new WalletStore(),
     resources: new ResourceStore(),
     experts: new ExpertStore(),
+    channels: new ChannelStore(),
   } satisfies Stores & Record<keyof Stores, Store<Stores>>;
   resetStores(stores);
   return stores;

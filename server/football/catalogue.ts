@@ -1263,6 +1263,8 @@ export interface CupData {
   rounds: Array<[string, number]>;
   /** Seasons run from the summer into the next spring. */
   crossYear?: boolean;
+  /** A group stage of this many groups of four, each a double round robin, opens the season. */
+  groups?: number;
   level1?: boolean;
   hot?: boolean;
   lottery?: Lottery[];
@@ -1523,6 +1525,7 @@ export const CUPS: CupData[] = [
     name: '解放者杯',
     fullName: '南美解放者杯',
     knockout: false,
+    groups: 8,
     color: '#F5A800',
     region: 'am',
     from: [41, 43, 44],

@@ -77,7 +77,14 @@ export interface Competition {
   /** Whether the backend keeps a league table (rows then carry the teams' places). */
   ranked: boolean;
   calendar?: LeagueCalendar;
-  cup?: { days: number[]; rounds: Array<[string, number]>; crossYear: boolean; europe: boolean };
+  cup?: {
+    days: number[];
+    rounds: Array<[string, number]>;
+    crossYear: boolean;
+    europe: boolean;
+    /** Groups of four of its group stage. */
+    groups?: number;
+  };
   zones: Zone[];
 }
 
@@ -349,15 +356,19 @@ class Catalogue {
     const countries = new Set(all.map((t) => t.country));
     if (!cup.europe && countries.size === 1) return all;
     const most = Math.max(...cup.rounds.map(([, ties]) => ties));
-    return cup.from.flatMap((id, i) => {
-      const quota = cup.europe ? cup.europe[i] : Math.ceil((2 * most) / cup.from.length);
-      const strongest = [...(this.competitions.get(id)?.teams ?? [])]
-        .filter((t) => !inEurope.has(t.id))
-        .sort((a, b) => b.strength - a.strength)
-        .slice(0, quota);
-      if (cup.europe) for (const t of strongest) inEurope.add(t.id);
-      return strongest;
-    });
+    // a group stage takes exactly four clubs a group
+    const size = cup.groups === undefined ? Infinity : cup.groups * 4;
+    return cup.from
+      .flatMap((id, i) => {
+        const quota = cup.europe ? cup.europe[i] : Math.ceil((2 * most) / cup.from.length);
+        const strongest = [...(this.competitions.get(id)?.teams ?? [])]
+          .filter((t) => !inEurope.has(t.id))
+          .sort((a, b) => b.strength - a.strength)
+          .slice(0, quota);
+        if (cup.europe) for (const t of strongest) inEurope.add(t.id);
+        return strongest;
+      })
+      .slice(0, size);
   }
 
   private addCups(): void {
@@ -385,6 +396,7 @@ class Catalogue {
           rounds: cup.rounds,
           crossYear: cup.crossYear ?? false,
           europe: cup.europe !== undefined,
+          groups: cup.groups,
         },
         zones: [],
       });

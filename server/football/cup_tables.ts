@@ -1,6 +1,6 @@
 import { dayStart, parseDay, weekdayOf } from './beijing_time';
 import type { Competition } from './competitions';
-import { cupSeasonFixtures, type Fixture, type Season } from './fixtures';
+import { cupGroupsOf, cupSeasonFixtures, type Fixture, type Season } from './fixtures';
 import { regularGoals } from './match_script';
 import { count, type TableRow } from './standings';
 import { settledBy } from './team_fixtures';
@@ -39,6 +39,22 @@ function groupPhase(cup: Competition, season: Season): Fixture[] {
 export function cupGroupsAt(cup: Competition, season: Season, at: number): CupGroup[] {
   const fixtures = groupPhase(cup, season);
   if (fixtures.length === 0) return [];
+  const groups = cupGroupsOf(cup, season.year);
+  if (groups.length === 0) return [{ name: '联赛阶段', rows: tableOf(fixtures, at) }];
+  return groups.map((group, k) => {
+    const ids = new Set(group.map((t) => t.id));
+    return {
+      name: `${String.fromCharCode(65 + k)}组`,
+      rows: tableOf(
+        fixtures.filter((f) => ids.has(f.home.id)),
+        at,
+      ),
+    };
+  });
+}
+
+/** The table of a phase's ties finished by `at`. */
+function tableOf(fixtures: readonly Fixture[], at: number): TableRow[] {
   const rows = new Map<number, TableRow>();
   for (const f of fixtures) {
     for (const team of [f.home, f.guest]) {
@@ -71,5 +87,5 @@ export function cupGroupsAt(cup: Competition, season: Season, at: number): CupGr
       a.team.id - b.team.id,
   );
   table.forEach((r, k) => (r.rank = k + 1));
-  return [{ name: '联赛阶段', rows: table }];
+  return table;
 }

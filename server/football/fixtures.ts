@@ -326,6 +326,28 @@ function pairsApart(pool: readonly Team[], ties: number): Array<[Team, Team]> {
   return out;
 }
 
+/** Rounds of a group stage of four: each pair meets at either ground. */
+const GROUP_ROUNDS = 6;
+
+/**
+ * The groups of four of a cup season's group stage, drawn once a season, each club of a country
+ * dealt to the next group so that a group mixes the countries; none for a cup without one.
+ */
+export function cupGroupsOf(cup: Competition, year: number): Team[][] {
+  const count = cup.cup?.groups;
+  if (!count) return [];
+  const drawn = Rng.of('cup groups', cup.id, year).shuffle(cup.teams);
+  const dealt = [...drawn].sort((a, b) => a.country.localeCompare(b.country));
+  return Array.from({ length: count }, (_, g) => dealt.filter((_, i) => i % count === g));
+}
+
+/** A round of a group stage: the first three rounds, then the same pairs at the other ground. */
+function groupPairs(groups: readonly Team[][], round: number): Array<[Team, Team]> {
+  return groups.flatMap((group) =>
+    circlePairs(group, round % 3).map(([a, b]): [Team, Team] => (round < 3 ? [a, b] : [b, a])),
+  );
+}
+
 /** The cups of several countries: drawn first, the leagues of their clubs plan around them. */
 const isContinental = (c: Competition) => c.kind === 'cup' && (c.cup?.europe === true || c.country === null);
 
@@ -341,11 +363,13 @@ function continentalSeason(year: number): Fixture[] {
     const out: Fixture[] = [];
     for (const cup of allCompetitions().filter(isContinental)) {
       const plan = cup.cup as NonNullable<Competition['cup']>;
+      const groups = cupGroupsOf(cup, year);
       plan.rounds.forEach(([, ties], r) => {
         const monday = cupRoundWeek(cup, year, r);
         const pool = Rng.of('cup', cup.id, year, r).shuffle(cup.teams);
         const perNight = Math.ceil(ties / plan.days.length);
-        pairsApart(pool, ties).forEach(([home, guest], k) => {
+        const pairs = r < GROUP_ROUNDS && groups.length > 0 ? groupPairs(groups, r) : pairsApart(pool, ties);
+        pairs.forEach(([home, guest], k) => {
           const day = monday + plan.days[k % plan.days.length];
           const place = Math.floor(k / plan.days.length);
           // Two early games a night in the big league phase; the Thursday cups share their night evenly.

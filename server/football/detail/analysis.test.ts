@@ -172,7 +172,10 @@ describe('edge cases of the analysis', () => {
   it('gives a cup match of its league phase the one table of every club in it', () => {
     const at = worldAt(Date.UTC(2023, 10, 30, 12));
     const phase = (x: MatchNow) =>
-      x.match.competition.kind === 'cup' && !x.match.competition.knockout && x.state.status === 7;
+      x.match.competition.kind === 'cup' &&
+      !x.match.competition.knockout &&
+      !x.match.competition.cup?.groups &&
+      x.state.status === 7;
     const m = find(phase, at);
     const cup = answerOf(m, at).standingCupList!;
     expect(cup.length).toBeGreaterThanOrEqual(16);
@@ -183,6 +186,17 @@ describe('edge cases of the analysis', () => {
     const points = cup.map((r) => Number(r.integral));
     expect(points).toEqual([...points].sort((x, y) => y - x));
     for (const r of cup) expect(r.integral).toBe(3 * Number(r.winCount) + Number(r.drawCount));
+    // a cup with groups gives the group of the match
+    const grouped = find(
+      (x) => x.match.competition.cup?.groups !== undefined && x.state.status === 7,
+      worldAt(Date.UTC(2024, 4, 10, 12)),
+    );
+    const group = answerOf(grouped, worldAt(Date.UTC(2024, 4, 10, 12))).standingCupList!;
+    expect(group.map((r) => r.teamId)).toEqual(
+      expect.arrayContaining([grouped.match.home.id, grouped.match.guest.id]),
+    );
+    expect(group).toHaveLength(4);
+    expect(group[0].groupCn).toMatch(/^[A-H]组$/);
     // a knock-out cup has no table
     const knockout = find((x) => x.match.competition.knockout && x.match.competition.kind === 'cup', at);
     expect(answerOf(knockout, at).standingCupList).toBeUndefined();

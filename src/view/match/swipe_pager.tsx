@@ -10,6 +10,8 @@ export interface SwipePagerProps {
   /** A swipe settled on another page. */
   onSwiped?: (index: number) => void;
   className?: string;
+  /** A page once built stays built (hidden while off screen), keeping its state. */
+  keep?: boolean;
 }
 
 /** Horizontal movement before the pager takes a gesture as a swipe. */
@@ -23,7 +25,7 @@ const SETTLE_MS = 250;
  * page is built (its neighbours too while a swipe runs), so a page that leaves loses its state. An
  * inner pager takes the swipes that start on it.
  */
-export function SwipePager({ index, count, renderPage, onSwiped, className }: SwipePagerProps) {
+export function SwipePager({ index, count, renderPage, onSwiped, className, keep = false }: SwipePagerProps) {
   const current = useRx(index);
   // the page whose neighbours are built while a swipe runs and settles
   const [around, setAround] = useState<number | null>(null);
@@ -138,7 +140,12 @@ export function SwipePager({ index, count, renderPage, onSwiped, className }: Sw
     };
   }, [index]);
 
-  const built = (i: number) => i === current || (around !== null && Math.abs(i - around) <= 1);
+  const kept = useRef(new Set<number>());
+  const built = (i: number) => {
+    const now = i === current || (around !== null && Math.abs(i - around) <= 1) || kept.current.has(i);
+    if (now && keep && i === current) kept.current.add(i);
+    return now;
+  };
   return (
     <div ref={root} className={`vtr-pager${className ? ` ${className}` : ''}`}>
       <div ref={track} className="vtr-pager-track">
