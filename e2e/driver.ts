@@ -6,6 +6,7 @@ import { withDataTab } from './driver/data';
 import { withMatchDetail } from './driver/detail';
 import { withDevice } from './driver/device';
 import { withExperts } from './driver/expert';
+import { withLeagueData } from './driver/league_data';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
 
@@ -14,11 +15,12 @@ export { moduleBundle } from './driver/bundle';
 export { DATA_PATHS } from './driver/data';
 export { NOTCH_TOP } from './driver/device';
 export { EXPERT_PATHS, type ExpertListTab } from './driver/expert';
+export { LEAGUE_DATA_PATHS, type SegmentTitle } from './driver/league_data';
 export type { LoginWay } from './driver/login';
 export { MATCH_PATHS, type MatchListTab } from './driver/match';
 export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
-export class AppDriver extends withDataTab(
-  withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))),
+export class AppDriver extends withLeagueData(
+  withDataTab(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))))),
 ) {}

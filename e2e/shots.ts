@@ -7,6 +7,7 @@ import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend, NOTCH_TOP } from './driver';
 import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
+import { leagueDataShots } from './league_data_shots';
 import { lineupShots } from './lineup_shots';
 import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
@@ -265,6 +266,7 @@ const shots: Shot[] = [
   { name: 'c31_viewpoint_cards_3', steps: gallery('viewpoint_cards_3') },
   ...viewpointShots,
   ...lineupShots,
+  ...leagueDataShots,
 ];
 
 async function main(filters: string[]): Promise<number> {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
 import { worldAt } from '../football/world';
 import { startBackend, type TestBackend } from '../test_support';
+import { UPCOMING_FIRST } from './leagues';
 import type { ScheduleRound } from './schedule';
 
 // A fixed evening in the middle of a European season: the lists must not depend on today.
@@ -57,15 +58,11 @@ describe('a league season', () => {
     expect(rows.filter((m) => m.matchTime > '2025-12-28').every((m) => m.matchId !== null)).toBe(true);
   });
 
-  it('makes the first round current before the season starts', async () => {
-    setClock(Date.UTC(2026, 6, 1, 4));
-    try {
-      const list = await rounds(1, '2026-2027');
-      expect(list.map((r) => r.isCurrent).indexOf(1)).toBe(0);
-      expect(list[0].list!.every((m) => m.status === 1 && m.homeScore90 === null)).toBe(true);
-    } finally {
-      setClock(AT);
-    }
+  it('makes the first round current in a season not yet begun', async () => {
+    const list = await rounds(UPCOMING_FIRST, '2027');
+    expect(list.length).toBeGreaterThan(20);
+    expect(list.map((r) => r.isCurrent).indexOf(1)).toBe(0);
+    expect(list[0].list!.every((m) => m.status === 1 && m.homeScore90 === null)).toBe(true);
   });
 
   it.each([
