@@ -9,6 +9,7 @@ import { withExperts } from './driver/expert';
 import { withLeagueData } from './driver/league_data';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
+import { withMy } from './driver/my';
 
 export * from './driver/backend';
 export { moduleBundle } from './driver/bundle';
@@ -22,5 +23,5 @@ export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
 export class AppDriver extends withLeagueData(
-  withDataTab(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))))),
+  withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
 ) {}
