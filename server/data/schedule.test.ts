@@ -10,8 +10,9 @@ import type { ScheduleRound } from './schedule';
 const AT = Date.UTC(2026, 11, 27, 12);
 let backend: TestBackend;
 beforeAll(async () => {
-  setClock(AT);
+  // a fresh backend starts on the real time: the clock is set after it
   backend = await startBackend();
+  setClock(AT);
 });
 afterAll(async () => {
   setClock(null);

@@ -9,8 +9,9 @@ import { startBackend, type TestBackend } from '../test_support';
 const AT = Date.UTC(2026, 11, 27, 12);
 let backend: TestBackend;
 beforeAll(async () => {
-  setClock(AT);
+  // a fresh backend starts on the real time: the clock is set after it
   backend = await startBackend();
+  setClock(AT);
 });
 afterAll(async () => {
   setClock(null);

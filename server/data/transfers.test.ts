@@ -8,8 +8,9 @@ import type { transfersOf } from './transfers';
 const AT = Date.UTC(2026, 11, 27, 12);
 let backend: TestBackend;
 beforeAll(async () => {
-  setClock(AT);
+  // a fresh backend starts on the real time: the clock is set after it
   backend = await startBackend();
+  setClock(AT);
 });
 afterAll(async () => {
   setClock(null);
