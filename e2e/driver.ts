@@ -7,6 +7,7 @@ import { withDevice } from './driver/device';
 import { withExperts } from './driver/expert';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
+import { withMy } from './driver/my';
 
 export * from './driver/backend';
 export { moduleBundle } from './driver/bundle';
@@ -17,6 +18,6 @@ export { MATCH_PATHS, type MatchListTab } from './driver/match';
 export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
-export class AppDriver extends withLogin(
-  withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))),
+export class AppDriver extends withMy(
+  withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))),
 ) {}
