@@ -80,7 +80,10 @@ test('the requests carry the ten device headers and an encrypted body', async ({
   expect(headers.authorization).toBeUndefined();
 });
 
-test('a polled list carries the same headers and the session', async ({ backend, app }) => {
+test('a polled list carries the same headers and the session', async ({
+  backend,
+  app,
+}) => {
   await app.loginWithSms('13612345670');
   const session = await app.session();
   await app.openTab('比赛');

@@ -11,6 +11,7 @@ import { leagueDataShots } from './league_data_shots';
 import { lineupShots } from './lineup_shots';
 import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
+import { dataShots } from './data_shots';
 import { detailDataShots } from './detail_data_shots';
 import { matchShots } from './match_shots';
 import { myShots } from './my_shots';
@@ -267,6 +268,7 @@ const shots: Shot[] = [
   { name: 'c30_viewpoint_cards_2', steps: gallery('viewpoint_cards_2') },
   { name: 'c31_viewpoint_cards_3', steps: gallery('viewpoint_cards_3') },
   ...viewpointShots,
+  ...dataShots,
   ...lineupShots,
   ...leagueDataShots,
 ];

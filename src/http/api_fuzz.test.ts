@@ -61,6 +61,7 @@ const ARGUMENTS: Record<string, fc.Arbitrary<unknown[]>> = {
   setConfigList: fc.tuple(
     fc.array(fc.record({ config: scalar, type: scalar, typeName: scalar }, { requiredKeys: [] })),
   ),
+  updateLeagueChannel: fc.tuple(fc.array(fc.record({ leagueId: fc.integer() }, { requiredKeys: [] }))),
 };
 
 describe.each(calls)('Api.%s', (name, call) => {

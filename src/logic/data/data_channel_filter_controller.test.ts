@@ -34,7 +34,7 @@ const AREAS = [
 ];
 
 async function start({
-  my = [mine(1, 30)],
+  my = [mine(1, 30)] as Queued[],
   all = [ok(AREAS)] as Queued[],
   save = [ok(null)] as Queued[],
 } = {}) {

@@ -277,7 +277,7 @@ export function DataChannelFilterPage({ close }: { close: (leagueId?: number) =>
   );
   const drag = useRef<{ y: number } | null>(null);
   return (
-    <div className="vtr-channel-filter" data-testid="channel-editor">
+    <div className="vtr-channel-filter vtr-safe-top" data-testid="channel-editor">
       <div
         className="vtr-channel-bar"
         onTouchStart={(e) => (drag.current = { y: e.touches[0].clientY })}
