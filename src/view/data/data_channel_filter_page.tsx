@@ -218,7 +218,7 @@ function Browser({ controller }: { controller: DataChannelFilterController }) {
     jumping.current = true;
     clearTimeout(jumpTimer.current);
     jumpTimer.current = setTimeout(() => (jumping.current = false), JUMP_SETTLE_MS);
-    list.scrollTop = block.offsetTop;
+    list.scrollTop += block.getBoundingClientRect().top - list.getBoundingClientRect().top;
   };
 
   return (
