@@ -143,3 +143,26 @@ test('a failed first load offers its retry; a failed save says so and keeps the 
   await expect(app.editButton()).toHaveText('编辑');
   await expect.poll(() => lastSaved(app)).toEqual([1, 5, 7, 9, 12, 30, 100, 110]);
 });
+
+test('the country column follows the blocks scrolled by a finger, and a tapped country brings its block up', async ({
+  app,
+}) => {
+  await app.openDataTab();
+  await app.openChannelEditor();
+  const blocks = app.channelEditor().getByTestId('country-blocks');
+  const current = app.channelEditor().getByTestId('country-column').locator('[aria-current="true"]');
+  await expect(current).toHaveText('欧洲赛事');
+  await app.swipe(blocks, 0, -400);
+  await expect(current).not.toHaveText('欧洲赛事');
+  const shown = await current.innerText();
+  const first = await blocks.evaluate((el) => {
+    const top = el.getBoundingClientRect().top;
+    const block = [...el.children].find((c) => c.getBoundingClientRect().bottom > top + 1);
+    return block?.querySelector('.vtr-channel-block-title')?.textContent;
+  });
+  expect(shown).toBe(first);
+
+  await app.channelEditor().getByTestId('country-column').getByText('西班牙', { exact: true }).click();
+  await expect(current).toHaveText('西班牙');
+  await expect(blocks.getByText('西班牙', { exact: true })).toBeInViewport();
+});

@@ -23,6 +23,8 @@ const ROW = 44;
 /** The highlighted country row is kept within this much below the column's top. */
 const KEEP_IN = 300;
 const FOLLOW_MS = 200;
+/** After a jump the scroll events it caused are its own, not the user's. */
+const JUMP_SETTLE_MS = 150;
 
 const idOf = (c: LeagueChannelEntity) => String(c.leagueId ?? 0);
 
@@ -169,6 +171,8 @@ function Browser({ controller }: { controller: DataChannelFilterController }) {
   const blocks = useRef<HTMLDivElement>(null);
   // a jump from a tap moves the blocks; the country it chose stays chosen while they move
   const jumping = useRef(false);
+  const jumpTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(jumpTimer.current), []);
 
   useEffect(() => {
     devLog(`content width = ${window.innerWidth - 96} itemwidth = 54`);
@@ -197,13 +201,10 @@ function Browser({ controller }: { controller: DataChannelFilterController }) {
       if (target < o) stop = scrollLinear(col, target, FOLLOW_MS);
       else if (target > o + KEEP_IN) stop = scrollLinear(col, target - KEEP_IN, FOLLOW_MS);
     };
-    const onEnd = () => (jumping.current = false);
     list.addEventListener('scroll', onScroll, { passive: true });
-    list.addEventListener('scrollend', onEnd);
     return () => {
       stop?.();
       list.removeEventListener('scroll', onScroll);
-      list.removeEventListener('scrollend', onEnd);
     };
   }, [controller, area]);
 
@@ -214,8 +215,10 @@ function Browser({ controller }: { controller: DataChannelFilterController }) {
     const list = blocks.current;
     const block = list?.children[index] as HTMLElement | undefined;
     if (!list || !block) return;
-    jumping.current = list.scrollTop !== block.offsetTop;
-    list.scrollTop = block.offsetTop;
+    jumping.current = true;
+    clearTimeout(jumpTimer.current);
+    jumpTimer.current = setTimeout(() => (jumping.current = false), JUMP_SETTLE_MS);
+    list.scrollTop += block.getBoundingClientRect().top - list.getBoundingClientRect().top;
   };
 
   return (
