@@ -47,12 +47,15 @@ test('a home page whose every list fails shows the failed state; "点击重试" 
   app,
   backend,
 }) => {
-  for (const path of ['/resource/app-do/list', '/info/app-do/class/list']) await backend.fail(path, 2);
+  const lists = ['/resource/app-do/list', '/info/app-do/class/list'];
+  for (const path of lists) await backend.fail(path, 20);
   await app.open();
   const home = app.page.getByTestId('home-page');
   const failed = home.getByTestId('load-failed');
   await expect(failed).toBeVisible();
   await expect(home.getByText('暂无数据')).toHaveCount(0);
+  // a fault armed anew replaces the one left: the next answers are good
+  for (const path of lists) await backend.slow(path, 1);
   await failed.getByRole('button', { name: '点击重试' }).click();
   await expect(home.getByTestId('news-row').first()).toBeVisible();
 });
