@@ -174,7 +174,7 @@ for (const [fault, charged] of [
     page,
   }) => {
     if (fault === 'slow') {
-      // the client's 15 s timeout runs on the page's clock; the server holds the order 3 s
+      // the client's 15 s timeout runs on the page's clock; the server holds the order 6 s
       await page.clock.install();
       await app.open();
       await app.waitForRsaKey();
@@ -184,12 +184,20 @@ for (const [fault, charged] of [
     await expect(vp.getByTestId('plan-preview')).toBeVisible();
     if (fault === 'malformed') await backend.malformed(ORDER);
     else if (fault === 'fail') await backend.fail(ORDER);
-    else await backend.slow(ORDER, 3000);
+    else await backend.slow(ORDER, 6000);
     const loads = await backend.count(INFO);
     await payButton(app).click();
     await app.paySheet().getByRole('button', { name: '确认支付' }).click();
-    if (fault === 'slow') await page.clock.runFor(15_000);
-
+    if (fault === 'slow') {
+      // on to the client's timeout, in steps, since the order goes out only once it is encrypted;
+      // the plan's reload after it comes while the server still holds the order
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(5_000);
+          return backend.count(INFO);
+        })
+        .toBeGreaterThan(loads);
+    }
     await expect.poll(() => backend.count(INFO)).toBeGreaterThan(loads);
     if (charged) {
       await expect(page.getByText('解锁成功')).toBeVisible();
@@ -202,8 +210,19 @@ for (const [fault, charged] of [
       await payButton(app).click();
       await expect(app.paySheet()).toBeVisible();
     }
-    // the order is never sent again by itself
-    expect(await backend.count(ORDER)).toBe(1);
+    if (fault !== 'slow') {
+      // the order is never sent again by itself
+      expect(await backend.count(ORDER)).toBe(1);
+      return;
+    }
+    // the held order goes through on the server after all (the app gave up on it and never logs
+    // it); the second try charges nothing more and opens the plan
+    const bought = async () =>
+      (await backend.ledger(MAIN)).purchases.filter((p) => p.planId === facts.lockedPlanId).length;
+    await expect.poll(bought, { timeout: 10_000 }).toBe(1);
+    await app.paySheet().getByRole('button', { name: '确认支付' }).click();
+    await expect(vp.locator('[data-picked]').first()).toBeVisible();
+    expect(await bought()).toBe(1);
   });
 }
 
@@ -224,10 +243,22 @@ test('a second tap 120 ms after "支付阅读", where the agreement link comes t
   await expect(app.paySheet()).toHaveCount(0);
 
   const pay = (await payButton(app).boundingBox())!;
-  await page.touchscreen.tap(pay.x + pay.width / 2, pay.y + pay.height / 2);
-  // the second finger comes as the sheet slides in
-  await page.waitForTimeout(120);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // both taps inside the page, so that the second one comes 120 ms after the first whatever the load:
+  // each goes to whatever the finger's point shows then
+  const centre = (b: { x: number; y: number; width: number; height: number }) => ({
+    x: b.x + b.width / 2,
+    y: b.y + b.height / 2,
+  });
+  await page.evaluate(
+    async ([first, second]) => {
+      const tap = ({ x, y }: { x: number; y: number }) =>
+        (document.elementFromPoint(x, y) as HTMLElement).click();
+      tap(first);
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      tap(second);
+    },
+    [centre(pay), centre(box)],
+  );
   await expect(sheet).not.toHaveAttribute('data-arriving');
   await expect(app.paySheet()).toBeVisible();
   expect(await app.stack()).not.toContain('/webview');
