@@ -189,13 +189,16 @@ for (const [fault, charged] of [
     await payButton(app).click();
     await app.paySheet().getByRole('button', { name: '确认支付' }).click();
     if (fault === 'slow') {
-      // on to the client's timeout, in steps, since the order goes out only once it is encrypted;
-      // the plan's reload after it comes while the server still holds the order
+      // on to the client's timeout: a whole timeout at each step, since the order goes out only once
+      // it is encrypted; the plan's reload after it comes while the server still holds the order
       await expect
-        .poll(async () => {
-          await page.clock.runFor(5_000);
-          return backend.count(INFO);
-        })
+        .poll(
+          async () => {
+            await page.clock.runFor(15_000);
+            return backend.count(INFO);
+          },
+          { timeout: 15_000 },
+        )
         .toBeGreaterThan(loads);
     }
     await expect.poll(() => backend.count(INFO)).toBeGreaterThan(loads);
