@@ -186,20 +186,14 @@ for (const [fault, charged] of [
     else if (fault === 'fail') await backend.fail(ORDER);
     else await backend.slow(ORDER, 6000);
     const loads = await backend.count(INFO);
+    const orderSent = page.waitForRequest((r) => r.url().endsWith(ORDER));
     await payButton(app).click();
     await app.paySheet().getByRole('button', { name: '确认支付' }).click();
     if (fault === 'slow') {
-      // on to the client's timeout: a whole timeout at each step, since the order goes out only once
-      // it is encrypted; the plan's reload after it comes while the server still holds the order
-      await expect
-        .poll(
-          async () => {
-            await page.clock.runFor(15_000);
-            return backend.count(INFO);
-          },
-          { timeout: 15_000 },
-        )
-        .toBeGreaterThan(loads);
+      // once the order is out, on past the client's timeout: the plan's reload after it comes
+      // while the server still holds the order
+      await orderSent;
+      await page.clock.runFor(15_000);
     }
     await expect.poll(() => backend.count(INFO)).toBeGreaterThan(loads);
     if (charged) {
