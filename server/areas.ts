@@ -20,11 +20,13 @@ import { dataLeaguesFamily } from './data/routes';
 import { matchFamily } from './football/routes';
 import { sessionRoutes } from './session/routes';
 import { userRoutes } from './user/routes';
+import { walletRoutes } from './wallet/routes';
 
 /** Every area's routes. The football world is a pure model of time and keeps no store. */
 export const areas: Family[] = [
   userRoutes,
   sessionRoutes,
+  walletRoutes,
   couponRoutes,
   resourceRoutes,
   homeRoutes,

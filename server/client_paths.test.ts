@@ -36,6 +36,10 @@ import { SoccerLineupEntity } from '../src/model/soccer_detail/soccer_lineup_ent
 import { ThirdAuthEntity } from '../src/model/third_auth_entity';
 import { Use1CouponEntity } from '../src/model/use1_coupon_entity';
 import { UserInfoEntity } from '../src/model/user_info_entity';
+import { CoinDetailEntity } from '../src/model/mine/coin_detail_entity';
+import { CoinHistoryEntity } from '../src/model/mine/coin_history_entity';
+import { OrderEntity } from '../src/model/mine/order_entity';
+import { RechargeEntity } from '../src/model/recharge_entity';
 import { buildServer } from './app';
 import { now } from './clock';
 import { startMarket, type Facts } from './expert/testing';
@@ -298,6 +302,26 @@ const CONTRACTS: Record<string, Contract> = {
   '/user/app-auth/authBind': {
     params: () => ({ ...noCredential, wbAccessToken: 'dev-wb', wbUid: 'contract-wb' }),
     reads: codeOnly,
+  },
+  '/user/usr-do/payItem/rsp': { params: () => ({ platformType: '1' }), reads: listOf(RechargeEntity.fromJson) },
+  '/user/usr-do/pay/save': {
+    params: () => ({ itemId: '101', payAmt: 0.0, payType: 1, userId: '' }),
+    reads: record(OrderEntity.fromJson),
+  },
+  '/user/usr-do/gold/list': {
+    params: () => ({ data: { status: 2, userId: '', goldSign: '', phone: '' }, page: 1, pageSize: 10 }),
+    reads: (d) => present(new JsonReader(asJsonObject(present(d))).list('rows', CoinHistoryEntity.fromJson)),
+  },
+  '/user/usr-do/gold/detailInfo': {
+    params: async (w) => {
+      const list = await w.b.post(
+        '/user/usr-do/gold/list',
+        { data: { status: 2 }, page: 1, pageSize: 1 },
+        w.main.token,
+      );
+      return { goldId: (list.d as { rows: Array<{ id: string }> }).rows[0].id, userId: '' };
+    },
+    reads: record(CoinDetailEntity.fromJson),
   },
   '/user/usr-coupon-do/myCouponList': {
     params: (w) => ({ status: 1, userId: w.main.userId }),

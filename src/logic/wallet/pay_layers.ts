@@ -1,0 +1,31 @@
+import { DioUtils } from '../../http/dio_utils';
+import { isDevBuild } from '../../platform/app_platform';
+import { registry } from '../../platform/registry';
+import { alipay, type Alipay } from '../../platform/vendor/alipay';
+import { wechat, type Wechat } from '../../platform/vendor/wechat';
+import { devLog } from '../../util/helpers/log';
+import { ThirdLoginService } from '../service/third_login_service';
+
+/** The payment SDKs the recharge page pays through. */
+export interface PayLayers {
+  alipay: Alipay;
+  wechat: Wechat;
+}
+
+/** Development builds pay at the development backend's simulated providers. */
+const devBackend = () => (isDevBuild() ? () => DioUtils.baseUrl : null);
+
+let shared: PayLayers | null = null;
+
+/**
+ * One Alipay layer for the app's life; WeChat is the login service's layer, registered with the
+ * app id after consent, so a payment and a login share the SDK as on a device.
+ */
+export function payLayers(): PayLayers {
+  const service = registry.find(ThirdLoginService);
+  shared ??= {
+    alipay: alipay({ log: devLog, devBackend: devBackend() }),
+    wechat: wechat({ log: devLog, devBackend: devBackend() }),
+  };
+  return service ? { ...shared, wechat: service.layers.wechat } : shared;
+}
