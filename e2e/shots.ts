@@ -15,6 +15,7 @@ import { matchShots } from './match_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
 import { viewpointShots } from './viewpoint_shots';
+import { walletShots } from './wallet_shots';
 
 /** One state of one control, from the control gallery of the test build. */
 const gallery = (name: string) => (app: AppDriver) => app.openGallery(name);
@@ -126,6 +127,7 @@ const shots: Shot[] = [
   ...detailDataShots,
   ...expertShots,
   ...expertProfileShots,
+  ...walletShots,
   {
     name: 'login_1_onetap',
     steps: async (app) => {

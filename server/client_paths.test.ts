@@ -303,7 +303,10 @@ const CONTRACTS: Record<string, Contract> = {
     params: () => ({ ...noCredential, wbAccessToken: 'dev-wb', wbUid: 'contract-wb' }),
     reads: codeOnly,
   },
-  '/user/usr-do/payItem/rsp': { params: () => ({ platformType: '1' }), reads: listOf(RechargeEntity.fromJson) },
+  '/user/usr-do/payItem/rsp': {
+    params: () => ({ platformType: '1' }),
+    reads: listOf(RechargeEntity.fromJson),
+  },
   '/user/usr-do/pay/save': {
     params: () => ({ itemId: '101', payAmt: 0.0, payType: 1, userId: '' }),
     reads: record(OrderEntity.fromJson),

@@ -32,6 +32,8 @@ export interface RechargeOrder {
   paidAt: number | null;
   /** The provider's trade (or the store's transaction) that paid it. */
   tradeNo: string | null;
+  /** Genuine notices received for it, repeats included. */
+  notices: number;
 }
 
 export interface OrderRequest {
@@ -49,7 +51,9 @@ const platformOfChannel = (channel: PayChannel): Platform => (channel === 'apple
 /** Checks an order request; the order itself is made by the store. */
 export function orderTerms(
   request: OrderRequest,
-): { ok: true; channel: PayChannel; item: RechargeItem | null; yuan: number } | { ok: false; c: number; t: string } {
+):
+  | { ok: true; channel: PayChannel; item: RechargeItem | null; yuan: number }
+  | { ok: false; c: number; t: string } {
   const channel = PAY_TYPES[request.payType as keyof typeof PAY_TYPES] as PayChannel | undefined;
   if (!channel) return { ok: false, c: WalletCode.wrongPlatform, t: '不支持的支付方式' };
   if (request.itemId !== null) {

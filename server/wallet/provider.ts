@@ -91,8 +91,7 @@ interface Trade {
 }
 
 export type CashierAnswer =
-  | { ok: true; resultStatus: string; memo: string; result: string }
-  | { ok: false; reason: string };
+  { ok: true; resultStatus: string; memo: string; result: string } | { ok: false; reason: string };
 
 export class PaySimulator {
   private readonly merchantKey = randomBytes(32);

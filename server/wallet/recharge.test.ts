@@ -26,7 +26,10 @@ interface Order {
 const coins = () => b.stores.wallet.coins(Number(main.userId));
 const tick = (ms = 20) => new Promise((r) => setTimeout(r, ms));
 
-async function order(params: { itemId?: string | number; payAmt?: number; payType: number }, token = main.token) {
+async function order(
+  params: { itemId?: string | number; payAmt?: number; payType: number },
+  token = main.token,
+) {
   return b.post(
     '/user/usr-do/pay/save',
     { itemId: params.itemId ?? 0, payAmt: params.payAmt ?? 0, payType: params.payType, userId: '' },
@@ -176,7 +179,10 @@ describe('the coin ledger', () => {
         { data: { status: 2, userId: '', goldSign: '', phone: '' }, page, pageSize: 10 },
         token,
       )
-    ).d as { rows: Array<{ id: string; goldSign: number; goldChange: number; createTime: string }>; total: number };
+    ).d as {
+      rows: Array<{ id: string; goldSign: number; goldChange: number; createTime: string }>;
+      total: number;
+    };
 
   it('sums to the balance over all its pages, newest first, also after an account merge', async () => {
     const o = (await order({ payAmt: 88, payType: 2 })).d as Order;
@@ -206,7 +212,10 @@ describe('the coin ledger', () => {
     const first = (await list(1)).rows[0];
     const detail = await b.post('/user/usr-do/gold/detailInfo', { goldId: first.id, userId: '' }, main.token);
     expect(Object.values(detail.d as object).every((v) => v === null || typeof v === 'string')).toBe(true);
-    expect(detail.d).toMatchObject({ status: '交易成功', goldChange: expect.stringMatching(/^[+-]\d+\.\d\d$/) });
+    expect(detail.d).toMatchObject({
+      status: '交易成功',
+      goldChange: expect.stringMatching(/^[+-]\d+\.\d\d$/),
+    });
     const other = await b.smsLogin(SeedPhones.plain);
     expect((await b.post('/user/usr-do/gold/detailInfo', { goldId: first.id }, other.token)).c).toBe(404);
   });

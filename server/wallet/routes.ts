@@ -27,7 +27,8 @@ function itemIdOf(call: Call): string | null {
 function dataOf(call: Call): Params {
   const input = call.request.input;
   const data = isRecord(input) ? input.data : undefined;
-  if (data !== undefined && data !== null && !isRecord(data)) throw new ParamError('"data" must be an object');
+  if (data !== undefined && data !== null && !isRecord(data))
+    throw new ParamError('"data" must be an object');
   return new Params(data ?? null);
 }
 
@@ -98,7 +99,10 @@ function registerPayDev(app: FastifyInstance, ctx: ServerContext): void {
     const body = (request.body ?? {}) as { request?: unknown; errCode?: unknown };
     if (!isRecord(body.request) || !Number.isInteger(body.errCode))
       return bad(reply, '"request" must be an object and "errCode" an integer');
-    const answer = wallet.provider.wechatCashier(body.request as Record<string, string>, body.errCode as number);
+    const answer = wallet.provider.wechatCashier(
+      body.request as Record<string, string>,
+      body.errCode as number,
+    );
     return answer.ok ? ok(answer) : bad(reply, answer.reason);
   });
 
@@ -136,8 +140,8 @@ function registerPayDev(app: FastifyInstance, ctx: ServerContext): void {
         price: o.price / 100,
         coins: o.coins / 100,
         paid: o.paidAt !== null,
+        notices: o.notices,
       })),
     );
   });
 }
-

@@ -70,7 +70,8 @@ export function ledgerRowJson(e: LedgerEntry) {
 }
 
 /** The transaction number of an entry, as the detail page shows it. */
-export const ledgerNumber = (e: LedgerEntry) => e.ref || `G${String(e.id).padStart(10, '0')}`;
+export const ledgerNumber = (e: LedgerEntry) =>
+  e.kind === 'recharge' && e.ref ? e.ref : `G${String(e.id).padStart(10, '0')}`;
 
 /** One change in full; every field a text. */
 export function ledgerDetailJson(e: LedgerEntry) {

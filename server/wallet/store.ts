@@ -233,6 +233,7 @@ export class WalletStore implements Store<{ users: UserStore }> {
       createdAt: at,
       paidAt: null,
       tradeNo: null,
+      notices: 0,
     };
     this.orders.set(order.id, order);
     return { ok: true, order };
@@ -271,6 +272,7 @@ export class WalletStore implements Store<{ users: UserStore }> {
     const order = this.orders.get(notice.out_trade_no);
     if (!order || order.channel !== notice.channel) return 'fail';
     if (notice.total_amount !== yuanText(order.price)) return 'fail';
+    order.notices++;
     if (order.paidAt !== null) return order.tradeNo === notice.trade_no ? 'success' : 'fail';
     return this.payOrder(order, notice.trade_no) ? 'success' : 'fail';
   }

@@ -50,7 +50,9 @@ export const WalletApi = {
       pageSize: GOLD_PAGE_SIZE,
     };
     const m = await historyRecord();
-    return m && ApiCall.record('/user/usr-do/gold/list', params, data.list(m.CoinHistoryEntity.fromJson, 'rows'));
+    return (
+      m && ApiCall.record('/user/usr-do/gold/list', params, data.list(m.CoinHistoryEntity.fromJson, 'rows'))
+    );
   },
 
   async coinDetail(goldId: string): Promise<CoinDetailEntity | null> {

@@ -6,7 +6,10 @@ import { CoinHistoryController } from './coin_history_controller';
 
 /** `count` rows from id `from` down, all of March. */
 const rows = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => new CoinHistoryEntity({ id: String(from - i), createTime: '2026-03-01 10:00:00' }));
+  Array.from(
+    { length: count },
+    (_, i) => new CoinHistoryEntity({ id: String(from - i), createTime: '2026-03-01 10:00:00' }),
+  );
 
 let c: CoinHistoryController;
 let tag = 0;
@@ -69,4 +72,12 @@ it('a page answered after a newer refresh is dropped, and rows are unique by id'
   const ids = c.list.map((r) => r.id);
   expect(new Set(ids).size).toBe(ids.length);
   expect(ids).toHaveLength(19);
+});
+
+it('a first page that holds the whole ledger shows its end at once; a full one leaves the footer to load', async () => {
+  await start(rows(100, 3));
+  expect(c.refreshController.isNoMore).toBe(true);
+  vi.mocked(Api.goldHistoryList).mockResolvedValueOnce(rows(100, 10));
+  await c.onRefresh();
+  expect(c.refreshController.isNoMore).toBe(false);
 });

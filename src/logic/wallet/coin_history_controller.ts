@@ -42,8 +42,14 @@ export class CoinHistoryController extends Controller {
     const ticket = next ? this.items.startNext() : this.items.startReload();
     const rows = await this.alive(Api.goldHistoryList(ticket.page));
     const result = this.items.merge(ticket, rows ? { rows } : null);
-    if (ticket.page === 1 && result !== 'stale') this.loadFailed = result === 'failed' && this.list.length === 0;
+    if (ticket.page === 1 && result !== 'stale')
+      this.loadFailed = result === 'failed' && this.list.length === 0;
     if (result === 'merged') this.months = groupByMonth(this.list);
+    // a first page that is the whole ledger says so at once, without a pull
+    if (result === 'merged' && ticket.page === 1) {
+      if (this.items.isEnd) this.refreshController.finishLoad('noMore');
+      else this.refreshController.resetNoMore();
+    }
     if (result !== 'stale' || this.loading) {
       this.loading = this.loading && result === 'stale';
       this.update();
@@ -53,7 +59,6 @@ export class CoinHistoryController extends Controller {
 
   async onRefresh(): Promise<RefreshResult> {
     const result = await this.getData();
-    if (result === 'merged') this.refreshController.resetNoMore();
     return result === 'failed' ? 'fail' : 'success';
   }
 

@@ -6,12 +6,24 @@ const shape = (rows: CoinHistoryEntity[]) =>
   groupByMonth(rows).sections.map((section) => section.map((r) => r.id).join(''));
 
 it.each([
-  ['one month then another', ['2026-03-05 10:00:00', '2026-03-01 09:00:00', '2026-02-27 23:00:00'], ['ab', 'c']],
-  ['a month that comes back opens a section of its own', ['2026-03-05 10:00:00', '2026-02-01 09:00:00', '2026-03-01 08:00:00'], ['a', 'b', 'c']],
+  [
+    'one month then another',
+    ['2026-03-05 10:00:00', '2026-03-01 09:00:00', '2026-02-27 23:00:00'],
+    ['ab', 'c'],
+  ],
+  [
+    'a month that comes back opens a section of its own',
+    ['2026-03-05 10:00:00', '2026-02-01 09:00:00', '2026-03-01 08:00:00'],
+    ['a', 'b', 'c'],
+  ],
   ['the same month of another year', ['2026-03-05 10:00:00', '2025-03-05 10:00:00'], ['a', 'b']],
   // 16:30 UTC on the last day of February is March in Shanghai
   ['a UTC time falls into its local month', ['2026-03-02 10:00:00', '2026-02-28T16:30:00Z'], ['ab']],
-  ['an unreadable time stays in its section', ['2026-03-05 10:00:00', 'soon', '2026-02-01 00:00:00'], ['ab', 'c']],
+  [
+    'an unreadable time stays in its section',
+    ['2026-03-05 10:00:00', 'soon', '2026-02-01 00:00:00'],
+    ['ab', 'c'],
+  ],
 ])('%s', (_name, times, sections) => {
   expect(shape(times.map((t, i) => row('abc'[i], t)))).toEqual(sections);
 });

@@ -47,7 +47,13 @@ beforeEach(async () => {
   await SpUtils.storeLoginAuth(testSession());
   balance = 100;
   backend.on(INFO, () => ok({ id: 'u1', qiuGold: balance }));
-  backend.on(ITEMS, ok([{ id: '101', gold: 6, payAmt: 6 }, { id: '102', gold: 30, payAmt: 30 }]));
+  backend.on(
+    ITEMS,
+    ok([
+      { id: '101', gold: 6, payAmt: 6 },
+      { id: '102', gold: 30, payAmt: 30 },
+    ]),
+  );
   backend.on(ORDER, ok({ id: 'VTR1', otherId: 'app_id=1&sign=x', payType: 1 }));
   layers = fakeLayers();
   ui = {
@@ -81,8 +87,18 @@ describe('a tap', () => {
   });
 
   it.each([
-    ['a custom 88 by Alipay', () => c.tapCustom('88'), 0, '{"itemId":0,"payAmt":88.0,"payType":1,"userId":"u1"}'],
-    ['the first item by WeChat Pay', () => c.tapItem(0), 1, '{"itemId":"101","payAmt":0.0,"payType":2,"userId":"u1"}'],
+    [
+      'a custom 88 by Alipay',
+      () => c.tapCustom('88'),
+      0,
+      '{"itemId":0,"payAmt":88.0,"payType":1,"userId":"u1"}',
+    ],
+    [
+      'the first item by WeChat Pay',
+      () => c.tapItem(0),
+      1,
+      '{"itemId":"101","payAmt":0.0,"payType":2,"userId":"u1"}',
+    ],
   ])('orders %s', async (_name, tap, way, sent) => {
     ui.chooseType.mockResolvedValue(way);
     c.onAgree();
@@ -148,29 +164,46 @@ describe('the payment', () => {
     expect(ui.askAfterFailure).not.toHaveBeenCalled();
   });
 
-  it.each([8000, 6004])('%s reads as pending: the message and a profile refresh, no failure', async (status) => {
-    await pay({ resultStatus: status });
-    await vi.waitFor(() => expect(ui.tell).toHaveBeenCalledWith(PENDING_TEXT));
-    await vi.waitFor(() => expect(backend.seen(INFO).length).toBeGreaterThan(1));
-    expect(ui.askAfterFailure).not.toHaveBeenCalled();
-  });
+  it.each([8000, 6004])(
+    '%s reads as pending: the message and a profile refresh, no failure',
+    async (status) => {
+      await pay({ resultStatus: status });
+      await vi.waitFor(() => expect(ui.tell).toHaveBeenCalledWith(PENDING_TEXT));
+      await vi.waitFor(() => expect(backend.seen(INFO).length).toBeGreaterThan(1));
+      expect(ui.askAfterFailure).not.toHaveBeenCalled();
+    },
+  );
 
-  it.each([[6001], [4000], [undefined]])('%s is a failure; "联系客服" opens the contact page', async (status) => {
-    ui.askAfterFailure.mockResolvedValue(true);
-    const fetched = backend.seen(INFO).length;
-    await pay({ resultStatus: status });
-    await vi.waitFor(() => expect(ui.openContact).toHaveBeenCalled());
-    expect(ui.tell).not.toHaveBeenCalled();
-    expect(backend.seen(INFO)).toHaveLength(fetched);
-  });
+  it.each([[6001], [4000], [undefined]])(
+    '%s is a failure; "联系客服" opens the contact page',
+    async (status) => {
+      ui.askAfterFailure.mockResolvedValue(true);
+      const fetched = backend.seen(INFO).length;
+      await pay({ resultStatus: status });
+      await vi.waitFor(() => expect(ui.openContact).toHaveBeenCalled());
+      expect(ui.tell).not.toHaveBeenCalled();
+      expect(backend.seen(INFO)).toHaveLength(fetched);
+    },
+  );
 
   it('WeChat Pay gets the order\'s signed request; absent texts go empty and no timestamp as "0"', async () => {
-    backend.on(ORDER, ok({ id: 'VTR2', otherId: JSON.stringify({ authorization: { appid: 'wx1', prepayid: 'p1' } }) }));
+    backend.on(
+      ORDER,
+      ok({ id: 'VTR2', otherId: JSON.stringify({ authorization: { appid: 'wx1', prepayid: 'p1' } }) }),
+    );
     ui.chooseType.mockResolvedValue(1);
     c.onAgree();
     await c.tapItem(0);
     expect(layers.wechatPaid).toEqual([
-      { appId: 'wx1', partnerId: '', prepayId: 'p1', packageValue: '', nonceStr: '', timeStamp: '0', sign: '' },
+      {
+        appId: 'wx1',
+        partnerId: '',
+        prepayId: 'p1',
+        packageValue: '',
+        nonceStr: '',
+        timeStamp: '0',
+        sign: '',
+      },
     ]);
     layers.layers.wechat.payResponses.add({ errCode: 0 });
     await vi.waitFor(() => expect(ui.tell).toHaveBeenCalledWith(PAID_TEXT));

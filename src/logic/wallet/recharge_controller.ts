@@ -163,7 +163,10 @@ export class RechargeController extends Controller {
   }
 
   /** Asks for an order and starts its payment; true when a payment was started. */
-  async generateOrder(payType: PayType, { index, payAmt }: { index?: number; payAmt?: number }): Promise<boolean> {
+  async generateOrder(
+    payType: PayType,
+    { index, payAmt }: { index?: number; payAmt?: number },
+  ): Promise<boolean> {
     this.order = null;
     const item = index === undefined ? undefined : this.list[index];
     const before = User.userInfo?.qiuGold ?? 0;

@@ -68,7 +68,10 @@ export interface WechatPlugin {
     event: 'authResponse',
     listener: (response: WechatAuthResponse) => void,
   ): Promise<PluginListenerHandle>;
-  addListener(event: 'payResponse', listener: (response: WechatPayResponse) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'payResponse',
+    listener: (response: WechatPayResponse) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const WECHAT_PLUGIN = 'WeChat';
@@ -186,9 +189,16 @@ export class WebWechat implements Wechat {
     };
     const answer = await payAtDevBackend(this.options, '/__dev/pay/wechat', { request, errCode });
     const code = Number(answer?.resultStatus);
-    const result = Number.isInteger(code) ? code : errCode === WECHAT_CANCELLED ? WECHAT_CANCELLED : WECHAT_FAILED;
+    const result = Number.isInteger(code)
+      ? code
+      : errCode === WECHAT_CANCELLED
+        ? WECHAT_CANCELLED
+        : WECHAT_FAILED;
     this.log(`wechat pay result ${result}`);
-    this.payResponses.add({ errCode: result, errStr: typeof answer?.memo === 'string' ? answer.memo : undefined });
+    this.payResponses.add({
+      errCode: result,
+      errStr: typeof answer?.memo === 'string' ? answer.memo : undefined,
+    });
   }
 }
 

@@ -39,7 +39,9 @@ function CoinRow({ row, last }: { row: CoinHistoryEntity; last: boolean }) {
           </span>
         </span>
         <span className="vtr-coin-row-line vtr-coin-row-sub">
-          <span>{row.createTime ? DateUtilsExtension.formatDateString(row.createTime, 'MM-dd HH:mm') : ''}</span>
+          <span>
+            {row.createTime ? DateUtilsExtension.formatDateString(row.createTime, 'MM-dd HH:mm') : ''}
+          </span>
           <span>余额 {two(row.goldAfter)}</span>
         </span>
       </span>

@@ -19,7 +19,13 @@ function amountOf(value: RechargeTypeValue): number | undefined {
 }
 
 /** The pay-type sheet: the amount and the way to pay; closes with 0 for Alipay, 1 for WeChat Pay. */
-export function RechargeTypeView({ value, close }: { value: RechargeTypeValue; close: (way: number) => void }) {
+export function RechargeTypeView({
+  value,
+  close,
+}: {
+  value: RechargeTypeValue;
+  close: (way: number) => void;
+}) {
   const [chosen, setChosen] = useState<number | null>(null);
   const amount = amountOf(value);
   const line = 'item' in value ? (value.item.description ?? '') : `合计充值${yuan(amount)}球币`;
