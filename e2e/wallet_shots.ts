@@ -43,6 +43,25 @@ export const walletShots: Shot[] = [
       await app.orderCustom('88', '支付宝支付');
     },
   },
+  {
+    name: 'w07_ios_pending_overlay',
+    steps: async (app) => {
+      await openRecharge(app, 'ios');
+      await app.agreeToRecharge();
+      await app.tapRechargeItem(2);
+      await app.storeSheet().getByRole('button', { name: '等待批准' }).click();
+      await app.loadingOverlay().waitFor();
+    },
+  },
+  {
+    name: 'w08_app_store_sheet',
+    steps: async (app) => {
+      await openRecharge(app, 'ios');
+      await app.agreeToRecharge();
+      await app.tapRechargeItem(2);
+      await app.storeSheet().waitFor();
+    },
+  },
   { name: 'w05_coin_history', steps: openLedger },
   {
     name: 'w06_coin_detail',

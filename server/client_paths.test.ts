@@ -55,9 +55,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const HTTP = join(root, 'src', 'http');
 
 /** Paths the app calls that this backend leaves to later work, each with why. */
-const LATER: Record<string, string> = {
-  '/user/usr-do/iosPay': 'Apple receipts credit coins of recharge products, which come with recharge orders',
-};
+const LATER: Record<string, string> = {};
 
 // A call of a result kind (`ApiCall.entity(...)`) or of the client itself, up to its first argument.
 const CALL = /\b(ApiCall\.\w+|DioUtils\.post|DioUtils\.dio\.(?:post|get))\s*(?:<[^>(]*>)?\(\s*/g;
@@ -310,6 +308,19 @@ const CONTRACTS: Record<string, Contract> = {
   '/user/usr-do/pay/save': {
     params: () => ({ itemId: '101', payAmt: 0.0, payType: 1, userId: '' }),
     reads: record(OrderEntity.fromJson),
+  },
+  '/user/usr-do/iosPay': {
+    params: async (w) => {
+      const order = await w.b.post(
+        '/user/usr-do/pay/save',
+        { itemId: '201', payAmt: 0.0, payType: 3 },
+        w.main.token,
+      );
+      const id = (order.d as { id: string }).id;
+      const bought = w.b.stores.wallet.appStore.buy('contract', 'com.vantiro.app.coin6', id, now());
+      return { vtrOrderId: id, receiptDate: bought.text, userId: '', productId: 'com.vantiro.app.coin6' };
+    },
+    reads: codeOnly,
   },
   '/user/usr-do/gold/list': {
     params: () => ({ data: { status: 2, userId: '', goldSign: '', phone: '' }, page: 1, pageSize: 10 }),

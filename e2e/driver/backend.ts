@@ -180,6 +180,17 @@ export function backendAt(api: string) {
         'GET',
         query('pay/orders', 'phone', phone),
       ),
+    /** Every transaction of the simulated App Store, oldest first. */
+    storeTransactions: () =>
+      dev<
+        {
+          purchaseID: string;
+          productID: string;
+          applicationUserName: string | null;
+          receipt: string;
+          finished: boolean;
+        }[]
+      >('GET', 'store/transactions'),
     /** A resource list serves these items, or (without them) its generated ones. */
     serveResources: (id: string, items?: ResourceItem[]) =>
       dev<unknown>('POST', 'resources', { id, ...(items === undefined ? {} : { items }) }),

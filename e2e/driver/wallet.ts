@@ -83,6 +83,17 @@ export const withWallet = <B extends DriverBase>(Base: B) =>
       await this.shellTabs().waitFor();
     }
 
+    /** Taps the item card at `index` (on iOS it buys at once, after the agreement). */
+    async tapRechargeItem(index: number): Promise<void> {
+      await this.rechargePage().getByTestId('recharge-item').nth(index).click();
+    }
+
+    /** The simulated App Store's purchase sheet. */
+    storeSheet = (): Locator => this.cashier('App Store');
+
+    /** The blocking overlay of the app. */
+    loadingOverlay = (): Locator => this.page.getByTestId('loading-overlay');
+
     // --- the ledger ---
 
     coinHistory = (): Locator => this.route('/my/coin/history').last();

@@ -2,11 +2,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { BAD_PARAMS, Code } from '../codes';
 import type { Family, ServerContext } from '../context';
 import { postOpen, postSigned, type Call } from '../endpoint';
-import { failure, ok } from '../envelope';
+import { envelope, failure, ok } from '../envelope';
 import { ParamError, Params } from '../params';
-import { itemsOf, platformOf } from './items';
+import { itemByProduct, itemsOf, platformOf } from './items';
+import { WalletCode } from './orders';
 import { ledgerDetailJson, ledgerRowJson, orderJson, itemJson } from './rows';
 import type { NoticePlan } from './provider';
+import type { Receipt } from './store_sim';
+import { now } from '../clock';
 
 const MAX_PAGE_SIZE = 100;
 
@@ -51,6 +54,21 @@ export const walletRoutes: Family = (app, ctx) => {
     });
     if (!placed.ok) return failure(placed.c, placed.t);
     return ok(orderJson(placed.order, wallet.payRequest(placed.order)));
+  });
+
+  // an App Store receipt; the app reads "c" alone (no "t": it says what it says itself)
+  postSigned(app, ctx, '/user/usr-do/iosPay', ({ params, user }) => {
+    const receipt = params.text('receiptDate');
+    if (!receipt) return failure(Code.badParams, BAD_PARAMS);
+    params.text('vtrOrderId');
+    const c = wallet.verifyReceipt(user.account.id, receipt, params.text('productId'));
+    if (c === 200) return ok();
+    return envelope(
+      c,
+      null,
+      undefined,
+      c === WalletCode.receiptTaken ? '该购买记录属于其他账号' : '无效的购买凭证',
+    );
   });
 
   postSigned(app, ctx, '/user/usr-do/gold/list', (call) => {
@@ -128,6 +146,8 @@ function registerPayDev(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/__dev/pay/release', async () => ok({ released: wallet.provider.release() }));
 
+  registerStoreDev(app, ctx);
+
   // ?phone= one account's recharge orders, oldest first
   app.get('/__dev/pay/orders', async (request, reply) => {
     const { phone } = request.query as { phone?: string };
@@ -144,4 +164,64 @@ function registerPayDev(app: FastifyInstance, ctx: ServerContext): void {
       })),
     );
   });
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+const purchaseJson = (t: { receipt: Receipt; text: string }) => ({
+  purchaseID: t.receipt.transactionId,
+  productID: t.receipt.productId,
+  applicationUserName: t.receipt.appAccountToken,
+  receipt: t.text,
+});
+
+/**
+ * The simulated App Store that the app's web store layer of development builds buys at: its
+ * products, a purchase with its signed receipt, the device's unfinished transactions, finishing one.
+ */
+function registerStoreDev(app: FastifyInstance, ctx: ServerContext): void {
+  const { wallet } = ctx.stores;
+  const body = (request: { body: unknown }) => (request.body ?? {}) as Record<string, unknown>;
+
+  app.post('/__dev/store/products', async (request, reply) => {
+    const { ids } = body(request);
+    if (!Array.isArray(ids)) return bad(reply, '"ids" must be a list');
+    const products = ids
+      .map((id) => (typeof id === 'string' ? itemByProduct(id) : undefined))
+      .filter((item) => item !== undefined && item.platform === 'ios')
+      .map((item) => ({
+        id: item!.productId,
+        title: `${item!.coins}球币`,
+        description: `Vantiro ${item!.coins}球币`,
+        price: `¥${item!.price}`,
+        rawPrice: item!.price,
+        currencyCode: 'CNY',
+      }));
+    return ok({ products });
+  });
+
+  app.post('/__dev/store/buy', async (request, reply) => {
+    const { device, productId, applicationUserName } = body(request);
+    if (!isText(device) || !isText(productId) || itemByProduct(productId)?.platform !== 'ios')
+      return bad(reply, '"device" and an iOS "productId" are required');
+    const user = isText(applicationUserName) ? applicationUserName : null;
+    return ok({ purchases: [purchaseJson(wallet.appStore.buy(device, productId, user, now()))] });
+  });
+
+  app.post('/__dev/store/unfinished', async (request, reply) => {
+    const { device } = body(request);
+    if (!isText(device)) return bad(reply, '"device" is required');
+    return ok({ purchases: wallet.appStore.unfinished(device).map(purchaseJson) });
+  });
+
+  app.post('/__dev/store/finish', async (request, reply) => {
+    const { device, purchaseID } = body(request);
+    if (!isText(device) || !isText(purchaseID)) return bad(reply, '"device" and "purchaseID" are required');
+    return ok({ finished: wallet.appStore.finish(device, purchaseID) });
+  });
+
+  // every transaction, oldest first, for journeys
+  app.get('/__dev/store/transactions', async () =>
+    ok(wallet.appStore.all().map((t) => ({ ...purchaseJson(t), finished: t.finished }))),
+  );
 }

@@ -3,8 +3,18 @@ import { dateText } from '../date_text';
 import { SeedPhones } from '../seed';
 import type { Store } from '../store';
 import type { UserStore } from '../user/api';
-import { orderId, orderTerms, yuanText, type OrderRequest, type Placed, type RechargeOrder } from './orders';
+import { itemByProduct } from './items';
+import {
+  orderId,
+  orderTerms,
+  WalletCode,
+  yuanText,
+  type OrderRequest,
+  type Placed,
+  type RechargeOrder,
+} from './orders';
 import { PaySimulator, type Notice, type WechatAuthorization } from './provider';
+import { StoreSimulator } from './store_sim';
 
 // Every coin of every account: its balance is the sum of its ledger, and nothing changes a balance
 // without an entry. Amounts are in hundredths of a coin, so sums stay exact.
@@ -103,6 +113,8 @@ export class WalletStore implements Store<{ users: UserStore }> {
   private orderSerial = 0;
   /** Alipay and WeChat Pay as this backend plays them; their notices come back here. */
   readonly provider = new PaySimulator((notice) => this.acceptNotice(notice));
+  /** The App Store as this backend plays it. */
+  readonly appStore = new StoreSimulator();
 
   clear(): void {
     this.entries = [];
@@ -113,6 +125,7 @@ export class WalletStore implements Store<{ users: UserStore }> {
     this.orders.clear();
     this.orderSerial = 0;
     this.provider.clear();
+    this.appStore.clear();
   }
 
   /** The seeded accounts' coins, each as a recharge on the day the account was made. */
@@ -274,13 +287,32 @@ export class WalletStore implements Store<{ users: UserStore }> {
     if (notice.total_amount !== yuanText(order.price)) return 'fail';
     order.notices++;
     if (order.paidAt !== null) return order.tradeNo === notice.trade_no ? 'success' : 'fail';
-    return this.payOrder(order, notice.trade_no) ? 'success' : 'fail';
+    return this.payOrder(order, notice.trade_no, `recharge:${order.id}`) ? 'success' : 'fail';
   }
 
-  /** Marks the order paid and credits its coins, once. */
-  payOrder(order: RechargeOrder, tradeNo: string, at = now()): boolean {
+  /**
+   * An App Store receipt sent by `userId`. A genuine receipt of an order of its product credits
+   * that order's owner, once per transaction, whoever sends it: the owner is answered 200 (a replay
+   * too, crediting nothing), anyone else `receiptTaken`. Anything else is `receiptInvalid`.
+   */
+  verifyReceipt(userId: number, text: string, productId: string | undefined, at = now()): number {
+    const receipt = this.appStore.verify(text);
+    const item = receipt ? itemByProduct(receipt.productId) : undefined;
+    if (!receipt || !item || (productId !== undefined && productId !== receipt.productId))
+      return WalletCode.receiptInvalid;
+    // the purchase carries its own order: the one the app bought it under
+    const order = receipt.appAccountToken === null ? undefined : this.orders.get(receipt.appAccountToken);
+    if (!order || order.channel !== 'apple' || order.item?.id !== item.id) return WalletCode.receiptInvalid;
+    const key = `apple:${receipt.transactionId}`;
+    if (!this.byKey.has(key) && !this.payOrder(order, receipt.transactionId, key, at))
+      return WalletCode.receiptInvalid;
+    return order.userId === userId ? 200 : WalletCode.receiptTaken;
+  }
+
+  /** Credits the order's coins under `key`, once, and marks it paid by its first trade. */
+  payOrder(order: RechargeOrder, tradeNo: string, key: string, at = now()): boolean {
     const booked = this.credit(order.userId, {
-      key: `recharge:${order.id}`,
+      key,
       kind: 'recharge',
       title: '球币充值',
       amount: order.coins,
@@ -289,8 +321,10 @@ export class WalletStore implements Store<{ users: UserStore }> {
       ref: order.id,
     });
     if (!booked.ok) return false;
-    order.paidAt = at;
-    order.tradeNo = tradeNo;
+    if (order.paidAt === null) {
+      order.paidAt = at;
+      order.tradeNo = tradeNo;
+    }
     return true;
   }
 

@@ -12,6 +12,14 @@ const orderRecord = lazyRecord(() => import('../../model/mine/order_entity'), ER
 const historyRecord = lazyRecord(() => import('../../model/mine/coin_history_entity'), ERR);
 const detailRecord = lazyRecord(() => import('../../model/mine/coin_detail_entity'), ERR);
 
+/** The App Store receipt's refusals, after which its transaction is done with. */
+export const ReceiptCode = {
+  /** Not a genuine receipt of one of our orders. */
+  invalid: 4104,
+  /** Another account's transaction. */
+  taken: 4105,
+} as const;
+
 /** The coin ledger's page. */
 export const GOLD_PAGE_SIZE = 10;
 

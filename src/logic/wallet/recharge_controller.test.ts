@@ -2,6 +2,7 @@ import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { BroadcastStream } from '../../platform/broadcast_stream';
 import type { Alipay, AlipayResult } from '../../platform/vendor/alipay';
+import type { AppStore, PurchaseDetails } from '../../platform/vendor/app_store';
 import type { Wechat, WechatPayOptions, WechatPayResponse } from '../../platform/vendor/wechat';
 import { settle } from '../../testing/async';
 import { connectFakeBackend } from '../../testing/client';
@@ -32,7 +33,15 @@ function fakeLayers() {
     pay: (o: WechatPayOptions) => void wechatPaid.push(o),
     payResponses: new BroadcastStream<WechatPayResponse>(),
   } as unknown as Wechat;
-  return { layers: { alipay, wechat }, paid, wechatPaid };
+  const appStore: AppStore = {
+    purchaseUpdates: new BroadcastStream<PurchaseDetails[]>(),
+    isAvailable: async () => true,
+    queryProductDetails: async () => [],
+    buyConsumable: async () => undefined,
+    completePurchase: async () => undefined,
+    restorePurchases: async () => undefined,
+  };
+  return { layers: { alipay, wechat, appStore }, paid, wechatPaid };
 }
 
 let layers: ReturnType<typeof fakeLayers>;

@@ -1,11 +1,14 @@
 import { Api } from '../../http/api';
+import { ReceiptCode } from '../../http/apis/wallet_api';
 import { PayType, PayTypeEx, type OrderEntity } from '../../model/mine/order_entity';
 import type { RechargeEntity } from '../../model/recharge_entity';
 import { AppPlatform } from '../../platform/app_platform';
 import { Controller } from '../../platform/controller';
 import { LoadSequence } from '../../platform/load_sequence';
 import type { Subscription } from '../../platform/broadcast_stream';
+import { hideLoading, showLoading } from '../../platform/overlay';
 import { ALIPAY_PAID, type AlipayResult } from '../../platform/vendor/alipay';
+import { AppStoreError, DUPLICATE_PRODUCT, type PurchaseDetails } from '../../platform/vendor/app_store';
 import type { WechatPayResponse } from '../../platform/vendor/wechat';
 import { devLog } from '../../util/helpers/log';
 import { User } from '../../util/session/user';
@@ -39,6 +42,12 @@ const WECHAT_PAID = 0;
  */
 export const CREDIT_CHECKS_MS = [0, 1000, 2000, 3000, 5000, 8000];
 
+/** The longest the blocking overlay of an App Store purchase stands, whatever the store does. */
+export const PURCHASE_OVERLAY_MS = 60_000;
+
+/** What became of a receipt at the server: only a known answer finishes its transaction. */
+export type Verified = 'accepted' | 'refused' | 'unknown';
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The recharge page's state: the items, the agreement box, the order and its payment. */
@@ -58,6 +67,9 @@ export class RechargeController extends Controller {
   private readonly checks = new LoadSequence();
   /** The balance when the last order was made. */
   private balanceBefore = 0;
+  // overlays this page has open, and the timer that takes them away at the latest
+  private overlays = 0;
+  private overlayTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly ui: RechargeUi,
@@ -72,20 +84,39 @@ export class RechargeController extends Controller {
   }
 
   override onInit(): void {
-    this.subscriptions = [
-      this.layers.alipay.payResults.listen((r) => void this.onAlipayResult(r)),
-      this.layers.wechat.payResponses.listen((r) => void this.onWechatResult(r)),
-    ];
+    this.subscriptions = AppPlatform.isIOS
+      ? [this.layers.appStore.purchaseUpdates.listen((batch) => void this.iosPurchaseUpdated(batch))]
+      : [
+          this.layers.alipay.payResults.listen((r) => void this.onAlipayResult(r)),
+          this.layers.wechat.payResponses.listen((r) => void this.onWechatResult(r)),
+        ];
   }
 
   override onReady(): void {
     void this.alive(User.fetchUserInfos(false)).then(() => this.update());
-    void this.loadItems();
+    void this.loadItems().then(() => {
+      // transactions left unfinished (a verification that never answered, the app closed) come again
+      if (AppPlatform.isIOS && !this.isClosed)
+        this.layers.appStore.restorePurchases().catch((e: unknown) => devLog(`restore err ${String(e)}`));
+    });
   }
 
   override onClose(): void {
     for (const s of this.subscriptions) s.cancel();
     this.subscriptions = [];
+    this.hideOverlays();
+  }
+
+  private showOverlay(): void {
+    this.overlays++;
+    showLoading();
+    clearTimeout(this.overlayTimer);
+    this.overlayTimer = setTimeout(() => this.hideOverlays(), PURCHASE_OVERLAY_MS);
+  }
+
+  private hideOverlays(): void {
+    clearTimeout(this.overlayTimer);
+    for (; this.overlays > 0; this.overlays--) hideLoading();
   }
 
   /** The platform's items; "点击重试" of the failed state asks again. */
@@ -116,7 +147,7 @@ export class RechargeController extends Controller {
       return;
     }
     await this.sequence(async () => {
-      if (AppPlatform.isIOS) return false;
+      if (AppPlatform.isIOS) return this.generateOrder(PayType.ios, { index });
       this.ui.blur();
       const type = await this.ui.chooseType({ item });
       if (type === null) return false;
@@ -174,6 +205,7 @@ export class RechargeController extends Controller {
     if (!order || this.isClosed) return false;
     this.order = order;
     this.balanceBefore = before;
+    if (payType === PayType.ios) return index !== undefined && this.iosRecharge(index);
     const otherId = order.otherId;
     if (payType === PayType.alipay && otherId) {
       this.layers.alipay.pay(otherId);
@@ -197,6 +229,80 @@ export class RechargeController extends Controller {
       }
     }
     return false;
+  }
+
+  /**
+   * Buys the item at `index` through the App Store under the current order; true when the store
+   * took the purchase, whose outcome comes as purchase updates.
+   */
+  async iosRecharge(index: number): Promise<boolean> {
+    const item = this.list[index];
+    const store = this.layers.appStore;
+    this.showOverlay();
+    try {
+      if (!(await this.alive(store.isAvailable()))) {
+        ToastUtils.show('无法连接到App Store');
+        return this.endPurchase();
+      }
+      const products = await this.alive(store.queryProductDetails(item?.productId ? [item.productId] : []));
+      if (products.length === 0) {
+        ToastUtils.show('无法查询到相关商品');
+        return this.endPurchase();
+      }
+      await this.alive(store.buyConsumable(products[0], this.order?.id ?? null));
+      return true;
+    } catch (e) {
+      if (e instanceof AppStoreError)
+        ToastUtils.show(e.code === DUPLICATE_PRODUCT ? '存在未完成订单，请联系客服' : '支付失败，请联系客服');
+      else devLog(`app store buy err ${String(e)}`);
+      return this.endPurchase();
+    }
+  }
+
+  private endPurchase(): false {
+    this.hideOverlays();
+    return false;
+  }
+
+  /** One batch of purchase updates, each purchase handled by itself. */
+  async iosPurchaseUpdated(purchases: readonly PurchaseDetails[]): Promise<void> {
+    await Promise.all(purchases.map((p) => this.onPurchase(p)));
+  }
+
+  private async onPurchase(p: PurchaseDetails): Promise<void> {
+    devLog(`PurchaseUpdated==================${p.status}`);
+    if (p.status === 'pending') return;
+    let verified: Verified = 'accepted';
+    if (p.status === 'error') ToastUtils.show('支付失败');
+    else if (p.status === 'canceled') ToastUtils.show('支付已取消');
+    else verified = await this.verifyIosPay(this.order?.id ?? null, p.serverVerificationData, p.productID);
+    if (p.status !== 'restored') {
+      this.hideOverlays();
+      this.busy = false;
+    }
+    // a transaction the server has not answered for stays with the store, which delivers it again
+    if (verified !== 'unknown' && p.pendingCompletePurchase)
+      await this.layers.appStore
+        .completePurchase(p)
+        .catch((e: unknown) => devLog(`complete err ${String(e)}`));
+  }
+
+  /** Has the server verify a receipt; a restored one without an order only refreshes the balance. */
+  async verifyIosPay(orderId: string | null, receipt: string, productId: string): Promise<Verified> {
+    const answer = await this.alive(Api.verifyIosPay(orderId, receipt, productId));
+    this.hideOverlays();
+    if (answer.ok) {
+      if (this.order) this.ui.tell(PAID_TEXT);
+      await this.alive(User.fetchUserInfos(false));
+      this.update();
+      return 'accepted';
+    }
+    if (answer.code === ReceiptCode.invalid || answer.code === ReceiptCode.taken) {
+      ToastUtils.show('充值失败，请联系客服');
+      return 'refused';
+    }
+    ToastUtils.show('网络异常，稍后自动重试');
+    return 'unknown';
   }
 
   private async onAlipayResult(result: AlipayResult): Promise<void> {

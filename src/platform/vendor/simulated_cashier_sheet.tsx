@@ -1,8 +1,9 @@
-import { nav } from '../navigator';
+import { createRoot } from 'react-dom/client';
 import './simulated_cashier_sheet.css';
 
 // The web stand-in for a payment provider's cashier: the amount to pay and the outcomes a tester
-// may choose, each standing for one of the SDK's result codes.
+// may choose, each standing for one of the SDK's result codes. Like the provider's own screen on a
+// phone it lies above the app, its blocking overlay included, in a layer of its own.
 
 export interface CashierChoice<T> {
   label: string;
@@ -63,8 +64,21 @@ function CashierSheet<T>({ cashier, close }: { cashier: SimulatedCashier<T>; clo
   );
 }
 
-/** Shows the cashier; the outcome chosen, the cancel value when the sheet is closed. */
-export async function simulateCashier<T>(cashier: SimulatedCashier<T>): Promise<T> {
-  const value = await nav.showSheet<T>((close) => <CashierSheet cashier={cashier} close={close} />);
-  return value === undefined ? cashier.cancel : value;
+/** Shows the cashier; the outcome chosen, the cancel value when its backdrop is tapped. */
+export function simulateCashier<T>(cashier: SimulatedCashier<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'vtr-sim-cashier-layer';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const close = (value: T) => {
+      root.unmount();
+      host.remove();
+      resolve(value);
+    };
+    host.addEventListener('click', (e) => {
+      if (e.target === host) close(cashier.cancel);
+    });
+    root.render(<CashierSheet cashier={cashier} close={close} />);
+  });
 }
