@@ -23,7 +23,7 @@ async function buyFirst(app: AppDriver) {
   await app.agreeToRecharge();
   await app.tapRechargeItem(0);
   await expect(app.storeSheet()).toContainText('6球币');
-  await app.storeSheet().getByRole('button', { name: '购买' }).click();
+  await app.storeSheet().getByRole('button', { name: '购买', exact: true }).click();
 }
 
 test('the iOS page buys a product through the App Store once; its receipt replayed credits nothing', async ({
