@@ -10,6 +10,7 @@ import { withLeagueData } from './driver/league_data';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
 import { withMy } from './driver/my';
+import { withWallet } from './driver/wallet';
 
 export * from './driver/backend';
 export { moduleBundle } from './driver/bundle';
@@ -19,9 +20,10 @@ export { EXPERT_PATHS, type ExpertListTab } from './driver/expert';
 export { LEAGUE_DATA_PATHS, type SegmentTitle } from './driver/league_data';
 export type { LoginWay } from './driver/login';
 export { MATCH_PATHS, type MatchListTab } from './driver/match';
+export { WALLET_PATHS, type PayWay } from './driver/wallet';
 export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
-export class AppDriver extends withLeagueData(
-  withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+export class AppDriver extends withWallet(
+  withLeagueData(withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))))))),
 ) {}

@@ -18,6 +18,7 @@ import { myShots } from './my_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
 import { viewpointShots } from './viewpoint_shots';
+import { walletShots } from './wallet_shots';
 
 /** One state of one control, from the control gallery of the test build. */
 const gallery = (name: string) => (app: AppDriver) => app.openGallery(name);
@@ -130,6 +131,7 @@ const shots: Shot[] = [
   ...expertShots,
   ...expertProfileShots,
   ...myShots,
+  ...walletShots,
   {
     name: 'login_1_onetap',
     steps: async (app) => {

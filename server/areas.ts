@@ -20,12 +20,14 @@ import { dataLeaguesFamily } from './data/routes';
 import { matchFamily } from './football/routes';
 import { sessionRoutes } from './session/routes';
 import { userRoutes } from './user/routes';
+import { walletRoutes } from './wallet/routes';
 import { webRoutes } from './web/routes';
 
 /** Every area's routes. The football world is a pure model of time and keeps no store. */
 export const areas: Family[] = [
   userRoutes,
   sessionRoutes,
+  walletRoutes,
   couponRoutes,
   resourceRoutes,
   homeRoutes,

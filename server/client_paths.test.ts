@@ -41,6 +41,10 @@ import { SoccerLineupEntity } from '../src/model/soccer_detail/soccer_lineup_ent
 import { ThirdAuthEntity } from '../src/model/third_auth_entity';
 import { Use1CouponEntity } from '../src/model/use1_coupon_entity';
 import { UserInfoEntity } from '../src/model/user_info_entity';
+import { CoinDetailEntity } from '../src/model/mine/coin_detail_entity';
+import { CoinHistoryEntity } from '../src/model/mine/coin_history_entity';
+import { OrderEntity } from '../src/model/mine/order_entity';
+import { RechargeEntity } from '../src/model/recharge_entity';
 import { buildServer } from './app';
 import { channelLeague, seasonTexts } from './data/leagues';
 import { now } from './clock';
@@ -57,9 +61,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const HTTP = join(root, 'src', 'http');
 
 /** Paths the app calls that this backend leaves to later work, each with why. */
-const LATER: Record<string, string> = {
-  '/user/usr-do/iosPay': 'Apple receipts credit coins of recharge products, which come with recharge orders',
-};
+const LATER: Record<string, string> = {};
 
 // A call of a result kind (`ApiCall.entity(...)`) or of the client itself, up to its first argument.
 const CALL = /\b(ApiCall\.\w+|DioUtils\.post|DioUtils\.dio\.(?:post|get))\s*(?:<[^>(]*>)?\(\s*/g;
@@ -306,6 +308,42 @@ const CONTRACTS: Record<string, Contract> = {
   '/user/app-auth/authBind': {
     params: () => ({ ...noCredential, wbAccessToken: 'dev-wb', wbUid: 'contract-wb' }),
     reads: codeOnly,
+  },
+  '/user/usr-do/payItem/rsp': {
+    params: () => ({ platformType: '1' }),
+    reads: listOf(RechargeEntity.fromJson),
+  },
+  '/user/usr-do/pay/save': {
+    params: () => ({ itemId: '101', payAmt: 0.0, payType: 1, userId: '' }),
+    reads: record(OrderEntity.fromJson),
+  },
+  '/user/usr-do/iosPay': {
+    params: async (w) => {
+      const order = await w.b.post(
+        '/user/usr-do/pay/save',
+        { itemId: '201', payAmt: 0.0, payType: 3 },
+        w.main.token,
+      );
+      const id = (order.d as { id: string }).id;
+      const bought = w.b.stores.wallet.appStore.buy('contract', 'com.vantiro.app.coin6', id, now());
+      return { vtrOrderId: id, receiptDate: bought.text, userId: '', productId: 'com.vantiro.app.coin6' };
+    },
+    reads: codeOnly,
+  },
+  '/user/usr-do/gold/list': {
+    params: () => ({ data: { status: 2, userId: '', goldSign: '', phone: '' }, page: 1, pageSize: 10 }),
+    reads: (d) => present(new JsonReader(asJsonObject(present(d))).list('rows', CoinHistoryEntity.fromJson)),
+  },
+  '/user/usr-do/gold/detailInfo': {
+    params: async (w) => {
+      const list = await w.b.post(
+        '/user/usr-do/gold/list',
+        { data: { status: 2 }, page: 1, pageSize: 1 },
+        w.main.token,
+      );
+      return { goldId: (list.d as { rows: Array<{ id: string }> }).rows[0].id, userId: '' };
+    },
+    reads: record(CoinDetailEntity.fromJson),
   },
   '/user/usr-coupon-do/myCouponList': {
     params: (w) => ({ status: 1, userId: w.main.userId }),

@@ -166,6 +166,31 @@ export function backendAt(api: string) {
     expertFacts: () => dev<ExpertFacts>('GET', 'expert/facts'),
     /** One account's coins, purchases and coin ledger. */
     ledger: (phone: string) => dev<Ledger>('GET', query('expert/ledger', 'phone', phone)),
+    /** How the simulated providers send their notices of paid trades from now on. */
+    payNotices: (plan: { delayMs?: number; repeat?: number; hold?: boolean }) =>
+      dev<unknown>('POST', 'pay/notices', plan),
+    /** Sends the held notices; how many. */
+    releaseNotices: async () => (await dev<{ released: number }>('POST', 'pay/release')).released,
+    /** The simulated Alipay cashier pays an order string with that result. */
+    payAlipay: (orderString: string, result = '9000') =>
+      dev<{ resultStatus: string }>('POST', 'pay/alipay', { orderString, result }),
+    /** One account's recharge orders, oldest first. */
+    rechargeOrders: (phone: string) =>
+      dev<{ id: string; channel: string; price: number; coins: number; paid: boolean; notices: number }[]>(
+        'GET',
+        query('pay/orders', 'phone', phone),
+      ),
+    /** Every transaction of the simulated App Store, oldest first. */
+    storeTransactions: () =>
+      dev<
+        {
+          purchaseID: string;
+          productID: string;
+          applicationUserName: string | null;
+          receipt: string;
+          finished: boolean;
+        }[]
+      >('GET', 'store/transactions'),
     /** A resource list serves these items, or (without them) its generated ones. */
     serveResources: (id: string, items?: ResourceItem[]) =>
       dev<unknown>('POST', 'resources', { id, ...(items === undefined ? {} : { items }) }),

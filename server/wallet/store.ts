@@ -1,13 +1,29 @@
 import { now } from '../clock';
+import { dateText } from '../date_text';
 import { SeedPhones } from '../seed';
 import type { Store } from '../store';
 import type { UserStore } from '../user/api';
+import { itemByProduct } from './items';
+import {
+  orderId,
+  orderTerms,
+  WalletCode,
+  yuanText,
+  type OrderRequest,
+  type Placed,
+  type RechargeOrder,
+} from './orders';
+import { PaySimulator, type Notice, type WechatAuthorization } from './provider';
+import { StoreSimulator } from './store_sim';
 
 // Every coin of every account: its balance is the sum of its ledger, and nothing changes a balance
 // without an entry. Amounts are in hundredths of a coin, so sums stay exact.
 
 /** Why coins moved: bought with money, paid for a plan. */
 export type EntryKind = 'recharge' | 'plan';
+
+/** How a recharge was paid; coins spent are paid with coins. */
+export type PayWay = 'alipay' | 'wechat' | 'apple' | 'coins';
 
 /** One change of an account's coins. */
 export interface LedgerEntry {
@@ -25,6 +41,10 @@ export interface LedgerEntry {
    * transaction, a purchase. A change asked again under a key already booked is the booked one.
    */
   key: string;
+  /** How it was paid. */
+  payWay: PayWay;
+  /** The recharge order or the plan it belongs to, as the app shows it; empty when none. */
+  ref: string;
 }
 
 /** A plan bought with coins. */
@@ -48,6 +68,9 @@ export interface Change {
   /** Hundredths, above zero. */
   amount: number;
   at?: number;
+  /** By default a recharge is paid by Alipay and a plan with coins. */
+  payWay?: PayWay;
+  ref?: string;
 }
 
 export type Booked = { ok: true; entry: LedgerEntry; repeated: boolean };
@@ -86,6 +109,12 @@ export class WalletStore implements Store<{ users: UserStore }> {
   private balances = new Map<number, number>();
   private purchases: Purchase[] = [];
   private nextId = 1;
+  private orders = new Map<string, RechargeOrder>();
+  private orderSerial = 0;
+  /** Alipay and WeChat Pay as this backend plays them; their notices come back here. */
+  readonly provider = new PaySimulator((notice) => this.acceptNotice(notice));
+  /** The App Store as this backend plays it. */
+  readonly appStore = new StoreSimulator();
 
   clear(): void {
     this.entries = [];
@@ -93,6 +122,10 @@ export class WalletStore implements Store<{ users: UserStore }> {
     this.balances.clear();
     this.purchases = [];
     this.nextId = 1;
+    this.orders.clear();
+    this.orderSerial = 0;
+    this.provider.clear();
+    this.appStore.clear();
   }
 
   /** The seeded accounts' coins, each as a recharge on the day the account was made. */
@@ -167,6 +200,7 @@ export class WalletStore implements Store<{ users: UserStore }> {
             title: payment.title,
             amount: payment.due,
             at,
+            ref: String(payment.planId),
           });
     if (paid && !paid.ok) return paid;
     const purchase: Purchase = {
@@ -193,24 +227,139 @@ export class WalletStore implements Store<{ users: UserStore }> {
     this.balances.set(userId, this.balance(userId) + payment.due);
     const bought = this.buyPlan(userId, payment);
     if (!bought.ok) throw new Error(`seeded purchase of plan ${payment.planId} refused`);
-    this.entries.sort((a, b) => a.at - b.at || a.id - b.id);
-    let balance = 0;
-    for (const e of this.entries) if (e.userId === userId) e.balance = balance += e.amount;
+    this.recount(userId);
+  }
+
+  // --- recharge orders ---
+
+  /** A new unpaid order of the account; its coins come only with the provider's notice. */
+  placeOrder(userId: number, request: OrderRequest, at = now()): Placed {
+    const terms = orderTerms(request);
+    if (!terms.ok) return terms;
+    const order: RechargeOrder = {
+      id: orderId(at, ++this.orderSerial),
+      userId,
+      channel: terms.channel,
+      item: terms.item,
+      price: terms.yuan * 100,
+      coins: toCents(terms.item?.coins ?? terms.yuan),
+      createdAt: at,
+      paidAt: null,
+      tradeNo: null,
+      notices: 0,
+    };
+    this.orders.set(order.id, order);
+    return { ok: true, order };
+  }
+
+  order(id: string): RechargeOrder | undefined {
+    return this.orders.get(id);
+  }
+
+  ordersOf(userId: number): RechargeOrder[] {
+    return [...this.orders.values()].filter((o) => o.userId === userId);
+  }
+
+  /** What the app's payment road needs: Alipay's order string, or WeChat's pay request. */
+  payRequest(order: RechargeOrder): string | null {
+    const amount = yuanText(order.price);
+    if (order.channel === 'alipay')
+      return this.provider.alipayOrder(order.id, amount, '球币充值', dateText(order.createdAt));
+    if (order.channel === 'wechat') {
+      const authorization: WechatAuthorization = this.provider.wechatOrder(
+        order.id,
+        amount,
+        Math.floor(order.createdAt / 1000),
+      );
+      return JSON.stringify({ authorization });
+    }
+    return null;
+  }
+
+  /**
+   * A provider's notice: a genuine one for an order of this channel and amount pays it and credits
+   * its coins; a repeated one answers as the first did and credits nothing.
+   */
+  acceptNotice(notice: Notice): 'success' | 'fail' {
+    if (!this.provider.verifyNotice(notice)) return 'fail';
+    const order = this.orders.get(notice.out_trade_no);
+    if (!order || order.channel !== notice.channel) return 'fail';
+    if (notice.total_amount !== yuanText(order.price)) return 'fail';
+    order.notices++;
+    if (order.paidAt !== null) return order.tradeNo === notice.trade_no ? 'success' : 'fail';
+    return this.payOrder(order, notice.trade_no, `recharge:${order.id}`) ? 'success' : 'fail';
+  }
+
+  /**
+   * An App Store receipt sent by `userId`. A genuine receipt of an order of its product credits
+   * that order's owner, once per transaction, whoever sends it: the owner is answered 200 (a replay
+   * too, crediting nothing), anyone else `receiptTaken`. Anything else is `receiptInvalid`.
+   */
+  verifyReceipt(userId: number, text: string, productId: string | undefined, at = now()): number {
+    const receipt = this.appStore.verify(text);
+    const item = receipt ? itemByProduct(receipt.productId) : undefined;
+    if (!receipt || !item || (productId !== undefined && productId !== receipt.productId))
+      return WalletCode.receiptInvalid;
+    // the purchase carries its own order: the one the app bought it under
+    const order = receipt.appAccountToken === null ? undefined : this.orders.get(receipt.appAccountToken);
+    if (!order || order.channel !== 'apple' || order.item?.id !== item.id) return WalletCode.receiptInvalid;
+    const key = `apple:${receipt.transactionId}`;
+    if (!this.byKey.has(key) && !this.payOrder(order, receipt.transactionId, key, at))
+      return WalletCode.receiptInvalid;
+    return order.userId === userId ? 200 : WalletCode.receiptTaken;
+  }
+
+  /** Credits the order's coins under `key`, once, and marks it paid by its first trade. */
+  payOrder(order: RechargeOrder, tradeNo: string, key: string, at = now()): boolean {
+    const booked = this.credit(order.userId, {
+      key,
+      kind: 'recharge',
+      title: '球币充值',
+      amount: order.coins,
+      at,
+      payWay: order.channel,
+      ref: order.id,
+    });
+    if (!booked.ok) return false;
+    if (order.paidAt === null) {
+      order.paidAt = at;
+      order.tradeNo = tradeNo;
+    }
+    return true;
   }
 
   dropAccount(userId: number): void {
+    for (const [id, o] of this.orders) if (o.userId === userId) this.orders.delete(id);
     this.entries = this.entries.filter((e) => e.userId !== userId);
     for (const [key, e] of this.byKey) if (e.userId === userId) this.byKey.delete(key);
     this.balances.delete(userId);
     this.purchases = this.purchases.filter((p) => p.userId !== userId);
   }
 
-  /** The merged account's coins and history become `into`'s; the entries keep the balances they had. */
+  /**
+   * The merged account's coins and history become `into`'s. Its entries join `into`'s ledger in
+   * time order and every balance after is counted again, so the ledger still reads as one account's.
+   */
   moveAccount(from: number, into: number): void {
     for (const e of this.entries) if (e.userId === from) e.userId = into;
     for (const p of this.purchases) if (p.userId === from) p.userId = into;
+    for (const o of this.orders.values()) if (o.userId === from) o.userId = into;
     this.balances.set(into, this.balance(into) + this.balance(from));
     this.balances.delete(from);
+    this.recount(into);
+  }
+
+  /** One entry of the account, by its id. */
+  entryOf(userId: number, entryId: number): LedgerEntry | undefined {
+    const entry = this.entries.find((e) => e.id === entryId);
+    return entry?.userId === userId ? entry : undefined;
+  }
+
+  /** The balances after each entry of the account, counted again in time order. */
+  private recount(userId: number): void {
+    this.entries.sort((a, b) => a.at - b.at || a.id - b.id);
+    let balance = 0;
+    for (const e of this.entries) if (e.userId === userId) e.balance = balance += e.amount;
   }
 
   private known(userId: number, key: string): Booked | Refused | undefined {
@@ -232,6 +381,8 @@ export class WalletStore implements Store<{ users: UserStore }> {
       amount: change.amount,
       balance,
       key: change.key,
+      payWay: change.payWay ?? (change.kind === 'plan' ? 'coins' : 'alipay'),
+      ref: change.ref ?? '',
     };
     this.entries.push(entry);
     this.byKey.set(entry.key, entry);

@@ -7,6 +7,7 @@ import { MatchDetailApi } from './apis/match_detail_api';
 import { PlanApi } from './apis/plan_api';
 import { ResourceApi } from './apis/resource_api';
 import { UserApi } from './apis/user_api';
+import { WalletApi } from './apis/wallet_api';
 
 export { ApiCall, ApiResult, ResultCode, session, sessionOrEmpty, type CallOptions } from './api_call';
 export type { BindPhoneArgs, LoginArgs, ThirdLoginArgs } from './apis/user_api';
@@ -21,6 +22,7 @@ export const Api = {
   ...DataApi,
   ...ExpertApi,
   ...PlanApi,
+  ...WalletApi,
 
   /** The coupon calls. */
   coupon: CouponApi,

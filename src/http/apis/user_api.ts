@@ -167,7 +167,8 @@ export const UserApi = {
     );
     return done ?? false;
   },
-  verifyIosPay(orderId: string, receipt: string, productId: string): Promise<ApiResult> {
+  /** `orderId`: null for a purchase that came without a current order. */
+  verifyIosPay(orderId: string | null, receipt: string, productId: string): Promise<ApiResult> {
     return ApiCall.result('/user/usr-do/iosPay', {
       vtrOrderId: orderId,
       receiptDate: receipt,

@@ -1,3 +1,5 @@
+import { DioUtils } from '../../http/dio_utils';
+import { isDevBuild } from '../../platform/app_platform';
 import type { BroadcastStream } from '../../platform/broadcast_stream';
 import { appleSignIn, type AppleIdCredential, type AppleSignIn } from '../../platform/vendor/apple_sign_in';
 import { qq, type Qq, type QqLoginResponse } from '../../platform/vendor/qq';
@@ -15,7 +17,8 @@ export interface ThirdLoginLayers {
 }
 
 const defaultLayers = (): ThirdLoginLayers => ({
-  wechat: wechat({ log: devLog }),
+  // development builds pay at the development backend's simulated WeChat Pay
+  wechat: wechat({ log: devLog, devBackend: isDevBuild() ? () => DioUtils.baseUrl : null }),
   qq: qq({ log: devLog }),
   weibo: weibo({ log: devLog }),
   apple: appleSignIn({ log: devLog }),

@@ -107,7 +107,8 @@ it('after consent the starts reach the SDKs, each once, and later calls go throu
     ...['addListener', 'addListener', 'addListener'],
     ...['setup', 'setAuth', 'getRegistrationID'],
   ]);
-  expect(calls('WeChat')).toEqual(['addListener', 'registerApi']);
+  // its login and its pay responses
+  expect(calls('WeChat')).toEqual(['addListener', 'addListener', 'registerApi']);
   expect(calls('QQ')).toEqual(['addListener', 'setIsPermissionGranted', 'registerApp']);
   expect(calls('Weibo')).toEqual(['addListener', 'registerApp']);
   // the Weibo registration waits for QQ's

@@ -75,6 +75,7 @@ describe('on a device with the plugins', () => {
     await flush();
     expect(fake.calls).toEqual([
       ['addListener', 'authResponse'],
+      ['addListener', 'payResponse'],
       ['registerApi', { appId: 'wx1', universalLink: 'https://a.test/app/' }],
       ['sendAuth', auth],
     ]);
