@@ -8,6 +8,7 @@ import { withExperts } from './driver/expert';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
 import { withMine } from './driver/mine';
+import { withMy } from './driver/my';
 
 export * from './driver/backend';
 export { moduleBundle } from './driver/bundle';
@@ -20,5 +21,5 @@ export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
 export class AppDriver extends withMine(
-  withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))),
+  withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))))),
 ) {}

@@ -23,7 +23,10 @@ test('a plan bought shows first among the purchases with its order number, which
   await expect(page.getByText('解锁成功')).toBeVisible();
   await app.back();
 
-  const purchases = await app.openPurchases();
+  await app.openMyTab();
+  await app.myEntry('我的已购').click();
+  const purchases = app.purchasePage();
+  await purchases.getByTestId('purchase-loading').waitFor({ state: 'detached' });
   await expect(purchases.getByRole('heading', { name: '我的已购' })).toBeVisible();
   const first = app.orderCards().first();
   await expect(first.getByText('已完成')).toBeVisible();
@@ -79,7 +82,9 @@ test('unfollowing asks first and keeps the row; following again needs no questio
 }) => {
   await app.loginWithSms(MAIN);
   const [expertId] = (await backend.ledger(MAIN)).follows;
-  await app.openFocus();
+  await app.openMyTab();
+  await app.myEntry('我的关注').click();
+  await app.focusPage().getByTestId('focus-loading').waitFor({ state: 'detached' });
   const row = app.focusRow(expertId);
   await row.getByRole('button', { name: '已关注' }).click();
   await app.answerDialog('取消');
