@@ -9,6 +9,7 @@ import { withExperts } from './driver/expert';
 import { withLeagueData } from './driver/league_data';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
+import { withMine } from './driver/mine';
 import { withMy } from './driver/my';
 import { withWallet } from './driver/wallet';
 
@@ -22,8 +23,13 @@ export type { LoginWay } from './driver/login';
 export { MATCH_PATHS, type MatchListTab } from './driver/match';
 export { WALLET_PATHS, type PayWay } from './driver/wallet';
 export { animatedMatch, longIntelligence } from './driver/world';
+export { MINE_PATHS } from './driver/mine';
 
 /** The user's steps on one page of the app, against one backend. */
-export class AppDriver extends withWallet(
-  withLeagueData(withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))))))),
+export class AppDriver extends withMine(
+  withWallet(
+    withLeagueData(
+      withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+    ),
+  ),
 ) {}
