@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { nav } from '../../platform/navigator';
 import { connectFakeBackend } from '../../testing/client';
 import { ok, refused } from '../../testing/replies';
@@ -21,7 +22,7 @@ it.each<[string | undefined, string]>([
 });
 
 describe('the cancellation', () => {
-  let toShell: ReturnType<typeof vi.spyOn<typeof LoginRoute, 'backToShell'>>;
+  let toShell: MockInstance<typeof LoginRoute.backToShell>;
   beforeEach(async () => {
     await SpUtils.storeLoginAuth(testSession());
     toShell = vi.spyOn(LoginRoute, 'backToShell').mockImplementation(() => undefined);

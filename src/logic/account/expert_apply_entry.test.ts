@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { LbtEntity } from '../../model/lbt_entity';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { AppClipboard } from '../../platform/clipboard';
@@ -25,7 +26,7 @@ const backend = connectFakeBackend();
 const INFO = '/plan/app-expert-do/applyInfo';
 const TIME = '2026-12-20 09:30:00';
 
-let opened: ReturnType<typeof vi.spyOn<typeof nav, 'toNamed'>>;
+let opened: MockInstance<typeof nav.toNamed>;
 
 beforeEach(async () => {
   toasts.length = 0;
