@@ -1,6 +1,7 @@
 // The one driver of the browser journeys and the screenshots: dev control of a backend, and the
 // user's steps on a page of the app, through the test hooks a test build exposes. Each area's verbs
 // stand in a file of driver/; this entry puts them together, and journeys import only from here.
+import { withAccount } from './driver/account';
 import { DriverCore } from './driver/core';
 import { withMatchDetail } from './driver/detail';
 import { withDevice } from './driver/device';
@@ -8,6 +9,7 @@ import { withExperts } from './driver/expert';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
 
+export { picturePng } from './driver/account';
 export * from './driver/backend';
 export { moduleBundle } from './driver/bundle';
 export { NOTCH_TOP } from './driver/device';
@@ -17,6 +19,6 @@ export { MATCH_PATHS, type MatchListTab } from './driver/match';
 export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
-export class AppDriver extends withLogin(
-  withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))),
+export class AppDriver extends withAccount(
+  withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))),
 ) {}

@@ -11,7 +11,7 @@ import { useRoute } from '../../platform/route_context';
 import { Utils } from '../../util/utils';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { TitleBar } from '../../widgets/title_bar';
-import { AccountCell } from './account_cell';
+import { AccountCell, AccountDivider } from './account_cell';
 import './account_pages.css';
 
 const ui: AccountBindUi = {
@@ -40,11 +40,7 @@ export function AccountBindPage() {
             const row = c.row(type);
             return (
               <Fragment key={type}>
-                {i > 0 && (
-                  <div className="vtr-acc-divider-wrap">
-                    <div className="vtr-acc-divider" />
-                  </div>
-                )}
+                {i > 0 && <AccountDivider />}
                 <AccountCell title={row.title} value={row.value} onTap={() => void c.onTap(type)} />
               </Fragment>
             );

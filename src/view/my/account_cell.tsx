@@ -25,4 +25,8 @@ export function AccountCell({
 }
 
 /** The thin divider between rows, indented 16. */
-export const AccountDivider = () => <div className="vtr-acc-divider" aria-hidden="true" />;
+export const AccountDivider = () => (
+  <div className="vtr-acc-divider-wrap" aria-hidden="true">
+    <div className="vtr-acc-divider" />
+  </div>
+);

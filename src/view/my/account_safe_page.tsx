@@ -6,7 +6,7 @@ import { nav } from '../../platform/navigator';
 import { LOGIN_ROUTE, User } from '../../util/session/user';
 import { CommonDialog } from '../../widgets/common_dialog';
 import { TitleBar } from '../../widgets/title_bar';
-import { AccountCell } from './account_cell';
+import { AccountCell, AccountDivider } from './account_cell';
 import './account_pages.css';
 
 const confirmCancel = async () =>
@@ -38,9 +38,7 @@ export function AccountSafePage() {
         ) : (
           <AccountCell title="手机号" value={maskedPhone(info?.phone)} arrow={false} />
         )}
-        <div className="vtr-acc-divider-wrap">
-          <div className="vtr-acc-divider" />
-        </div>
+        <AccountDivider />
         <AccountCell
           title="账号关联"
           value="使用第三方帐号快速登录"

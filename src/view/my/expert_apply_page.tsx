@@ -260,7 +260,7 @@ function Bottom({ c }: { c: ExpertApplyController }) {
       <div className="vtr-xa-contact">
         入驻客服微信：<span data-testid="apply-contact">{wechat}</span>
         <button type="button" className="vtr-xa-copy" onClick={() => void copyExpertContact('已复制')}>
-          {' 复制'}
+          复制
         </button>
       </div>
       <button
