@@ -5,12 +5,15 @@ import { AppPlatform } from './app_platform';
 export interface AppInfoValues {
   name: string;
   version: string;
+  /** The build number. */
+  build: string;
 }
 
 // The web build has no app information service: its name and version are build settings.
 const WEB_INFO: AppInfoValues = {
   name: String(import.meta.env.VITE_APP_NAME || 'Vantiro'),
   version: String(import.meta.env.VITE_APP_VERSION || '1.0.0'),
+  build: String(import.meta.env.VITE_APP_BUILD || '1'),
 };
 
 let loaded: Promise<AppInfoValues> | null = null;
@@ -18,7 +21,7 @@ let loaded: Promise<AppInfoValues> | null = null;
 async function read(): Promise<AppInfoValues> {
   if (!AppPlatform.isNative) return WEB_INFO;
   const info = await App.getInfo();
-  return { name: info.name, version: info.version };
+  return { name: info.name, version: info.version, build: info.build };
 }
 
 export const AppInfo = {
