@@ -22,7 +22,7 @@ describe('the binding page', () => {
   ])('on %s shows %i Apple ID rows, whatever the list holds', async (_label, rows, ios) => {
     vi.spyOn(AppPlatform, 'isIOS', 'get').mockReturnValue(ios);
     vi.spyOn(Api, 'getAuthList').mockResolvedValue([new ThirdAuthEntity({ type: 4 })]);
-    render(<AccountBindPage args={undefined} />);
+    render(<AccountBindPage />);
     await settle();
     expect(screen.queryAllByRole('button', { name: '解绑Apple ID' })).toHaveLength(rows);
     expect(screen.getByRole('button', { name: '绑定QQ账号' })).toBeInTheDocument();
@@ -30,7 +30,7 @@ describe('the binding page', () => {
 
   it('shows the failed state while no list has arrived, and the rows after a retry', async () => {
     const list = vi.spyOn(Api, 'getAuthList').mockResolvedValueOnce(null).mockResolvedValue([]);
-    render(<AccountBindPage args={undefined} />);
+    render(<AccountBindPage />);
     await settle();
     screen.getByRole('button', { name: '点击重试' }).click();
     await settle();
@@ -47,7 +47,7 @@ describe('the proof grid', () => {
     const c = new ExpertApplyController();
     for (let i = 0; i < held; i++) c.proofs.push(`https://img/${i}.png`);
     registry.put(c);
-    render(<ExpertApplyPage args={undefined} />);
+    render(<ExpertApplyPage />);
     expect(screen.getAllByTestId('proof')).toHaveLength(shown);
     expect(screen.queryAllByRole('button', { name: '添加证明截图' })).toHaveLength(add);
   });
