@@ -18,7 +18,7 @@ test.beforeEach(async ({ app }) => {
   await app.openRoute('/my/requestType');
 });
 
-test('the form answers each check in order, submits, and the type page then leads to the result', async ({
+test('the form answers each check in order, and a submit puts the result page in its place', async ({
   page,
   backend,
   app,
@@ -79,17 +79,18 @@ test('the form answers each check in order, submits, and the type page then lead
   expect(sent.body).toMatchObject({ idCard: '110101********1234', name: '老张说球', type: 1 });
   expect((sent.body as { otherPhoto: string }).otherPhoto.split(',')).toHaveLength(5);
   expect((await app.logLines()).join('\n')).not.toContain(ID_CARD);
+});
 
-  // back on the type page, "个人入驻" now leads to the result of the application under review
-  await app.back();
+test('an application under review leads to its result page; a rejected one to the form again', async ({
+  app,
+}) => {
+  const time = await app.applyAsExpert();
   await tapIndividual(app);
-  await expect(app.applyResult().getByText('入驻申请成功')).toBeVisible();
-  await expect(app.applyResult().getByTestId('apply-time')).toHaveText(
-    (await result.getByTestId('apply-time').textContent()) ?? '',
-  );
-  expect(await app.stack()).not.toContain('/expert/apply');
+  const result = app.applyResult();
+  await expect(result.getByText('入驻申请成功')).toBeVisible();
+  await expect(result.getByTestId('apply-time')).toHaveText(`申请时间: ${time.slice(0, 16)}`);
+  expect(await app.stack()).toEqual(['/navigation', '/my/requestType', '/expert/apply/success']);
 
-  // rejected: the form opens again
   await app.back();
   await app.reviewApplication(MAIN, 2);
   await tapIndividual(app);

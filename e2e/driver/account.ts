@@ -85,6 +85,54 @@ export const withAccount = <B extends DriverBase>(Base: B) =>
       await sheet.getByRole('button', { name: '同意授权' }).click();
     }
 
+    /**
+     * The signed-in user applies to become an expert straight at the backend, pictures included, as
+     * an earlier visit of the form would have; yields the application's "createTime".
+     */
+    async applyAsExpert(): Promise<string> {
+      const token = ((await this.session()) as { token?: string } | null)?.token;
+      if (!token) throw new Error('no session to apply with');
+      const form = new FormData();
+      form.append('path', 'expert');
+      for (let i = 0; i < 4; i++)
+        form.append('files', new Blob([new Uint8Array(picturePng(i))]), `p${i}.png`);
+      const up = await fetch(`${this.backend.url}/resource/rse-img-do/uploads`, {
+        method: 'POST',
+        headers: { authorization: token },
+        body: form,
+      });
+      const [logo, idCard1, idCard2, proof] = ((await up.json()) as { d: { url: string }[] }).d.map(
+        (r) => r.url,
+      );
+      const call = async (path: string, d: unknown) => {
+        const res = await fetch(`${this.backend.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: token },
+          body: JSON.stringify({ d }),
+        });
+        return (await res.json()) as { c: number; d: unknown; t?: string };
+      };
+      const application = {
+        createTime: null,
+        idCard: '110101199003071234',
+        idCard1,
+        idCard2,
+        info: '专注英超与欧冠',
+        logo,
+        name: '老张说球',
+        otherPhoto: proof,
+        realName: '张伟',
+        type: 1,
+        status: null,
+        userId: null,
+        wechat: 'zhang_wx',
+      };
+      const sent = await call('/plan/app-expert-do/apply', application);
+      if (sent.c !== 200) throw new Error(`the application was refused: ${sent.t ?? sent.c}`);
+      const info = await call('/plan/app-expert-do/applyInfo', { id: '' });
+      return (info.d as { createTime: string }).createTime;
+    }
+
     /** Sets the review state of a phone's application, as the reviewers would. */
     async reviewApplication(phone: string, status: 0 | 1 | 2): Promise<void> {
       const res = await fetch(`${this.backend.url}/__dev/application`, {
