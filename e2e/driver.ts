@@ -1,6 +1,7 @@
 // The one driver of the browser journeys and the screenshots: dev control of a backend, and the
 // user's steps on a page of the app, through the test hooks a test build exposes. Each area's verbs
 // stand in a file of driver/; this entry puts them together, and journeys import only from here.
+import { withAccount } from './driver/account';
 import { DriverCore } from './driver/core';
 import { withDataTab } from './driver/data';
 import { withMatchDetail } from './driver/detail';
@@ -13,6 +14,7 @@ import { withMine } from './driver/mine';
 import { withMy } from './driver/my';
 import { withWallet } from './driver/wallet';
 
+export { picturePng } from './driver/account';
 export * from './driver/backend';
 export { moduleBundle } from './driver/bundle';
 export { DATA_PATHS } from './driver/data';
@@ -26,10 +28,12 @@ export { animatedMatch, longIntelligence } from './driver/world';
 export { MINE_PATHS } from './driver/mine';
 
 /** The user's steps on one page of the app, against one backend. */
-export class AppDriver extends withMine(
-  withWallet(
-    withLeagueData(
-      withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+export class AppDriver extends withAccount(
+  withMine(
+    withWallet(
+      withLeagueData(
+        withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+      ),
     ),
   ),
 ) {}

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium.mjs';
 import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend, NOTCH_TOP } from './driver';
+import { accountShots } from './account_shots';
 import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
 import { leagueDataShots } from './league_data_shots';
@@ -292,6 +293,7 @@ const shots: Shot[] = [
   ...lineupShots,
   ...leagueDataShots,
   ...mineShots,
+  ...accountShots,
 ];
 
 async function main(filters: string[]): Promise<number> {
