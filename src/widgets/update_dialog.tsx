@@ -17,10 +17,10 @@ import './update_dialog.css';
 
 const forced = (info: AppUpdateEntity) => (info.force ?? 0) >= 1;
 
-let open = false;
+/** The stack entry of the update dialog on screen. */
+let shownKey: number | null = null;
 
-/** Whether an update dialog is on screen. */
-export const updateDialogOpen = (): boolean => open;
+const dialogOpen = () => shownKey !== null && nav.entries.some((e) => e.key === shownKey);
 
 /**
  * Offers an update that is needed: on Android, a package not yet downloaded of an update nobody
@@ -37,15 +37,13 @@ export async function offerUpdate(info: AppUpdateEntity, version: string, alert:
     }
   }
   // one update dialog at a time: a second check while one shows changes nothing
-  if (open) return;
-  open = true;
-  const shown = nav.showDialog(
+  if (dialogOpen()) return;
+  void nav.showDialog(
     (close) => <UpdateCheckDialogView updateinfo={info} version={version} downinfo={downinfo} onClose={close} />,
     { dismissible: false },
   );
+  shownKey = nav.top?.key ?? null;
   SpUtils.appUpdateInfo = info;
-  await shown;
-  open = false;
 }
 
 /** The notes as safe markup; links lose their address and keep their text. */
@@ -116,7 +114,6 @@ export function UpdateCheckDialogView({ updateinfo, version, downinfo, onClose }
       mounted.current = false;
     };
     // the callbacks stay on the task after the dialog closes; a closed dialog ignores them
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [downinfo]);
 
   const doUpdate = async () => {
