@@ -14,6 +14,7 @@ import { detailDataShots } from './detail_data_shots';
 import { matchShots } from './match_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
+import { updateShots } from './update_shots';
 import { viewpointShots } from './viewpoint_shots';
 
 /** One state of one control, from the control gallery of the test build. */
@@ -265,6 +266,7 @@ const shots: Shot[] = [
   { name: 'c31_viewpoint_cards_3', steps: gallery('viewpoint_cards_3') },
   ...viewpointShots,
   ...lineupShots,
+  ...updateShots,
 ];
 
 async function main(filters: string[]): Promise<number> {
