@@ -25,16 +25,16 @@ test('an optional update on Android downloads, pauses, continues after a break a
   const button = app.updateButton();
   await expect(button).toHaveText('立即下载');
   await button.click();
-  await expect(button).toHaveText(/^\d+\.\d%  暂停下载$/);
+  await expect(button).toHaveText(/^\d+\.\d% {2}暂停下载$/);
   await button.click();
-  await expect(button).toHaveText(/^\d+\.\d%  继续下载$/);
+  await expect(button).toHaveText(/^\d+\.\d% {2}继续下载$/);
   const paused = await button.textContent();
 
   // the connection breaks half-way through the rest: the share stops there, ready to continue
   await app.packageSwitches({ chunkDelayMs: 20, cutNext: 1 });
   await button.click();
   await expect(button).not.toHaveText(paused ?? '');
-  await expect(button).toHaveText(/^\d+\.\d%  继续下载$/);
+  await expect(button).toHaveText(/^\d+\.\d% {2}继续下载$/);
 
   await app.packageSwitches({ chunkDelayMs: 0 });
   await button.click();

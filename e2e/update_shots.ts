@@ -21,7 +21,7 @@ export const updateShots: Shot[] = [
       // slow enough to still run when the picture is taken
       await openDialog(app, 'optional', { chunkDelayMs: 1000 });
       await app.updateButton().click();
-      await expect(app.updateButton()).toHaveText(/[1-9]\d*\.\d%  暂停下载$/, { timeout: 10000 });
+      await expect(app.updateButton()).toHaveText(/[1-9]\d*\.\d% {2}暂停下载$/, { timeout: 10000 });
     },
   },
   {
@@ -29,7 +29,7 @@ export const updateShots: Shot[] = [
     steps: async (app) => {
       await openDialog(app, 'optional', { chunkDelayMs: 100 });
       await app.updateButton().click();
-      await expect(app.updateButton()).toHaveText(/^[3-9]\d\.\d%  暂停下载$/);
+      await expect(app.updateButton()).toHaveText(/^[3-9]\d\.\d% {2}暂停下载$/);
       await app.updateButton().click();
       await expect(app.updateButton()).toHaveText(/继续下载$/);
     },

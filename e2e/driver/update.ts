@@ -39,7 +39,8 @@ export const withUpdate = <B extends DriverBase>(Base: B) =>
     /** The stored switch "WLAN环境自动下载新版本" before the app starts. */
     async storeWlanDown(on: boolean): Promise<void> {
       await this.page.addInitScript(
-        (value) => localStorage.setItem('CapacitorStorage.localSettings', JSON.stringify({ wlanDown: value })),
+        (value) =>
+          localStorage.setItem('CapacitorStorage.localSettings', JSON.stringify({ wlanDown: value })),
         on,
       );
     }

@@ -17,8 +17,10 @@ const setUpdate = async (body: object) => {
   const res = await backend.app.inject({ method: 'POST', url: '/__dev/update', payload: body });
   return { status: res.statusCode, d: res.json().d as { etag: string; md5: string } };
 };
-const version = async (os = 'android') => (await backend.post(VERSION, { version: '1.0.0' }, undefined, { os })).d;
-const get = (headers: Record<string, string> = {}) => backend.app.inject({ method: 'GET', url: PACKAGE, headers });
+const version = async (os = 'android') =>
+  (await backend.post(VERSION, { version: '1.0.0' }, undefined, { os })).d;
+const get = (headers: Record<string, string> = {}) =>
+  backend.app.inject({ method: 'GET', url: PACKAGE, headers });
 
 describe('the version check', () => {
   it.each([
@@ -54,15 +56,47 @@ describe('the package', () => {
       `"${md5}"`,
       String(PACKAGE_SIZE),
     ]);
-    expect(createHash('md5').update((await get()).rawPayload).digest('hex')).toBe(md5);
+    expect(
+      createHash('md5')
+        .update((await get()).rawPayload)
+        .digest('hex'),
+    ).toBe(md5);
   });
 
   it.each<[string, Record<string, string>, object, number, string | undefined, number]>([
-    ['a range', { range: 'bytes=1000-' }, {}, 206, `bytes 1000-${PACKAGE_SIZE - 1}/${PACKAGE_SIZE}`, PACKAGE_SIZE - 1000],
-    ['a range with a matching If-Range', { range: 'bytes=1000-', 'if-range': 'MD5' }, {}, 206, undefined, PACKAGE_SIZE - 1000],
-    ['a range with an old If-Range', { range: 'bytes=1000-', 'if-range': '"0000"' }, {}, 200, undefined, PACKAGE_SIZE],
+    [
+      'a range',
+      { range: 'bytes=1000-' },
+      {},
+      206,
+      `bytes 1000-${PACKAGE_SIZE - 1}/${PACKAGE_SIZE}`,
+      PACKAGE_SIZE - 1000,
+    ],
+    [
+      'a range with a matching If-Range',
+      { range: 'bytes=1000-', 'if-range': 'MD5' },
+      {},
+      206,
+      undefined,
+      PACKAGE_SIZE - 1000,
+    ],
+    [
+      'a range with an old If-Range',
+      { range: 'bytes=1000-', 'if-range': '"0000"' },
+      {},
+      200,
+      undefined,
+      PACKAGE_SIZE,
+    ],
     ['a range past the end', { range: `bytes=${PACKAGE_SIZE}-` }, {}, 416, `bytes */${PACKAGE_SIZE}`, 0],
-    ['a range, ranges ignored', { range: 'bytes=1000-' }, { ignoreRanges: true }, 200, undefined, PACKAGE_SIZE],
+    [
+      'a range, ranges ignored',
+      { range: 'bytes=1000-' },
+      { ignoreRanges: true },
+      200,
+      undefined,
+      PACKAGE_SIZE,
+    ],
   ])('answers %s', async (_, headers, switches, status, contentRange, length) => {
     const { md5 } = (await setUpdate(switches)).d;
     if (headers['if-range'] === 'MD5') headers['if-range'] = `"${md5}"`;

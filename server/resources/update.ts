@@ -158,9 +158,11 @@ export function applySwitches(s: UpdateSwitches, body: unknown): string | null {
   if (b.mode !== undefined && !VERSION_MODES.includes(b.mode as VersionMode)) {
     return `"mode" must be one of ${VERSION_MODES.join(', ')}`;
   }
-  for (const k of FLAGS) if (b[k] !== undefined && typeof b[k] !== 'boolean') return `"${k}" must be a boolean`;
+  for (const k of FLAGS)
+    if (b[k] !== undefined && typeof b[k] !== 'boolean') return `"${k}" must be a boolean`;
   for (const k of COUNTS) {
-    if (b[k] !== undefined && (!Number.isInteger(b[k]) || (b[k] as number) < 0)) return `"${k}" must be a whole number`;
+    if (b[k] !== undefined && (!Number.isInteger(b[k]) || (b[k] as number) < 0))
+      return `"${k}" must be a whole number`;
   }
   if (b.mode !== undefined) s.mode = b.mode as VersionMode;
   for (const k of FLAGS) if (b[k] !== undefined) s[k] = b[k] as boolean;

@@ -35,14 +35,18 @@ beforeEach(async () => {
   await file.writeMeta({ url: '', etag: '' });
   downTaskEnv.fetch = async (_url, init) => {
     if (init.method === 'HEAD') {
-      return new Response(null, { headers: { etag: '"0123456789abcdef0123456789abcdef"', 'content-length': '3000' } });
+      return new Response(null, {
+        headers: { etag: '"0123456789abcdef0123456789abcdef"', 'content-length': '3000' },
+      });
     }
     gets += 1;
     // a download that stays open until it is cancelled
     return new Response(
       new ReadableStream({
         start(controller) {
-          init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+          init.signal?.addEventListener('abort', () =>
+            controller.error(new DOMException('aborted', 'AbortError')),
+          );
         },
       }),
       { status: 200 },

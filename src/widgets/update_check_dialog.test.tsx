@@ -19,7 +19,9 @@ import { UpdateCheckDialog } from './update_check_dialog';
 const { toasts, toastModule } = await vi.hoisted(() => import('../testing/toasts'));
 vi.mock('../platform/toast', () => toastModule);
 const opened = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/external_url', () => ({ openExternalUrl: async (url: string) => void opened.push(url) }));
+vi.mock('../platform/external_url', () => ({
+  openExternalUrl: async (url: string) => void opened.push(url),
+}));
 vi.mock('../platform/connectivity', () => ({
   currentConnectivity: async () => 'wifi',
   onConnectivityChanged: () => () => undefined,
@@ -72,7 +74,9 @@ beforeEach(async () => {
       start(controller) {
         controller.enqueue(rest.slice(0, half));
         held = { finish: () => (controller.enqueue(rest.slice(half)), controller.close()) };
-        init.signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
+        init.signal?.addEventListener('abort', () =>
+          controller.error(new DOMException('aborted', 'AbortError')),
+        );
       },
     });
     return new Response(body, {
@@ -191,7 +195,9 @@ describe('on Android', () => {
     await waitFor(() => expect(button()).toHaveTextContent('立即升级'));
 
     fireEvent.click(button());
-    await waitFor(() => expect(devLog.lines().some((l) => /install apk memory:.* for com\.vantiro\.app/.test(l))).toBe(true));
+    await waitFor(() =>
+      expect(devLog.lines().some((l) => /install apk memory:.* for com\.vantiro\.app/.test(l))).toBe(true),
+    );
     expect(sheet).toHaveBeenCalledWith(['安装', '删除']);
   });
 

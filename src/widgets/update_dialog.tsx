@@ -39,7 +39,9 @@ export async function offerUpdate(info: AppUpdateEntity, version: string, alert:
   // one update dialog at a time: a second check while one shows changes nothing
   if (dialogOpen()) return;
   void nav.showDialog(
-    (close) => <UpdateCheckDialogView updateinfo={info} version={version} downinfo={downinfo} onClose={close} />,
+    (close) => (
+      <UpdateCheckDialogView updateinfo={info} version={version} downinfo={downinfo} onClose={close} />
+    ),
     { dismissible: false },
   );
   shownKey = nav.top?.key ?? null;
@@ -161,13 +163,14 @@ export function UpdateCheckDialogView({ updateinfo, version, downinfo, onClose }
   );
   return (
     <div className="vtr-update" role="dialog" aria-label="发现新版本" data-testid="update-dialog">
-      <div className="vtr-update-box" style={{ backgroundImage: `url("${Utils.getImgPath('update_bg.svg')}")` }}>
+      <div
+        className="vtr-update-box"
+        style={{ backgroundImage: `url("${Utils.getImgPath('update_bg.svg')}")` }}
+      >
         <div style={{ height: 54 }} />
         <div className="vtr-update-title">
           <span>发现新版本</span>
-          <span className="vtr-update-pill">
-            v{updateinfo.latestVersion ?? ''}
-          </span>
+          <span className="vtr-update-pill">v{updateinfo.latestVersion ?? ''}</span>
         </div>
         <div className="vtr-update-current">当前版本v{version}</div>
         <div style={{ height: 61 }} />

@@ -25,7 +25,10 @@ beforeEach(() => {
 
 const target = (length: number): DownTarget => ({ url: URL_A, etag: 'abc', length });
 const partial = (start: number, body: Uint8Array<ArrayBuffer>, total: number) =>
-  new Response(body, { status: 206, headers: { 'content-range': `bytes ${start}-${start + body.length - 1}/${total}` } });
+  new Response(body, {
+    status: 206,
+    headers: { 'content-range': `bytes ${start}-${start + body.length - 1}/${total}` },
+  });
 
 describe('DownTask', () => {
   it('asks from the file length with If-Range and appends the answer', async () => {

@@ -166,13 +166,16 @@ export class CapacitorPackageFile implements PackageFile {
       wake?.();
       wake = null;
     };
-    await this.fs.readFileInChunks({ path: FILE, directory: Directory.Data, chunkSize: size }, (chunk, err) => {
-      if (err) failure = err;
-      else if (!chunk || typeof chunk.data !== 'string' || chunk.data === '') finished = true;
-      else queue.push(fromBase64(chunk.data));
-      if (err) finished = true;
-      notify();
-    });
+    await this.fs.readFileInChunks(
+      { path: FILE, directory: Directory.Data, chunkSize: size },
+      (chunk, err) => {
+        if (err) failure = err;
+        else if (!chunk || typeof chunk.data !== 'string' || chunk.data === '') finished = true;
+        else queue.push(fromBase64(chunk.data));
+        if (err) finished = true;
+        notify();
+      },
+    );
     for (;;) {
       const next = queue.shift();
       if (next) {
