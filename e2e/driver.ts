@@ -7,6 +7,7 @@ import { withDevice } from './driver/device';
 import { withExperts } from './driver/expert';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
+import { withMy } from './driver/my';
 import { withUpdate } from './driver/update';
 
 export * from './driver/backend';
@@ -20,5 +21,5 @@ export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
 export class AppDriver extends withUpdate(
-  withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))),
+  withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))))),
 ) {}

@@ -12,6 +12,7 @@ import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
 import { detailDataShots } from './detail_data_shots';
 import { matchShots } from './match_shots';
+import { myShots } from './my_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
 import { updateShots } from './update_shots';
@@ -127,6 +128,7 @@ const shots: Shot[] = [
   ...detailDataShots,
   ...expertShots,
   ...expertProfileShots,
+  ...myShots,
   {
     name: 'login_1_onetap',
     steps: async (app) => {

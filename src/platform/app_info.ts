@@ -5,6 +5,9 @@ import { AppPlatform } from './app_platform';
 export interface AppInfoValues {
   name: string;
   version: string;
+  /** The build number. */
+  build: string;
+  /** The package identifier. */
   id: string;
 }
 
@@ -12,6 +15,7 @@ export interface AppInfoValues {
 const WEB_INFO: AppInfoValues = {
   name: String(import.meta.env.VITE_APP_NAME || 'Vantiro'),
   version: String(import.meta.env.VITE_APP_VERSION || '1.0.0'),
+  build: String(import.meta.env.VITE_APP_BUILD || '1'),
   id: String(import.meta.env.VITE_APP_ID || 'com.vantiro.app'),
 };
 
@@ -20,7 +24,7 @@ let loaded: Promise<AppInfoValues> | null = null;
 async function read(): Promise<AppInfoValues> {
   if (!AppPlatform.isNative) return WEB_INFO;
   const info = await App.getInfo();
-  return { name: info.name, version: info.version, id: info.id };
+  return { name: info.name, version: info.version, build: info.build, id: info.id };
 }
 
 export const AppInfo = {

@@ -86,12 +86,17 @@ export function onOrientationChanged(listener: () => void): () => void {
   };
 }
 
-/** Dark status-bar icons for the app's light backgrounds. */
-export async function setDarkStatusBar(): Promise<void> {
+async function setStatusBarStyle(style: Style): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
-    await StatusBar.setStyle({ style: Style.Light });
+    await StatusBar.setStyle({ style });
   } catch {
     // not every device lets the app style its status bar
   }
 }
+
+/** Dark status-bar icons for the app's light backgrounds. */
+export const setDarkStatusBar = (): Promise<void> => setStatusBarStyle(Style.Light);
+
+/** Light status-bar icons for a page with a dark header. */
+export const setLightStatusBar = (): Promise<void> => setStatusBarStyle(Style.Dark);

@@ -10,8 +10,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { Notifier } from './notifier';
+import './refresh_list.css';
 import { getRefreshDefaults, type RefreshFooterTexts, type RefreshHeaderTexts } from './refresh_defaults';
 
 export {
@@ -341,7 +341,7 @@ const HeaderIndicator = memo(function HeaderIndicator({
         ...style,
       }}
     >
-      {status === 'refreshing' ? <SpinLoading color="#999" style={{ '--size': '16px' }} /> : null}
+      {status === 'refreshing' ? <span className="vtr-refresh-spin" role="progressbar" /> : null}
       {text}
     </div>
   );

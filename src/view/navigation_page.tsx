@@ -7,7 +7,6 @@ import { NavigationController } from '../logic/navigation_controller';
 import { TAB_TITLES, TabSwitch } from '../util/tab_switch';
 import { Utils, type ImgSet } from '../util/utils';
 import { UpdateCheckDialog } from '../widgets/update_check_dialog';
-import { PlaceholderPage } from './other/placeholder_page';
 import './navigation_page.css';
 
 // Each tab loads its own chunk the first time it is shown.
@@ -23,6 +22,7 @@ const HomePage = lazy(async () => ({ default: (await loadHomePage()).HomePage })
 const MatchPage = lazy(async () => ({ default: (await import('./match/match_page')).MatchPage }));
 const ExpertPage = lazy(async () => ({ default: (await import('./expert/expert_page')).ExpertPage }));
 const DataPage = lazy(async () => ({ default: (await import('./data/data_page')).DataPage }));
+const MyPage = lazy(async () => ({ default: (await import('./my/my_page')).MyPage }));
 
 /** The icon file names of each tab, in tab order. */
 const TAB_ICONS = ['home', 'match', 'expert', 'data', 'my'] as const;
@@ -80,7 +80,7 @@ export function NavigationPage(_props: PageProps) {
     () => <MatchPage args={undefined} />,
     () => <ExpertPage args={undefined} />,
     () => <DataPage args={undefined} />,
-    () => <PlaceholderPage title="我的" showBack={false} />,
+    () => <MyPage args={undefined} />,
   ];
 
   return (

@@ -284,7 +284,10 @@ describe('ViewpointController', () => {
     start();
     await settle();
     askLogin.mockResolvedValue(1);
-    vi.spyOn(User, 'visitorLogin').mockImplementation(() => SpUtils.storeLoginAuth(testSession({ type: 0 })));
+    vi.spyOn(User, 'visitorLogin').mockImplementation(async () => {
+      await SpUtils.storeLoginAuth(testSession({ type: 0 }));
+      return true;
+    });
     const calls = info.mock.calls.length;
     await c.clickToPay();
     expect(info.mock.calls.length).toBe(calls + 2);
@@ -295,7 +298,7 @@ describe('ViewpointController', () => {
     start();
     await settle();
     askLogin.mockResolvedValue(1);
-    vi.spyOn(User, 'visitorLogin').mockResolvedValue();
+    vi.spyOn(User, 'visitorLogin').mockResolvedValue(false);
     await c.clickToPay();
     expect(sheet).not.toHaveBeenCalled();
     expect(order).not.toHaveBeenCalled();

@@ -135,13 +135,35 @@ describe('fetchUserInfos', () => {
     ['fails', { status: 500, body: {} }],
     ['has no list', { body: { c: 200, d: {} } }],
     ['has a wrongly typed id', { body: { c: 200, d: { list: [1, '2'] } } }],
-  ])('keeps the followed list when its fetch %s; a failed profile fetch leaves none', async (_, reply) => {
+  ])('keeps the followed list when its fetch %s, and the profile when its fetch fails', async (_, reply) => {
     await SpUtils.storeLoginAuth(testSession());
     await User.fetchUserInfos();
     backend.on(P.focusList, reply);
     backend.on(P.userInfo, { body: { c: 200, d: { id: 5 } } });
     await User.fetchUserInfos();
     expect(ids()).toEqual([11, 12]);
+    expect(User.userInfo?.qiuGold).toBe(100);
+  });
+
+  it('a slow older profile answer does not roll back the balance of a newer one', async () => {
+    await SpUtils.storeLoginAuth(testSession());
+    const older = held({ body: { c: 200, d: { id: 'u1', qiuGold: 100 } } });
+    backend.on(P.userInfo, older.route);
+    const first = User.fetchProfile();
+    await settle();
+    backend.on(P.userInfo, { body: { c: 200, d: { id: 'u1', qiuGold: 80 } } });
+    await User.fetchProfile();
+    older.release();
+    await first;
+    expect(User.userInfo?.qiuGold).toBe(80);
+  });
+
+  it("a failed fetch for another account shows nobody's profile", async () => {
+    await SpUtils.storeLoginAuth(testSession());
+    await User.fetchUserInfos(false);
+    await SpUtils.storeLoginAuth(testSession({ userId: 'u2', token: 'tok-2' }));
+    backend.on(P.userInfo, { status: 500, body: {} });
+    await User.fetchUserInfos(false);
     expect(User.userInfo).toBeNull();
   });
 
@@ -257,7 +279,7 @@ describe('ending a session', () => {
 describe('visitorLogin', () => {
   it('stores the guest session, says so and fetches the user data', async () => {
     backend.on(P.visitor, { body: { c: 200, d: { userId: 'g1', token: 'gt', type: 0 } } });
-    await User.visitorLogin();
+    expect(await User.visitorLogin()).toBe(true);
     expect(SpUtils.loginAuth?.token).toBe('gt');
     expect(toasts).toEqual(['游客登录成功']);
     expect(backend.seen(P.userInfo)).toHaveLength(1);
@@ -266,7 +288,7 @@ describe('visitorLogin', () => {
 
   it('a failed request shows nothing and leaves the user logged out', async () => {
     backend.on(P.visitor, { fail: 'network' });
-    await User.visitorLogin();
+    expect(await User.visitorLogin()).toBe(false);
     expect(User.isLogin).toBe(false);
     expect(toasts).toEqual([]);
   });

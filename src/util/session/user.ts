@@ -6,6 +6,7 @@ import type { ConfigEntity } from '../../model/config_entity';
 import { FollowMatch } from '../../model/follow_match';
 import { UserInfoEntity } from '../../model/user_info_entity';
 import { Rx } from '../../platform/controller';
+import { LoadSequence } from '../../platform/load_sequence';
 import { nav } from '../../platform/navigator';
 import { appHooks } from '../app_hooks';
 import { devLog } from '../helpers/log';
@@ -37,6 +38,10 @@ export class User {
   static readonly sessionRenewals = new Rx(0);
 
   private static loginShowing = false;
+  // profile fetches overlap (a tab shown, the app back in front, a payment): the newest answer wins
+  private static readonly profiles = new LoadSequence();
+  // the account the held profile belongs to
+  private static profileOwner: string | undefined;
 
   static get auth(): AuthEntity | null {
     return SpUtils.loginAuth;
@@ -95,13 +100,26 @@ export class User {
     await Promise.all([User.fetchProfile(auth), fetchFocus ? User.fetchFollows(auth) : undefined]);
   }
 
-  // An answer for an account that has logged out meanwhile is dropped.
-  private static async fetchProfile(auth: AuthEntity): Promise<void> {
+  /**
+   * Fetches the profile again. An answer for an account that has logged out meanwhile, or one older
+   * than an answer shown already, is dropped; a failed fetch keeps the account's profile (and its
+   * balance) on screen.
+   */
+  static async fetchProfile(auth: AuthEntity | null = User.auth): Promise<void> {
+    if (!auth) return;
+    const ticket = User.profiles.next();
     const info = await Api.getUserInfo();
     if (!sameAccount(auth, User.auth)) return;
+    if (!info) {
+      // nothing of another account stays on screen
+      if (User.profileOwner !== auth.userId) User.userInfoRx.value = null;
+      return;
+    }
+    if (!User.profiles.accept(ticket)) return;
+    User.profileOwner = auth.userId;
     User.userInfoRx.value = info;
     // pushes to this user reach this device
-    if (info?.id) appHooks().setPushAlias(info.id);
+    if (info.id) appHooks().setPushAlias(info.id);
   }
 
   private static async fetchFollows(auth: AuthEntity): Promise<void> {
@@ -153,6 +171,8 @@ export class User {
   private static async clearSession(): Promise<void> {
     appHooks().deletePushAlias();
     await SpUtils.storeLoginAuth(null);
+    User.profiles.dropStarted();
+    User.profileOwner = undefined;
     User.userInfoRx.value = null;
     User.followsRx.value = [];
   }
@@ -176,13 +196,14 @@ export class User {
     sessionExpired: () => void User.relogin(),
   };
 
-  /** Logs in with a guest account for this installation; a failed call changes nothing. */
-  static async visitorLogin(): Promise<void> {
+  /** Logs in with a guest account for this installation; false (and nothing changed) when that fails. */
+  static async visitorLogin(): Promise<boolean> {
     const auth = await Api.visitorLogin(HeaderDeviceInfo.uuid || SpUtils.appUuid);
-    if (!auth) return;
+    if (!auth) return false;
     ToastUtils.show('游客登录成功');
     await SpUtils.storeLoginAuth(auth);
     await User.fetchUserInfos();
+    return true;
   }
 
   /** Cancels the account on the server; true (and logged out) when it answers 200. */

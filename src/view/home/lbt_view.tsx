@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { useRef, useState, type RefObject } from 'react';
 import { registry } from '../../platform/registry';
 import { useVisible } from '../../platform/visibility';
@@ -6,6 +5,7 @@ import { UmService } from '../../logic/service/um_service';
 import { LbtEntityEx1 } from '../../util/session/lbt_entity_ex';
 import type { LbtEntity } from '../../model/lbt_entity';
 import { Utils } from '../../util/utils';
+import { Carousel } from '../../widgets/carousel';
 
 /** Auto-play and wrap-around only make sense with two or more pages. */
 export const carouselMoves = (count: number): boolean => count >= 2;
@@ -62,20 +62,16 @@ export function LbtView({ list }: { list: LbtEntity[] }) {
   const moves = useCarouselMoves(box, list.length);
   return (
     <div ref={box} className="vtr-lbt" data-testid="home-banners">
-      <Swiper
+      <Carousel
         key={list.length}
         autoplay={moves}
         loop={carouselMoves(list.length)}
-        autoplayInterval={CAROUSEL_INTERVAL_MS}
-        indicator={() => null}
-        style={{ '--height': '100%' }}
+        interval={CAROUSEL_INTERVAL_MS}
       >
         {list.map((item, i) => (
-          <Swiper.Item key={`${item.id ?? 'b'}-${i}`}>
-            <BannerPage item={item} position={i + 1} count={list.length} />
-          </Swiper.Item>
+          <BannerPage key={`${item.id ?? 'b'}-${i}`} item={item} position={i + 1} count={list.length} />
         ))}
-      </Swiper>
+      </Carousel>
     </div>
   );
 }
