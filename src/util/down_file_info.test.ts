@@ -90,7 +90,8 @@ it('with the setting off, a step on Wi-Fi stops the timer without downloading', 
   const info = (await DownFileInfo.getFromUrl(URL_A))!;
   info.runWlanDownTask();
   await tick();
-  LocalSettings.wlanDown = true;
+  // the record alone, as no switch of the settings page: the stopped timer does not notice
+  LocalSettings.settings.wlanDown = true;
   await tick();
   await tick();
   expect(gets).toBe(0);
@@ -107,4 +108,19 @@ it('describing another package stops the silent download of the old one', async 
   expect(old.task.running).toBe(false);
   await tick();
   expect(gets).toBe(1);
+});
+
+it('the settings switch stops the silent download at once, and starts it again', async () => {
+  const info = (await DownFileInfo.getFromUrl(URL_A))!;
+  info.runWlanDownTask();
+  await tick();
+  expect(info.task.running).toBe(true);
+  LocalSettings.wlanDown = false;
+  await vi.advanceTimersByTimeAsync(0);
+  expect(info.task.running).toBe(false);
+  await tick();
+  expect(gets).toBe(1);
+  LocalSettings.wlanDown = true;
+  await tick();
+  expect([gets, info.task.running]).toEqual([2, true]);
 });

@@ -41,6 +41,14 @@ export class DownFileInfo {
   private unsubscribe: (() => void) | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
 
+  static {
+    // the settings switch starts and stops the silent download of the last package at once
+    LocalSettings.onWlanDownChanged((on) => {
+      if (on) DownFileInfo.last?.runWlanDownTask();
+      else DownFileInfo.last?.cancelWlanDownTask();
+    });
+  }
+
   private constructor(
     private readonly target: DownTarget,
     readonly file: PackageFile,
