@@ -58,7 +58,11 @@ export class UpdateCheckDialog {
       if (alert) ToastUtils.show(UP_TO_DATE);
       return;
     }
-    const { offerUpdate } = await import('./update_dialog');
-    await offerUpdate(info, version, alert);
+    try {
+      const { offerUpdate } = await import('./update_dialog');
+      await offerUpdate(info, version, alert);
+    } catch (e) {
+      devLog('update dialog err ' + String(e));
+    }
   }
 }
