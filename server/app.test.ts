@@ -163,9 +163,42 @@ describe('faults', () => {
     expect((await post('/test/echo', { d: null })).statusCode).toBe(200);
   });
 
+  it('hit a share of all calls at random, the same ones again for the same seed', async () => {
+    const run = async (seed: number) => {
+      await start();
+      await post('/__dev/chaos', { rate: 0.3, seed, slowMs: 0 });
+      const answers: string[] = [];
+      for (let i = 0; i < 200; i++) {
+        const res = await post('/test/echo', { d: null });
+        answers.push(`${res.statusCode} ${res.body.slice(0, 12)}`);
+      }
+      const count = (await app.inject({ url: '/__dev/chaos' })).json().d;
+      await app.close();
+      return { answers, count };
+    };
+    const first = await run(7);
+    expect(first.count.calls).toBe(200);
+    expect(first.count.injected).toBeGreaterThan(35);
+    expect(first.count.injected).toBeLessThan(85);
+    expect(Object.keys(first.count.byKind).sort()).toEqual(
+      ['code 401', 'code 500', 'fail', 'malformed', 'slow', 'wrongType'].sort(),
+    );
+    expect((await run(7)).answers).toEqual(first.answers);
+    expect((await run(8)).answers).not.toEqual(first.answers);
+  });
+
+  it.each([[{ rate: 2 }], [{ rate: 0.2, seed: 1.5 }], [{ rate: 'x' }]])(
+    'refuses the chaos %j',
+    async (body) => {
+      await start();
+      expect((await post('/__dev/chaos', body)).statusCode).toBe(400);
+    },
+  );
+
   it('are cleared by reset, with the request log', async () => {
     await start();
     await arm({ path: '/test/echo', kind: 'fail', count: 5 });
+    await post('/__dev/chaos', { rate: 1, seed: 1 });
     await post('/test/echo', { d: null });
     await post('/__dev/reset');
     expect((await post('/test/echo', { d: null })).statusCode).toBe(200);

@@ -167,6 +167,21 @@ export function registerDevControl(app: FastifyInstance, ctx: ServerContext, log
     return ok();
   });
 
+  // Random faults at a rate, from a seed: the chaos walk's backend.
+  app.post('/__dev/chaos', async (request, reply) => {
+    const b = (request.body ?? {}) as { rate?: unknown; seed?: unknown; slowMs?: unknown };
+    const rate = b.rate ?? 0;
+    const seed = b.seed ?? 1;
+    const slowMs = b.slowMs ?? 4000;
+    if (typeof rate !== 'number' || !(rate >= 0 && rate <= 1))
+      return bad(reply, '"rate" must be a number from 0 to 1');
+    if (!Number.isInteger(seed)) return bad(reply, '"seed" must be an integer');
+    if (typeof slowMs !== 'number' || !(slowMs >= 0)) return bad(reply, '"slowMs" must be milliseconds');
+    ctx.faults.setChaos({ rate, seed: seed as number, slowMs });
+    return ok();
+  });
+  app.get('/__dev/chaos', async () => ok(ctx.faults.chaosCount()));
+
   app.post('/__dev/clock', async (request, reply) => {
     const at = (request.body as { now?: unknown } | null)?.now;
     if (at !== null && (typeof at !== 'number' || !Number.isFinite(at))) {

@@ -24,6 +24,12 @@ export interface OptionalUserCall extends Call {
 
 type Answer = Envelope | Promise<Envelope>;
 
+/** Who may make a data call: anyone, a signed-in user only, or a guest and a signed-in user. */
+export type EndpointKind = 'open' | 'signed' | 'optional';
+
+/** Every data path with its kind, so one probe can try each with a bad token. */
+export const endpointKinds = new Map<string, EndpointKind>();
+
 export const originOf = (request: FastifyRequest) =>
   `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 
@@ -47,6 +53,7 @@ const callOf = (request: FastifyRequest, reply: FastifyReply): Call => ({
 
 /** A data call that needs no session. */
 export function postOpen(app: FastifyInstance, path: string, handler: (call: Call) => Answer): void {
+  endpointKinds.set(path, 'open');
   app.post(path, (request, reply) => answer(() => handler(callOf(request, reply))));
 }
 
@@ -60,6 +67,7 @@ export function postSigned(
   path: string,
   handler: (call: UserCall) => Answer,
 ): void {
+  endpointKinds.set(path, 'signed');
   app.post(path, (request, reply) =>
     answer(() => {
       const user = signedIn(ctx.stores, request.headers.authorization);
@@ -80,6 +88,7 @@ export function postOptional(
   path: string,
   handler: (call: OptionalUserCall) => Answer,
 ): void {
+  endpointKinds.set(path, 'optional');
   app.post(path, (request, reply) =>
     answer(() => {
       const token = request.headers.authorization;

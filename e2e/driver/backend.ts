@@ -111,6 +111,14 @@ export function backendAt(api: string) {
     /** The next `n` calls of `path` answer {"c": c, "t": t}. */
     code: (path: string, c: number, { n = 1, t }: { n?: number; t?: string } = {}) =>
       fault(path, 'code', { count: n, code: c, ...(t === undefined ? {} : { t }) }),
+    /** From now on `rate` of all calls get a random fault drawn from `seed`; rate 0 stops it. */
+    chaos: (rate: number, seed: number, slowMs?: number) =>
+      dev<null>('POST', 'chaos', { rate, seed, ...(slowMs === undefined ? {} : { slowMs }) }),
+    /** The random faults so far: calls seen, faults injected, by kind. */
+    chaosCount: () =>
+      dev<{ calls: number; injected: number; byKind: Record<string, number> } | null>('GET', 'chaos'),
+    /** Drops every live socket connection, as a flaky network does. */
+    dropSockets: () => dev<{ dropped: number }>('POST', 'ws/drop'),
     /** Server time in epoch ms from now on; null returns to real time. */
     clock: (ms: number | null) => dev<{ now: number }>('POST', 'clock', { now: ms }),
     /** Every session ends: the next call with a token answers 401. */

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import { now } from '../clock';
 import { BAD_PARAMS, Code } from '../codes';
 import type { Family } from '../context';
-import { originOf, postSigned, sessionGone } from '../endpoint';
+import { endpointKinds, originOf, postSigned, sessionGone } from '../endpoint';
 import { envelope, failure, ok } from '../envelope';
 import { ParamError } from '../params';
 import { signedIn } from '../session/api';
@@ -146,6 +146,7 @@ export const userRoutes: Family = async (app, ctx) => {
     return ok(true);
   });
 
+  endpointKinds.set('/resource/rse-img-do/uploads', 'signed');
   app.post('/resource/rse-img-do/uploads', async (request, reply) => {
     const user = signedIn(stores, request.headers.authorization);
     if (!user) return sessionGone();
