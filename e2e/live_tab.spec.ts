@@ -4,7 +4,6 @@ import type { Backend, MatchSummary } from './driver';
 const TEXT = '/match/app-match-do/textLive';
 const EVENTS = '/match/app-match-do/event';
 const TECH = '/match/app-match-do/technic';
-const INFO = '/match/app-match-do/info';
 const MINUTE = 60_000;
 
 /** A match of the last days that went its normal way, with the server's clock `ms` into it. */
@@ -74,22 +73,31 @@ test('in play the text live grows every 10 s from the newest held line, with eve
   expect((await appCalls(backend, EVENTS)).map((r) => r.body)).toEqual([m.id, m.id]);
 });
 
-test('polling stops when the match finishes and when the page closes', async ({ page, backend, app }) => {
+test('when the match finishes the tab loads everything once more, then stops; it stops when the page closes', async ({
+  page,
+  backend,
+  app,
+}) => {
   const m = await liveMatch(backend);
   await page.clock.install();
   await app.open();
   await app.waitForRsaKey();
   await app.openDetail(m.id);
   await app.openLiveSub('文字直播');
-  await expect(app.liveTab().getByTestId('live-text-row').first()).toBeVisible();
+  const live = app.liveTab();
+  await expect(live.getByTestId('live-text-row').first()).toBeVisible();
   await page.clock.pauseAt(Date.now() + 1000);
 
-  // the final whistle: the header's next reload hands the tab a finished match
+  // the final whistle: the header's next reload hands the tab a finished match, before the events
+  // and the statistics would have come again by the poll
   await backend.clockInto(m, 3 * 60 * MINUTE);
-  const infos = await count(backend, INFO);
   await page.clock.runFor(30_000);
-  await expect.poll(() => count(backend, INFO)).toBe(infos + 1);
   await expect(app.detailPage().getByTestId('detail-status')).toHaveText('完场');
+  await expect(live.getByTestId('live-text-row').first()).toContainText('全场比赛结束');
+  await app.openLiveSub('重要事件');
+  await expect(live.locator('.vtr-live-tl-end')).toBeVisible();
+  await expect.poll(() => count(backend, TECH)).toBe(2);
+  expect(await count(backend, EVENTS)).toBe(2);
   const seen = [await count(backend, TEXT), await count(backend, EVENTS), await count(backend, TECH)];
   await page.clock.runFor(50_000);
   expect([await count(backend, TEXT), await count(backend, EVENTS), await count(backend, TECH)]).toEqual(

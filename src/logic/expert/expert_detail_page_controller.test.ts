@@ -108,6 +108,44 @@ describe('history', () => {
   });
 });
 
+describe('a failed load', () => {
+  const expert = (lastPlan: number) =>
+    new ExpertDetailEntity({
+      id: '1001',
+      name: '老周看球',
+      lastPlan: Array.from({ length: lastPlan }, (_, i) => new Rows({ planId: i + 1 })),
+    });
+  it.each<[string, ExpertDetailEntity | null, boolean, boolean]>([
+    ['no answer for the expert', null, true, true],
+    ['no history and nothing latest', expert(0), false, true],
+    ['no history, but latest viewpoints to show', expert(2), false, false],
+    ['an expert without a name (nobody): the empty state', new ExpertDetailEntity({}), true, false],
+  ])('%s', async (_, detail, historyAnswers, failed) => {
+    vi.mocked(Api.getExpertDetail).mockResolvedValue(detail);
+    if (!historyAnswers) vi.mocked(Api.getExpertHistoryViews).mockResolvedValue(null);
+    const c = await loaded();
+    expect(c.loadFailed).toBe(failed);
+    expect(c.loading).toBe(false);
+  });
+
+  it('"点击重试" shows the skeleton and loads the whole profile again', async () => {
+    vi.mocked(Api.getExpertDetail).mockResolvedValueOnce(null);
+    const c = await loaded();
+    expect(c.loadFailed).toBe(true);
+    const again = c.retry();
+    expect([c.loading, c.loadFailed]).toEqual([true, false]);
+    await again;
+    expect([c.loading, c.loadFailed, c.detail?.name]).toEqual([false, false, '老周看球']);
+  });
+
+  it('a retry that fails again keeps the profile shown before', async () => {
+    const c = await loaded();
+    vi.mocked(Api.getExpertDetail).mockResolvedValueOnce(null);
+    await c.retry();
+    expect([c.loadFailed, c.detail?.name, c.historyItems.list.length]).toEqual([false, '老周看球', 15]);
+  });
+});
+
 describe('follow', () => {
   beforeEach(async () => {
     await SpUtils.storeLoginAuth(testSession());

@@ -44,6 +44,11 @@ export class ExpertDetailPageController extends Controller {
   followed = false;
   loaded = false;
   loading = true;
+  /**
+   * The profile did not load (no answer for the expert, or none for the history while there is
+   * nothing else to show): the failed state, not "暂无数据".
+   */
+  loadFailed = false;
   /** Raw app-bar opacity; below 0 until the header has been measured. */
   readonly opacity = new Rx(-1);
   detail: ExpertDetailEntity | null = null;
@@ -67,13 +72,25 @@ export class ExpertDetailPageController extends Controller {
 
   async getExpertDetail(expertId: string): Promise<void> {
     this.expertId = expertId;
-    this.detail = await this.alive(Api.getExpertDetail(expertId));
+    const detail = await this.alive(Api.getExpertDetail(expertId));
+    // a failed retry keeps what is shown
+    if (detail) this.detail = detail;
     this.getOpacity();
     await this.checkFocus();
-    await this.getViews(expertId);
+    const views = await this.getViews(expertId);
+    const nothingElse = (this.detail?.lastPlan?.length ?? 0) + this.historyItems.list.length === 0;
+    this.loadFailed = this.detail === null || (views === 'failed' && nothingElse);
     this.loaded = true;
     this.loading = false;
     this.update();
+  }
+
+  /** "点击重试" of the failed state: the skeleton, then the whole profile again. */
+  retry(): Promise<void> {
+    this.loading = true;
+    this.loadFailed = false;
+    this.update();
+    return this.getExpertDetail(this.expertId);
   }
 
   /** Page 1, or with `next` the page after the rows shown. */

@@ -23,6 +23,8 @@ const CHANNELS = [
 let sizes: Record<number, number>;
 /** What the next news request gets instead of its page, once. */
 let nextNews: Reply | Deferred<Reply> | null;
+/** Every news request fails while set. */
+let newsDown: boolean;
 
 interface NewsInput {
   data: { id: number };
@@ -69,10 +71,12 @@ beforeEach(async () => {
   clock = Date.UTC(2026, 4, 6, 4);
   sizes = { 1: 40, 2: 5 };
   nextNews = null;
+  newsDown = false;
   backend.on(LISTS, (r) => ok([{ id: 1, title: (r.input as { id: string }).id }]));
   backend.on(CLASSES, ok(CHANNELS));
   backend.on(HOT, ok([{ id: 9, homeName: '甲' }]));
   backend.on(NEWS, (r) => {
+    if (newsDown) return { fail: 'network' };
     const once = nextNews;
     nextNews = null;
     if (once) return 'promise' in once ? once.promise : once;
@@ -231,6 +235,41 @@ describe('refresh', () => {
     home.setVisible(true);
     await flush();
     expect(calls()).toBe(n + 1);
+  });
+});
+
+describe('a failed load', () => {
+  it.each<[string, string[], boolean]>([
+    ['every list fails: the failed state', [LISTS, CLASSES, HOT], true],
+    ['the channels fail, nothing else to show: the failed state', [CLASSES], true],
+    ['every list answers, empty: "暂无数据"', [], false],
+  ])('%s', async (_, failing, failed) => {
+    backend.on(LISTS, ok([]));
+    backend.on(CLASSES, ok([]));
+    for (const path of failing) backend.on(path, { fail: 'network' });
+    const home = await start();
+    expect([home.hasData, home.loadFailed]).toEqual([false, failed]);
+  });
+
+  it('a failed refresh over lists shown keeps them and is no failed state', async () => {
+    const home = await start();
+    for (const path of [LISTS, CLASSES, HOT]) backend.on(path, { fail: 'network' });
+    await home.doRefreshData();
+    expect([home.hasData, home.loadFailed]).toEqual([true, false]);
+  });
+
+  it('a channel whose first page fails is failed until a page comes; one with rows never is', async () => {
+    newsDown = true;
+    const home = await start();
+    expect(home.channelFailed).toBe(true);
+    newsDown = false;
+    await home.doRefreshData();
+    await flush();
+    expect([home.channelFailed, home.curNewsPage()?.data.length]).toEqual([false, 20]);
+    newsDown = true;
+    await home.doRefreshData();
+    await flush();
+    expect([home.channelFailed, home.curNewsPage()?.data.length]).toEqual([false, 20]);
   });
 });
 

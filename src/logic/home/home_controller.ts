@@ -37,6 +37,11 @@ export class HomeController extends Controller {
   /** Epoch ms when the last successful refresh ended. */
   lastRefresh: number | undefined;
   visible = false;
+  /**
+   * The last refresh failed to bring the banners, channels or notices, and none is shown: the
+   * failed state, not "暂无数据".
+   */
+  loadFailed = false;
   private refreshing = false;
   /** The selected channel's index; the tab bar writes it. */
   readonly tab = new Rx(0);
@@ -66,6 +71,12 @@ export class HomeController extends Controller {
     for (const stop of this.stops.splice(0)) stop();
     this.refreshController.dispose();
     devLog('home page dispose');
+  }
+
+  /** The selected channel's first page failed and it has no rows to show. */
+  get channelFailed(): boolean {
+    const wrap = this.curNewsPage();
+    return wrap !== null && wrap.firstFailed && wrap.data.length === 0;
   }
 
   /** Banners, channels or notices to show; the hot matches do not count. */
@@ -100,8 +111,11 @@ export class HomeController extends Controller {
     const results = await this.alive(
       Promise.all([this.getLbt(), this.getIndexClasses(), this.getHotMatches(), this.getGb()]),
     );
+    const [banners, classes, , notices] = results;
+    this.loadFailed = !this.hasData && !(banners && classes && notices);
     this.loadFirstPage();
     this.refreshing = false;
+    this.update();
     if (!results.some(Boolean)) return 'fail';
     this.lastRefresh = this.now();
     return 'success';
@@ -152,6 +166,7 @@ export class HomeController extends Controller {
       Utils.tryOrNullf(() => Api.getHomeNews(wrap.id, ticket.page, pages.pageSize)),
     );
     const result = pages.merge(ticket, got);
+    if (ticket.page === 1 && result !== 'stale') wrap.firstFailed = result === 'failed';
     if (result === 'failed') return false;
     if (result === 'merged') {
       if (got?.rows[0]) devLog('home news 0 ' + JSON.stringify(got.rows[0].toJson()));

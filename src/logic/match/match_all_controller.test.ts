@@ -4,6 +4,7 @@ import { nav } from '../../platform/navigator';
 import { RefreshController } from '../../platform/refresh_list';
 import { registry } from '../../platform/registry';
 import { SpKeys, SpUtils } from '../../util/sp_utils';
+import { loadPinyin } from './league_initial';
 import { LeagueType } from './league_type';
 import { MatchAllController } from './match_all_controller';
 import { MatchType, MatchTypes } from './match_type';
@@ -51,6 +52,15 @@ afterEach(() => {
 });
 
 describe('loading "全部"', () => {
+  it('a failed first load is the failed state (the skeleton goes); a failed poll keeps the rows', async () => {
+    await load(null);
+    expect([list.loadFailed, list.isFirst]).toEqual([true, true]);
+    await load(ROWS);
+    expect([list.loadFailed, list.isFirst]).toEqual([false, false]);
+    await load(null);
+    expect([list.loadFailed, shownIds()]).toEqual([false, [11, 12, 13, 14]]);
+  });
+
   it('shows the rows by day, clears isFirst, starts the filter and stops the shell mark a second later', async () => {
     await load(ROWS);
     expect(list.showList.map((r) => [r.match.id, r.group])).toEqual([
@@ -217,6 +227,8 @@ describe('the quick filter', () => {
   });
 
   it("the filter page's confirmation filters the list with its choice", async () => {
+    // the filter page loads the pinyin tables at once, not at an idle moment
+    await loadPinyin();
     await load(ROWS);
     const f = filter();
     await f.initLeague(MatchType.all);

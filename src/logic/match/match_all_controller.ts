@@ -35,7 +35,9 @@ export class MatchAllController extends MatchListController {
     const ticket = this.answers.next();
     try {
       const result = await this.alive(this.rowsOf(Api.getMatchAllList()));
+      this.noteOutcome(ticket, result);
       if (result && this.answers.accept(ticket)) this.show(result);
+      else this.update();
     } finally {
       this.stopRefreshMark();
     }

@@ -23,6 +23,7 @@ export class MatchBeginController extends MatchListController {
     try {
       const result = await this.alive(this.rowsOf(Api.getMatchBeginList()));
       this.isLoading = false;
+      this.noteOutcome(ticket, result);
       if (result && this.answers.accept(ticket)) {
         this.matchList = MatchListRules.keepUnchanged(this.matchList, result);
         this.filterMatch(this.filterController.getHideLeagueIdList());

@@ -96,6 +96,32 @@ describe.each(KINDS)('the day lists of "$name"', (kind) => {
     expect(page.getMatchController()).toBe(other);
   });
 
+  it('a failed load over no rows is the failed state; over rows it keeps them; a day change starts afresh', async () => {
+    const list = dayList(1);
+    await calls.call(0).resolve(null);
+    expect(list.loadFailed).toBe(true);
+    void list.getMatch();
+    await calls.call(1).resolve(ROWS);
+    expect(list.loadFailed).toBe(false);
+    void list.getMatch();
+    await calls.call(2).resolve(null);
+    expect([list.loadFailed, ids(list.showList)]).toEqual([false, [41, 42, 43]]);
+    list.followDate(new Date(2026, 2, 9));
+    await calls.call(3).resolve(null);
+    expect(list.loadFailed).toBe(true);
+    list.followDate(new Date(2026, 2, 10));
+    expect([list.loadFailed, list.isLoading]).toEqual([false, true]);
+  });
+
+  it('a failure answered after a newer load started waits for that load', async () => {
+    const list = dayList(1);
+    void list.getMatch();
+    await calls.call(0).resolve(null);
+    expect(list.loadFailed).toBe(false);
+    await calls.call(1).resolve(null);
+    expect(list.loadFailed).toBe(true);
+  });
+
   it('an older answer arriving after a newer one does not replace it', async () => {
     const list = dayList(1);
     void list.getMatch();

@@ -64,6 +64,7 @@ export abstract class MatchDayListController extends MatchListController {
     this.showList = [];
     this.hiddenCount = 0;
     this.isLoading = true;
+    this.loadFailed = false;
     this.update();
     void this.getMatch();
   }
@@ -78,6 +79,7 @@ export abstract class MatchDayListController extends MatchListController {
     try {
       const result = await this.alive(this.rowsOf(this.load.request(this.dayText)));
       if (this.load.loadingEnds === 'answered') this.isLoading = false;
+      this.noteOutcome(ticket, result);
       this.take(ticket, result);
       this.update();
     } finally {

@@ -49,6 +49,7 @@ export class MatchInterestController extends MatchListController {
       throw e;
     }
     this.isLoading = false;
+    this.noteOutcome(ticket, result);
     if (result && this.answers.accept(ticket)) {
       this.matchList = MatchListRules.keepUnchanged(this.matchList, result);
       this.filterMatch(this.filterController.getHideLeagueIdList());
@@ -104,6 +105,7 @@ export class MatchInterestController extends MatchListController {
     if (this.isLoading) return;
     // logged out: the next session starts from the skeleton, not from this account's matches
     this.isLoading = true;
+    this.loadFailed = false;
     this.matchList = [];
     this.dateList = undefined;
     this.groupList = undefined;

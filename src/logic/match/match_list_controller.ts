@@ -26,7 +26,15 @@ export abstract class MatchListController extends Controller implements Refresha
    * same pass as the rows shown (the filter's own count runs ahead while its page is edited).
    */
   hiddenCount = 0;
+  /** The newest load failed while no rows are loaded: the failed state, not "暂无数据". */
+  loadFailed = false;
   protected readonly answers = new LoadSequence();
+
+  /** What a load's answer says of the failed state; rows already loaded stay on screen. */
+  protected noteOutcome(ticket: number, result: readonly MatchEntity[] | null): void {
+    if (result !== null) this.loadFailed = false;
+    else if (this.answers.isLatest(ticket)) this.loadFailed = this.matchList.length === 0;
+  }
 
   /** Loads the list and shows it. */
   abstract getMatch(): Promise<void>;

@@ -1,6 +1,6 @@
 // The pure rules of the "赛况" tab: the text live merge, the events timeline's entries and rows,
 // the kick-off countdown and the readings of the key statistics.
-import { kickOffAt } from '../../model/soccer_detail/match_info_entity';
+import { isInPlay, kickOffAt } from '../../model/soccer_detail/match_info_entity';
 import type { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
 import { percentInt, wholeInt, type TechnicDetail } from '../../model/soccer_detail/match_tech_entity';
 import { devLog } from '../../util/helpers/log';
@@ -29,6 +29,37 @@ export function mergeTextLive(
     if (replaced.some((old) => old.shown && old.sameLine(line))) line.shown = true;
   }
   return [...fresh, ...held.slice(p + 1)];
+}
+
+/** The kind of a commentary line that tells a goal. */
+export const TEXT_GOAL_KIND = 2;
+
+/**
+ * Whether a refresh tells of a goal the header may not show yet: a line not held before that is a
+ * goal line, or whose score is not the score of the newest line held before it.
+ */
+export function bringsScoreChange(
+  held: readonly MatchLiveTextEntity[],
+  fresh: readonly MatchLiveTextEntity[],
+): boolean {
+  const added = fresh.filter((line) => !held.some((old) => old.sameLine(line)));
+  if (added.some((line) => line.kind === TEXT_GOAL_KIND)) return true;
+  const before = held[0];
+  const after = added[0];
+  if (!before || !after) return false;
+  const score = (l: MatchLiveTextEntity) =>
+    l.homeScore === undefined || l.guestScore === undefined ? null : `${l.homeScore}-${l.guestScore}`;
+  const [was, now] = [score(before), score(after)];
+  return was !== null && now !== null && was !== now;
+}
+
+/**
+ * Whether a newer match record ends the play the tab has been following (the whistle, an
+ * interruption, an abandonment): the tab then loads everything once more. A first record, or one
+ * still before kick-off or in play, does not.
+ */
+export function leavesPlay(before: number | undefined, after: number | undefined): boolean {
+  return before !== undefined && after !== undefined && before !== after && after !== 1 && !isInPlay(after);
 }
 
 /** The time column of a line: the minute with its "'", or nothing. */

@@ -5,7 +5,7 @@ import { connectFakeBackend } from '../../testing/client';
 import type { Reply } from '../../testing/fake_backend';
 import { ok as answer, serveQueue, type Queued } from '../../testing/replies';
 import { Utils } from '../../util/utils';
-import { LIVE_POLL_MS, LiveSub, LiveTabController } from './live_tab_controller';
+import { LiveSub, LiveTabController } from './live_tab_controller';
 
 const backend = connectFakeBackend();
 const ID = 77;
@@ -45,17 +45,18 @@ function serve(replies: { text?: Queued[]; events?: Queued[]; tech?: Queued[] })
   };
 }
 
-function start(status: number | null): LiveTabController {
+function start(status: number | null, reloadHeader?: () => void): LiveTabController {
   return registry.put(
-    new LiveTabController(ID, status === null ? null : info(status)),
+    new LiveTabController(ID, status === null ? null : info(status), undefined, reloadHeader),
     LiveTabController.tagOf(ID),
     1,
   );
 }
 
-async function tick(n = 1) {
+/** `n` periods of the poll, which the view runs on the page's visibility. */
+async function tick(c: LiveTabController, n = 1) {
   for (let i = 0; i < n; i++) {
-    vi.advanceTimersByTime(LIVE_POLL_MS);
+    c.tick();
     await settle(3);
   }
 }
@@ -63,13 +64,11 @@ async function tick(n = 1) {
 const minutes = (c: LiveTabController) => c.textLives.map((l) => l.processTime);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   registry.clear();
 });
 afterEach(() => {
   registry.disposeOwner(1);
   registry.disposeOwner(2);
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -130,10 +129,10 @@ describe('poll', () => {
     const calls = serve({ text: [answer([line(2)]), answer([line(3), line(2)])] });
     const c = start(2);
     await settle();
-    await tick(3);
+    await tick(c, 3);
     expect(calls).toEqual({ text: [0, 102, 103, 103], events: 1, tech: 1 });
     expect(minutes(c)).toEqual(['3', '2']);
-    await tick();
+    await tick(c);
     expect(calls.events).toBe(2);
     expect(calls.tech).toBe(2);
   });
@@ -142,23 +141,62 @@ describe('poll', () => {
     const calls = serve({});
     const c = start(1);
     await settle();
-    await tick(2);
+    await tick(c, 2);
     expect(calls.text).toEqual([0]);
     c.setInfo(info(2));
-    await tick();
+    await tick(c);
     // nothing held: the newest line alone
     expect(calls.text).toEqual([0, 1]);
+    c.setInfo(info(3));
     c.setInfo(info(7));
-    await tick(5);
-    expect(calls).toEqual({ text: [0, 1], events: 1, tech: 1 });
+    await settle();
+    // the whistle: everything once more, then nothing
+    expect(calls).toEqual({ text: [0, 1, 1], events: 2, tech: 2 });
+    c.setInfo(info(7));
+    await tick(c, 8);
+    expect(calls).toEqual({ text: [0, 1, 1], events: 2, tech: 2 });
+  });
+
+  test('the load after the whistle brings the full-time line, the last events and statistics', async () => {
+    const whistle = { processTime: "90'", content: '全场比赛结束，国安2-1申花。', liveId: 200 };
+    serve({
+      text: [answer([line(88)]), answer([whistle, line(88)])],
+      events: [answer([event(1, '30')]), answer([event(1, '30'), event(5, '90')])],
+      tech: [answer(tech(stat(6, '2', '1'))), answer(tech(stat(6, '5', '3')))],
+    });
+    const c = start(4);
+    await settle();
+    c.setInfo(info(7));
+    await settle();
+    expect(c.textLives.map((l) => l.content)).toEqual([whistle.content, '第88分钟']);
+    expect(c.events.map((e) => e.kind)).toEqual([1, 5]);
+    expect(c.techMap.get(6)?.homeData).toBe('5');
+  });
+
+  test.each<[string, number | null, number, boolean]>([
+    ['in play to interrupted: a final load', 3, 9, true],
+    ['not started to finished (covered through the match): a final load', 1, 7, true],
+    ['not started to in play: none', 1, 2, false],
+    ['half time to second half: none', 3, 4, false],
+    ['no record to finished (the first load has it all): none', null, 7, false],
+    ['finished, again: none', 7, 7, false],
+  ])('%s', async (_, from, to, loads) => {
+    const calls = serve({});
+    const c = start(from);
+    await settle();
+    c.setInfo(info(to));
+    await settle();
+    expect(calls.events).toBe(loads ? 2 : 1);
   });
 
   test('stops when the page closes', async () => {
     const calls = serve({});
-    start(3);
+    const c = start(3);
     await settle();
     registry.disposeOwner(1);
-    await tick(8);
+    await tick(c, 8);
+    c.setInfo(info(7));
+    await settle();
     expect(calls).toEqual({ text: [0], events: 1, tech: 1 });
   });
 
@@ -167,11 +205,46 @@ describe('poll', () => {
     const c = start(2);
     await settle();
     expect(c.textLives).toEqual([]);
-    await tick();
+    await tick(c);
     expect(minutes(c)).toEqual(['5', '4']);
-    await tick();
+    await tick(c);
     expect(calls.text).toEqual([0, 0, 105]);
     expect(minutes(c)).toEqual(['6', '5', '4']);
+  });
+});
+
+describe('the header hears of a goal in the text at once', () => {
+  type Said = ReturnType<typeof line> & { kind?: number; homeScore?: number; guestScore?: number };
+  const said = (minute: number, score: [number, number], kind = 1): Said => ({
+    ...line(minute),
+    kind,
+    homeScore: score[0],
+    guestScore: score[1],
+  });
+  test.each<[string, Said[], boolean]>([
+    ['a goal line', [said(31, [1, 0], 2), said(30, [0, 0])], true],
+    ['a line with a new score', [said(32, [1, 0]), said(30, [0, 0])], true],
+    ['chatter at the same score', [said(32, [0, 0]), said(30, [0, 0])], false],
+    ['nothing new', [said(30, [0, 0])], false],
+    ['lines without a score', [line(33), said(30, [0, 0])], false],
+  ])('%s', async (_, refresh, reloads) => {
+    const reload = vi.fn();
+    serve({ text: [answer([said(30, [0, 0])]), answer(refresh)] });
+    const c = start(3, reload);
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    await tick(c);
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+  });
+
+  test('a goal line held already, repeated by the next refresh, reloads nothing more', async () => {
+    const reload = vi.fn();
+    const goal = said(31, [1, 0], 2);
+    serve({ text: [answer([said(30, [0, 0])]), answer([goal, said(30, [0, 0])]), answer([goal])] });
+    const c = start(3, reload);
+    await settle();
+    await tick(c, 3);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -183,7 +256,7 @@ describe('failures and late answers', () => {
     });
     const c = start(3);
     await settle();
-    await tick(4);
+    await tick(c, 4);
     expect(c.events.map((e) => e.kind)).toEqual([1]);
     expect(c.techInfo?.topDetail?.map((d) => d.homeData)).toEqual(['2']);
   });
@@ -192,7 +265,7 @@ describe('failures and late answers', () => {
     serve({ tech: [answer(tech(stat(6, '2', '1'), stat(4, '1', '0'))), answer(tech(stat(6, '3', '1')))] });
     const c = start(3);
     await settle();
-    await tick(4);
+    await tick(c, 4);
     expect([...c.techMap].map(([k, d]) => `${k}:${d.homeData}`)).toEqual(['6:3', '4:1']);
   });
 
@@ -214,7 +287,7 @@ describe('failures and late answers', () => {
       serve({ [kind]: [old[kind], slow, fresh[kind]] });
       const c = start(2);
       await settle();
-      await tick(kind === 'text' ? 2 : 8);
+      await tick(c, kind === 'text' ? 2 : 8);
       const shown = () =>
         ({ text: minutes(c), events: c.events.length, tech: c.techMap.get(6)?.homeData })[kind];
       const newest = shown();
@@ -230,7 +303,7 @@ describe('failures and late answers', () => {
     const calls = serve({ text: [slow, answer([line(8), line(7)])] });
     const c = start(2);
     await settle();
-    await tick();
+    await tick(c);
     expect(calls.text).toEqual([0, 0]);
     expect(minutes(c)).toEqual(['8', '7']);
     slow.resolve(answer([line(7)]));

@@ -7,9 +7,12 @@ import { Controller } from '../../platform/controller';
 import { LoadSequence } from '../../platform/load_sequence';
 import { devLog } from '../../util/helpers/log';
 import { Utils } from '../../util/utils';
-import { mergeTextLive, textLiveStrategy } from './live_rules';
+import { bringsScoreChange, leavesPlay, mergeTextLive, textLiveStrategy } from './live_rules';
 
-/** The text live poll while the match is in play; events and statistics come every fourth tick. */
+/**
+ * The text live poll while the match is in play; events and statistics come every fourth tick.
+ * The view runs it, on the page's visibility, as the header's reload is run.
+ */
 export const LIVE_POLL_MS = 10_000;
 const SLOW_EVERY = 4;
 
@@ -26,9 +29,10 @@ const SUB_EVENT: Readonly<Record<LiveSub, string>> = {
 };
 
 /**
- * The "赛况" tab of one match: loads the text live, the events and the statistics when it starts
- * and polls them while the match is in play. It lives as long as the detail page, registered under
- * the match id, so the page's header reloads (which hand it a new record) restart nothing.
+ * The "赛况" tab of one match: loads the text live, the events and the statistics when it starts,
+ * polls them while the match is in play (`tick`) and loads them once more when play ends. It lives
+ * as long as the detail page, registered under the match id, so the page's header reloads (which
+ * hand it a new record) restart nothing.
  */
 export class LiveTabController extends Controller {
   static tagOf(matchId: number): string {
@@ -47,7 +51,6 @@ export class LiveTabController extends Controller {
   /** The match record the page handed over last. */
   info: MatchInfoEntity | null;
 
-  private timer: ReturnType<typeof setInterval> | null = null;
   private ticks = 0;
   private picked = false;
   // until a whole text load has come in, every text load asks for the whole text
@@ -59,12 +62,14 @@ export class LiveTabController extends Controller {
 
   /**
    * `headerShown` settles when the page's header is on screen: the first loads start then, so
-   * that encrypting their requests and reading their answers do not delay it.
+   * that encrypting their requests and reading their answers do not delay it. `reloadHeader`
+   * reloads the page's header, for a text refresh that tells of a goal.
    */
   constructor(
     readonly matchId: number,
     info: MatchInfoEntity | null,
     private readonly headerShown: Promise<unknown> = Promise.resolve(),
+    private readonly reloadHeader: () => void = () => undefined,
   ) {
     super();
     this.info = info;
@@ -74,17 +79,20 @@ export class LiveTabController extends Controller {
     void this.headerShown.then(() => {
       if (!this.isClosed) void this.doFetchData();
     });
-    this.timer = setInterval(() => this.onTick(), LIVE_POLL_MS);
   }
 
-  override onClose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  /** A newer match record from the page: it decides what the next tick does. */
+  /**
+   * A newer match record from the page: it decides what the next tick does. When it ends the play,
+   * the tab loads everything once more, so the full-time lines, events and statistics arrive.
+   */
   setInfo(info: MatchInfoEntity | null): void {
+    const before = this.info?.baseInfo?.status;
     this.info = info;
+    if (!this.isClosed && leavesPlay(before, info?.baseInfo?.status)) {
+      void this.getTextLive(false);
+      void this.getEvents();
+      void this.getTechInfo();
+    }
   }
 
   get inPlay(): boolean {
@@ -102,7 +110,9 @@ export class LiveTabController extends Controller {
     this.update();
   }
 
-  private onTick(): void {
+  /** One period of the poll; nothing unless the match is in play. */
+  tick(): void {
+    if (this.isClosed) return;
     this.ticks++;
     if (!this.inPlay) return;
     void this.getTextLive(false);
@@ -133,6 +143,8 @@ export class LiveTabController extends Controller {
         this.textLives = lines;
         this.textWhole = true;
       } else {
+        // the header polls far less often: a goal in the text must not wait for it
+        if (bringsScoreChange(this.textLives, lines)) this.reloadHeader();
         this.textLives = mergeTextLive(this.textLives, lines);
       }
     }

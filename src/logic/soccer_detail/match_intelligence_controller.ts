@@ -52,6 +52,8 @@ export class SoccerMatchIntelligenceController extends Controller {
   itemCount = 0;
   /** Until the answer came: the tab shows nothing but the empty state until then. */
   loaded = false;
+  /** The notes did not load: the failed state, not "暂无数据". */
+  loadFailed = false;
   private record: MatchIntelligenceEntity | null = null;
 
   constructor(hub: SoccerMatchDetailController) {
@@ -69,6 +71,7 @@ export class SoccerMatchIntelligenceController extends Controller {
 
   async getMatchIntelligence(): Promise<void> {
     const answer = await this.alive(Api.getMatchIntelligence(this.detailController.matchId));
+    this.loadFailed = answer === null;
     this.record = answer;
     const split = (text: string | undefined) => (text === undefined ? [] : splitPoints(text));
     const items: PointLists = {
@@ -81,6 +84,14 @@ export class SoccerMatchIntelligenceController extends Controller {
     this.itemCount = items[0].length + items[1].length + items[2].length + items[3].length;
     this.loaded = true;
     this.update();
+  }
+
+  /** "点击重试" of the failed state. */
+  retry(): Promise<void> {
+    this.loaded = false;
+    this.loadFailed = false;
+    this.update();
+    return this.getMatchIntelligence();
   }
 
   /** 1 shows the unfavourable points, anything else the favourable ones. */

@@ -120,6 +120,16 @@ describe('SoccerMatchViewsController', () => {
     await answer(1, 1, null);
     expect(await refresh).toBe('fail');
     expect(ids(1)).toHaveLength(15);
+    expect(c.loadFailed(1)).toBe(false);
+  });
+
+  it('a failed first page with no rows is the failed state of that list alone, until a page comes', async () => {
+    await answer(1, 0, null);
+    expect([c.isLoading(1), c.loadFailed(1), c.loadFailed(2)]).toEqual([false, true, false]);
+    const retry = c.onRefresh();
+    await answer(1, 1, page(1, 15));
+    await retry;
+    expect(c.loadFailed(1)).toBe(false);
   });
 
   it('asks a logged-out user of "关注" to log in and reloads the list after the login', async () => {

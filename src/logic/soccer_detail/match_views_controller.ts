@@ -38,6 +38,8 @@ export class SoccerMatchViewsController extends Controller {
   readonly refreshController = new RefreshController();
   /** Per list: no answer handled yet, so it shows the skeleton rather than "暂无数据". */
   private readonly pending = [true, true, true];
+  /** Per list: its last page 1 failed while it has no rows (the failed state, not "暂无数据"). */
+  private readonly failed = [false, false, false];
 
   constructor(hub: SoccerMatchDetailController) {
     super();
@@ -47,6 +49,11 @@ export class SoccerMatchViewsController extends Controller {
   /** The first answer of list `index` is still awaited. */
   isLoading(index: number): boolean {
     return this.pending[index];
+  }
+
+  /** List `index` could not load and has nothing to show. */
+  loadFailed(index: number): boolean {
+    return this.failed[index];
   }
 
   footerOf(index: number): ListFooter {
@@ -75,6 +82,8 @@ export class SoccerMatchViewsController extends Controller {
     }
     const result = items.merge(ticket, answer);
     this.pending[index] = false;
+    if (ticket.page === 1 && result !== 'stale')
+      this.failed[index] = result === 'failed' && items.list.length === 0;
     // rows from page 1 again: the footer may load again
     if (result === 'merged' && ticket.page === 1 && index === this.currentIndex) this.showFooter(index);
     this.update();

@@ -16,6 +16,8 @@ const PAGE_WRAP = {
 /** The loaded news of one channel, paged 20 a page, and its saved form. */
 export class PageWrap {
   readonly pages: PagedList<HomeNewsEntity>;
+  /** The last request of the first page failed (not saved). */
+  firstFailed = false;
 
   constructor(
     readonly id: number,

@@ -15,6 +15,7 @@ import { RefreshTextSets } from '../../res/refresh_texts';
 import { DateUtilsExtension } from '../../util/helpers/date_utils';
 import { Utils } from '../../util/utils';
 import { CommonButton } from '../../widgets/common_button';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { BackIcon } from '../../widgets/title_bar';
 import { LoadingExpertDetail } from '../loading/loading_expert_detail';
@@ -155,6 +156,7 @@ function Card({ row, line }: { row: Rows; line: boolean }) {
 
 function Body({ c }: { c: ExpertDetailPageController }) {
   if (c.loading) return <LoadingExpertDetail />;
+  if (c.loadFailed) return <LoadFailedWidget onRetry={() => void c.retry()} />;
   const d = c.detail;
   if (!d || d.name === undefined) return <NoDataWidget kind="普通" />;
   const latest = d.lastPlan ?? [];

@@ -12,6 +12,7 @@ import { RefreshTextSets } from '../../res/refresh_texts';
 import { ToastUtils } from '../../util/toast_utils';
 import { Utils } from '../../util/utils';
 import { DefaultTabBar } from '../../widgets/default_tab_bar';
+import { ListLoadFailed, LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { ESCAPE, LoadingCheckWidget } from '../../widgets/loading_check_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { AnnounceView } from './announce_view';
@@ -137,7 +138,9 @@ export function HomePage({ refresh }: { refresh: BroadcastStream<string> }) {
                 data-testid="home-channel"
                 aria-label={channels[index]?.name ?? ''}
               >
-                {rows.length === 0 ? (
+                {rows.length === 0 && c.channelFailed ? (
+                  <ListLoadFailed list={c.refreshController} onRetry={() => c.callRefresh()} />
+                ) : rows.length === 0 ? (
                   <NoDataWidget kind="普通" />
                 ) : (
                   <>
@@ -147,6 +150,8 @@ export function HomePage({ refresh }: { refresh: BroadcastStream<string> }) {
                 )}
               </div>
             </>
+          ) : c.loadFailed ? (
+            <LoadFailedWidget onRetry={reload} />
           ) : (
             <NoDataWidget kind="普通" onReload={reload} />
           )}

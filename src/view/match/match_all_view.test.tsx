@@ -55,6 +55,18 @@ describe('MatchAllView', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
+  it('a failed first load shows the failed state, whose "点击重试" loads the list again', async () => {
+    renderInTab(<MatchAllView />);
+    await answer(null);
+    expect(screen.getByTestId('load-failed')).toBeInTheDocument();
+    expect(screen.queryByTestId('loading-match-list')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    expect(calls.count).toBe(2);
+    await answer(ROWS);
+    expect(rows()).toEqual([1, 2, 3]);
+  });
+
   it('a poll re-renders only the rows that changed', async () => {
     renderInTab(<MatchAllView />);
     await answer(ROWS);

@@ -57,7 +57,7 @@ export function MatchAllView() {
         onScroll={onScroll}
       >
         <div ref={list}>
-          <MatchListContent count={controller.showList.length} loading={controller.isFirst}>
+          <MatchListContent list={controller} count={controller.showList.length} loading={controller.isFirst}>
             <MatchGroupedList sections={sectionsOfRows(controller.showList)} />
           </MatchListContent>
         </div>

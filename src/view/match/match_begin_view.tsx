@@ -20,7 +20,7 @@ export function MatchBeginView() {
           void controller.getMatch();
         }}
       >
-        <MatchListContent count={groupList?.length ?? 0} loading={controller.isLoading}>
+        <MatchListContent list={controller} count={groupList?.length ?? 0} loading={controller.isLoading}>
           <MatchGroupedList sections={sectionsOfGroups(dateList ?? [], groupList ?? [])} />
         </MatchListContent>
       </RefreshList>

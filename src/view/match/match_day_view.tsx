@@ -67,7 +67,7 @@ export function MatchDayListView<T extends MatchDayTabController<L>, L extends M
         void list.getMatch();
       }}
     >
-      <MatchListContent count={list.showList.length} loading={list.isLoading}>
+      <MatchListContent list={list} count={list.showList.length} loading={list.isLoading}>
         <div className="vtr-mlist" data-testid="match-list">
           {list.showList.map((m, i) => (
             <MatchListCell key={m.id ?? `row${i}`} match={m} />

@@ -32,6 +32,7 @@ export function MatchInterestView() {
           }}
         >
           <MatchListContent
+            list={controller}
             count={matchList.length}
             loading={controller.isLoading}
             empty={

@@ -44,12 +44,17 @@ function AfterHeader({ shown, children }: { shown: Promise<void>; children: Reac
 }
 
 function LiveTab({ info, matchId }: { info: MatchInfoEntity | null; matchId: number }) {
-  // only the promise is read: no re-render on the hub's changes
-  const { headerShown } = useDetailHub({ watch: false });
+  // only the promise and the reload are read: no re-render on the hub's changes
+  const hub = useDetailHub({ watch: false });
   return (
     <Suspense fallback={null}>
-      <AfterHeader shown={headerShown}>
-        <SoccerMatchOutsView info={info} matchId={matchId} headerShown={headerShown} />
+      <AfterHeader shown={hub.headerShown}>
+        <SoccerMatchOutsView
+          info={info}
+          matchId={matchId}
+          headerShown={hub.headerShown}
+          reloadHeader={() => void hub.getMatchInfo()}
+        />
       </AfterHeader>
     </Suspense>
   );

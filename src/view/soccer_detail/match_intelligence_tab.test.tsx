@@ -67,15 +67,26 @@ describe('MatchIntelligenceTab', () => {
     expect(points(within(tab).getByTestId('intel-guest'))).toEqual(['客场强']);
   });
 
-  it.each([
-    ['no answer', null],
-    ['no pick and no points', notes({ vsInfo: '只有一段话' })],
-  ])('shows "暂无数据" for %s', async (_, answer) => {
+  it('shows "暂无数据" for an answer with no pick and no points', async () => {
     // the hub keeps the tab only for a record with something in it; the tab's own answer differs here
-    intel.mockResolvedValueOnce(notes({ confident: '主胜' })).mockResolvedValue(answer);
+    intel
+      .mockResolvedValueOnce(notes({ confident: '主胜' }))
+      .mockResolvedValue(notes({ vsInfo: '只有一段话' }));
     const tab = await openTab(9);
     expect(tab).toHaveTextContent('暂无数据');
     expect(within(tab).queryByText('心水推荐')).toBeNull();
+  });
+
+  it('a failed load is the failed state, and "点击重试" loads the notes', async () => {
+    intel.mockResolvedValueOnce(notes({ confident: '主胜' })).mockResolvedValueOnce(null);
+    intel.mockResolvedValue(notes({ confident: '主胜', stars: 2 }));
+    const tab = await openTab(9);
+    expect(within(tab).getByTestId('load-failed')).toBeInTheDocument();
+    expect(tab).not.toHaveTextContent('暂无数据');
+    fireEvent.click(within(tab).getByRole('button', { name: '点击重试' }));
+    await tick(50);
+    const page = screen.getAllByTestId('match-detail').at(-1)!;
+    expect(within(page).getByTestId('intel-pick')).toHaveTextContent('心水推荐主胜');
   });
 
   it('gives each detail page its own tab controller, even when opened within one second', async () => {

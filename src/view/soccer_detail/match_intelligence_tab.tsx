@@ -7,6 +7,7 @@ import {
 import { useController } from '../../platform/controller';
 import { Styles } from '../../res/styles';
 import { Utils } from '../../util/utils';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { useDetailHub } from './use_detail_hub';
 import './match_intelligence_tab.css';
@@ -71,6 +72,13 @@ export function MatchIntelligenceTab() {
   const vsInfo = data?.vsInfo ?? '';
   // blank until the answer: an empty state there would flash before the notes
   if (!c.loaded) return <div className="vtr-intel" data-testid="intel-tab" />;
+  if (c.loadFailed) {
+    return (
+      <div className="vtr-intel-empty" data-testid="intel-tab">
+        <LoadFailedWidget onRetry={() => void c.retry()} />
+      </div>
+    );
+  }
   if (c.itemCount + confident.length === 0) {
     return (
       <div className="vtr-intel-empty" data-testid="intel-tab">

@@ -29,7 +29,7 @@ beforeEach(async () => {
 afterEach(unmountDetailPage);
 
 describe('MatchViewsTab', () => {
-  it('shows "综合" first, a skeleton while a chip loads, then its rows or "暂无数据"', async () => {
+  it('shows "综合" first, a skeleton while a chip loads, then its rows, "暂无数据" or the failed state', async () => {
     await act(async () => void nav.toNamed('/soccer/detail', 9));
     await tick(200);
     fireEvent.click(screen.getByRole('tab', { name: '观点' }));
@@ -42,8 +42,12 @@ describe('MatchViewsTab', () => {
     await tick(0);
     expect(within(tab).getByTestId('loading-expert-list')).toBeInTheDocument();
     expect(within(tab).queryByText('暂无数据')).toBeNull();
-    await act(async () => best[0].resolve(null));
+    await act(async () => best[0].resolve(new ExpertViewsEntity({ rows: [], total: 0 })));
     expect(within(tab).getByText('暂无数据')).toBeInTheDocument();
+    fireEvent.click(within(tab).getByRole('radio', { name: '连红' }));
+    await act(async () => best[1].resolve(null));
+    expect(within(tab).getByTestId('load-failed')).toBeInTheDocument();
+    expect(within(tab).queryByText('暂无数据')).toBeNull();
   });
 
   it('asks a logged-out user of "关注" to log in', async () => {

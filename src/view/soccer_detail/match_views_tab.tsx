@@ -5,6 +5,7 @@ import { useController } from '../../platform/controller';
 import { RefreshList } from '../../platform/refresh_list';
 import { useVisible } from '../../platform/visibility';
 import { RefreshTextSets } from '../../res/refresh_texts';
+import { ListLoadFailed } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { ExpertListItem } from '../expert/expert_list_item';
 import { LoadingExpertWidget } from '../loading/loading_expert_widget';
@@ -19,6 +20,8 @@ function Rows({ c }: { c: SoccerMatchViewsController }) {
   // the chip's first answer is awaited: its skeleton, not "暂无数据"
   if (c.isLoading(index)) return LoadingExpertWidget.loadingExpertList(false);
   const rows = c.loadItems[index].list;
+  if (rows.length === 0 && c.loadFailed(index))
+    return <ListLoadFailed list={c.refreshController} onRetry={() => c.getViews(index)} />;
   if (rows.length === 0) return <NoDataWidget kind="普通" />;
   return (
     <div className="vtr-mviews-rows" data-testid="match-views-rows">

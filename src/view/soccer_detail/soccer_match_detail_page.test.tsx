@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
+import { Api } from '../../http/api';
+import { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
 import { nav } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { Utils } from '../../util/utils';
@@ -92,6 +94,62 @@ describe('SoccerMatchDetailPage', () => {
     expect(screen.queryByTestId('live-tab')).not.toBeInTheDocument();
     await tick(100);
     expect(screen.getByTestId('live-tab')).toBeInTheDocument();
+  });
+
+  describe("the live tab's poll", () => {
+    const textPolls = () => vi.mocked(Api.getMatchTextLive).mock.calls.length;
+    const open = async () => {
+      await import('./live/soccer_match_outs_view');
+      await act(async () => void nav.toNamed('/soccer/detail', 9));
+      await flush();
+      // the first loads come once the header is painted
+      await tick(100);
+      expect(textPolls()).toBe(1);
+    };
+
+    it.each<[string, () => void, () => void]>([
+      ['covered by another page', () => void nav.toNamed('/other'), () => nav.back()],
+      [
+        'hidden with the app',
+        () => {
+          vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+          document.dispatchEvent(new Event('visibilitychange'));
+        },
+        () => {
+          vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+          document.dispatchEvent(new Event('visibilitychange'));
+        },
+      ],
+    ])('pauses while the page is %s and goes on after, as the header does', async (_, cover, uncover) => {
+      await open();
+      await tick(9_900);
+      expect(textPolls()).toBe(2);
+      await act(async () => cover());
+      await tick(60_000);
+      expect(textPolls()).toBe(2);
+      await act(async () => uncover());
+      await tick(10_000);
+      expect(textPolls()).toBe(3);
+    });
+
+    it('goes on while another tab is shown', async () => {
+      await open();
+      fireEvent.click(within(page()).getByRole('tab', { name: '数据' }));
+      await tick(20_000);
+      expect(textPolls()).toBe(3);
+    });
+
+    it('a text poll that tells of a goal reloads the header at once', async () => {
+      const said = (minute: string, content: string, kind: number, home: number) =>
+        MatchLiveTextEntity.fromJson({ processTime: minute, content, kind, homeScore: home, guestScore: 1 });
+      vi.mocked(Api.getMatchTextLive)
+        .mockResolvedValueOnce([said('66', '角球', 1, 1)])
+        .mockResolvedValueOnce([said('67', '进球！比分变为2-1。', 2, 2), said('66', '角球', 1, 1)]);
+      await open();
+      expect(info).toHaveBeenCalledTimes(1);
+      await tick(10_000);
+      expect(info).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('lists the tabs the server has and logs a tab tap', async () => {

@@ -22,7 +22,7 @@ import { DetailHeaderWidget, HEADER_NO_RECORD } from './detail_header_widget';
 import { openFullScreenLive } from './animation_live_page';
 import { DetailTabView } from './detail_tab_views';
 import { RunningMinute } from './running_minute';
-import { useDetailHub } from './use_detail_hub';
+import { DetailPageRoot, useDetailHub } from './use_detail_hub';
 import './soccer_match_detail_page.css';
 
 const RED = '#F53F3F';
@@ -247,39 +247,41 @@ function MatchDetail({ args }: { args: unknown }) {
   const inAnimation = animationMode && url !== null;
   return (
     <PageHub hub={hub}>
-      <div
-        ref={root}
-        className="vtr-detail-page"
-        data-testid="match-detail"
-        data-match-id={hub.matchId}
-        style={{ ['--vtr-bar-bg' as string]: info ? info.topColor : HEADER_NO_RECORD }}
-      >
-        {!inAnimation && (
-          <div className="vtr-detail-bar">
-            <TitleBar
-              title={collapsed ? <CollapsedTitle info={info} /> : <ExpandedTitle info={info} />}
-              right={<FollowStar />}
-            />
-          </div>
-        )}
-        <div className="vtr-detail-scroll" onScroll={onScroll}>
-          {inAnimation ? (
-            <AnimationPanel url={url} onLeave={() => setAnimationMode(false)} />
-          ) : (
-            <div ref={header}>
-              <DetailHeaderWidget
-                info={info}
-                hasAnimation={url !== null}
-                onAnimationTap={() => {
-                  Utils.onEvent('bsxq_dhzb');
-                  setAnimationMode(true);
-                }}
+      <DetailPageRoot.Provider value={root}>
+        <div
+          ref={root}
+          className="vtr-detail-page"
+          data-testid="match-detail"
+          data-match-id={hub.matchId}
+          style={{ ['--vtr-bar-bg' as string]: info ? info.topColor : HEADER_NO_RECORD }}
+        >
+          {!inAnimation && (
+            <div className="vtr-detail-bar">
+              <TitleBar
+                title={collapsed ? <CollapsedTitle info={info} /> : <ExpandedTitle info={info} />}
+                right={<FollowStar />}
               />
             </div>
           )}
-          <DetailTabs />
+          <div className="vtr-detail-scroll" onScroll={onScroll}>
+            {inAnimation ? (
+              <AnimationPanel url={url} onLeave={() => setAnimationMode(false)} />
+            ) : (
+              <div ref={header}>
+                <DetailHeaderWidget
+                  info={info}
+                  hasAnimation={url !== null}
+                  onAnimationTap={() => {
+                    Utils.onEvent('bsxq_dhzb');
+                    setAnimationMode(true);
+                  }}
+                />
+              </div>
+            )}
+            <DetailTabs />
+          </div>
         </div>
-      </div>
+      </DetailPageRoot.Provider>
     </PageHub>
   );
 }

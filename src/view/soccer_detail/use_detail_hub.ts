@@ -1,3 +1,4 @@
+import { createContext, useContext, type RefObject } from 'react';
 import { SoccerMatchDetailController } from '../../logic/soccer_detail/soccer_match_detail_controller';
 import { usePageHub } from '../../platform/page_hub';
 
@@ -8,3 +9,11 @@ import { usePageHub } from '../../platform/page_hub';
 export function useDetailHub(options?: { watch?: boolean }): SoccerMatchDetailController {
   return usePageHub(SoccerMatchDetailController, options);
 }
+
+/**
+ * The detail page's own box. A tab's poll keys its visibility off it, as the header's reload does:
+ * a tab's own box is hidden while another tab is shown, and the tab keeps polling then.
+ */
+export const DetailPageRoot = createContext<RefObject<HTMLElement | null>>({ current: null });
+
+export const useDetailPageRoot = (): RefObject<HTMLElement | null> => useContext(DetailPageRoot);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useRef, type ReactNode } from 'react';
 import { LIVE_POLL_MS } from '../../../logic/soccer_detail/live_tab_controller';
 import { MatchInfoEntity } from '../../../model/soccer_detail/match_info_entity';
 import { MatchLiveTextEntity } from '../../../model/soccer_detail/match_live_text_entity';
@@ -6,7 +7,9 @@ import { MatchTechEntity } from '../../../model/soccer_detail/match_tech_entity'
 import { registry } from '../../../platform/registry';
 import { settle } from '../../../testing/async';
 import { connectFakeBackend } from '../../../testing/client';
+import { OnScreenObserver } from '../../../testing/on_screen';
 import { ok } from '../../../testing/replies';
+import { DetailPageRoot } from '../use_detail_hub';
 import { MatchNodataWidget } from './match_nodata_widget';
 import { MilestoneWidget } from './milestone_widget';
 import { SoccerMatchOutsView } from './soccer_match_outs_view';
@@ -147,8 +150,20 @@ describe('MilestoneWidget', () => {
   });
 });
 
+/** The tab inside a detail page's box, which its poll watches. */
+function InPage({ children }: { children: ReactNode }) {
+  const root = useRef<HTMLDivElement>(null);
+  return (
+    <DetailPageRoot.Provider value={root}>
+      <div ref={root}>{children}</div>
+    </DetailPageRoot.Provider>
+  );
+}
+
 describe('SoccerMatchOutsView', () => {
   const TEXT = '/match/app-match-do/textLive';
+  beforeEach(() => vi.stubGlobal('IntersectionObserver', OnScreenObserver));
+  afterEach(() => vi.unstubAllGlobals());
   /** Lets the answers come in through the client. */
   const answered = () => act(() => settle());
 
@@ -159,7 +174,11 @@ describe('SoccerMatchOutsView', () => {
       '/match/app-match-do/technic',
       ok({ topDetail: [stat('进攻', '40', '20', 43), stat('射正', '5%', '3', 4)] }),
     );
-    const { rerender } = render(<SoccerMatchOutsView info={info(3)} matchId={5} />);
+    const { rerender } = render(
+      <InPage>
+        <SoccerMatchOutsView info={info(3)} matchId={5} />
+      </InPage>,
+    );
     await answered();
     expect(screen.getByRole('button', { name: '文字直播', pressed: true })).toBeTruthy();
     expect(screen.getByTestId('live-text').textContent).toContain('射门');
@@ -167,7 +186,11 @@ describe('SoccerMatchOutsView', () => {
     const ring = screen.getAllByTestId('live-ring')[0];
     expect(ring.textContent).toBe('进攻4020');
     act(() => vi.advanceTimersByTime(LIVE_POLL_MS / 2));
-    rerender(<SoccerMatchOutsView info={info(4)} matchId={5} />);
+    rerender(
+      <InPage>
+        <SoccerMatchOutsView info={info(4)} matchId={5} />
+      </InPage>,
+    );
     await answered();
     act(() => vi.advanceTimersByTime(LIVE_POLL_MS / 2));
     await answered();

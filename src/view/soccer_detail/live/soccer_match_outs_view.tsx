@@ -1,8 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { homeShare, KeyKind, keyValues } from '../../../logic/soccer_detail/live_rules';
-import { LiveSub, LiveTabController } from '../../../logic/soccer_detail/live_tab_controller';
+import { LIVE_POLL_MS, LiveSub, LiveTabController } from '../../../logic/soccer_detail/live_tab_controller';
 import type { MatchInfoEntity } from '../../../model/soccer_detail/match_info_entity';
 import { useController } from '../../../platform/controller';
+import { usePollWhileVisible } from '../../../platform/visibility';
+import { useDetailPageRoot } from '../use_detail_hub';
 import { RateCircleWidget } from '../../../widgets/rate_circle_widget';
 import { CardIcon, CornerFlagIcon, GUEST_BLUE, HOME_RED, RED_CARD, YELLOW } from './live_icons';
 import { MilestoneWidget } from './milestone_widget';
@@ -151,24 +153,29 @@ function SubWidget({ c, info }: { c: LiveTabController; info: MatchInfoEntity | 
 
 /**
  * The "赛况" tab. Its controller lives as long as the detail page, so the page's header reloads,
- * which hand a newer record, keep its data and its poll.
+ * which hand a newer record, keep its data and its poll. The poll pauses while the page is covered
+ * or the app is hidden, as the header's does, and goes on while another tab is shown.
  */
 export function SoccerMatchOutsView({
   info,
   matchId,
   headerShown,
+  reloadHeader,
 }: {
   info: MatchInfoEntity | null;
   matchId: number;
   /** Settles when the page's header is on screen; the tab's first loads wait for it. */
   headerShown?: Promise<unknown>;
+  /** Reloads the page's header, when the text live tells of a goal. */
+  reloadHeader?: () => void;
 }) {
   const c = useController(
     LiveTabController,
     LiveTabController.tagOf(matchId),
-    () => new LiveTabController(matchId, info, headerShown),
+    () => new LiveTabController(matchId, info, headerShown, reloadHeader),
   );
   useEffect(() => c.setInfo(info), [c, info]);
+  usePollWhileVisible(useDetailPageRoot(), LIVE_POLL_MS, () => c.tick());
   return (
     <div className="vtr-live" data-testid="live-tab">
       <KeyStatistics c={c} info={info} />
