@@ -52,4 +52,72 @@ export const myShots: Shot[] = [
       await app.page.getByText('开发 :').waitFor();
     },
   },
+  {
+    name: 'my_8_edit_profile',
+    steps: async (app) => {
+      await openMy(app, 'main');
+      await app.myPage().getByTestId('my-profile').click();
+      await app.editPage().getByText('用户昵称').waitFor();
+    },
+  },
+  {
+    name: 'my_9_nickname_error',
+    steps: async (app) => {
+      await openMy(app, 'main');
+      await app.myPage().getByTestId('my-profile').click();
+      await app
+        .editPage()
+        .getByRole('button', { name: /用户昵称/ })
+        .click();
+      await app.nicknamePage().getByRole('textbox', { name: '昵称' }).fill('球迷 老张');
+      await app.nicknamePage().getByRole('alert').waitFor();
+    },
+  },
+  {
+    name: 'my_10_push_settings',
+    steps: async (app) => {
+      await openMy(app, 'main');
+      await app.myEntry('推送设置').click();
+      await app.pushSettingPage().getByRole('switch', { name: '夜间免打扰模式' }).waitFor();
+    },
+  },
+  {
+    name: 'my_11_about',
+    steps: async (app) => {
+      await openMy(app, 'out');
+      await app.myEntry('更多设置').click();
+      await app.settingPage().getByRole('button', { name: '关于我们' }).click();
+      await app.aboutPage().getByText('版本:1.0.0').waitFor();
+    },
+    insetTop: 47,
+  },
+  {
+    name: 'my_12_contact',
+    steps: async (app) => {
+      await openMy(app, 'out');
+      await app.myEntry('联系客服').click();
+      await app.contactPage().getByTestId('contact-tip').first().waitFor();
+      await app.contactPage().getByText('kefu@vantiro.com').waitFor();
+    },
+  },
+  {
+    name: 'my_13_web_agreement',
+    steps: async (app) => {
+      await openMy(app, 'out');
+      await app.myEntry('更多设置').click();
+      await app.settingPage().getByRole('button', { name: '关于我们' }).click();
+      await app.aboutPage().getByRole('button', { name: '隐私政策' }).click();
+      await app.webFrame().getByRole('heading', { name: '隐私政策' }).waitFor();
+    },
+    insetTop: 47,
+  },
+  {
+    name: 'my_14_web_channel_page',
+    steps: async (app) => {
+      await openMy(app, 'out');
+      const pages = await app.backend.channelPages();
+      await app.openWeb(pages.own, '通道测试');
+      await app.webFrame().getByRole('button', { name: '打开充值页（Base64）' }).waitFor();
+    },
+  },
 ];

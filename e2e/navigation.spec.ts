@@ -36,7 +36,7 @@ test('the web page takes the link map with an empty title', async ({ app }) => {
   await app.open();
   await app.openRoute('/webview', { url: 'https://example.com/a' });
   const web = app.route('/webview');
-  await expect(web.getByTestId('web-url')).toHaveText('https://example.com/a');
+  await expect(web.getByTestId('web-frame')).toHaveAttribute('src', 'https://example.com/a');
   await expect(web.getByRole('heading')).toHaveText('');
   await expect(web.getByTestId('web-page')).toHaveAttribute('data-longpress', 'false');
 });

@@ -75,7 +75,7 @@ test.describe('consent at the first start', () => {
     await app.start();
     await app.privacyGuide().getByRole('link', { name: '《用户协议》' }).click();
     const web = app.route('/webview');
-    await expect(web.getByTestId('web-url')).toHaveText(/\/mp\/h5\/serviceAgreement\.html$/);
+    await expect(web.getByTestId('web-frame')).toHaveAttribute('src', /\/mp\/h5\/serviceAgreement\.html$/);
     await expect(web.getByRole('heading')).toHaveText('');
     await expect(web.getByTestId('web-page')).toHaveAttribute('data-longpress', 'true');
     await page.goBack();
@@ -83,7 +83,7 @@ test.describe('consent at the first start', () => {
 
     await app.privacyGuide().getByRole('button', { name: '不同意' }).click();
     await reminder(app).getByRole('link', { name: '《隐私政策》' }).click();
-    await expect(web.getByTestId('web-url')).toHaveText(/\/mp\/h5\/privacyPolicy\.html$/);
+    await expect(web.getByTestId('web-frame')).toHaveAttribute('src', /\/mp\/h5\/privacyPolicy\.html$/);
     await expect(web.getByRole('heading')).toHaveText('隐私政策');
     await page.goBack();
     await expect(reminder(app)).toBeVisible();

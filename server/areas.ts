@@ -20,6 +20,7 @@ import { dataLeaguesFamily } from './data/routes';
 import { matchFamily } from './football/routes';
 import { sessionRoutes } from './session/routes';
 import { userRoutes } from './user/routes';
+import { webRoutes } from './web/routes';
 
 /** Every area's routes. The football world is a pure model of time and keeps no store. */
 export const areas: Family[] = [
@@ -31,4 +32,5 @@ export const areas: Family[] = [
   expertFamily,
   matchFamily,
   dataLeaguesFamily,
+  webRoutes,
 ];

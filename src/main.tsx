@@ -67,6 +67,7 @@ function exposeForTests(): void {
   (window as HookedWindow).__vtr = {
     toNamed: (name: string, args?: unknown) => void nav.toNamed(name, args),
     back: (result?: unknown) => nav.back(result),
+    systemBack: () => nav.handleBack(),
     currentRoute: () => nav.currentRoute,
     routes: () => nav.entries.map((e) => e.name ?? e.label),
     /** Calls an endpoint method by name; the result comes back as plain JSON. */

@@ -26,6 +26,8 @@ export interface ResourceItem {
   imgUrl?: string;
   href?: string;
   needLogin?: number;
+  /** A label (a contact row's). */
+  button?: string;
   sort?: number;
 }
 
@@ -167,6 +169,8 @@ export function backendAt(api: string) {
     /** A resource list serves these items, or (without them) its generated ones. */
     serveResources: (id: string, items?: ResourceItem[]) =>
       dev<unknown>('POST', 'resources', { id, ...(items === undefined ? {} : { items }) }),
+    /** The page that uses the web page's channel, here and from another origin (another port). */
+    channelPages: () => dev<{ own: string; foreign: string }>('GET', 'web/pages'),
     /** The address of a picture this backend draws for resource items. */
     resourcePicture: (file: string) => `${api}${RESOURCE_PICTURES}${file}`,
   };

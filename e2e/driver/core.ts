@@ -51,6 +51,8 @@ export class DriverCore {
   currentRoute = () => this.hook('currentRoute');
   /** Closes the top page as the app's back does. */
   back = () => this.hook('back');
+  /** The phone's back key, which a page may take for itself (a web page's own history). */
+  systemBack = () => this.hook('systemBack');
   /** The user opens a push notification carrying these extras; false when the push layer is not started. */
   openNotification = (extras: unknown) => this.hook('push', extras);
 

@@ -27,6 +27,42 @@ export const withMy = <B extends LoginBase>(Base: B) =>
     nicknamePage = (): Locator => this.route('change_nickname').last();
     webPage = (): Locator => this.route('/webview').last();
 
+    pushSettingPage = (): Locator => this.route('/my/pushSetting').last();
+    contactPage = (): Locator => this.route('/my/contact').last();
+    aboutPage = (): Locator => this.route('/my/aboutus').last();
+    /** The page shown in the top web page's frame. */
+    webFrame = () => this.webPage().frameLocator('iframe[data-testid="web-frame"]');
+
+    /** Opens the web page on an address, as an in-app link does. */
+    async openWeb(url: string, title = ''): Promise<void> {
+      await this.openRoute('/webview', { url, title });
+    }
+
+    /**
+     * Picks a photo of `size` pixels in the next file chooser the app opens (camera and gallery
+     * both take the browser's file picker), drawn in the page so it is a real image.
+     */
+    async pickPhotoNext(size = 120): Promise<void> {
+      const bytes = await this.page.evaluate(async (size) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = size;
+        const ctx = canvas.getContext('2d')!;
+        ctx.fillStyle = '#2b6cb0';
+        ctx.fillRect(0, 0, size, size);
+        ctx.fillStyle = '#f6e05e';
+        ctx.beginPath();
+        ctx.arc(size / 2, size / 2, size / 3, 0, Math.PI * 2);
+        ctx.fill();
+        const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'));
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      }, size);
+      this.page.once(
+        'filechooser',
+        (chooser) =>
+          void chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(bytes) }),
+      );
+    }
+
     /** On the open login page: the SMS login by the phone page, as the user does it. */
     async loginOnLoginPage(phone: string): Promise<void> {
       await this.toPhonePage();

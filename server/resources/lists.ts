@@ -106,10 +106,17 @@ export function generatedItems(listId: string, origin: string): ResourceItem[] {
         { title: 'viewpoint-tips', content: '未中退款方案在赛果公布后24小时内自动退还球币' },
       ]);
     case 'app_res_contact':
+      // "title" is the kind of a row ("qq", "wx", "mail"; "tip" for a note under them), "button" its label
       return items(listId, 501, [
-        { title: '客服微信', content: 'vantiro_kf01' },
-        { title: '官方QQ群', content: '628193745' },
-        { title: '商务合作', content: 'bd@vantiro.com' },
+        { title: 'qq', button: 'QQ客服', content: '3285061749' },
+        { title: 'wx', button: '微信客服', content: 'vantiro_kf01' },
+        { title: 'mail', button: '邮箱客服', content: 'kefu@vantiro.com' },
+        {
+          title: 'tip',
+          content:
+            '1.您可复制上方微信号或QQ号添加Vantiro官方客服，与我们联系，也可通过微信在线客服与我们即时沟通。',
+        },
+        { title: 'tip', content: '2.客服工作时间：工作日8:30至22:00，休息日10:00至18:00。' },
       ]);
     case 'app_expert_contact':
       return items(listId, 601, [{ title: '专家入驻微信', content: 'vantiro_expert' }]);

@@ -5,6 +5,8 @@
 export interface TestHooks {
   toNamed(name: string, args?: unknown): void;
   back(result?: unknown): void;
+  /** The phone's back key: the page's own back handlers first. */
+  systemBack(): void;
   currentRoute(): string | null;
   /** The names (or labels) of the page stack, bottom first. */
   routes(): (string | null)[];

@@ -55,6 +55,7 @@ export class OnlineContact {
   inContactPage = false;
   /** Told when `unreadCount` changes; the bubble's slot. */
   unreadListener: (() => void) | undefined;
+  private readonly unreadListeners = new Set<() => void>();
 
   constructor(
     readonly sdk: QiYu = qiyu({
@@ -84,7 +85,14 @@ export class OnlineContact {
     if (count === this.unreadCount) return;
     this.unreadCount = count;
     this.unreadListener?.();
+    for (const listener of this.unreadListeners) listener();
   };
+
+  /** Told of every change of `unreadCount` (a page showing it) until the returned function runs. */
+  listenUnread(listener: () => void): () => void {
+    this.unreadListeners.add(listener);
+    return () => this.unreadListeners.delete(listener);
+  }
 
   /** Passes the user when needed, then opens the chat window. */
   async openServiceWindow(): Promise<void> {
