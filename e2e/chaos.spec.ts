@@ -114,7 +114,7 @@ const detailStep: Step = async (app, backend) => {
     await tabs.nth(i).click({ timeout: 5000 });
     await app.page.waitForTimeout(800);
   }
-  await app.page.goBack();
+  await app.back();
 };
 
 const expertStep: Step = async (app) => {
@@ -122,7 +122,7 @@ const expertStep: Step = async (app) => {
   await app.expertPage().getByTestId('hot-expert').first().click({ timeout: 6000 });
   await app.route('/expert/detail').last().waitFor({ timeout: 6000 });
   await app.page.waitForTimeout(1500);
-  await app.page.goBack();
+  await app.back();
 };
 
 const purchaseStep: Step = async (app, backend) => {
@@ -134,7 +134,42 @@ const purchaseStep: Step = async (app, backend) => {
     await app.paySheet().getByRole('button', { name: '确认支付' }).click({ timeout: 5000 });
     await app.page.waitForTimeout(SLOW_MS + 1000);
   }
-  await app.page.goBack();
+  await app.back();
+};
+
+/** The pages of the "我的" area and the wallet, opened as their entries open them. */
+const MY_PAGES = [
+  '/my/setting',
+  '/my/pushSetting',
+  '/my/aboutus',
+  '/my/contact',
+  '/my/recharge',
+  '/my/coin/history',
+  '/my/purchase',
+  '/my/coupons',
+  '/my/focus',
+  '/my/accountSafe',
+] as const;
+
+const myAreaStep =
+  (pick: <T>(items: readonly T[]) => T): Step =>
+  async (app) => {
+    await app.openTab('我的');
+    await app.page.getByTestId('my-page').waitFor();
+    const route = pick(MY_PAGES);
+    await app.openRoute(route);
+    await app.page.waitForTimeout(SLOW_MS + 500);
+    await app.back();
+  };
+
+const leagueStep: Step = async (app) => {
+  await app.openTab('数据');
+  const tabs = app.page.getByRole('tabpanel', { name: '数据' }).getByRole('tab');
+  const count = await tabs.count();
+  for (let i = 0; i < Math.min(count, 3); i++) {
+    await tabs.nth(i).click();
+    await app.page.waitForTimeout(1200);
+  }
 };
 
 const STEPS: [string, Step][] = [
@@ -142,6 +177,7 @@ const STEPS: [string, Step][] = [
   ['match detail', detailStep],
   ['expert', expertStep],
   ['plan purchase', purchaseStep],
+  ['league data', leagueStep],
 ];
 
 test('a walk at random faults: no page error, no lost data, no stuck overlay, no money twice', async ({
@@ -159,10 +195,11 @@ test('a walk at random faults: no page error, no lost data, no stuck overlay, no
   const stopWatch = await watchBusy(page, tally);
   page.setDefaultTimeout(ACTION_MS);
   const pick = chooser(SEED);
+  const steps: [string, Step][] = [...STEPS, ['my area', myAreaStep(chooser(SEED + 1))]];
   const end = Date.now() + WALK_MS;
   try {
     while (Date.now() < end) {
-      const [name, step] = pick(STEPS);
+      const [name, step] = pick(steps);
       tally.steps[name] = (tally.steps[name] ?? 0) + 1;
       let timer: NodeJS.Timeout | undefined;
       const timeUp = new Promise<'late'>((done) => {

@@ -170,11 +170,14 @@ test('the live socket subscribes to the match while its page is open, and unsubs
   backend,
   app,
 }) => {
-  // a match no other journey opens
+  // a match few other journeys open
   const matches = await backend.findMatches({ status: 7, limit: 60 });
   const id = matches[37 + (Date.now() % 20)].id;
+  // another journey of the run may have opened this match before: only the frames from now count
+  const from = Date.now();
   const framesOf = async () =>
     (await sharedBackend.socketFrames())
+      .filter((f) => f.time >= from)
       .map((f) => JSON.parse(f.text) as { eventType: number; params: Record<string, number> })
       .filter((f) => f.params.vtrMatchId === id || f.params.id === id)
       .map((f) => f.eventType);

@@ -43,3 +43,15 @@ for (const { name, title, buttons } of cases) {
     await expect(dialog).toHaveCount(0);
   });
 }
+
+test('a toast a little longer than a short line stays on one line', async ({ app, page }) => {
+  await app.openGallery('toast_long');
+  const text = page.locator('.adm-toast-main-text');
+  await expect(text).toHaveText('网络连接已断开，请检查网络设置');
+  const lines = await text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(1);
+});

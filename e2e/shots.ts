@@ -247,6 +247,23 @@ const shots: Shot[] = [
   { name: 'c12_nodata_follow', steps: gallery('nodata_follow') },
   { name: 'c12b_loadfail_page', steps: gallery('loadfail_page') },
   { name: 'c12c_loadfail_list', steps: gallery('loadfail_list') },
+  {
+    name: 'c12d_loadfail_profile',
+    steps: async (app) => {
+      await app.open();
+      await app.backend.fail('/plan/app-expert-do/expertInfo');
+      await (await app.openProfile('1001')).getByTestId('load-failed').waitFor();
+    },
+  },
+  {
+    name: 'c12e_loadfail_match_list',
+    steps: async (app) => {
+      await app.open();
+      await app.backend.fail('/match/app-fb-do/matchAll');
+      await app.openMatchTab({ rows: false });
+      await app.shownList().getByTestId('load-failed').waitFor();
+    },
+  },
   { name: 'c13_skeleton_match', steps: gallery('skeleton_match') },
   { name: 'c14_skeleton_expert', steps: gallery('skeleton_expert') },
   { name: 'c15_skeleton_expert_list', steps: gallery('skeleton_expert_list') },

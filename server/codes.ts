@@ -24,4 +24,6 @@ export const Code = {
 } as const;
 
 export const SESSION_GONE = '登录已失效，请重新登录';
+/** A call that needs a session came without one: nothing has run out, a login is needed. */
+export const LOGIN_NEEDED = '请先登录';
 export const BAD_PARAMS = '请求参数错误';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BAD_PARAMS, Code, SESSION_GONE } from './codes';
+import { BAD_PARAMS, Code, LOGIN_NEEDED, SESSION_GONE } from './codes';
 import type { ServerContext } from './context';
 import { failure, type Envelope } from './envelope';
 import { ParamError, Params } from './params';
@@ -34,6 +34,9 @@ export const originOf = (request: FastifyRequest) =>
   `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 
 export const sessionGone = () => failure(Code.unauthorized, SESSION_GONE);
+export const loginNeeded = () => failure(Code.unauthorized, LOGIN_NEEDED);
+
+const hasToken = (token: string | undefined): token is string => token !== undefined && token !== '';
 
 async function answer(run: () => Answer): Promise<Envelope> {
   try {
@@ -70,7 +73,10 @@ export function postSigned(
   endpointKinds.set(path, 'signed');
   app.post(path, (request, reply) =>
     answer(() => {
-      const user = signedIn(ctx.stores, request.headers.authorization);
+      const token = request.headers.authorization;
+      // a guest who never logged in is told to log in, not that a session ran out
+      if (!hasToken(token)) return loginNeeded();
+      const user = signedIn(ctx.stores, token);
       if (!user) return sessionGone();
       return handler({ ...callOf(request, reply), user });
     }),
@@ -92,7 +98,7 @@ export function postOptional(
   app.post(path, (request, reply) =>
     answer(() => {
       const token = request.headers.authorization;
-      if (token === undefined || token === '') return handler({ ...callOf(request, reply), user: null });
+      if (!hasToken(token)) return handler({ ...callOf(request, reply), user: null });
       const user = signedIn(ctx.stores, token);
       if (!user) return sessionGone();
       return handler({ ...callOf(request, reply), user });

@@ -19,6 +19,7 @@ import { User } from './util/session/user';
 import { PushService } from './logic/service/push_service';
 import { devLog } from './util/helpers/log';
 import { AppFloatWidget } from './widgets/app_float_widget';
+import { NetworkDownBar } from './widgets/network_down_bar';
 import { SplashPage } from './view/splash_page';
 
 export const appTitle = 'Vantiro';
@@ -92,6 +93,7 @@ export function MyApp() {
       <AppFloatWidget>
         <NavigatorView />
         <LoadingOverlayHost />
+        <NetworkDownBar />
       </AppFloatWidget>
     </PlatformProvider>
   );

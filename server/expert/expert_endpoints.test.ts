@@ -147,6 +147,17 @@ describe('answers read as the records of the app read them', () => {
   });
 });
 
+describe('the round of a row', () => {
+  it('reads as the match record writes it ("第19轮", a cup\'s stage), never a bare number', async () => {
+    const rounds = (await hot(1)).rows.flatMap((r) =>
+      (r.matchBries as unknown as Array<{ rounds: string | null }>).map((m) => m.rounds),
+    );
+    expect(rounds.length).toBeGreaterThan(0);
+    for (const text of rounds) if (text !== null) expect(text).toMatch(/^第\d+轮$|^(小组赛|淘汰赛)$/);
+    expect(rounds.some((text) => text !== null && text.startsWith('第'))).toBe(true);
+  });
+});
+
 describe('paging', () => {
   const walks: Array<[string, string, () => unknown, (row: Record<string, unknown>) => unknown]> = [
     ['hot viewpoints', '/plan/app-plan-do/planHot', () => ({ expertType: 1 }), (r) => r.planId],

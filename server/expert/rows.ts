@@ -1,5 +1,5 @@
 import { dateText } from '../date_text';
-import { teamLogo } from '../football/api';
+import { stageText, teamLogo } from '../football/api';
 import { PLAY_NAMES, type Line } from './plays';
 import type { Expert } from './roster';
 import { kickoffOf, latestPlans, Look, priceText, startedPlans, type Plan, type PlanLeg } from './store';
@@ -40,7 +40,8 @@ function matchBrief(look: Look, leg: PlanLeg, origin: string) {
     leagueName: match.competition.name,
     matchId: match.id,
     matchTime: dateText(match.kickoff),
-    rounds: match.round === undefined ? null : String(match.round),
+    // the card shows it as it stands, after the league's name
+    rounds: stageText(match),
     status: s.status,
   };
 }

@@ -103,7 +103,7 @@ export function generatedItems(listId: string, origin: string): ResourceItem[] {
         { title: 'describe-discount', content: '每次购买限用一张，满足使用门槛方可抵扣' },
         { title: 'describe-discount', content: '已过期或已使用的优惠券不可再次使用' },
         { title: 'viewpoint-tips', content: '方案内容仅代表专家个人观点，请理性参考' },
-        { title: 'viewpoint-tips', content: '未中退款方案在赛果公布后24小时内自动退还球币' },
+        { title: 'viewpoint-tips', content: '方案一经售出不支持退款，购买前请确认' },
       ]);
     case 'app_res_contact':
       // "title" is the kind of a row ("qq", "wx", "mail"; "tip" for a note under them), "button" its label

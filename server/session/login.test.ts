@@ -12,6 +12,7 @@ beforeEach(async () => {
 afterEach(() => b.close());
 
 const SESSION_GONE = { c: 401, t: '登录已失效，请重新登录' };
+const LOGIN_NEEDED = { c: 401, t: '请先登录' };
 
 const loginParams = (over: Record<string, string>) => ({
   phone: '',
@@ -139,12 +140,12 @@ describe('the user of a call', () => {
   });
 
   it.each([
-    ['no token', undefined],
-    ['an unknown token', 'not-a-token'],
-  ])('is nobody with %s: 401 over HTTP 200', async (_label, token) => {
+    ['no token: a login is needed', undefined, LOGIN_NEEDED],
+    ['an unknown token: the session is gone', 'not-a-token', SESSION_GONE],
+  ])('is nobody with %s, 401 over HTTP 200', async (_label, token, said) => {
     expect(await b.post('/user/usr-do/userInfo', { id: '10001' }, token)).toMatchObject({
       status: 200,
-      ...SESSION_GONE,
+      ...said,
     });
   });
 
@@ -298,7 +299,7 @@ describe('binding a phone', () => {
       '/user/usr-do/bindPhone',
       bindParams('15900002222', await codeFor('15900002222'), external.userId),
     );
-    expect(byBody).toMatchObject(SESSION_GONE);
+    expect(byBody).toMatchObject(LOGIN_NEEDED);
 
     const bound = await b.post(
       '/user/usr-do/bindPhone',
@@ -313,7 +314,7 @@ describe('binding a phone', () => {
       '/user/usr-do/bindPhone',
       bindParams('15900004444', await codeFor('15900004444'), '10001'),
     );
-    expect(answer).toMatchObject(SESSION_GONE);
+    expect(answer).toMatchObject(LOGIN_NEEDED);
   });
 
   it('refuses an account that has its phone already', async () => {

@@ -199,6 +199,7 @@ const cases: Record<string, () => void> = {
       )),
     ),
   toast: () => withBackdrop(() => ToastUtils.show('网络异常，请稍后重试')),
+  toast_long: () => withBackdrop(() => ToastUtils.show('网络连接已断开，请检查网络设置')),
   nodata_plain: () =>
     page(() => (
       <Screen title="资讯">

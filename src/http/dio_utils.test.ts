@@ -4,6 +4,7 @@ import { RsaUtil } from '../util/rsa_util';
 import { bodyText, DioUtils, paramsLogText, real, UPLOAD_PATH, type Params } from './dio_utils';
 import { connectFakeBackend } from '../testing/client';
 import type { FakeBackend } from '../testing/fake_backend';
+import { NetworkState } from '../platform/network_state';
 import { RequestInterceptor } from './request_interceptor';
 
 const { toasts, toastModule } = await vi.hoisted(() => import('../testing/toasts'));
@@ -122,6 +123,22 @@ describe('post', () => {
   ])('yields null for %s and never throws', async (_, reply) => {
     backend.on('/p', reply);
     await expect(DioUtils.post('/p', { a: 1 })).resolves.toBeNull();
+  });
+
+  it.each<[string, Parameters<FakeBackend['on']>[1], boolean]>([
+    ['no connection', { fail: 'network' }, true],
+    ['a time-out, no answer either', { fail: 'timeout' }, true],
+    ['a 500 status', { status: 500, body: { c: 500 } }, false],
+    ['an answer', { status: 200, body: { c: 200 } }, false],
+  ])('after %s the backend counts as out of reach: %s', async (_, reply, down) => {
+    NetworkState.resetForTests();
+    backend.on('/p', { fail: 'network' });
+    await DioUtils.post('/p', { a: 1 });
+    backend.on('/p', reply);
+    await DioUtils.post('/p', { a: 1 });
+    expect(NetworkState.isDown).toBe(down);
+    // no toast of its own: the pages' own messages stay readable
+    expect(toasts).toEqual([]);
   });
 
   it('yields null, sends nothing and never throws when the request cannot be made ready', async () => {

@@ -1,6 +1,7 @@
 import { devLog } from '../util/helpers/log';
 import { ToastUtils } from '../util/toast_utils';
 import { HttpError } from './http_client';
+import { NetworkState } from '../platform/network_state';
 
 /** The status the backend gives for an image above its size limit. */
 export const IMAGE_TOO_LARGE = 513;
@@ -22,7 +23,10 @@ export class ErrorInterceptor {
   static onError(error: unknown): Promise<never> {
     // Time-outs, lost connections and cancellations carry no answer and pass on silently.
     const response = error instanceof HttpError ? error.response : undefined;
+    // a call with no answer at all: the app says the network is down until the next answer
+    if (error instanceof HttpError && error.failure === 'network') NetworkState.noAnswer();
     if (response) {
+      NetworkState.answered();
       if (response.status === IMAGE_TOO_LARGE) {
         ToastUtils.show('图片过大');
       } else {

@@ -4,6 +4,7 @@ import { SpUtils } from '../util/sp_utils';
 import { ToastUtils } from '../util/toast_utils';
 import { HeaderDeviceInfo } from './header_device_info';
 import type { HttpRequest, HttpResponse } from './http_client';
+import { NetworkState } from '../platform/network_state';
 
 export const LOGIN_PATH = '/user/usr-do/login';
 const AUTHORIZATION = 'Authorization';
@@ -58,6 +59,7 @@ export class RequestInterceptor {
 
   /** The caller gets the answer unchanged; the envelope rules only start work of their own. */
   static onResponse(response: HttpResponse): HttpResponse {
+    NetworkState.answered();
     try {
       RequestInterceptor.readEnvelope(response);
     } catch (e) {

@@ -15,8 +15,14 @@ describe('NavigatorView', () => {
     act(() => void nav.showSheet(() => <button type="button">《用户充值协议》</button>));
     const body = screen.getByRole('button', { name: '《用户充值协议》' }).parentElement!;
     expect(body.style.pointerEvents).toBe('none');
+    // nor does its mask close it meanwhile
+    const mask = body.parentElement!.querySelector('.vtr-overlay-mask')!;
+    fireEvent.click(mask);
+    expect(nav.entries).toHaveLength(2);
     fireEvent.animationEnd(body);
     expect(body.style.pointerEvents).toBe('');
+    fireEvent.click(mask);
+    expect(nav.entries).toHaveLength(1);
 
     // without an animation end (animations off) it takes taps after its time
     act(() => void nav.showSheet(() => <button type="button">第二个</button>));

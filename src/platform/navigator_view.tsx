@@ -58,7 +58,8 @@ function EntryView({
       <div
         className="vtr-overlay-mask"
         onClick={() => {
-          if (entry.dismissible) navigator.close(entry.key);
+          // a second tap meant for what opened it does not close it either
+          if (entry.dismissible && !arriving) navigator.close(entry.key);
         }}
       />
       <div

@@ -279,6 +279,8 @@ describe('Utils.alertQuery and Utils.sheetSelect', () => {
     let result: number | null | undefined;
     act(() => void Utils.sheetSelect(['拍照', '从相册选择']).then((r) => (result = r)));
     await screen.findByText('拍照');
+    // once it has come in: while it slides in it takes no taps
+    fireEvent.animationEnd(document.querySelector('.vtr-overlay-body')!);
     fireEvent.click(document.querySelector('.vtr-overlay-mask')!);
     await waitFor(() => expect(result).toBeNull());
   });

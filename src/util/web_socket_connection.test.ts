@@ -1,6 +1,7 @@
 import capacitorConfig from '../../capacitor.config';
 import { AuthEntity } from '../model/auth_entity';
 import { devLog } from './helpers/log';
+import { NetworkState } from '../platform/network_state';
 import { SpUtils } from './sp_utils';
 import { liveSocketUrl, WsConnection, WsMatchType, type SocketLike } from './web_socket_connection';
 
@@ -176,6 +177,22 @@ describe('WsConnection', () => {
     // the next trigger builds a new handle
     WsConnection.reconnect();
     expect(FakeSocket.all).toHaveLength(5);
+  });
+
+  it('connects again and subscribes again when the backend answers after being out of reach', async () => {
+    NetworkState.resetForTests();
+    const socket = await connected();
+    WsConnection.liveStream(7).listen(() => undefined);
+    socket.drop();
+    for (let i = 0; i < 3; i++) last().drop();
+    expect(WsConnection.needReconnect()).toBe(true);
+    const before = FakeSocket.all.length;
+    NetworkState.noAnswer();
+    NetworkState.answered();
+    expect(FakeSocket.all).toHaveLength(before + 1);
+    last().open();
+    vi.advanceTimersByTime(100);
+    expect(frames()).toContainEqual(expect.objectContaining({ eventType: 1, params: { vtrMatchId: 7 } }));
   });
 
   it.each([

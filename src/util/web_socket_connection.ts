@@ -1,5 +1,6 @@
 import { BroadcastStream } from '../platform/broadcast_stream';
 import { onConnectivityChanged } from '../platform/connectivity';
+import { NetworkState } from '../platform/network_state';
 import { devLog } from './helpers/log';
 import { SpUtils } from './sp_utils';
 
@@ -131,6 +132,7 @@ export class WsConnection {
   private static readonly livesMap = new Map<number, BroadcastStream<void>>();
   private static readonly eventsMap = new Map<number, BroadcastStream<void>>();
   private static stopConnectivity: (() => void) | null = null;
+  private static stopNetworkBack: (() => void) | null = null;
   /** Replaced in tests. */
   static socketFactory: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;
 
@@ -138,6 +140,9 @@ export class WsConnection {
     WsConnection.stopConnectivity?.();
     WsConnection.reconnect();
     WsConnection.stopConnectivity = onConnectivityChanged(() => WsConnection.reconnect());
+    // a connection that gave up its retries while the backend was out of reach comes back with it
+    WsConnection.stopNetworkBack?.();
+    WsConnection.stopNetworkBack = NetworkState.onBack(() => WsConnection.reconnect());
   }
 
   static get getUrl(): string {
@@ -231,6 +236,8 @@ export class WsConnection {
   static resetForTests(): void {
     WsConnection.stopConnectivity?.();
     WsConnection.stopConnectivity = null;
+    WsConnection.stopNetworkBack?.();
+    WsConnection.stopNetworkBack = null;
     WsConnection.handle?.close();
     WsConnection.handle = null;
     for (const stream of [...WsConnection.livesMap.values(), ...WsConnection.eventsMap.values()])

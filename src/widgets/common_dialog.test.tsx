@@ -63,6 +63,8 @@ describe('CommonDialog', () => {
   it('a tap outside yields null, like cancel', async () => {
     const dialog = open(guest);
     await screen.findByText('游客充值的金币仅限本设备使用');
+    // once it has come in: while it slides in it takes no taps
+    fireEvent.animationEnd(document.querySelector('.vtr-overlay-body')!);
     fireEvent.click(document.querySelector('.vtr-overlay-mask')!);
     await waitFor(() => expect(dialog.result()).toBeNull());
   });

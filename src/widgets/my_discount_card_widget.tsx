@@ -62,7 +62,9 @@ export function MyDiscountCardWidget({
 
   return (
     <div
-      className={enable ? 'vtr-discount-card' : 'vtr-discount-card vtr-discount-off'}
+      className={`vtr-discount-card${enable ? '' : ' vtr-discount-off'}${
+        type === 'used' || type === 'expired' ? ' vtr-discount-stamped' : ''
+      }`}
       data-state={type ?? 'none-state'}
     >
       <div className="vtr-discount-upper">

@@ -28,7 +28,8 @@ describe('PayBottomSheet', () => {
     const unusable = coupon({ id: 3, gold: 9, autoSelect: 1, canUse: 0 });
     open('10.5', [a, b, unusable]);
     expect((await screen.findByTestId('pay-amount')).textContent).toBe('7.50 球币');
-    expect(screen.getByText('10.50')).toBeTruthy();
+    // the price before the coupon, struck, with its unit
+    expect(screen.getByText('10.50 球币').tagName).toBe('S');
     expect(screen.getByTestId('pay-coupon-line').textContent).toContain('-3.0球币');
     fireEvent.click(screen.getAllByRole('button', { name: '确认支付' })[0]);
     await waitFor(() => expect(result).toBeInstanceOf(PayBottomBackPara));
@@ -45,6 +46,13 @@ describe('PayBottomSheet', () => {
     expect((await screen.findByTestId('pay-coupon-line')).textContent).toContain('暂无可用');
     fireEvent.click(screen.getAllByRole('button', { name: '确认支付' })[0]);
     await waitFor(() => expect(result).toEqual(new PayBottomBackPara(true, null)));
+  });
+
+  it('the chooser without coupons says there is none', async () => {
+    open('38.00', []);
+    fireEvent.click(await screen.findByTestId('pay-coupon-line'));
+    const chooser = await screen.findByRole('dialog', { name: '选择优惠券' });
+    expect(within(chooser).getByText('暂无可用优惠券')).toBeInTheDocument();
   });
 
   it('closed by its close icon gives false', async () => {

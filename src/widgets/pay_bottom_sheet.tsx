@@ -45,6 +45,7 @@ export function DiscountBottomSheet({
         </button>
       </div>
       <div className="vtr-discount-sheet-list">
+        {coupons.length === 0 && <div className="vtr-discount-sheet-empty">暂无可用优惠券</div>}
         {coupons.map((c, i) => (
           <div
             key={c.id ?? i}
@@ -106,7 +107,7 @@ function PayBottomSheetBody({
       <div className="vtr-pay-amount" data-testid="pay-amount">
         {price.toFixed(2)} 球币
       </div>
-      {selection && <s className="vtr-pay-before">{amount.toFixed(2)}</s>}
+      {selection && <s className="vtr-pay-before">{amount.toFixed(2)} 球币</s>}
       <button
         type="button"
         className="vtr-pay-coupon"

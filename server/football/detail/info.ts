@@ -1,6 +1,7 @@
 import { formatDateTime } from '../beijing_time';
 import { leagueLogo, minuteText, rankings, statusColor, teamLogo } from '../match_rows';
 import { isLive, STATUS_NAMES } from '../match_state';
+import type { Match } from '../fixtures';
 import type { MatchNow } from '../world';
 import { pairText, SOURCE } from './common';
 
@@ -11,8 +12,9 @@ const KIND_TYPES: Record<string, string> = {
   friendly: '友谊赛',
 };
 
-function stageOf(m: MatchNow): string | null {
-  const { competition, round } = m.match;
+/** The stage of a match as its records write it: "第19轮" in a league, the phase of a cup. */
+export function stageText(match: Match): string | null {
+  const { competition, round } = match;
   if (competition.kind === 'league') return round === undefined ? null : `第${round}轮`;
   if (competition.kind === 'cup') return competition.knockout ? '淘汰赛' : '小组赛';
   if (competition.kind === 'tournament') return '淘汰赛';
@@ -33,7 +35,7 @@ export function matchInfo(m: MatchNow, base: string) {
       leagueId: c.id,
       nameChs: c.fullName,
       nameChsShort: c.name,
-      subClassCn: stageOf(m),
+      subClassCn: stageText(m.match),
       leagueLogo: leagueLogo(base, c.id),
       countryCn: c.country ?? '国际',
       countryLogo: null,

@@ -81,6 +81,20 @@ describe('ExpertSearchPageController', () => {
     expect(names()).toEqual(found);
   });
 
+  it('a list that did not load is the failed state, and "点击重试" loads it and searches the text typed', async () => {
+    await vi.advanceTimersByTimeAsync(SEARCH_LOAD_DELAY_MS);
+    await c.getInput('LEO');
+    list.resolve(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.loadFailed).toBe(true);
+    list = deferred();
+    const again = c.retry();
+    expect(c.loadFailed).toBe(false);
+    list.resolve(experts);
+    await again;
+    expect([c.loadFailed, names()]).toEqual([false, ['Leo Martins', 'leo']]);
+  });
+
   it('marks the followed experts by the newest follow list only', async () => {
     await SpUtils.storeLoginAuth(testSession());
     const answers: Deferred<ExpertFocusEntity | null>[] = [];

@@ -51,6 +51,8 @@ export class ExpertSearchPageController extends Controller {
   readonly items = expertPages(10000);
   /** The experts whose name holds `input`, in list order. */
   results: Rows[] = [];
+  /** The experts did not load: there is nothing to search in (the failed state, not "暂无数据"). */
+  loadFailed = false;
   private readonly marks = new FollowMarks();
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -70,10 +72,19 @@ export class ExpertSearchPageController extends Controller {
   async getViews(): Promise<void> {
     const ticket = this.items.startReload();
     const answer = await this.alive(Api.getExpertAll(1, this.items.pageSize));
-    const merged = this.items.merge(ticket, answer) === 'merged';
+    const result = this.items.merge(ticket, answer);
+    const merged = result === 'merged';
+    if (result !== 'stale') this.loadFailed = result === 'failed' && this.items.list.length === 0;
     // text typed while the list was on its way is searched for as soon as the list is here
     if (merged && this.input !== '') await this.getInput(this.input);
     else this.update();
+  }
+
+  /** "点击重试" of the failed state. */
+  retry(): Promise<void> {
+    this.loadFailed = false;
+    this.update();
+    return this.getViews();
   }
 
   async getInput(text: string): Promise<void> {

@@ -161,7 +161,7 @@ export function ExpertListItem({
 
   return (
     <article
-      className="vtr-vp-card"
+      className={stamp ? 'vtr-vp-card vtr-vp-stamped' : 'vtr-vp-card'}
       onClick={open}
       data-testid="viewpoint-card"
       data-plan-id={row.planId}

@@ -5,6 +5,7 @@ import { AppPlatform } from '../../platform/app_platform';
 import { nav, type PageProps } from '../../platform/navigator';
 import { Utils } from '../../util/utils';
 import { BackIcon } from '../../widgets/title_bar';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
 import { ExpertAllRow } from './expert_all_page_row';
 import './expert_search_page.css';
@@ -46,6 +47,13 @@ function HighlightedName({ name, query }: { name: string; query: string }) {
 }
 
 function Results({ c }: { c: ExpertSearchPageController }) {
+  if (c.loadFailed && c.input !== '') {
+    return (
+      <div className="vtr-es-empty">
+        <LoadFailedWidget onRetry={() => void c.retry()} />
+      </div>
+    );
+  }
   if (c.results.length === 0 && c.input !== '') {
     return (
       <div className="vtr-es-empty">

@@ -9,6 +9,7 @@ import { LocalReadHistory } from '../../util/local_read_history';
 import { Utils } from '../../util/utils';
 import { PicturePreview } from '../../widgets/picture_preview';
 import { TitleBar } from '../../widgets/title_bar';
+import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import './home_page.css';
 
 /** The article id: an int route argument, else the id of the row the page was opened from. */
@@ -26,6 +27,9 @@ export function NewsView({ args, data: row }: PageProps & { data?: HomeNewsEntit
   const route = useRoute();
   const [id] = useState(() => newsIdOf(args, row));
   const [article, setArticle] = useState<HomeNewsEntity | null>(null);
+  // the article's load failed: the failed state in place of its body; each retry loads again
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (id === undefined) {
@@ -33,17 +37,19 @@ export function NewsView({ args, data: row }: PageProps & { data?: HomeNewsEntit
       else nav.back();
       return;
     }
-    LocalReadHistory.readNews(String(id));
+    if (attempt === 0) LocalReadHistory.readNews(String(id));
     let live = true;
     void Api.getNews(id).then((got) => {
-      if (live) setArticle(got);
+      if (!live) return;
+      setArticle(got);
+      setFailed(got === null);
     });
     return () => {
       live = false;
     };
-    // the page reads its id once, when it starts
+    // the page reads its id once, when it starts; a retry loads the article again
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
 
   const data = article ?? row;
   const body = useMemo(() => prepareNewsBody(article?.content), [article]);
@@ -77,7 +83,17 @@ export function NewsView({ args, data: row }: PageProps & { data?: HomeNewsEntit
               <span>{data?.publicTime ?? ''}</span>
             </div>
           </div>
-          <div className="vtr-news-body" onClick={onBodyClick} dangerouslySetInnerHTML={{ __html: body }} />
+          {failed ? (
+            <LoadFailedWidget
+              height={360}
+              onRetry={() => {
+                setFailed(false);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          ) : (
+            <div className="vtr-news-body" onClick={onBodyClick} dangerouslySetInnerHTML={{ __html: body }} />
+          )}
           {media ? (
             <div className="vtr-news-source">
               <span>

@@ -59,7 +59,7 @@ export function MatchPlayView({
     if (match.matchId !== undefined) void nav.toNamed('/soccer/detail', match.matchId);
   };
   return (
-    <section className="vtr-vpd-match" data-match={match.matchId}>
+    <section className={stamp ? 'vtr-vpd-match vtr-vpd-stamped' : 'vtr-vpd-match'} data-match={match.matchId}>
       <div className={weather ? 'vtr-vpd-match-head' : 'vtr-vpd-match-head vtr-vpd-centred'}>
         <span>{matchHeader(planInfo, match)}</span>
         {weather && <span>{weather}</span>}
