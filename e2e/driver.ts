@@ -13,6 +13,7 @@ import { withMatchTab } from './driver/match';
 import { withMine } from './driver/mine';
 import { withMy } from './driver/my';
 import { withWallet } from './driver/wallet';
+import { withUpdate } from './driver/update';
 
 export { picturePng } from './driver/account';
 export * from './driver/backend';
@@ -24,15 +25,18 @@ export { LEAGUE_DATA_PATHS, type SegmentTitle } from './driver/league_data';
 export type { LoginWay } from './driver/login';
 export { MATCH_PATHS, type MatchListTab } from './driver/match';
 export { WALLET_PATHS, type PayWay } from './driver/wallet';
+export { PACKAGE_PATH, type PackageSwitches, type VersionMode } from './driver/update';
 export { animatedMatch, longIntelligence } from './driver/world';
 export { MINE_PATHS } from './driver/mine';
 
 /** The user's steps on one page of the app, against one backend. */
-export class AppDriver extends withAccount(
-  withMine(
-    withWallet(
-      withLeagueData(
-        withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+export class AppDriver extends withUpdate(
+  withAccount(
+    withMine(
+      withWallet(
+        withLeagueData(
+          withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+        ),
       ),
     ),
   ),

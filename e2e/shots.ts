@@ -19,6 +19,7 @@ import { mineShots } from './mine_shots';
 import { myShots } from './my_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
+import { updateShots } from './update_shots';
 import { viewpointShots } from './viewpoint_shots';
 import { walletShots } from './wallet_shots';
 
@@ -294,6 +295,7 @@ const shots: Shot[] = [
   ...leagueDataShots,
   ...mineShots,
   ...accountShots,
+  ...updateShots,
 ];
 
 async function main(filters: string[]): Promise<number> {
