@@ -15,15 +15,16 @@ test('named routes open with their arguments and back returns through the stack'
   const detail = app.route('/soccer/detail');
   await expect(detail.getByTestId('match-detail')).toHaveAttribute('data-match-id', '3187');
 
-  // a page still to come shows the argument it was opened with
-  await app.openRoute('/activity/bug', '42');
-  await expect(app.route('/activity/bug')).toHaveCount(1);
-  await expect(app.route('/activity/bug').getByTestId('route-args')).toHaveText('参数："42"');
+  // a page opened with a map of arguments shows them
+  await app.openRoute('/webview', { url: 'https://example.com/a', title: '帮助中心' });
+  const web = app.route('/webview');
+  await expect(web).toHaveCount(1);
+  await expect(web.getByRole('heading')).toHaveText('帮助中心');
   // the page below keeps its state but is not shown
   await expect(detail).toBeHidden();
 
-  await app.route('/activity/bug').getByRole('button', { name: '返回' }).click();
-  await expect(app.route('/activity/bug')).toHaveCount(0);
+  await app.back();
+  await expect(web).toHaveCount(0);
   await expect(detail).toBeVisible();
 
   // the browser's back button closes the top page too
