@@ -10,6 +10,7 @@ import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
 import { withMine } from './driver/mine';
 import { withMy } from './driver/my';
+import { withUpdate } from './driver/update';
 
 export { picturePng } from './driver/account';
 export * from './driver/backend';
@@ -19,9 +20,10 @@ export { EXPERT_PATHS, type ExpertListTab } from './driver/expert';
 export type { LoginWay } from './driver/login';
 export { MATCH_PATHS, type MatchListTab } from './driver/match';
 export { MINE_PATHS } from './driver/mine';
+export { PACKAGE_PATH, type PackageSwitches, type VersionMode } from './driver/update';
 export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
 export class AppDriver extends withAccount(
-  withMine(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+  withUpdate(withMine(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))))))),
 ) {}

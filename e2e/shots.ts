@@ -17,6 +17,7 @@ import { mineShots } from './mine_shots';
 import { myShots } from './my_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
+import { updateShots } from './update_shots';
 import { viewpointShots } from './viewpoint_shots';
 
 /** One state of one control, from the control gallery of the test build. */
@@ -288,6 +289,7 @@ const shots: Shot[] = [
   ...lineupShots,
   ...accountShots,
   ...mineShots,
+  ...updateShots,
 ];
 
 async function main(filters: string[]): Promise<number> {
