@@ -154,13 +154,14 @@ test('the country column follows the blocks scrolled by a finger, and a tapped c
   await expect(current).toHaveText('欧洲赛事');
   await app.swipe(blocks, 0, -400);
   await expect(current).not.toHaveText('欧洲赛事');
-  const shown = await current.innerText();
-  const first = await blocks.evaluate((el) => {
-    const top = el.getBoundingClientRect().top;
-    const block = [...el.children].find((c) => c.getBoundingClientRect().bottom > top + 1);
-    return block?.querySelector('.vtr-channel-block-title')?.textContent;
-  });
-  expect(shown).toBe(first);
+  // once the scroll rests, the country marked is the one whose block comes first
+  const firstBlock = () =>
+    blocks.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const block = [...el.children].find((c) => c.getBoundingClientRect().bottom > top + 1);
+      return block?.querySelector('.vtr-channel-block-title')?.textContent;
+    });
+  await expect.poll(async () => (await current.innerText()) === (await firstBlock())).toBe(true);
 
   await app.channelEditor().getByTestId('country-column').getByText('西班牙', { exact: true }).click();
   await expect(current).toHaveText('西班牙');
