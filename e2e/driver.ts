@@ -9,6 +9,7 @@ import { withExperts } from './driver/expert';
 import { withLeagueData } from './driver/league_data';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
+import { withMine } from './driver/mine';
 import { withMy } from './driver/my';
 
 export * from './driver/backend';
@@ -19,9 +20,12 @@ export { EXPERT_PATHS, type ExpertListTab } from './driver/expert';
 export { LEAGUE_DATA_PATHS, type SegmentTitle } from './driver/league_data';
 export type { LoginWay } from './driver/login';
 export { MATCH_PATHS, type MatchListTab } from './driver/match';
+export { MINE_PATHS } from './driver/mine';
 export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
 export class AppDriver extends withLeagueData(
-  withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+  withDataTab(
+    withMine(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+  ),
 ) {}

@@ -14,6 +14,7 @@ import { detailShots } from './detail_shots';
 import { dataShots } from './data_shots';
 import { detailDataShots } from './detail_data_shots';
 import { matchShots } from './match_shots';
+import { mineShots } from './mine_shots';
 import { myShots } from './my_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
@@ -288,6 +289,7 @@ const shots: Shot[] = [
   ...dataShots,
   ...lineupShots,
   ...leagueDataShots,
+  ...mineShots,
 ];
 
 async function main(filters: string[]): Promise<number> {

@@ -30,6 +30,7 @@ import { MatchEntity } from '../src/model/match/match_entity';
 import { MyCouponEntity } from '../src/model/my_coupon_entity';
 import { DataPointsEntity } from '../src/model/data/data_points_entity';
 import { LeagueChannelAreaEntity, LeagueChannelEntity } from '../src/model/data/league_channel_entity';
+import { OrderListEntity } from '../src/model/mine/order_list_entity';
 import { MatchDataEntity } from '../src/model/soccer_detail/match_data_entity';
 import { MatchEventEntity } from '../src/model/soccer_detail/match_event_entity';
 import { MatchInfoEntity } from '../src/model/soccer_detail/match_info_entity';
@@ -469,6 +470,10 @@ const CONTRACTS: Record<string, Contract> = {
   '/plan/app-expert-do/my': {
     params: (w) => ({ data: { userId: w.main.userId }, page: 1, pageSize: 15 }),
     reads: record(ExpertFocusEntity.fromJson),
+  },
+  '/plan/app-plan-do/orderList': {
+    params: (w) => ({ data: { userId: w.main.userId }, page: 1, pageSize: 10 }),
+    reads: listOf(OrderListEntity.fromJson),
   },
   '/plan/app-expert-do/unbind': {
     params: (w) => ({ expertId: w.facts.newExpertId, userId: w.main.userId }),
