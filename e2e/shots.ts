@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium.mjs';
 import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend, NOTCH_TOP } from './driver';
+import { accountShots } from './account_shots';
 import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
 import { leagueDataShots } from './league_data_shots';
@@ -18,6 +19,7 @@ import { mineShots } from './mine_shots';
 import { myShots } from './my_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
+import { updateShots } from './update_shots';
 import { viewpointShots } from './viewpoint_shots';
 
 /** One state of one control, from the control gallery of the test build. */
@@ -289,7 +291,9 @@ const shots: Shot[] = [
   ...dataShots,
   ...lineupShots,
   ...leagueDataShots,
+  ...accountShots,
   ...mineShots,
+  ...updateShots,
 ];
 
 async function main(filters: string[]): Promise<number> {
