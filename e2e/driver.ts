@@ -7,6 +7,7 @@ import { withDevice } from './driver/device';
 import { withExperts } from './driver/expert';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
+import { withMine } from './driver/mine';
 import { withMy } from './driver/my';
 import { withWallet } from './driver/wallet';
 
@@ -16,10 +17,11 @@ export { NOTCH_TOP } from './driver/device';
 export { EXPERT_PATHS, type ExpertListTab } from './driver/expert';
 export type { LoginWay } from './driver/login';
 export { MATCH_PATHS, type MatchListTab } from './driver/match';
+export { MINE_PATHS } from './driver/mine';
 export { WALLET_PATHS, type PayWay } from './driver/wallet';
 export { animatedMatch, longIntelligence } from './driver/world';
 
 /** The user's steps on one page of the app, against one backend. */
 export class AppDriver extends withWallet(
-  withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))))),
+  withMine(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
 ) {}

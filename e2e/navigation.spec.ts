@@ -11,19 +11,27 @@ test('the app starts on the splash page and replaces it with the shell', async (
 
 test('named routes open with their arguments and back returns through the stack', async ({ page, app }) => {
   await app.open();
+  await app.waitForRsaKey();
+  await app.loginWithSms('13800138000');
   await app.openRoute('/soccer/detail', 3187);
   const detail = app.route('/soccer/detail');
   await expect(detail.getByTestId('match-detail')).toHaveAttribute('data-match-id', '3187');
 
-  // a page still to come shows the argument it was opened with
-  await app.openRoute('/activity/bug', '42');
-  await expect(app.route('/activity/bug')).toHaveCount(1);
-  await expect(app.route('/activity/bug').getByTestId('route-args')).toHaveText('参数："42"');
+  // the coin detail asks for the change its argument names
+  await app.openRoute('/my/coin/detail', '42');
+  await expect(app.route('/my/coin/detail')).toHaveCount(1);
+  await expect
+    .poll(async () =>
+      (await app.backend.requests('/user/usr-do/gold/detailInfo')).map(
+        (r) => (r.body as { goldId?: string }).goldId,
+      ),
+    )
+    .toEqual(['42']);
   // the page below keeps its state but is not shown
   await expect(detail).toBeHidden();
 
-  await app.route('/activity/bug').getByRole('button', { name: '返回' }).click();
-  await expect(app.route('/activity/bug')).toHaveCount(0);
+  await app.route('/my/coin/detail').getByRole('button', { name: '返回' }).click();
+  await expect(app.route('/my/coin/detail')).toHaveCount(0);
   await expect(detail).toBeVisible();
 
   // the browser's back button closes the top page too

@@ -12,6 +12,7 @@ import { liveShots } from './live_shots';
 import { detailShots } from './detail_shots';
 import { detailDataShots } from './detail_data_shots';
 import { matchShots } from './match_shots';
+import { mineShots } from './mine_shots';
 import { myShots } from './my_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
@@ -286,6 +287,7 @@ const shots: Shot[] = [
   { name: 'c31_viewpoint_cards_3', steps: gallery('viewpoint_cards_3') },
   ...viewpointShots,
   ...lineupShots,
+  ...mineShots,
 ];
 
 async function main(filters: string[]): Promise<number> {

@@ -112,7 +112,7 @@ describe('an account across the areas', () => {
     ).d as Auth;
     const id = Number(external.userId);
     setCoins(b.stores, id, 30);
-    const gift = b.stores.coupons.welcome(id);
+    const gift = b.stores.coupons.add(id, { name: '新人专享券', gold: 5, startDays: 0, endDays: 7 });
     await b.post('/user/usr-do/matchFocusUpdate', { type: 1, addOrDel: 1, list: [901] }, external.token);
     const main = await b.smsLogin(SeedPhones.main);
     const before = await holdings(main.token);

@@ -25,6 +25,7 @@ import { LbtEntity } from '../src/model/lbt_entity';
 import { LeagueListEntity } from '../src/model/match/league_list_entity';
 import { MatchEntity } from '../src/model/match/match_entity';
 import { MyCouponEntity } from '../src/model/my_coupon_entity';
+import { OrderListEntity } from '../src/model/mine/order_list_entity';
 import { MatchDataEntity } from '../src/model/soccer_detail/match_data_entity';
 import { MatchEventEntity } from '../src/model/soccer_detail/match_event_entity';
 import { MatchInfoEntity } from '../src/model/soccer_detail/match_info_entity';
@@ -447,6 +448,10 @@ const CONTRACTS: Record<string, Contract> = {
   '/plan/app-expert-do/my': {
     params: (w) => ({ data: { userId: w.main.userId }, page: 1, pageSize: 15 }),
     reads: record(ExpertFocusEntity.fromJson),
+  },
+  '/plan/app-plan-do/orderList': {
+    params: (w) => ({ data: { userId: w.main.userId }, page: 1, pageSize: 10 }),
+    reads: listOf(OrderListEntity.fromJson),
   },
   '/plan/app-expert-do/unbind': {
     params: (w) => ({ expertId: w.facts.newExpertId, userId: w.main.userId }),

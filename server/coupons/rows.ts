@@ -18,7 +18,25 @@ export function couponStatus(coupon: Coupon, at: number): number {
 /** "10" for 10, "8.8" for 8.8: the card shows the value as the number reads. */
 const valueText = (gold: number) => String(Math.round(gold * 100) / 100);
 
+/**
+ * The coins a coupon takes off a price: its face value, or for a discount coupon what is not paid
+ * of the price (to the hundredth), never more than the price.
+ */
+export function couponValue(c: Coupon, price: number): number {
+  const off = c.rate === undefined ? c.gold : Math.round(price * (1 - c.rate) * 100) / 100;
+  return Math.min(off, price);
+}
+
+/** The large value and its unit on the card: "5" "球币", or "1" "折" for a one-fold coupon. */
+const faceOf = (c: Coupon) =>
+  c.rate === undefined
+    ? { typeLower: '球币', typeUpper: valueText(c.gold) }
+    : { typeLower: '折', typeUpper: valueText(c.rate * 10) };
+
 const conditionText = (c: Coupon) => (c.minPrice > 0 ? `满${valueText(c.minPrice)}球币可用` : '无门槛');
+
+const limitText = (c: Coupon) =>
+  c.rate === undefined ? `最高抵扣${valueText(c.gold)}球币` : `按方案价格${valueText(c.rate * 10)}折支付`;
 
 const remarkText = (c: Coupon) => (c.expertId === '' ? '全部专家方案可用' : '仅限指定专家的方案使用');
 
@@ -28,13 +46,12 @@ export function myCouponJson(c: Coupon, at: number) {
     createTime: dateText(c.createdAt),
     endTime: dateText(c.endAt),
     id: c.id,
-    maxLimit: `最高抵扣${valueText(c.gold)}球币`,
+    maxLimit: limitText(c),
     name: c.name,
     remark: remarkText(c),
     startTime: dateText(c.startAt),
     status: couponStatus(c, at),
-    typeLower: '球币',
-    typeUpper: valueText(c.gold),
+    ...faceOf(c),
     useUrl: USE_URL,
     userId: String(c.userId),
   };
@@ -81,7 +98,7 @@ export function couponsFor(
   rows.sort(
     (a, b) =>
       Number(a.reason !== null) - Number(b.reason !== null) ||
-      b.coupon.gold - a.coupon.gold ||
+      couponValue(b.coupon, price) - couponValue(a.coupon, price) ||
       a.coupon.endAt - b.coupon.endAt,
   );
   const proposed = rows.find((r) => r.reason === null)?.coupon.id;
@@ -91,15 +108,14 @@ export function couponsFor(
     condition: conditionText(c),
     createTime: dateText(c.createdAt),
     endTime: dateText(c.endAt),
-    gold: real(c.gold),
+    gold: real(couponValue(c, price)),
     id: c.id,
     name: c.name,
     reason: reason ?? '',
     remark: remarkText(c),
     sign: c.expertId === '' ? 0 : 1,
     startTime: dateText(c.startAt),
-    typeLower: '球币',
-    typeUpper: valueText(c.gold),
+    ...faceOf(c),
     userId: String(c.userId),
   }));
 }

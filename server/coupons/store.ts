@@ -13,6 +13,8 @@ export interface Coupon {
   minPrice: number;
   /** The only expert whose plans it applies to; empty for any. */
   expertId: string;
+  /** A discount coupon: the share of the price still paid (0.1 for a one-fold coupon); absent for coins off. */
+  rate?: number;
   createdAt: number;
   startAt: number;
   endAt: number;
@@ -30,9 +32,6 @@ export interface CouponInit {
   /** Days before `at` at which it was used; absent when unused. */
   usedDaysAgo?: number;
 }
-
-/** What a newly registered phone gets. */
-export const WELCOME_COUPON: CouponInit = { name: '新人专享券', gold: 5, startDays: 0, endDays: 7 };
 
 /** Every state a card can show, for the main account. */
 const MAIN_COUPONS: CouponInit[] = [
@@ -55,10 +54,13 @@ const ONE_TAP_COUPONS: CouponInit[] = [
 export class CouponStore implements Store<{ users: UserStore }> {
   coupons: Coupon[] = [];
   private nextId = 1;
+  /** Who has had the one-fold gift: accounts, phones and devices, each as "kind value". */
+  readonly giftClaims = new Set<string>();
 
   clear(): void {
     this.coupons = [];
     this.nextId = 1;
+    this.giftClaims.clear();
   }
 
   seed({ users }: { users: UserStore }): void {
@@ -87,8 +89,23 @@ export class CouponStore implements Store<{ users: UserStore }> {
     return coupon;
   }
 
-  welcome(userId: number): Coupon {
-    return this.add(userId, WELCOME_COUPON);
+  /** A coupon valid from `startAt` to `endAt`, as the activities hand them out. */
+  grant(
+    userId: number,
+    fields: Pick<Coupon, 'name' | 'gold' | 'rate' | 'startAt' | 'endAt'>,
+    at = now(),
+  ): Coupon {
+    const coupon: Coupon = {
+      id: this.nextId++,
+      userId,
+      minPrice: 0,
+      expertId: '',
+      createdAt: at,
+      usedAt: null,
+      ...fields,
+    };
+    this.coupons.push(coupon);
+    return coupon;
   }
 
   ofUser(userId: number): Coupon[] {

@@ -5,6 +5,7 @@ import type { Family, ServerContext } from '../context';
 import { postOptional, postSigned, type Call } from '../endpoint';
 import { failure, ok, type Envelope } from '../envelope';
 import { ParamError, Params } from '../params';
+import { orderRow, ordersOf } from './order_list';
 import { drawExpertAvatar, BUSY_EXPERT, LATIN_EXPERT, NEW_EXPERT } from './roster';
 import {
   expertDetail,
@@ -149,6 +150,14 @@ export const expertFamily: Family = (app, ctx) => {
     const couponId = couponText === undefined || couponText === '' ? null : decimalId(couponText);
     const result = placeOrder(lookFor(user.account.id), user.account, planId, couponId);
     return result.c === Code.ok ? ok(null) : failure(result.c, undefined, result.m);
+  });
+
+  postSigned(app, ctx, '/plan/app-plan-do/orderList', (call) => {
+    dataOf(call);
+    const { page, size } = paging(call);
+    const look = lookFor(call.user.account.id);
+    const p = pageOf(ordersOf(look), page, size);
+    return ok(p.rows.map((purchase) => orderRow(look, purchase, call.origin)));
   });
 
   const matchList = (path: string, list: MatchList) => {

@@ -1,5 +1,5 @@
 import { now } from '../clock';
-import { CouponStatus, couponStatus, refusal } from '../coupons/api';
+import { CouponStatus, couponStatus, couponValue, refusal } from '../coupons/api';
 import { stateAt, Status, type MatchState } from '../football/api';
 import type { Store } from '../store';
 import type { Account } from '../user/api';
@@ -247,7 +247,7 @@ export class Look {
     for (const c of this.state.coupons.coupons) {
       if (c.userId !== this.userId || couponStatus(c, this.at) !== CouponStatus.usable) continue;
       if (refusal(c, plan.priceReal / 100, plan.expertId, this.at) !== null) continue;
-      best = Math.max(best, Math.min(toCents(c.gold), plan.priceReal));
+      best = Math.max(best, Math.min(toCents(couponValue(c, plan.priceReal / 100)), plan.priceReal));
     }
     return best;
   }
@@ -385,8 +385,8 @@ export function placeOrder(
     if (status === CouponStatus.expired) return { c: OrderCode.couponRefused, m: '优惠券已过期' };
     const reason = refusal(coupon, plan.priceReal / 100, plan.expertId, look.at);
     if (reason !== null) return { c: OrderCode.couponRefused, m: reason };
-    couponGold = coupon.gold;
-    off = Math.min(toCents(coupon.gold), plan.priceReal);
+    couponGold = couponValue(coupon, plan.priceReal / 100);
+    off = Math.min(toCents(couponGold), plan.priceReal);
   }
 
   const paid = look.state.wallet.buyPlan(account.id, {

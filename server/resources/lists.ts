@@ -96,9 +96,15 @@ export function generatedItems(listId: string, origin: string): ResourceItem[] {
       ]);
     case 'app_res_tips':
       return items(listId, 401, [
-        { title: 'activity-gift-1zhe-tips', content: '活动期间新注册用户可领取一折购方案券一张' },
-        { title: 'activity-gift-1zhe-tips', content: '券自领取之日起7天内有效，过期自动作废' },
-        { title: 'activity-gift-1zhe-tips', content: '每位用户限领一次，最终解释权归Vantiro所有' },
+        {
+          title: 'activity-gift-1zhe-tips',
+          content: '1.新注册且未消费的用户登录后获得活动资格，连续7日、每日赠送2张一折购方案券。',
+        },
+        { title: 'activity-gift-1zhe-tips', content: '2.每日的券仅限当日使用，未用完的次日零点自动作废。' },
+        {
+          title: 'activity-gift-1zhe-tips',
+          content: '3.同一手机号、同一设备均视为同一用户，活动资格仅限一次，最终解释权归Vantiro所有。',
+        },
         { title: 'describe-discount', content: '优惠券仅可用于购买专家方案，不可兑换球币' },
         { title: 'describe-discount', content: '每次购买限用一张，满足使用门槛方可抵扣' },
         { title: 'describe-discount', content: '已过期或已使用的优惠券不可再次使用' },

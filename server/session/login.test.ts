@@ -53,7 +53,7 @@ describe('login by SMS code', () => {
     expect((await b.get(new URL(String(info.d.avatar)).pathname)).type).toContain('image/svg+xml');
   });
 
-  it('registers an unknown number with no coins and a welcome coupon', async () => {
+  it('registers an unknown number with no coins and the one-fold gift', async () => {
     const auth = await b.smsLogin('15012345678');
     const info = await userInfo(auth.token);
     expect(info.d).toMatchObject({ phone: '15012345678', type: 1, qiuGold: 0, avatarUpdateDays: 0 });
@@ -70,7 +70,11 @@ describe('login by SMS code', () => {
       { status: 1, userId: auth.userId },
       auth.token,
     );
-    expect(coupons.d).toEqual([expect.objectContaining({ name: '新人专享券', status: 0 })]);
+    expect((coupons.d as Array<{ name: string; status: number }>).slice(0, 3)).toEqual([
+      expect.objectContaining({ name: '一折购方案券', status: 0 }),
+      expect.objectContaining({ name: '一折购方案券', status: 0 }),
+      expect.objectContaining({ name: '一折购方案券', status: -1 }),
+    ]);
   });
 
   it('uses a code once', async () => {

@@ -4,6 +4,7 @@ import { BAD_PARAMS, Code } from '../codes';
 import type { Family, ServerContext } from '../context';
 import { postOpen, postSigned } from '../endpoint';
 import { envelope, failure, ok, type Envelope } from '../envelope';
+import { grantOneFold } from '../coupons/api';
 import { SeedPhones } from '../seed';
 import { mergeAccount } from '../stores';
 import { lacksPhone, type Account } from '../user/api';
@@ -30,14 +31,22 @@ const deviceOf = (request: FastifyRequest) => {
 /** Logins and logout, tokens, SMS codes and captchas, and the external accounts of an account. */
 export const sessionRoutes: Family = (app, ctx) => {
   const { stores } = ctx;
-  const { users, sessions, coupons } = stores;
+  const { users, sessions } = stores;
 
-  /** The account of a verified phone; an unknown number is registered, with a welcome coupon. */
-  function phoneAccount(phone: string): Account {
+  /**
+   * The account of a verified phone; an unknown number is registered, and a new user has the
+   * one-fold activity's coupons when the phone and the device have not had them.
+   */
+  function phoneAccount(phone: string, request: FastifyRequest): Account {
     const known = users.byPhone(phone);
     if (known) return known;
     const account = users.create({ phone });
-    coupons.welcome(account.id);
+    const uuid = request.headers.uuid;
+    grantOneFold(stores, {
+      userId: account.id,
+      phone,
+      device: typeof uuid === 'string' && uuid !== '' ? uuid : undefined,
+    });
     return account;
   }
 
@@ -59,7 +68,7 @@ export const sessionRoutes: Family = (app, ctx) => {
     return null;
   }
 
-  postOpen(app, '/user/usr-do/login', ({ params }) => {
+  postOpen(app, '/user/usr-do/login', ({ params, request }) => {
     const phone = params.text('phone') ?? '';
     const smsCode = params.text('smsCode') ?? '';
     const accessCode = params.text('accessCode') ?? '';
@@ -67,13 +76,13 @@ export const sessionRoutes: Family = (app, ctx) => {
     if (tokenCode !== '') {
       const verified = oneTapPhone(tokenCode);
       if (!verified) return failure(Code.loginRefused, '一键登录失败，请使用其他方式登录');
-      return signIn(phoneAccount(verified));
+      return signIn(phoneAccount(verified, request));
     }
     if (smsCode !== '') {
       if (!PHONE_PATTERN.test(phone)) return failure(Code.badParams, '请输入正确的手机号');
       const check = checkSmsCode(sessions, phone, smsCode, 1);
       if (check.c !== Code.ok) return check;
-      return signIn(phoneAccount(phone));
+      return signIn(phoneAccount(phone, request));
     }
     if (accessCode !== '') {
       // The silent re-login: the same code stays valid, only the token is new.

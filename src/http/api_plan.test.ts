@@ -50,4 +50,19 @@ describe('plan calls', () => {
     expect(sentText(backend.requests[0])).toBe(text);
     expect([answer.code, answer.message]).toEqual([1002, '球币余额不足']);
   });
+
+  it('asks for 10 orders a page for the session; one unreadable order fails the page', async () => {
+    await SpUtils.storeLoginAuth(testSession());
+    backend.on('/plan/app-plan-do/orderList', {
+      body: { c: 200, d: [{ id: 'A1', gold: 38 }, { id: 'A2' }] },
+    });
+    const orders = await Api.orderList(3);
+    expect(sentText(backend.requests[0])).toBe('{"data":{"userId":"u1"},"page":3,"pageSize":10}');
+    expect(orders?.map((o) => [o.id, o.gold])).toEqual([
+      ['A1', 38],
+      ['A2', undefined],
+    ]);
+    backend.on('/plan/app-plan-do/orderList', { body: { c: 200, d: [{ id: 'A1' }, { id: 2 }] } });
+    expect(await Api.orderList(1)).toBeNull();
+  });
 });

@@ -192,4 +192,36 @@ describe('PagedList', () => {
     restored.reset();
     expect([restored.list.length, restored.nextPage, restored.isEnd]).toEqual([20, 1, false]);
   });
+
+  describe('asking from an offset, after shown rows left the server list', () => {
+    // The server's list of 40 once rows 3 and 5 of the first page have left it.
+    const server = range(1, 40).filter((id) => id !== 3 && id !== 5);
+    const serverPage = (p: number, size = 15) => of(server.slice((p - 1) * size, p * size), server.length);
+
+    it('asks the page that holds the offset, drops its repeats and skips no row', () => {
+      const items = loaded(1);
+      const ticket = items.startNextFrom(items.list.length - 2);
+      expect(ticket.page).toBe(1);
+      expect(items.merge(ticket, serverPage(1))).toBe('merged');
+      expect(ids(items)).toEqual(range(1, 17));
+      expect(items.footer).toBe('done');
+      const next = items.startNextFrom(items.list.length - 2);
+      expect(next.page).toBe(2);
+      items.merge(next, serverPage(2));
+      expect(ids(items)).toEqual(range(1, 32));
+      const last = items.startNextFrom(items.list.length - 2);
+      expect(items.loadResult(items.merge(last, serverPage(3)))).toBe('noMore');
+      expect(ids(items)).toEqual(range(1, 40));
+    });
+
+    it('a failed one changes nothing, and one asked before a reload is dropped', () => {
+      const items = loaded(1);
+      expect(items.merge(items.startNextFrom(13), null)).toBe('failed');
+      expect([ids(items), items.footer]).toEqual([range(1, 15), 'failed']);
+      const late = items.startNextFrom(13);
+      items.merge(items.startReload(), page(101, 15));
+      expect(items.merge(late, serverPage(1))).toBe('stale');
+      expect(ids(items)).toEqual(range(101, 15));
+    });
+  });
 });

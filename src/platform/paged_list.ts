@@ -8,6 +8,8 @@ export interface PageTicket {
   readonly seq: number;
   /** A page 1 that renews the first rows only and keeps the later pages shown. */
   readonly keepsLater?: boolean;
+  /** A page asked again after rows shown left the server's list: it appends, repeats dropped. */
+  readonly appends?: boolean;
 }
 
 /** What became of an answer: merged, no answer (the list stays), or outrun by another answer. */
@@ -98,6 +100,18 @@ export class PagedList<T> {
   }
 
   /**
+   * The ticket of the rows after the first `offset` rows of the server's list, for a list whose
+   * server side has lost rows that stay shown (an unfollowed expert): asking the next page by count
+   * would skip as many rows as were lost. The page that holds row `offset` is asked; the rows of it
+   * already shown are dropped.
+   */
+  startNextFrom(offset: number): PageTicket {
+    if (this.loaded === 0) return this.startReload();
+    this.page = Math.floor(Math.max(0, offset) / this.pageSize) + 1;
+    return { page: this.page, seq: this.shown, appends: true };
+  }
+
+  /**
    * A refresh: back to page 1 with the rows kept on screen until its answer, and every answer
    * asked for before it dropped.
    */
@@ -122,7 +136,7 @@ export class PagedList<T> {
       this.total = answer?.total ?? this.total;
       return 'merged';
     }
-    if (ticket.page === 1) {
+    if (ticket.page === 1 && !ticket.appends) {
       if (this.reloads.isOutrun(ticket.seq)) return 'stale';
       if (!rows) return 'failed';
       this.reloads.accept(ticket.seq);
@@ -133,20 +147,26 @@ export class PagedList<T> {
       // rows from page 1 again: the footer may load again
       this.footer = 'idle';
     } else {
-      if (ticket.seq !== this.shown || ticket.page !== this.loaded + 1) return 'stale';
+      if (ticket.seq !== this.shown || (!ticket.appends && ticket.page !== this.loaded + 1)) return 'stale';
       if (!rows) {
         this.page = this.loaded;
         this.footer = 'failed';
         return 'failed';
       }
       this.list = this.unique(this.list, rows);
-      this.loaded = ticket.page;
-      this.received += rows.length;
+      if (ticket.appends) {
+        // as though every page up to this one had been read: a short one is the end
+        this.loaded = ticket.page;
+        this.received = (ticket.page - 1) * this.pageSize + rows.length;
+      } else {
+        this.loaded = ticket.page;
+        this.received += rows.length;
+      }
     }
     // "total" is read whenever "rows" is; an answer without it keeps the count
     this.total = answer?.total ?? this.total;
     this.page = Math.max(this.page, this.loaded);
-    if (ticket.page > 1) this.footer = this.isEnd ? 'noMore' : 'done';
+    if (ticket.page > 1 || ticket.appends) this.footer = this.isEnd ? 'noMore' : 'done';
     return 'merged';
   }
 

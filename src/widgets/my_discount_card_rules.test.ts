@@ -12,7 +12,7 @@ describe('coupon validity', () => {
     ['a used coupon', 'used', at(-D), at(-H), 'until'],
     ['a day or more left', 'none', at(-D), at(D), 'until'],
     ['a little under 2 hours left', 'none', at(-D), at(2 * H - 1000), '01:59:59'],
-    ['past its end while still reported usable', 'none', at(-2 * D), at(-5000), 'until'],
+    ['past its end while still reported usable', 'none', at(-2 * D), at(-5000), '00:00:00'],
     ['3 days 5 hours ahead', 'notStart', at(3 * D + 5 * H), at(9 * D), '03天05小时00分钟00秒后'],
     ['1 day 2 hours 5 seconds ahead', 'notStart', at(D + 2 * H + 5000), at(9 * D), '01天02小时00分钟05秒后'],
     ['45 seconds ahead', 'notStart', at(45_000), at(9 * D), '45秒后'],

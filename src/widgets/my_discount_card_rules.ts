@@ -39,9 +39,9 @@ export function validityOf(
   if (type === 'used' || type === 'expired') return until;
   const toStart = whole(start.getTime() - now);
   if (toStart < 1) {
-    const left = whole(end.getTime() - now);
-    // a day or more left, or already over: the date, never a countdown below zero
-    if (left >= 86400 || left < 0) return until;
+    // a day or more left: the date; once over, the countdown rests at 00:00:00, never below
+    const left = Math.max(0, whole(end.getTime() - now));
+    if (left >= 86400) return until;
     const hours = Math.trunc(left / 3600);
     const minutes = Math.trunc(left / 60);
     return {

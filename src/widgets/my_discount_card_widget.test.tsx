@@ -28,6 +28,14 @@ describe('MyDiscountCardWidget', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('rests at 00:00:00 when the validity ends, and ticks no more', () => {
+    const coupon = new MyCouponEntity({ status: 0, startTime: text(-3600_000), endTime: text(2000) });
+    render(<MyDiscountCardWidget myCoupon={coupon} />);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByTestId('coupon-validity').textContent).toBe('仅剩 00:00:00');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     [-1, 0],
     [1, 0],

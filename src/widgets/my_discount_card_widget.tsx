@@ -48,10 +48,13 @@ export function MyDiscountCardWidget({
     };
   });
   const [now, setNow] = useState(() => Date.now());
+  // the countdown ends with the validity: nothing to tick after it
+  const over = now >= times.end.getTime();
   useEffect(() => {
+    if (over) return;
     const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
-  }, []);
+  }, [over]);
 
   const pick = (key: 'name' | 'typeUpper' | 'typeLower' | 'condition' | 'remark') =>
     myCoupon?.[key] ?? coupon?.[key] ?? '';

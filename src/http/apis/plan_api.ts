@@ -1,9 +1,14 @@
 import type { PlanInfoEntity } from '../../model/expert/plan_info_entity';
+import type { OrderListEntity } from '../../model/mine/order_list_entity';
 import { ApiCall, data, lazyRecord, session, type ApiResult } from '../api_call';
 import { real } from '../dio_utils';
 
 // The plan record stays out of the start-up code and loads with the first plan call.
 const planRecord = lazyRecord(() => import('../../model/expert/plan_info_entity'), 'get plan info err ');
+const orderRecord = lazyRecord(() => import('../../model/mine/order_list_entity'), 'order records load err ');
+
+/** The purchases page's page size. */
+export const ORDER_PAGE_SIZE = 10;
 
 /** One plan's detail and its purchase. */
 export const PlanApi = {
@@ -41,5 +46,12 @@ export const PlanApi = {
       },
       { anyStatus: true },
     );
+  },
+
+  /** One page of the user's bought plans, newest first; always 10 a page. */
+  async orderList(page: number): Promise<OrderListEntity[] | null> {
+    const params = { data: { userId: session() }, page, pageSize: ORDER_PAGE_SIZE };
+    const m = await orderRecord();
+    return m && ApiCall.record('/plan/app-plan-do/orderList', params, data.list(m.OrderListEntity.fromJson));
   },
 };

@@ -1,6 +1,82 @@
-import type { PageProps } from '../../platform/navigator';
-import { PlaceholderPage } from '../other/placeholder_page';
+import { MyFocusController } from '../../logic/mine/my_focus_controller';
+import type { Contents } from '../../model/expert/expert_focus_entity';
+import { useController } from '../../platform/controller';
+import { nav, type PageProps } from '../../platform/navigator';
+import { RefreshList } from '../../platform/refresh_list';
+import { CommonButton } from '../../widgets/common_button';
+import { ListLoadFailed } from '../../widgets/load_failed_widget';
+import { NoDataWidget } from '../../widgets/no_data_widget';
+import { TitleBar } from '../../widgets/title_bar';
+import { MineListProgress } from './mine_list_progress';
+import './my_focus_page.css';
 
-export function MyFocusPage({ args }: PageProps) {
-  return <PlaceholderPage title="我的关注" args={args} />;
+const RED = '#F53F3F';
+const GREY = '#999999';
+
+function FocusRow({ row, c }: { row: Contents; c: MyFocusController }) {
+  const followed = c.isFollowed(row.id);
+  const colour = followed ? GREY : RED;
+  return (
+    <div className="vtr-mf-row" data-testid="focus-row" data-expert-id={row.id}>
+      <button
+        type="button"
+        className="vtr-mf-open"
+        onClick={() => {
+          if (row.id === undefined) return;
+          c.noteOpenExpert();
+          void nav.toNamed('/expert/detail', row.id);
+        }}
+      >
+        {row.logo ? (
+          <img className="vtr-mf-logo" src={row.logo} alt="" width={42} height={42} />
+        ) : (
+          <span className="vtr-mf-logo" />
+        )}
+        <span className="vtr-mf-name">{row.name ?? ''}</span>
+      </button>
+      <CommonButton
+        text={followed ? '已关注' : '关注'}
+        style={{ fontSize: 13 }}
+        foregroundColor={colour}
+        side={{ width: 0.5, color: colour }}
+        width={56}
+        height={24}
+        onPressed={() => void c.onFocus(row)}
+      />
+    </div>
+  );
+}
+
+function Body({ c }: { c: MyFocusController }) {
+  if (c.loading) return <MineListProgress testId="focus-loading" />;
+  if (c.rows.length === 0 && c.loadFailed) {
+    return <ListLoadFailed list={c.refreshController} onRetry={() => c.getNew()} />;
+  }
+  if (c.rows.length === 0) return <NoDataWidget kind="普通" />;
+  return (
+    <div data-testid="focus-rows">
+      {c.rows.map((row, i) => (
+        <FocusRow key={row.id ?? `row-${i}`} row={row} c={c} />
+      ))}
+    </div>
+  );
+}
+
+/** "我的关注": the experts the user follows, to unfollow and follow again on the spot. */
+export function MyFocusPage(_props: PageProps) {
+  const c = useController(MyFocusController, undefined, () => new MyFocusController());
+  return (
+    <div className="vtr-mf" data-testid="my-focus">
+      <TitleBar title="我的关注" />
+      <RefreshList
+        className="vtr-mf-scroll"
+        controller={c.refreshController}
+        onRefresh={() => c.getNew()}
+        onLoad={() => c.getMore()}
+        enableLoad={!c.loading && c.rows.length > 0}
+      >
+        <Body c={c} />
+      </RefreshList>
+    </div>
+  );
 }
