@@ -35,7 +35,8 @@ test('the nickname and the avatar change; the new avatar is still there after a 
   await expect(page.getByText('修改头像成功!')).toBeVisible();
   await expect(edit.getByText(/^\d+日后可以更换头像$/)).toBeVisible();
   const avatar = edit.locator('.vtr-edit-avatar-img');
-  await expect(avatar).toHaveAttribute('src', /\/resource\/rse-img-do\/files\/avatar-/);
+  // an upload of this backend (its names say nothing of their kind), not the seeded drawing
+  await expect(avatar).toHaveAttribute('src', /\/resource\/rse-img-do\/files\/[0-9a-f]{32}\.(png|jpg)$/);
   const src = await avatar.getAttribute('src');
 
   await page.reload();

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { CHROMIUM_ARGS, hasCjkFonts, requireChromium } from '../scripts/chromium.mjs';
 import { ROOT, testPorts, urls } from '../scripts/servers.mjs';
 import { AppDriver, backend, NOTCH_TOP } from './driver';
+import { accountShots } from './account_shots';
 import { expertProfileShots } from './expert_profile_shots';
 import { expertShots } from './expert_shots';
 import { lineupShots } from './lineup_shots';
@@ -16,6 +17,7 @@ import { mineShots } from './mine_shots';
 import { myShots } from './my_shots';
 import { phone } from './phone';
 import type { Shot } from './shot';
+import { updateShots } from './update_shots';
 import { viewpointShots } from './viewpoint_shots';
 import { walletShots } from './wallet_shots';
 
@@ -287,7 +289,9 @@ const shots: Shot[] = [
   { name: 'c31_viewpoint_cards_3', steps: gallery('viewpoint_cards_3') },
   ...viewpointShots,
   ...lineupShots,
+  ...accountShots,
   ...mineShots,
+  ...updateShots,
 ];
 
 async function main(filters: string[]): Promise<number> {

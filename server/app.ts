@@ -83,8 +83,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(cors, {
     origin: APP_ORIGINS,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: APP_HEADERS,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    // the update package is fetched by range, and the app reads its ETag and length
+    allowedHeaders: [...APP_HEADERS, 'Range', 'If-Range'],
+    exposedHeaders: ['ETag', 'Content-Length', 'Content-Range', 'Accept-Ranges'],
     maxAge: 600,
   });
 

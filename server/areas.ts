@@ -11,6 +11,7 @@
 // `dropAccount` / `moveAccount`, which keep its rows in step when an account is cancelled or
 // merged into another. Routes reach every store through `ctx.stores`; a call of a signed-in user
 // is registered with `postSigned` (endpoint.ts), whose user is the token's, never a "userId".
+import { applicationRoutes } from './applications/routes';
 import type { Family } from './context';
 import { couponRoutes } from './coupons/routes';
 import { expertFamily } from './expert/routes';
@@ -34,5 +35,6 @@ export const areas: Family[] = [
   expertFamily,
   matchFamily,
   dataLeaguesFamily,
+  applicationRoutes,
   webRoutes,
 ];

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppUpdateEntity } from '../src/model/stored/stored_records';
 import { AuthEntity } from '../src/model/auth_entity';
 import { ConfigEntity } from '../src/model/config_entity';
+import { ExpertApplyEntity } from '../src/model/expert/expert_apply_entity';
 import { ExpertDetailEntity } from '../src/model/expert/expert_detail_entity';
 import { ExpertFocusEntity } from '../src/model/expert/expert_focus_entity';
 import { ExpertTopEntity } from '../src/model/expert/expert_top_entity';
@@ -186,6 +187,34 @@ async function uploadPng(w: World): Promise<Answer> {
     headers: { 'content-type': contentType, authorization: w.main.token },
   });
   return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) };
+}
+
+/** An expert application of the main account, with pictures it uploaded itself. */
+async function expertApplication(w: World) {
+  const { payload, contentType } = form(
+    'expert',
+    Array.from({ length: 4 }, (_, i) => ({ filename: `p${i}.png`, bytes: PNG })),
+  );
+  const res = await w.b.app.inject({
+    method: 'POST',
+    url: '/resource/rse-img-do/uploads',
+    payload,
+    headers: { 'content-type': contentType, authorization: w.main.token },
+  });
+  const [logo, idCard1, idCard2, proof] = (res.json() as { d: Array<{ url: string }> }).d.map((r) => r.url);
+  return new ExpertApplyEntity({
+    idCard: '110101199003071234',
+    idCard1,
+    idCard2,
+    info: '专注英超与欧冠',
+    logo,
+    name: '契约专家',
+    otherPhoto: proof,
+    realName: '王五',
+    type: 3,
+    userId: w.main.userId,
+    wechat: 'contract_wx',
+  }).toJson();
 }
 
 /** A login code sent to the phone, past the image captcha, as the app asks for one. */
@@ -482,6 +511,15 @@ const CONTRACTS: Record<string, Contract> = {
     reads: codeOnly,
   },
   '/user/usr-do/cancel': { token: (w) => w.other.token, reads: codeOnly },
+  '/plan/app-expert-do/apply': { params: expertApplication, reads: codeOnly },
+  '/plan/app-expert-do/applyInfo': {
+    // after an application of its own, so that "d" holds one
+    params: async (w) => {
+      await w.b.post('/plan/app-expert-do/apply', await expertApplication(w), w.main.token);
+      return { id: w.main.userId };
+    },
+    reads: record(ExpertApplyEntity.fromJson),
+  },
 };
 
 /** One call of the contract: null when the answer is "c" 200 and reads as the app reads it. */

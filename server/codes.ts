@@ -21,6 +21,7 @@ export const Code = {
   captchaWrong: 4010,
   uploadRefused: 4011,
   avatarTooSoon: 4012,
+  applyRefused: 4013,
 } as const;
 
 export const SESSION_GONE = '登录已失效，请重新登录';

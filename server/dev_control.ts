@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { withIdCardsMasked } from './id_card';
 import { now, setClock } from './clock';
 import type { ServerContext } from './context';
 import { resetStores } from './stores';
@@ -136,7 +137,8 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
       query: { ...(request.query as Record<string, unknown>) },
       headers: { ...request.headers },
       form: request.bodyForm,
-      body: request.bodyForm === null ? (request.body ?? null) : request.input,
+      // the list is for tests and developers: an identity card number stays masked even here
+      body: withIdCardsMasked(request.bodyForm === null ? (request.body ?? null) : request.input),
       status: reply.statusCode,
       time: now(),
     });

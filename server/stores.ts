@@ -1,5 +1,6 @@
 // The stores of every area, the one world every call sees. A store's own file never imports this
 // one: what its seed reads it names itself, so the areas import no circle through here.
+import { ApplicationStore } from './applications/api';
 import { setClock } from './clock';
 import { CouponStore } from './coupons/api';
 import { ExpertStore } from './expert/api';
@@ -18,6 +19,8 @@ export interface Stores {
   resources: ResourceStore;
   /** Seeded lazily, at its first call: the seed reads the accounts, the coupons and the wallet. */
   experts: ExpertStore;
+  /** Expert applications; they hold the uploads they refer to. */
+  applications: ApplicationStore;
 }
 
 /** The stores of a newly started backend, seeded. */
@@ -29,6 +32,7 @@ export function newStores(): Stores {
     wallet: new WalletStore(),
     resources: new ResourceStore(),
     experts: new ExpertStore(),
+    applications: new ApplicationStore(),
   } satisfies Stores & Record<keyof Stores, Store<Stores>>;
   resetStores(stores);
   return stores;

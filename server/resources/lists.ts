@@ -78,7 +78,7 @@ export function generatedItems(listId: string, origin: string): ResourceItem[] {
         {
           title: '专家入驻计划',
           imgUrl: pic('banner_apply.svg'),
-          href: link('/expert/apply'),
+          href: link('/my/requestType'),
           needLogin: 1,
         },
       ]);

@@ -6,6 +6,7 @@ import { registerAgreements } from './agreements';
 import { registerContactDev } from './contact';
 import { readItem, RESOURCE_PIC_PREFIX, servedItems, type ResourceItem } from './lists';
 import { drawResourcePicture } from './pictures';
+import { registerUpdatePackage, versionAnswer } from './update';
 
 /** The resource lists (banners, notices, tips, contacts, pop-ups), their pictures, the agreement pages, the update check. */
 export const resourceRoutes: Family = (app, ctx) => {
@@ -25,10 +26,12 @@ export const resourceRoutes: Family = (app, ctx) => {
 
   registerAgreements(app);
 
-  postOpen(app, '/resource/app-do/version', ({ params }) => {
+  postOpen(app, '/resource/app-do/version', ({ params, request, origin }) => {
     const version = params.text('version') ?? '';
-    return ok({ apkUrl: '', force: 0, latestVersion: version, needUpdate: 0, updateDesc: '', version });
+    const os = String(request.headers.os ?? '');
+    return ok(versionAnswer(store.update, version, os, origin));
   });
+  registerUpdatePackage(app, () => store.update, ctx.dev);
 
   if (!ctx.dev) return;
   // {"id"} serves the generated items (switching a pop-up list on), {"id", "items": [...]} those

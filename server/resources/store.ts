@@ -1,5 +1,6 @@
 import type { Store } from '../store';
 import type { ResourceItem } from './lists';
+import { defaultUpdateSwitches, type UpdateSwitches } from './update';
 
 /** A message of the customer-service staff. */
 export interface StaffMessage {
@@ -22,8 +23,11 @@ export class ResourceStore implements Store {
   chats = new Map<string, StaffMessage[]>();
   /** The conversation the app last asked for. */
   shownChat: string | undefined;
+  /** What the version check answers and how the package download goes. */
+  update: UpdateSwitches = defaultUpdateSwitches();
 
   clear(): void {
+    this.update = defaultUpdateSwitches();
     this.overrides.clear();
     this.chats.clear();
     this.shownChat = undefined;

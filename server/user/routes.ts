@@ -11,12 +11,15 @@ import { avatarWaitDays } from './accounts';
 import { configJson, uploadJson, userInfoJson } from './rows';
 import { CONFIG_NAMES, MAX_FOLLOWS, type Account, type UserStore } from './store';
 import {
+  mayRead,
   sniffImage,
   storeUpload,
   UPLOAD_FILES_PREFIX,
   UPLOAD_LIMIT_BYTES,
   UPLOAD_MAX_FILES,
   UPLOAD_TAGS,
+  uploadAt,
+  uploadPath,
 } from './uploads';
 
 /** The status the app reads as "image too large". */
@@ -39,15 +42,8 @@ function nameProblem(users: UserStore, account: Account, name: string): string |
 
 /** The uploaded avatar file of this user that an address names, if it is one. */
 function ownAvatarPath(users: UserStore, account: Account, address: string): string | undefined {
-  let path: string;
-  try {
-    path = new URL(address, 'http://localhost').pathname;
-  } catch {
-    return undefined;
-  }
-  if (!path.startsWith(UPLOAD_FILES_PREFIX)) return undefined;
-  const upload = users.uploads.get(path.slice(UPLOAD_FILES_PREFIX.length));
-  return upload && upload.tag === 'avatar' && upload.ownerId === account.id ? path : undefined;
+  const upload = uploadAt(users, address);
+  return upload && upload.tag === 'avatar' && upload.ownerId === account.id ? uploadPath(upload) : undefined;
 }
 
 const safeName = (name: string) => name.replace(/[^\w.\u4e00-\u9fa5-]/g, '_').slice(-80) || 'image';
@@ -196,9 +192,12 @@ export const userRoutes: Family = async (app, ctx) => {
 
   app.get(`${UPLOAD_FILES_PREFIX}:file`, async (request, reply) => {
     const upload = users.uploads.get((request.params as { file: string }).file);
-    if (!upload) return reply.code(404).send(failure(Code.notFound, '文件不存在'));
+    const reader = signedIn(stores, request.headers.authorization)?.account.id ?? null;
+    // a private file is as absent to anyone but its owner
+    if (!upload || !mayRead(upload, reader))
+      return reply.code(404).send(failure(Code.notFound, '文件不存在'));
     return reply
-      .header('cache-control', 'public, max-age=86400')
+      .header('cache-control', mayRead(upload, null) ? 'public, max-age=86400' : 'private, no-store')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .type(upload.mime)

@@ -129,8 +129,10 @@ export class UserStore implements Store {
     return undefined;
   }
 
+  /** The account and every file it uploaded. */
   dropAccount(userId: number): void {
     this.accounts.delete(userId);
+    for (const [file, u] of this.uploads) if (u.ownerId === userId) this.uploads.delete(file);
   }
 
   moveAccount(from: number, into: number): void {
@@ -138,5 +140,6 @@ export class UserStore implements Store {
     const target = this.accounts.get(into);
     if (!source || !target) return;
     target.follows = [...new Set([...source.follows, ...target.follows])].slice(0, MAX_FOLLOWS);
+    for (const u of this.uploads.values()) if (u.ownerId === from) u.ownerId = into;
   }
 }

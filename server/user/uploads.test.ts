@@ -49,9 +49,13 @@ describe('image upload', () => {
       expect(records).toHaveLength(2);
       expect(records[0]).toMatchObject({ name: 'me.png', creater: auth.userId, type: 'image/png' });
       expect(typeof records[0].id).toBe('number');
-      const served = await b.get(new URL(String(records[1].url)).pathname);
-      expect(served.type).toBe('image/jpeg');
-      expect(served.raw.equals(JPEG)).toBe(true);
+      // as its owner: application pictures are served to nobody else
+      const served = await b.app.inject({
+        url: new URL(String(records[1].url)).pathname,
+        headers: { authorization: auth.token },
+      });
+      expect(served.headers['content-type']).toBe('image/jpeg');
+      expect(served.rawPayload.equals(JPEG)).toBe(true);
     },
   );
 

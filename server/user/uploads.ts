@@ -1,8 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { now } from '../clock';
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 export const UPLOAD_MAX_FILES = 9;
 export const UPLOAD_TAGS = ['avatar', 'expert'];
+/** Identity cards, proofs and the avatar of an application: served to their owner only. */
+export const PRIVATE_TAGS = ['expert'];
 export const UPLOAD_FILES_PREFIX = '/resource/rse-img-do/files/';
 /** What all kept files may add up to before the oldest are dropped. */
 const STORE_LIMIT_BYTES = 200 * 1024 * 1024;
@@ -47,6 +50,8 @@ export interface Upload {
   bytes: Buffer;
   ownerId: number;
   createdAt: number;
+  /** Referred to by an application: never dropped to make room. */
+  held: boolean;
 }
 
 /** Where uploads are kept: the accounts' store. */
@@ -63,20 +68,24 @@ export interface NewUpload {
   ownerId: number;
 }
 
-export function storeUpload(users: UploadShelf, init: NewUpload): Upload {
+/** 128 random bits: a file name says nothing of its owner, its kind or its neighbours. */
+const randomName = () => randomBytes(16).toString('hex');
+
+export function storeUpload(users: UploadShelf, init: NewUpload, limit = STORE_LIMIT_BYTES): Upload {
   const id = users.nextId.upload++;
   const upload: Upload = {
     ...init,
     id,
-    file: `${init.tag}-${id}.${EXTENSIONS[init.mime] ?? 'bin'}`,
+    file: `${randomName()}.${EXTENSIONS[init.mime] ?? 'bin'}`,
     createdAt: now(),
+    held: false,
   };
   users.uploads.set(upload.file, upload);
   let total = 0;
   for (const u of users.uploads.values()) total += u.bytes.length;
   for (const [file, u] of users.uploads) {
-    if (total <= STORE_LIMIT_BYTES) break;
-    if (u.tag === 'seed') continue;
+    if (total <= limit) break;
+    if (u.tag === 'seed' || u.held) continue;
     users.uploads.delete(file);
     total -= u.bytes.length;
   }
@@ -84,3 +93,19 @@ export function storeUpload(users: UploadShelf, init: NewUpload): Upload {
 }
 
 export const uploadPath = (upload: Upload) => `${UPLOAD_FILES_PREFIX}${upload.file}`;
+
+/** Whether the caller (`userId`, null without a session) may read the file. */
+export const mayRead = (upload: Upload, userId: number | null) =>
+  !PRIVATE_TAGS.includes(upload.tag) || upload.ownerId === userId;
+
+/** The upload a served address of this backend names, if any. */
+export function uploadAt(users: UploadShelf, address: string): Upload | undefined {
+  let path: string;
+  try {
+    path = new URL(address, 'http://localhost').pathname;
+  } catch {
+    return undefined;
+  }
+  if (!path.startsWith(UPLOAD_FILES_PREFIX)) return undefined;
+  return users.uploads.get(path.slice(UPLOAD_FILES_PREFIX.length));
+}

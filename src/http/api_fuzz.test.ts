@@ -2,6 +2,7 @@
 // odd status, malformed or wrongly typed envelopes and records. A call resolves (null, a refused
 // result, or what it read); no error escapes to the page that made it.
 import fc from 'fast-check';
+import { ExpertApplyEntity } from '../model/expert/expert_apply_entity';
 import { connectFakeBackend } from '../testing/client';
 import { testSession } from '../testing/stores';
 import { FUZZ_SEED, oddJson } from '../testing/fuzz';
@@ -60,6 +61,11 @@ const argument = fc.oneof(
 const ARGUMENTS: Record<string, fc.Arbitrary<unknown[]>> = {
   setConfigList: fc.tuple(
     fc.array(fc.record({ config: scalar, type: scalar, typeName: scalar }, { requiredKeys: [] })),
+  ),
+  expertApply: fc.tuple(
+    fc
+      .record({ name: fc.string(), idCard: fc.string(), type: fc.integer() }, { requiredKeys: [] })
+      .map((fields) => new ExpertApplyEntity(fields)),
   ),
 };
 

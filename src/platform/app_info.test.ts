@@ -34,7 +34,12 @@ beforeEach(() => {
 describe('AppInfo', () => {
   it('asks the device once and holds its name and version', async () => {
     const info = await fresh();
-    expect(await info.load()).toEqual({ name: '凡蒂罗', version: '2.4.0', build: '7' });
+    expect(await info.load()).toEqual({
+      name: '凡蒂罗',
+      version: '2.4.0',
+      build: '7',
+      id: 'com.vantiro.app',
+    });
     expect([await info.name(), await info.version()]).toEqual(['凡蒂罗', '2.4.0']);
     expect(env.calls).toBe(1);
   });
@@ -52,7 +57,12 @@ describe('AppInfo', () => {
     env.native = false;
     localStorage.setItem('vtr.devPlatform', 'ios');
     const info = await fresh();
-    expect(await info.load()).toEqual({ name: 'Vantiro', version: '1.0.0', build: '1' });
+    expect(await info.load()).toEqual({
+      name: 'Vantiro',
+      version: '1.0.0',
+      build: '1',
+      id: 'com.vantiro.app',
+    });
     expect(env.calls).toBe(0);
     localStorage.clear();
   });

@@ -4,6 +4,7 @@ import { SpUtils } from './sp_utils';
 /** The user's local switches, kept under "localSettings". */
 export class LocalSettings {
   private static record: LocalSettingsEntity | undefined;
+  private static readonly wlanDownListeners = new Set<(on: boolean) => void>();
 
   /** Loaded at the first use; changes stay in memory until save(). */
   static get settings(): LocalSettingsEntity {
@@ -17,7 +18,15 @@ export class LocalSettings {
   }
 
   static set wlanDown(on: boolean) {
+    const changed = on !== LocalSettings.wlanDown;
     LocalSettings.settings.wlanDown = on;
+    if (changed) for (const listener of [...LocalSettings.wlanDownListeners]) listener(on);
+  }
+
+  /** Called when the WLAN download switch changes; returns the unsubscribe function. */
+  static onWlanDownChanged(listener: (on: boolean) => void): () => void {
+    LocalSettings.wlanDownListeners.add(listener);
+    return () => LocalSettings.wlanDownListeners.delete(listener);
   }
 
   static save(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import type { ExpertApplyEntity } from '../../model/expert/expert_apply_entity';
 import type { ExpertDetailEntity } from '../../model/expert/expert_detail_entity';
 import type { ExpertFocusEntity } from '../../model/expert/expert_focus_entity';
 import type { ExpertTopEntity } from '../../model/expert/expert_top_entity';
@@ -10,6 +11,7 @@ const viewsRecord = lazyRecord(() => import('../../model/expert/expert_views_ent
 const topRecord = lazyRecord(() => import('../../model/expert/expert_top_entity'), ERR);
 const focusRecord = lazyRecord(() => import('../../model/expert/expert_focus_entity'), ERR);
 const detailRecord = lazyRecord(() => import('../../model/expert/expert_detail_entity'), ERR);
+const applyRecord = lazyRecord(() => import('../../model/expert/expert_apply_entity'), ERR);
 
 type Filter = Record<string, string | number | null>;
 
@@ -75,5 +77,28 @@ export const ExpertApi = {
   },
   expertUnfocus(expertId: string): Promise<ApiResult> {
     return ApiCall.result('/plan/app-expert-do/unbind', { expertId, userId: session() });
+  },
+
+  // --- the expert application ---
+
+  /** Sends the application as its record writes itself. */
+  expertApply(application: ExpertApplyEntity): Promise<ApiResult> {
+    return ApiCall.result('/plan/app-expert-do/apply', application.toJson(), { showLoading: true });
+  },
+  /**
+   * The user's application: `{ application: null }` when the server holds none, null when the lookup
+   * failed (a failure is no "none": the user may have applied already).
+   */
+  async expertApplyInfo(id: string): Promise<{ application: ExpertApplyEntity | null } | null> {
+    const m = await applyRecord();
+    return (
+      m &&
+      ApiCall.record(
+        '/plan/app-expert-do/applyInfo',
+        { id },
+        (d) => ({ application: d === undefined ? null : m.ExpertApplyEntity.fromJson(d) }),
+        { showLoading: true },
+      )
+    );
   },
 };
