@@ -94,6 +94,33 @@ test.describe('an opened push notification', () => {
     expect(errors).toEqual(['push==============no route /no/such/page', 'push==============no "path"']);
   });
 
+  // Links a push may carry that lead nowhere safe: each opens nothing over the current page.
+  const refused: Array<[string, unknown]> = [
+    [
+      'a script address for the web page',
+      { path: '/webview', arguments: { url: 'javascript:window.top.pwned=1', title: 'x' } },
+    ],
+    [
+      'a data address for the web page',
+      { path: '/webview', arguments: { url: 'data:text/html,<script>1</script>' } },
+    ],
+    ['a file address for the web page', { path: '/webview', arguments: { url: 'file:///etc/passwd' } }],
+    ['a second navigation page', { path: '/navigation', arguments: 1 }],
+    ['a route of the wrong type', { path: ['/my/setting'] }],
+  ];
+  for (const [name, extras] of refused) {
+    test(`with ${name} opens nothing`, async ({ page, app }) => {
+      await app.open();
+      await app.openNotification({ path: '/my/setting' });
+      await app.route('/my/setting').waitFor();
+      await app.openNotification(extras);
+      // a route would open at once; give it the time of a frame or two
+      await page.waitForTimeout(300);
+      expect(await app.stack()).toEqual(['/navigation', '/my/setting']);
+      expect(await page.evaluate(() => (window as { pwned?: unknown }).pwned)).toBeUndefined();
+    });
+  }
+
   test('with a route and arguments opens it over the current page', async ({ app }) => {
     await app.open();
     await app.openNotification({ path: '/soccer/detail', arguments: 123 });
