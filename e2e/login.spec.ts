@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import type { AppDriver, LoginWay } from './driver';
+import { masked, type AppDriver, type LoginWay } from './driver';
 
 const PHONE = '13612345678';
 const RED = 'rgb(245, 63, 63)';
@@ -168,7 +168,7 @@ test('a WeChat account without a phone binds one on a second login page, then is
 
   await sendFirstCode(app, '13712340000');
   const [sent] = await backend.requests('/resource/rse-sms-do/sendCode');
-  expect(sent.body).toEqual({ code: 2, phone: '13712340000' });
+  expect(sent.body).toEqual({ code: 2, phone: masked('13712340000') });
   await app.typeSmsCode((await backend.sms('13712340000'))!);
 
   await expect(app.route('/login')).toHaveCount(0);
@@ -177,7 +177,7 @@ test('a WeChat account without a phone binds one on a second login page, then is
   expect(await app.session()).toMatchObject({ phone: '13712340000', type: 1 });
   const [bound] = await backend.requests('/user/usr-do/bindPhone');
   // the pending account is named by the id its login returned; the session travelled in memory only
-  expect(bound.body).toMatchObject({ phone: '13712340000', userId: expect.stringMatching(/^\d+$/) });
+  expect(bound.body).toMatchObject({ phone: masked('13712340000'), userId: expect.stringMatching(/^\d+$/) });
   expect(JSON.stringify(bound.query)).toBe('{}');
   const lines = await app.logLines();
   expect(lines.join('\n')).not.toContain('dev-wx-nophone');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { masked, type AppDriver, type Backend } from './driver';
 
 const LOGIN = '/user/usr-do/login';
 const DEVICE_HEADERS = [
@@ -61,7 +62,7 @@ test('the requests carry the ten device headers and an encrypted body', async ({
   expect(await app.callApi('sendSmsCode', '13612345678', 1)).toBe(200);
   const [sent] = await backend.requests('/resource/rse-sms-do/sendCode');
   expect(sent.form).toBe('m');
-  expect(sent.body).toEqual({ code: 1, phone: '13612345678' });
+  expect(sent.body).toEqual({ code: 1, phone: masked('13612345678') });
 
   // the backend sees header names in lower case
   const headers = sent.headers;
@@ -80,10 +81,7 @@ test('the requests carry the ten device headers and an encrypted body', async ({
   expect(headers.authorization).toBeUndefined();
 });
 
-test('a polled list carries the same headers and the session', async ({
-  backend,
-  app,
-}) => {
+test('a polled list carries the same headers and the session', async ({ backend, app }) => {
   await app.loginWithSms('13612345670');
   const session = await app.session();
   await app.openTab('比赛');
@@ -91,7 +89,7 @@ test('a polled list carries the same headers and the session', async ({
   const [list] = await backend.requests('/match/app-fb-do/matchAll');
   for (const name of DEVICE_HEADERS) expect(typeof list.headers[name.toLowerCase()], name).toBe('string');
   expect(list.headers).toMatchObject({ appid: 'vtr', 'content-type': 'application/json' });
-  expect(list.headers.authorization).toBe(session?.token);
+  expect(list.headers.authorization).toBe(masked(String(session?.token)));
 });
 
 test('a 401 with a stored session starts one silent re-login; the next request carries the new token', async ({
@@ -117,13 +115,15 @@ test('a 401 with a stored session starts one silent re-login; the next request c
   expect(relogins).toHaveLength(1);
   expect(relogins[0].form).toBe('m');
   expect(relogins[0].body).toMatchObject({
-    phone,
+    phone: masked(phone),
     smsCode: '',
-    accessCode: first?.accessCode,
+    accessCode: masked(String(first?.accessCode)),
     tokenCode: '',
   });
   const configCalls = await backend.requests('/user/usr-do/configList');
-  expect(configCalls.map((r) => r.headers.authorization)).toEqual([first?.token, second?.token]);
+  expect(configCalls.map((r) => r.headers.authorization)).toEqual(
+    [first, second].map((s) => masked(String(s?.token))),
+  );
   // a silent re-login never shows the login page
   await expect(app.route('/login')).toHaveCount(0);
 });
@@ -145,11 +145,52 @@ test('a logout clears the protected store; no credential is ever readable at res
   await app.logout();
   expect(await app.session()).toBeNull();
   const [ended] = await backend.requests('/user/usr-do/logout');
-  expect(ended.headers.authorization).toBe(session?.token);
+  expect(ended.headers.authorization).toBe(masked(String(session?.token)));
 
   atRest = await storageAtRest(page);
   for (const secret of secrets) expect(atRest).not.toContain(secret);
   await page.reload();
   await app.waitForRsaKey();
   expect(await app.session()).toBeNull();
+});
+
+/** The texts a credential or a person's number must never stand in as clear text. */
+async function everythingKept(page: Page, app: AppDriver, backend: Backend) {
+  const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
+  return {
+    atRest: [await storageAtRest(page), ...cookies].join('\n'),
+    log: (await app.logLines()).join('\n'),
+    requests: JSON.stringify(await backend.requests()),
+  };
+}
+
+test('login and a purchase leave no credential or phone number at rest, in the log or in the request list', async ({
+  page,
+  backend,
+  app,
+}) => {
+  const phone = '13800138000';
+  const facts = await backend.expertFacts();
+  await app.loginWithSms(phone);
+  const session = await app.session();
+  // The SMS code is too short to look for among other texts; the request list's masking covers it.
+  const secrets = [phone, session?.token, session?.accessCode].map(String);
+  expect(
+    secrets.every((s) => s.length >= 8),
+    secrets.join(),
+  ).toBe(true);
+  const expectNoSecret = async (moment: string) => {
+    const kept = await everythingKept(page, app, backend);
+    const found = Object.entries(kept).flatMap(([where, text]) =>
+      secrets.filter((secret) => text.includes(secret)).map((secret) => `${secret} in ${where}`),
+    );
+    expect(found, moment).toEqual([]);
+  };
+  await expectNoSecret('after the login');
+
+  const vp = await app.openViewpoint(facts.lockedPlanId);
+  await vp.getByRole('button', { name: '支付阅读' }).click();
+  await app.paySheet().getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('解锁成功')).toBeVisible();
+  await expectNoSecret('after a purchase');
 });

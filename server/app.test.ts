@@ -8,6 +8,7 @@ import type { Family } from './context';
 import { postOpen } from './endpoint';
 import { ok } from './envelope';
 import { createKeys } from './keys';
+import { fingerprint } from './fingerprint';
 
 const keys = createKeys();
 
@@ -38,6 +39,30 @@ const post = (url: string, payload?: unknown, headers: Record<string, string> = 
   app.inject({ method: 'POST', url, payload: payload as object, headers });
 
 describe('data call bodies', () => {
+  it('keeps credentials and phone numbers in the request list as fingerprints only', async () => {
+    await start();
+    const params = {
+      phone: '13800138000',
+      accessCode: 'access-1234567',
+      smsCode: '',
+      receiptData: 'MIIT-receipt',
+      list: [{ idCard: '110101199003078515', name: '张三' }],
+      page: 1,
+    };
+    await post('/test/echo', { m: encrypt(JSON.stringify(params)) }, { authorization: 'token-abcdef' });
+    const [record] = (await app.inject({ url: '/__dev/requests' })).json().d;
+    expect(record.body).toEqual({
+      phone: fingerprint('13800138000'),
+      accessCode: fingerprint('access-1234567'),
+      smsCode: '',
+      receiptData: fingerprint('MIIT-receipt'),
+      list: [{ idCard: '110101********8515', name: '张三' }],
+      page: 1,
+    });
+    expect(record.headers.authorization).toBe(fingerprint('token-abcdef'));
+    expect(fingerprint('13800138000')).not.toBe(fingerprint('13800138001'));
+  });
+
   it.each([
     ['a map', '{"id":"5"}', { id: '5' }],
     ['a bare number', '12', 12],

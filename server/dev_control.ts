@@ -7,6 +7,7 @@ import { envelope, failure, ok } from './envelope';
 import { DEFAULT_SLOW_MS, FAULT_KINDS, type Fault, type FaultKind, type Faults } from './faults';
 import type { BodyForm } from './keys';
 import { liveSocket } from './live_socket';
+import { maskSecrets } from './fingerprint';
 
 export const DEV_PREFIX = '/__dev/';
 
@@ -134,11 +135,11 @@ export function installRequestLog(app: FastifyInstance, log: RequestLog): void {
     log.add({
       method: request.method,
       path,
-      query: { ...(request.query as Record<string, unknown>) },
-      headers: { ...request.headers },
+      query: maskSecrets({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
+      headers: maskSecrets({ ...request.headers }) as RequestRecord['headers'],
       form: request.bodyForm,
-      // the list is for tests and developers: an identity card number stays masked even here
-      body: withIdCardsMasked(request.bodyForm === null ? (request.body ?? null) : request.input),
+      // an identity card number stays masked as the answers mask it; the other secrets as fingerprints
+      body: maskSecrets(withIdCardsMasked(request.bodyForm === null ? (request.body ?? null) : request.input)),
       status: reply.statusCode,
       time: now(),
     });

@@ -1,6 +1,9 @@
 // Dev control of one backend: its faults, clock, request log and the facts of its seeded world.
 import { testPorts, urls } from '../../scripts/servers.mjs';
 
+/** How the request list shows a credential or a phone number: compare recorded values with it. */
+export { fingerprint as masked } from '../../server/fingerprint';
+
 /** Where the backend under test answers. */
 export const apiUrl = urls(testPorts()).api;
 
