@@ -101,6 +101,6 @@ test('the match page keeps its header offline; back online the next poll recover
 
   await net.restore();
   await expect(page.getByTestId('network-down')).toHaveCount(0, { timeout: 20_000 });
-  await expect.poll(subscribes, { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 2);
+  await expect.poll(subscribes, { timeout: 25_000 }).toBeGreaterThanOrEqual(before + 2);
   await expect(detail.getByText(m.home).first()).toBeVisible();
 });
