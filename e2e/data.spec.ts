@@ -103,6 +103,8 @@ test('a tile tapped outside edit mode jumps to its league; leaving in edit mode 
 
   await app.openChannelEditor();
   await app.longPress(app.myChannelTiles().first());
+  // the long press has put the editor in edit mode before the tile is tapped
+  await expect(app.editButton()).toHaveText('完成');
   await app.myChannelTiles().getByText('英超').click();
   await app.channelEditor().getByRole('button', { name: '关闭' }).click();
   expect(await app.backend.count(DATA_PATHS.save)).toBe(0);

@@ -40,6 +40,8 @@ test('the iOS page buys a product through the App Store once; its receipt replay
   await expect.poll(() => app.shownBalance()).toBe(before + 6);
   await expect(app.loadingOverlay()).toHaveCount(0);
 
+  // the transaction is finished once the backend has accepted it, just after the credit shows
+  await expect.poll(async () => (await backend.storeTransactions())[0]?.finished).toBe(true);
   const [t] = await backend.storeTransactions();
   expect(t).toMatchObject({ productID: 'com.vantiro.app.coin6', finished: true });
   expect(t.applicationUserName).toMatch(/^VTR/);

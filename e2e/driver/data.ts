@@ -83,6 +83,8 @@ export const withDataTab = <B extends DriverBase>(Base: B) =>
     async openChannelEditor(): Promise<void> {
       await this.dataPage().getByRole('button', { name: '编辑频道' }).click();
       await this.channelEditor().waitFor();
+      // a sheet takes no touch while it slides in
+      await this.page.locator('[data-arriving]').waitFor({ state: 'detached' });
     }
 
     /** A finger rests on `target` long enough for a long press, then lifts. */
