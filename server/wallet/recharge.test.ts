@@ -142,6 +142,24 @@ describe('a recharge order', () => {
     expect(coins()).toBe(before + 88);
   });
 
+  it('twenty copies of one notice delivered at once credit the order once; the ledger sums to the balance', async () => {
+    await b.dev('pay/notices', { hold: true });
+    const before = coins();
+    const o = (await order({ payAmt: 88, payType: 1 })).d as Order;
+    await payAlipay(o.otherId!);
+    const [notice] = (b.stores.wallet.provider as unknown as { held: Notice[] }).held;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        Promise.resolve().then(() => b.stores.wallet.acceptNotice({ ...notice })),
+      ),
+    );
+    expect(answers.every((a) => a === 'success')).toBe(true);
+    expect(coins()).toBe(before + 88);
+    const ledger = b.stores.wallet.entriesOf(Number(main.userId));
+    expect(ledger.filter((e) => e.ref === o.id)).toHaveLength(1);
+    expect(ledger.reduce((sum, e) => sum + e.amount, 0)).toBe(coins() * 100);
+  });
+
   it('a pay request or a notice that was tampered with pays nothing', async () => {
     const o = (await order({ payAmt: 88, payType: 1 })).d as Order;
     const cheaper = o.otherId!.replace('88.00', '1.00');
