@@ -38,6 +38,21 @@ it('a receipt credits its order once: a replay by the owner is 200 and credits n
   expect(entries[0]).toMatchObject({ amount: 600, ref: order.id });
 });
 
+it('one receipt verified twice at once credits once, and the ledger sums to the balance', async () => {
+  const before = coinsOf(main);
+  const order = await iosOrder();
+  const { text } = b.stores.wallet.appStore.buy('phone-1', PRODUCT, order.id, now());
+  const answers = await Promise.all([
+    verify(text, main.token, PRODUCT, order.id),
+    verify(text, main.token, PRODUCT, order.id),
+  ]);
+  expect(answers.map((a) => a.c)).toEqual([200, 200]);
+  expect(coinsOf(main)).toBe(before + 6);
+  const entries = b.stores.wallet.entriesOf(Number(main.userId));
+  expect(entries.filter((e) => e.ref === order.id)).toHaveLength(1);
+  expect(entries.reduce((sum, e) => sum + e.amount, 0)).toBe(coinsOf(main) * 100);
+});
+
 it("another user's delivery of a receipt is refused by its code and credits that user nothing", async () => {
   const other = await b.smsLogin(SeedPhones.plain);
   const order = await iosOrder();
