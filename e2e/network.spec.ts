@@ -194,3 +194,25 @@ test('login and a purchase leave no credential or phone number at rest, in the l
   await expect(page.getByText('解锁成功')).toBeVisible();
   await expectNoSecret('after a purchase');
 });
+
+test('a recharge leaves no credential or phone number at rest, in the log or in the request list', async ({
+  page,
+  backend,
+  app,
+}) => {
+  const phone = '13800138000';
+  await app.actAs('android');
+  await app.open();
+  await app.loginWithSms(phone);
+  const session = await app.session();
+  const secrets = [phone, session?.token, session?.accessCode].map(String);
+  await app.openRecharge();
+  const cashier = await app.orderCustom('88', '支付宝支付');
+  await cashier.getByRole('button', { name: '确认付款' }).click();
+  await expect(page.getByRole('dialog', { name: '您本次支付成功' })).toBeVisible();
+  const kept = await everythingKept(page, app, backend);
+  const found = Object.entries(kept).flatMap(([where, text]) =>
+    secrets.filter((secret) => text.includes(secret)).map((secret) => `${secret} in ${where}`),
+  );
+  expect(found).toEqual([]);
+});
