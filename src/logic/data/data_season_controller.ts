@@ -85,6 +85,16 @@ export class DataSeasonController extends Controller {
     return seasonLabel(this.seasonText);
   }
 
+  /** Calls `listener` each time the season chosen changes, not on the page's other updates; returns the stop. */
+  onSeasonChanged(listener: () => void): () => void {
+    let watched = this.seasonText;
+    return this.subscribe(() => {
+      if (this.seasonText === watched) return;
+      watched = this.seasonText;
+      listener();
+    });
+  }
+
   /** The season wheel; a choice (even the season already chosen) is told to the segments. */
   async showDatePicker(pick: SeasonPicker): Promise<void> {
     const list = this.data?.seasonList ?? [];

@@ -33,7 +33,6 @@ export class DataScheduleController extends Controller {
   move: RoundMove | null = null;
 
   private seasonC: DataSeasonController | undefined;
-  private watched: string | undefined;
   private stopWatching: (() => void) | undefined;
   private readonly loads = new LoadSequence();
   private moves = 0;
@@ -60,12 +59,7 @@ export class DataScheduleController extends Controller {
       return;
     }
     // a season chosen while the first load runs is followed: the newest load alone applies
-    this.watched = season.seasonText;
-    this.stopWatching = season.subscribe(() => {
-      if (season.seasonText === this.watched) return;
-      this.watched = season.seasonText;
-      void this.getData();
-    });
+    this.stopWatching = season.onSeasonChanged(() => void this.getData());
     void this.getData();
   }
 

@@ -33,7 +33,6 @@ abstract class LeagueTableController<Answer> extends Controller {
   // the season of the kinds held and of the rows shown; null while none
   private kindsSeason: string | null = null;
   private rowsSeason: string | null = null;
-  private watched = '';
   private stopWatching: (() => void) | undefined;
   private readonly kindLoads = new LoadSequence();
   private readonly rowLoads = new LoadSequence();
@@ -55,12 +54,7 @@ abstract class LeagueTableController<Answer> extends Controller {
     const season = registry.find(DataSeasonController, DataSeasonController.tagOf(this.leagueId));
     this.seasonC = season;
     if (!season) return;
-    this.watched = season.seasonText;
-    this.stopWatching = season.subscribe(() => {
-      if (season.seasonText === this.watched) return;
-      this.watched = season.seasonText;
-      void this.getStruct();
-    });
+    this.stopWatching = season.onSeasonChanged(() => void this.getStruct());
   }
 
   override onReady(): void {

@@ -26,7 +26,6 @@ export class DataTransferController extends Controller {
   loadFailed = false;
 
   private loadedSeason: string | null = null;
-  private watched = '';
   private stopWatching: (() => void) | undefined;
   private readonly loads = new LoadSequence();
 
@@ -42,12 +41,7 @@ export class DataTransferController extends Controller {
     const season = registry.find(DataSeasonController, DataSeasonController.tagOf(this.leagueId));
     this.seasonC = season;
     if (!season) return;
-    this.watched = season.seasonText;
-    this.stopWatching = season.subscribe(() => {
-      if (season.seasonText === this.watched) return;
-      this.watched = season.seasonText;
-      void this.getData();
-    });
+    this.stopWatching = season.onSeasonChanged(() => void this.getData());
   }
 
   override onReady(): void {
