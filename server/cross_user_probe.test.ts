@@ -4,6 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { form, type Auth, type TestBackend } from './test_support';
 import { startMarket, type Facts } from './expert/testing';
+import { ONE_FOLD } from './coupons/one_fold';
+import { now } from './clock';
+import { DAY_MS } from './date_text';
 
 let b: TestBackend;
 let victim: Auth;
@@ -12,6 +15,9 @@ let facts: Facts;
 let victimAvatar: string;
 let victimCoupon: number;
 let victimExpert: string;
+let victimOneFold: number;
+let victimPictures: string[];
+let victimEntry: string;
 const FOLLOWED_MATCH = 424242;
 
 /** What a call's body names: the user and the things of that user. */
@@ -21,20 +27,39 @@ interface Ids {
 }
 const idsOf = (a: Auth): Ids => ({ userId: a.userId, phone: a.phone });
 
-async function uploadAvatar(token: string): Promise<string> {
+/** Uploads `count` pictures under `path` ("avatar", "expert"); yields their addresses. */
+async function upload(token: string, path: string, count = 1): Promise<string[]> {
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
   );
-  const { payload, contentType } = form('avatar', [{ filename: 'me.png', bytes: png }]);
+  const files = Array.from({ length: count }, (_, i) => ({ filename: `p${i}.png`, bytes: png }));
+  const { payload, contentType } = form(path, files);
   const res = await b.app.inject({
     method: 'POST',
     url: '/resource/rse-img-do/uploads',
     payload,
     headers: { 'content-type': contentType, authorization: token },
   });
-  return (res.json() as { d: Array<{ url: string }> }).d[0].url;
+  return (res.json() as { d: Array<{ url: string }> }).d.map((r) => r.url);
 }
+
+/** An expert application's form, its pictures given. */
+const application = ([logo, idCard1, idCard2, proof]: string[], userId: string) => ({
+  createTime: null,
+  idCard: '110101199003071234',
+  idCard1,
+  idCard2,
+  info: '专注英超与欧冠',
+  logo,
+  name: '老张说球',
+  otherPhoto: proof,
+  realName: '张伟',
+  type: 1,
+  status: null,
+  userId,
+  wechat: 'zhang_wx',
+});
 
 beforeEach(async () => {
   let other: Auth;
@@ -51,7 +76,20 @@ beforeEach(async () => {
     { List: [{ config: '0', type: 1, typeName: '资讯推送' }], userId: '' },
     victim.token,
   );
-  victimAvatar = await uploadAvatar(victim.token);
+  [victimAvatar] = await upload(victim.token, 'avatar');
+  victimPictures = await upload(victim.token, 'expert', 4);
+  expect((await b.post('/plan/app-expert-do/apply', application(victimPictures, ''), victim.token)).c).toBe(
+    200,
+  );
+  victimOneFold = b.stores.coupons.grant(Number(victim.userId), {
+    name: ONE_FOLD.name,
+    gold: 0,
+    rate: ONE_FOLD.rate,
+    startAt: now(),
+    endAt: now() + DAY_MS,
+  }).id;
+  const ledger = await b.post('/user/usr-do/gold/list', { page: 1, pageSize: 10, data: {} }, victim.token);
+  victimEntry = String((ledger.d as { rows: Array<{ id: string }> }).rows[0].id);
   const { follows } = await b.devGet<{ follows: string[] }>(`expert/ledger?userId=${victim.userId}`);
   victimExpert = String(follows[0]);
   victimCoupon = b.stores.coupons.coupons.find(
@@ -83,6 +121,13 @@ const READS: Array<[string, string, (ids: Ids) => unknown]> = [
     (v) => ({ gold: 38, otherId: '', scene: 1, userId: v.userId }),
   ],
   ['bound accounts', '/user/app-auth/authList', (v) => ({ userId: v.userId })],
+  [
+    'purchases',
+    '/plan/app-plan-do/orderList',
+    (v) => ({ page: 1, pageSize: 100, data: { userId: v.userId } }),
+  ],
+  ['coin ledger', '/user/usr-do/gold/list', (v) => ({ page: 1, pageSize: 100, data: { userId: v.userId } })],
+  ['expert application', '/plan/app-expert-do/applyInfo', (v) => ({ id: '', userId: v.userId })],
 ];
 
 const call = (path: string, params: unknown, token: string) => b.post(path, params, token);
@@ -169,6 +214,28 @@ describe("an intruder's token with the victim's ids", () => {
     ],
     ['a logout', '/user/usr-do/logout', () => ({ userId: victim.userId })],
     ['an account cancel', '/user/usr-do/cancel', () => ({ userId: victim.userId })],
+
+    [
+      'an order with the victim’s one-fold coupon',
+      '/plan/app-plan-do/order',
+      () => ({
+        gold: 38,
+        planId: String(facts.lockedPlanId),
+        userId: victim.userId,
+        couponGold: 34.2,
+        couponId: String(victimOneFold),
+      }),
+    ],
+    [
+      'a recharge order in the victim’s name',
+      '/user/usr-do/pay/save',
+      () => ({ itemId: 0, payAmt: 88, payType: 1, userId: victim.userId }),
+    ],
+    [
+      'an application in the victim’s name',
+      '/plan/app-expert-do/apply',
+      () => application(victimPictures, victim.userId),
+    ],
   ];
 
   it.each(WRITES)('sending %s changes nothing of the victim’s', async (_label, path, params) => {
@@ -178,19 +245,28 @@ describe("an intruder's token with the victim's ids", () => {
     expect(await victimState()).toEqual(before);
   });
 
-  it('an order with the victim’s coupon is refused and leaves the coupon unused', async () => {
+  it.each([
+    ['coupon', () => victimCoupon, 10],
+    ['one-fold coupon', () => victimOneFold, 34.2],
+  ])('an order with the victim’s %s is refused', async (_label, coupon, couponGold) => {
     const answer = await call(
       '/plan/app-plan-do/order',
-      {
-        gold: 38,
-        planId: String(facts.lockedPlanId),
-        userId: '',
-        couponGold: 10,
-        couponId: String(victimCoupon),
-      },
+      { gold: 38, planId: String(facts.lockedPlanId), userId: '', couponGold, couponId: String(coupon()) },
       intruder.token,
     );
     expect(answer).toMatchObject({ c: 4102, m: '优惠券不存在' });
+  });
+
+  it('an entry of the victim’s ledger is not found for the intruder', async () => {
+    const ask = (token: string) => call('/user/usr-do/gold/detailInfo', { goldId: victimEntry }, token);
+    expect((await ask(victim.token)).c).toBe(200);
+    expect(await ask(intruder.token)).toMatchObject({ c: 404, t: '记录不存在', d: null });
+  });
+
+  it('an application with the victim’s pictures is refused and files nothing', async () => {
+    const answer = await call('/plan/app-expert-do/apply', application(victimPictures, ''), intruder.token);
+    expect(answer).toMatchObject({ c: 400, t: '图片已失效，请重新上传' });
+    expect((await call('/plan/app-expert-do/applyInfo', { id: '' }, intruder.token)).d).toBeNull();
   });
 
   it('the victim’s avatar upload is refused as the intruder’s avatar', async () => {
