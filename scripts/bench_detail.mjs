@@ -117,6 +117,20 @@ async function tapRound({ page, cdp, rows, close }) {
   return taps;
 }
 
+/**
+ * The timers that last: the fewest alive over two seconds, so that a one-shot timeout which happens
+ * to be pending at the count (a toast's, a debounce's) is not taken for a leak, while an interval or
+ * a timeout that re-arms itself still counts.
+ */
+async function lastingTimers(page) {
+  let fewest = Infinity;
+  for (let i = 0; i < 5; i++) {
+    if (i > 0) await page.waitForTimeout(500);
+    fewest = Math.min(fewest, await page.evaluate(() => window.__vtrTimers()));
+  }
+  return fewest;
+}
+
 /** 30 openings and closings leave the heap, the DOM, the timers and the subscriptions where they were. */
 async function leakCheck({ page, cdp, rows, close }) {
   const counts = async () => {
@@ -127,7 +141,7 @@ async function leakCheck({ page, cdp, rows, close }) {
     return {
       heap: metric('JSHeapUsedSize'),
       nodes: metric('Nodes'),
-      timers: await page.evaluate(() => window.__vtrTimers()),
+      timers: await lastingTimers(page),
       subscriptions: await page.evaluate(() => window.__vtr.liveSubscriptions()),
     };
   };
