@@ -1,11 +1,11 @@
-import { MatchDataEntity } from '../../model/soccer_detail/match_data_entity';
+import type { MatchDataEntity } from '../../model/soccer_detail/match_data_entity';
 import type { MatchEventEntity } from '../../model/soccer_detail/match_event_entity';
 import type { MatchInfoEntity } from '../../model/soccer_detail/match_info_entity';
-import { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
+import type { MatchIntelligenceEntity } from '../../model/soccer_detail/match_intelligence_entity';
 import type { MatchLiveTextEntity } from '../../model/soccer_detail/match_live_text_entity';
 import type { MatchTechEntity } from '../../model/soccer_detail/match_tech_entity';
-import { SoccerDataEntity } from '../../model/soccer_detail/soccer_data_entity';
-import { SoccerLineupEntity, type LineupPair } from '../../model/soccer_detail/soccer_lineup_entity';
+import type { SoccerDataEntity } from '../../model/soccer_detail/soccer_data_entity';
+import type { LineupPair, SoccerLineupEntity } from '../../model/soccer_detail/soccer_lineup_entity';
 import { asJsonObject, JsonReader } from '../../model/json_reader';
 import { devLog } from '../../util/helpers/log';
 import { ApiCall, data, lazyRecord } from '../api_call';
@@ -16,14 +16,18 @@ const infoRecord = lazyRecord(() => import('../../model/soccer_detail/match_info
 const textRecord = lazyRecord(() => import('../../model/soccer_detail/match_live_text_entity'), ERR);
 const eventRecord = lazyRecord(() => import('../../model/soccer_detail/match_event_entity'), ERR);
 const techRecord = lazyRecord(() => import('../../model/soccer_detail/match_tech_entity'), ERR);
+const lineupRecord = lazyRecord(() => import('../../model/soccer_detail/soccer_lineup_entity'), ERR);
+const remarkRecord = lazyRecord(() => import('../../model/soccer_detail/match_intelligence_entity'), ERR);
+const playerRecord = lazyRecord(() => import('../../model/soccer_detail/soccer_data_entity'), ERR);
+const analysisRecord = lazyRecord(() => import('../../model/soccer_detail/match_data_entity'), ERR);
 
 /** "d" of the lineups answer: this match's record, and each side's previous one from "prevMessage". */
-function readLineupPair(json: unknown): LineupPair {
+function readLineupPair(lineup: typeof SoccerLineupEntity, json: unknown): LineupPair {
   const d = asJsonObject(json);
-  const current = SoccerLineupEntity.fromJson(d);
+  const current = lineup.fromJson(d);
   const prev = Object.hasOwn(d, 'prevMessage') ? d.prevMessage : null;
   if (prev === null || prev === undefined) return [null, current];
-  const previous = SoccerLineupEntity.fromJson(prev);
+  const previous = lineup.fromJson(prev);
   previous.isPrevious = true;
   return [previous, current];
 }
@@ -31,8 +35,16 @@ function readLineupPair(json: unknown): LineupPair {
 const LINEUP = '/match/app-match-do/lineup';
 
 /** [previous matches' lineups or null, this match's]; null on any failure. */
-function getMatchLineup(matchId: number): Promise<LineupPair | null> {
-  return ApiCall.record(LINEUP, matchId, data.one(readLineupPair));
+async function getMatchLineup(matchId: number): Promise<LineupPair | null> {
+  const m = await lineupRecord();
+  return (
+    m &&
+    ApiCall.record(
+      LINEUP,
+      matchId,
+      data.one((d) => readLineupPair(m.SoccerLineupEntity, d)),
+    )
+  );
 }
 
 /** Kind 1 asks for the events (read whatever "c" says); any other kind for the lineups. */
@@ -103,30 +115,36 @@ export const MatchDetailApi = {
       )
     );
   },
-  getMatchIntelligence(matchId: number): Promise<MatchIntelligenceEntity | null> {
-    return ApiCall.record(
-      '/match/app-match-do/matchRemark',
-      matchId,
-      data.one(MatchIntelligenceEntity.fromJson),
+  async getMatchIntelligence(matchId: number): Promise<MatchIntelligenceEntity | null> {
+    const m = await remarkRecord();
+    return (
+      m &&
+      ApiCall.record('/match/app-match-do/matchRemark', matchId, data.one(m.MatchIntelligenceEntity.fromJson))
     );
   },
   getMatchLineup,
   /** One player's statistics in one match. */
-  getSoccerData(matchId: number, playerId: number): Promise<SoccerDataEntity | null> {
-    return ApiCall.record(
-      '/match/app-match-do/player/technic',
-      { matchId, playerId },
-      data.one(SoccerDataEntity.fromJson),
+  async getSoccerData(matchId: number, playerId: number): Promise<SoccerDataEntity | null> {
+    const m = await playerRecord();
+    return (
+      m &&
+      ApiCall.record(
+        '/match/app-match-do/player/technic',
+        { matchId, playerId },
+        data.one(m.SoccerDataEntity.fromJson),
+      )
     );
   },
   /**
    * The "数据" tab's analysis. A call that got no answer or an error code gives null, to be tried
    * again; an answer whose "d" is no analysis (a wrongly typed value anywhere) gives "unreadable".
    */
-  getMatchData(matchId: number): Promise<MatchDataEntity | typeof UNREADABLE | null> {
+  async getMatchData(matchId: number): Promise<MatchDataEntity | typeof UNREADABLE | null> {
+    const m = await analysisRecord();
+    if (!m) return null;
     return ApiCall.record('/match/app-match-do/analyseData', matchId, (d) => {
       try {
-        return MatchDataEntity.fromJson(d);
+        return m.MatchDataEntity.fromJson(d);
       } catch (e) {
         devLog(`analysis unreadable ${String(e)}`);
         return UNREADABLE;

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BroadcastStream } from '../broadcast_stream';
-import { simulateCashier } from './simulated_cashier_sheet';
+import { simulateCashier } from './simulated_screens';
 import { errorText, fireAndLog, nativePlugin, type VendorLog } from './vendor_support';
 
 // The Alipay SDK: pay with a signed order string; the result comes on a stream. On a device it is

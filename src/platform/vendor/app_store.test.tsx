@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { AppStorePlugin, ProductDetails, PurchaseDetails } from './app_store';
+// The screen loads on first use; loaded here ahead, so that it shows within the flushes below.
+import './simulated_cashier_sheet';
 
 const platform = vi.hoisted(() => ({ native: false, plugins: new Map<string, object>() }));
 

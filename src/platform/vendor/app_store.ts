@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BroadcastStream } from '../broadcast_stream';
 import { payAtDevBackend, type WebPayOptions } from './alipay';
-import { simulateCashier } from './simulated_cashier_sheet';
+import { simulateCashier } from './simulated_screens';
 import { errorText, fireAndLog, nativePlugin, type VendorLog } from './vendor_support';
 
 // The App Store's in-app purchase: product query, buying a consumable, the purchase update stream,

@@ -1,4 +1,4 @@
-import { simulateAuthorisation } from './simulated_auth_sheet';
+import { simulateAuthorisation } from './simulated_screens';
 import { ConsentGate, nativePlugin, type VendorLog } from './vendor_support';
 
 // Sign in with Apple. On a device it is the "SignInWithApple" plugin; on the web a simulated

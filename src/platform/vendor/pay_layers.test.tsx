@@ -3,6 +3,8 @@ import { nav } from '../navigator';
 import { NavigatorView } from '../navigator_view';
 import type { AlipayPlugin, AlipayResult } from './alipay';
 import type { WechatPayOptions, WechatPayResponse, WechatPlugin } from './wechat';
+// The screen loads on first use; loaded here ahead, so that it shows within the flushes below.
+import './simulated_cashier_sheet';
 
 const platform = vi.hoisted(() => ({ native: false, plugins: new Map<string, object>() }));
 

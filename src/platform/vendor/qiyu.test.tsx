@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { nav } from '../navigator';
 import { NavigatorView } from '../navigator_view';
 import type { QiYuPlugin, QiYuUserInfo, QiYuWindowParams } from './qiyu';
+// The screen loads on first use; loaded here ahead, so that it shows within the flushes below.
+import './qiyu_chat_sheet';
 
 const platform = vi.hoisted(() => ({ native: false, plugins: new Map<string, object>() }));
 

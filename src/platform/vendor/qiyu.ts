@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Rx } from '../controller';
-import { showQiyuChat, type ChatLine } from './qiyu_chat_sheet';
+import type { ChatLine } from './qiyu_chat_sheet';
+import { showQiyuChat } from './simulated_screens';
 import { errorText, fireAndLog, nativePlugin, type VendorLog } from './vendor_support';
 
 // The customer-service SDK (QiYu). Unlike the other vendor layers it runs before the privacy

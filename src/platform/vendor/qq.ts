@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BroadcastStream } from '../broadcast_stream';
-import { simulateAuthorisation } from './simulated_auth_sheet';
+import { simulateAuthorisation } from './simulated_screens';
 import { ConsentGate, fireAndLog, nativePlugin, type VendorLog } from './vendor_support';
 
 // The QQ open SDK. On a device it is the "QQ" plugin; on the web a simulated authorisation sheet

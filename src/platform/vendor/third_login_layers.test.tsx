@@ -5,6 +5,8 @@ import type { AppleSignInPlugin } from './apple_sign_in';
 import type { QqPlugin } from './qq';
 import type { WechatPlugin } from './wechat';
 import type { WeiboPlugin } from './weibo';
+// The screen loads on first use; loaded here ahead, so that it shows within the flushes below.
+import './simulated_auth_sheet';
 
 const platform = vi.hoisted(() => ({ native: false, plugins: new Map<string, object>() }));
 

@@ -1,8 +1,8 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { BroadcastStream } from '../broadcast_stream';
 import { payAtDevBackend, type WebPayOptions } from './alipay';
-import { simulateAuthorisation } from './simulated_auth_sheet';
-import { simulateCashier } from './simulated_cashier_sheet';
+import { simulateAuthorisation } from './simulated_screens';
+import { simulateCashier } from './simulated_screens';
 import { ConsentGate, fireAndLog, nativePlugin, type VendorLog } from './vendor_support';
 
 // The WeChat open SDK. On a device it is the "WeChat" plugin; on the web a simulated authorisation
