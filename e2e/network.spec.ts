@@ -164,6 +164,19 @@ async function everythingKept(page: Page, app: AppDriver, backend: Backend) {
   };
 }
 
+/** Each secret that stands as clear text anywhere kept, with where. */
+async function secretsKept(
+  page: Page,
+  app: AppDriver,
+  backend: Backend,
+  secrets: string[],
+): Promise<string[]> {
+  const kept = await everythingKept(page, app, backend);
+  return Object.entries(kept).flatMap(([where, text]) =>
+    secrets.filter((secret) => text.includes(secret)).map((secret) => `${secret} in ${where}`),
+  );
+}
+
 test('login and a purchase leave no credential or phone number at rest, in the log or in the request list', async ({
   page,
   backend,
@@ -179,13 +192,8 @@ test('login and a purchase leave no credential or phone number at rest, in the l
     secrets.every((s) => s.length >= 8),
     secrets.join(),
   ).toBe(true);
-  const expectNoSecret = async (moment: string) => {
-    const kept = await everythingKept(page, app, backend);
-    const found = Object.entries(kept).flatMap(([where, text]) =>
-      secrets.filter((secret) => text.includes(secret)).map((secret) => `${secret} in ${where}`),
-    );
-    expect(found, moment).toEqual([]);
-  };
+  const expectNoSecret = async (moment: string) =>
+    expect(await secretsKept(page, app, backend, secrets), moment).toEqual([]);
   await expectNoSecret('after the login');
 
   const vp = await app.openViewpoint(facts.lockedPlanId);
@@ -210,9 +218,24 @@ test('a recharge leaves no credential or phone number at rest, in the log or in 
   const cashier = await app.orderCustom('88', '支付宝支付');
   await cashier.getByRole('button', { name: '确认付款' }).click();
   await expect(page.getByRole('dialog', { name: '您本次支付成功' })).toBeVisible();
-  const kept = await everythingKept(page, app, backend);
-  const found = Object.entries(kept).flatMap(([where, text]) =>
-    secrets.filter((secret) => text.includes(secret)).map((secret) => `${secret} in ${where}`),
-  );
-  expect(found).toEqual([]);
+  expect(await secretsKept(page, app, backend, secrets)).toEqual([]);
+});
+
+test('an expert application leaves no ID card number, credential or phone number at rest, in the log or in the request list', async ({
+  page,
+  backend,
+  app,
+}) => {
+  const phone = '13800138000';
+  const idCard = '110101199003071234';
+  await app.loginWithSms(phone);
+  const session = await app.session();
+  const secrets = [phone, idCard, session?.token, session?.accessCode].map(String);
+  await app.openRoute('/my/requestType');
+  await app.route('/my/requestType').getByRole('button', { name: '个人入驻' }).click();
+  await app.submitApplication({ idCard, realName: '张伟' });
+  // the application reached the backend, its number masked in the list
+  const [sent] = await backend.requests('/plan/app-expert-do/apply');
+  expect(sent.body).toMatchObject({ idCard: '110101********1234' });
+  expect(await secretsKept(page, app, backend, secrets)).toEqual([]);
 });

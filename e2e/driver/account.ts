@@ -143,6 +143,30 @@ export const withAccount = <B extends DriverBase>(Base: B) =>
       if (!res.ok) throw new Error(`no application of ${phone} to review: ${res.status}`);
     }
 
+    /**
+     * Fills the whole expert application form as a fan would, pictures picked through the file
+     * chooser, and submits it; resolves once the result page stands.
+     */
+    async submitApplication(fields: { idCard: string; realName: string }): Promise<void> {
+      const form = this.applyForm();
+      await form.waitFor();
+      const type = (label: string, text: string) => form.getByRole('textbox', { name: label }).fill(text);
+      await this.pickPictures(form.getByRole('button', { name: '入驻头像' }), '从相册选择');
+      await this.page.getByRole('button', { name: '完成' }).click();
+      await type('专家昵称', '老张说球');
+      await form.getByRole('radio', { name: '足球', exact: true }).click();
+      await type('专家介绍', '十年英超观察，擅长大小球与亚盘分析');
+      await type('姓名', fields.realName);
+      await type('身份证号', fields.idCard);
+      await this.pickPictures(form.getByRole('button', { name: '上传人像面' }), '拍照');
+      await this.pickPictures(form.getByRole('button', { name: '上传国徽面' }), '从相册选择');
+      await this.pickPictures(form.getByRole('button', { name: '添加证明截图' }), '从相册选择', 2);
+      await type('联系微信', 'zhang_wx');
+      await form.getByRole('checkbox', { name: '同意自媒体协议' }).click();
+      await form.getByRole('button', { name: '提交申请' }).click();
+      await this.applyResult().getByText('入驻申请成功').waitFor();
+    }
+
     /** Taps a picture field, chooses "拍照" or "从相册选择" and picks `count` pictures. */
     async pickPictures(field: Locator, way: '拍照' | '从相册选择', count = 1): Promise<void> {
       await field.click();
