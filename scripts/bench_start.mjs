@@ -11,7 +11,7 @@ import { loadText, median, serveBuild, spread } from './bench_support.mjs';
 
 const TABS = '[data-route="/navigation"] nav[role="tablist"]';
 /** Starts of each build, in rotation: base, change, change, base, ... */
-const RUNS = 8;
+const RUNS = 16;
 const CPU_SLOWDOWN = 4;
 const MAIN_PHONE = '13800138000';
 

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { Controller, useController } from '../platform/controller';
 import { nav } from '../platform/navigator';
 import { registry } from '../platform/registry';
@@ -83,7 +84,15 @@ export class SplashState extends Controller {
     return this.resource?.launchAdvert;
   }
 
-  override onReady(): void {
+  private begun = false;
+
+  /**
+   * Starts the launch picture's wait as the picture is laid out, in the frame that paints it: after
+   * that paint (when controllers get ready) would add the frame to every start.
+   */
+  begin(): void {
+    if (this.begun) return;
+    this.begun = true;
     void this.start();
   }
 
@@ -100,7 +109,6 @@ export class SplashState extends Controller {
       if (push) withoutWaiting('push init', push.initJpush());
       if (third) withoutWaiting('third init', third.initThird());
     }
-    loadAhead(TAB_TITLES.flatMap((_, i) => [tabIcon(i, true), tabIcon(i, false)]));
     const advert = this.advert;
     if (!advert) {
       this.timer = setTimeout(() => this.toHomePage(), PLAIN_LAUNCH_MS);
@@ -109,6 +117,7 @@ export class SplashState extends Controller {
       this.update();
       this.startCount();
     }
+    loadAhead(TAB_TITLES.flatMap((_, i) => [tabIcon(i, true), tabIcon(i, false)]));
     // Only once the timer is set: loading the home tab's code before would delay the timer, and
     // loaded during the wait it is ready when the shell draws its first tab.
     void loadHomePage();
@@ -149,6 +158,7 @@ export class SplashState extends Controller {
 /** The first screen: the launch advert with its countdown, or the plain launch picture. */
 export function SplashPage() {
   const state = useController(SplashState, undefined, () => new SplashState());
+  useLayoutEffect(() => state.begin(), [state]);
   const advert = state.advert;
   const countdown = state.countdown;
   return (
