@@ -127,6 +127,18 @@ const shots: Shot[] = [
       await app.matchPage().getByRole('heading').waitFor();
     },
   },
+  {
+    // the strip over a page whose reload found no network; the rows it showed stay
+    name: '06b_network_down',
+    steps: async (app) => {
+      await app.open();
+      await app.openTab('比赛');
+      await app.matchPage().getByTestId('match-cell').first().waitFor();
+      await app.cutBackend();
+      await app.openTab('比赛');
+      await app.page.getByTestId('network-down').waitFor();
+    },
+  },
   ...matchShots,
   ...liveShots,
   ...detailShots,

@@ -11,7 +11,7 @@ export const NETWORK_DOWN_TEXT = '网络异常，请检查网络连接';
 export function NetworkDownBar() {
   if (!useNetworkDown()) return null;
   return (
-    <div className="vtr-network-down vtr-safe-top" role="status" data-testid="network-down">
+    <div className="vtr-network-down" role="status" data-testid="network-down">
       <span>{NETWORK_DOWN_TEXT}</span>
     </div>
   );

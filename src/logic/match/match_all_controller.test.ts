@@ -109,6 +109,18 @@ describe('loading "全部"', () => {
     expect(list.showList).toBe(shown);
   });
 
+  it('a pull that got no answer ends as failed, though its rows stay; the next answered pull as done', async () => {
+    const pull = async (rows: MatchEntity[] | null) => {
+      const done = list.refreshLoad();
+      await calls.call(calls.count - 1).resolve(rows);
+      return done;
+    };
+    expect(await pull(ROWS)).toBe('success');
+    expect(await pull(null)).toBe('fail');
+    expect(shownIds()).toEqual([11, 12, 13, 14]);
+    expect(await pull(ROWS)).toBe('success');
+  });
+
   it('the first load restores the stored filter and its quick-filter state', async () => {
     await SpUtils.setJson(SpKeys.matchAllFilterData, {
       hideLeagueId: [],

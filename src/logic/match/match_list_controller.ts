@@ -1,7 +1,7 @@
 import type { MatchEntity } from '../../model/match/match_entity';
 import type { MatchRows } from '../../model/match/match_rows';
 import { Controller } from '../../platform/controller';
-import { RefreshController } from '../../platform/refresh_list';
+import { RefreshController, type RefreshResult } from '../../platform/refresh_list';
 import { registry } from '../../platform/registry';
 import { devLog } from '../../util/helpers/log';
 import { NavigationController, type Refreshable } from '../navigation_controller';
@@ -28,16 +28,29 @@ export abstract class MatchListController extends Controller implements Refresha
   hiddenCount = 0;
   /** The newest load failed while no rows are loaded: the failed state, not "暂无数据". */
   loadFailed = false;
+  /** Whether the newest load got no answer, also when its rows stay on screen. */
+  private lastLoadFailed = false;
   protected readonly answers = new LoadSequence();
 
   /** What a load's answer says of the failed state; rows already loaded stay on screen. */
   protected noteOutcome(ticket: number, result: readonly MatchEntity[] | null): void {
-    if (result !== null) this.loadFailed = false;
-    else if (this.answers.isLatest(ticket)) this.loadFailed = this.matchList.length === 0;
+    if (result !== null) {
+      this.loadFailed = false;
+      this.lastLoadFailed = false;
+    } else if (this.answers.isLatest(ticket)) {
+      this.loadFailed = this.matchList.length === 0;
+      this.lastLoadFailed = true;
+    }
   }
 
   /** Loads the list and shows it. */
   abstract getMatch(): Promise<void>;
+
+  /** The pull's load: "刷新失败" when it got no answer, though the rows it showed stay. */
+  async refreshLoad(): Promise<RefreshResult> {
+    await this.getMatch();
+    return this.lastLoadFailed ? 'fail' : 'success';
+  }
 
   /** Shows the rows that the hidden leagues and the filter's type leave. */
   abstract filterMatch(hideLeagueIds: readonly number[]): void;

@@ -52,7 +52,7 @@ export function MatchAllView() {
         controller={refresh}
         onRefresh={() => {
           Utils.onEvent('bspd_sx');
-          return controller.getMatch();
+          return controller.refreshLoad();
         }}
         onScroll={onScroll}
       >

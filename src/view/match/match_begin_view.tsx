@@ -17,7 +17,7 @@ export function MatchBeginView() {
         controller={controller.refreshController}
         onRefresh={() => {
           Utils.onEvent('bspd_sx');
-          void controller.getMatch();
+          return controller.refreshLoad();
         }}
       >
         <MatchListContent list={controller} count={groupList?.length ?? 0} loading={controller.isLoading}>

@@ -64,7 +64,7 @@ export function MatchDayListView<T extends MatchDayTabController<L>, L extends M
       controller={list.refreshController}
       onRefresh={() => {
         Utils.onEvent('bspd_sx');
-        void list.getMatch();
+        return list.refreshLoad();
       }}
     >
       <MatchListContent list={list} count={list.showList.length} loading={list.isLoading}>

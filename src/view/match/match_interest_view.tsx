@@ -28,7 +28,7 @@ export function MatchInterestView() {
           controller={controller.refreshController}
           onRefresh={() => {
             Utils.onEvent('bspd_sx');
-            void controller.getMatch();
+            return controller.refreshLoad();
           }}
         >
           <MatchListContent
