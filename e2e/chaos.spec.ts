@@ -137,6 +137,17 @@ const purchaseStep: Step = async (app, backend) => {
   await app.back();
 };
 
+/** A recharge of a few coins through the Alipay cashier; whatever the answer, its dialog closes. */
+const rechargeStep: Step = async (app) => {
+  await app.openRecharge();
+  const cashier = await app.orderCustom('6', '支付宝支付');
+  await cashier.getByRole('button', { name: '确认付款' }).click({ timeout: 5000 });
+  await app.page.waitForTimeout(SLOW_MS + 1000);
+  const dialog = app.page.getByRole('dialog').last();
+  if (await dialog.isVisible()) await dialog.getByRole('button').first().click({ timeout: 5000 });
+  await app.back();
+};
+
 /** The pages of the "我的" area and the wallet, opened as their entries open them. */
 const MY_PAGES = [
   '/my/setting',
@@ -177,6 +188,7 @@ const STEPS: [string, Step][] = [
   ['match detail', detailStep],
   ['expert', expertStep],
   ['plan purchase', purchaseStep],
+  ['recharge', rechargeStep],
   ['league data', leagueStep],
 ];
 
@@ -189,6 +201,8 @@ test('a walk at random faults: no page error, no lost data, no stuck overlay, no
   const tally: Tally = { steps: {}, interrupted: {}, pageErrors: [], lostData: [], stuck: [] };
   page.on('pageerror', (e) => tally.pageErrors.push(`${e.name}: ${e.message}`));
 
+  // a phone, so that a recharge pays through its cashiers
+  await app.actAs('android');
   await app.open();
   await app.loginWithSms(PHONE);
   await backend.chaos(RATE, SEED, SLOW_MS);
@@ -225,7 +239,14 @@ test('a walk at random faults: no page error, no lost data, no stuck overlay, no
   const ledger = await backend.ledger(PHONE);
   const sum = (ledger.ledger as { amount: number }[]).reduce((a, e) => a + e.amount, 0);
   const bought = ledger.purchases.map((p) => p.planId);
-  const twice = bought.filter((id, i) => bought.indexOf(id) !== i);
+  // a recharge order credited under two keys would stand twice
+  const recharged = (ledger.ledger as { kind: string; ref: string }[])
+    .filter((e) => e.kind === 'recharge' && e.ref !== '')
+    .map((e) => e.ref);
+  const twice = [
+    ...bought.filter((id, i) => bought.indexOf(id) !== i),
+    ...recharged.filter((ref, i) => recharged.indexOf(ref) !== i),
+  ];
 
   const walked = Object.values(tally.steps).reduce((a, n) => a + n, 0);
   console.log(
