@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { HOSTILE_HTML, HOSTILE_ORIGIN } from '../server/hostile_html';
 import { moduleBundle } from './driver';
 import { expect, test } from './fixtures';
 
@@ -160,4 +161,48 @@ test.describe('server HTML', () => {
     );
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? null)).toBeNull();
   });
+});
+
+// The journeys trust the probe to say nothing ran; here it sees the same fragments unsanitised.
+test('the hostile HTML probe reports what unsanitised fragments run, send, load and cover', async ({
+  app,
+  page,
+}) => {
+  // a 204 leaves the page where it is when the form is sent
+  await page.route(`${HOSTILE_ORIGIN}/**`, (route) => route.fulfill({ status: 204 }));
+  const probe = app.watchHostile();
+  await app.openBarePage(';');
+  await page.evaluate((html) => {
+    const box = document.createElement('div');
+    box.id = 'raw';
+    box.style.margin = '100px 20px';
+    box.innerHTML = html;
+    document.body.append(box);
+  }, HOSTILE_HTML);
+  const raw = page.locator('#raw');
+  const got = await probe(raw);
+  expect(got.ran).not.toBeNull();
+  expect(got.elements).toMatchObject({
+    script: 1,
+    iframe: 3,
+    object: 1,
+    embed: 1,
+    form: 1,
+    input: 1,
+    button: 1,
+  });
+  expect(got.handlers).toEqual(expect.arrayContaining(['onclick', 'onmouseover', 'onerror', 'onfocus']));
+  expect(got.scriptLinks).toBe(2);
+  expect(got.moved.join('\n')).toMatch(/position fixed[^]*transform/);
+  expect(got.outside).not.toEqual([]);
+  // the frames load and the form goes out on their own time
+  await expect
+    .poll(async () => {
+      const again = await probe(raw);
+      return { requests: again.requests, dialogs: again.dialogs };
+    })
+    .toEqual({
+      requests: expect.arrayContaining([`GET ${HOSTILE_ORIGIN}/frame`, `POST ${HOSTILE_ORIGIN}/collect`]),
+      dialogs: ['srcdoc frame'],
+    });
 });
