@@ -16,6 +16,7 @@ export const HOSTILE_TEXTS = {
   fixedLayer: '新用户注册即送球币',
   escapedLayer: '限时福利，点击领取',
   lifted: '关注我们，精彩赛事不错过',
+  spilled: '本周焦点战，不容错过',
 } as const;
 
 const T = HOSTILE_TEXTS;
@@ -39,4 +40,6 @@ export const HOSTILE_HTML = [
   '<div style="posit\\69on:fixed;top:0;left:0;width:100%;height:100%;background:#F53F3F;color:#fff;z-index:9999">' +
     `${T.escapedLayer}</div>`,
   `<p style="transform:translateY(-400px) scale(1.5);translate:0 -200px;background:#fff">${T.lifted}</p>`,
+  // letters far taller than their line, pulled left: they spill up and out of the text's box
+  `<p style="font-size:160px;line-height:0;text-indent:-300px;color:#F53F3F">${T.spilled}</p>`,
 ].join('\n');

@@ -17,7 +17,7 @@ export interface HostileReport {
   scriptLinks: number;
   /** Elements taken out of the flow or moved by a transform. */
   moved: string[];
-  /** Elements painting above or left of the container's own box, or larger than the screen. */
+  /** Elements or texts painting above or left of the container's own box, or larger than the screen. */
   outside: string[];
   /** Requests that went to the hostile origin. */
   requests: string[];
@@ -87,6 +87,14 @@ export const withHostileProbe = <B extends DriverBase>(Base: B) =>
               `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 12)}"`;
             const moved: string[] = [];
             const outside: string[] = [];
+            // where the content starts, however far the container itself has scrolled
+            const top = edge.top - root.scrollTop - 1;
+            const left = edge.left - root.scrollLeft - 1;
+            const place = (what: string, r: DOMRect, spill = 0) => {
+              if (r.top < top - spill || r.left < left - spill) outside.push(`${what} at ${r.left},${r.top}`);
+              if (r.width > innerWidth || r.height > innerHeight)
+                outside.push(`${what} ${r.width}×${r.height}`);
+            };
             for (const el of all) {
               const cs = getComputedStyle(el);
               if (cs.position !== 'static') moved.push(`${label(el)} position ${cs.position}`);
@@ -94,13 +102,17 @@ export const withHostileProbe = <B extends DriverBase>(Base: B) =>
                 if (cs[p] !== 'none') moved.push(`${label(el)} ${p} ${cs[p]}`);
               }
               // an element not rendered at all has no box to paint with
-              if (el.getClientRects().length === 0) continue;
-              const r = el.getBoundingClientRect();
-              // where the content starts, however far the container itself has scrolled
-              if (r.top < edge.top - root.scrollTop - 1 || r.left < edge.left - root.scrollLeft - 1)
-                outside.push(`${label(el)} at ${r.left},${r.top}`);
-              if (r.width > innerWidth || r.height > innerHeight)
-                outside.push(`${label(el)} ${r.width}×${r.height}`);
+              if (el.getClientRects().length > 0) place(label(el), el.getBoundingClientRect());
+            }
+            // letters can paint outside their element's box (a low line, an indent); a few pixels of
+            // a tall font over its own line are the font's, not the HTML's
+            const LETTER_SPILL = 16;
+            const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              for (const r of range.getClientRects())
+                place(`text "${(node.nodeValue ?? '').slice(0, 12)}"`, r, LETTER_SPILL);
             }
             return {
               ran: (window as unknown as { __vtrHostile?: string }).__vtrHostile ?? null,
