@@ -7,6 +7,7 @@ import { withDataTab } from './driver/data';
 import { withMatchDetail } from './driver/detail';
 import { withDevice } from './driver/device';
 import { withExperts } from './driver/expert';
+import { withHostileProbe } from './driver/hostile';
 import { withLeagueData } from './driver/league_data';
 import { withLogin } from './driver/login';
 import { withMatchTab } from './driver/match';
@@ -21,6 +22,7 @@ export { moduleBundle } from './driver/bundle';
 export { DATA_PATHS } from './driver/data';
 export { NOTCH_TOP } from './driver/device';
 export { EXPERT_PATHS, type ExpertListTab } from './driver/expert';
+export { NOTHING_RAN, type HostileReport } from './driver/hostile';
 export { LEAGUE_DATA_PATHS, type SegmentTitle } from './driver/league_data';
 export type { LoginWay } from './driver/login';
 export { MATCH_PATHS, type MatchListTab } from './driver/match';
@@ -30,12 +32,16 @@ export { animatedMatch, longIntelligence } from './driver/world';
 export { MINE_PATHS } from './driver/mine';
 
 /** The user's steps on one page of the app, against one backend. */
-export class AppDriver extends withUpdate(
-  withAccount(
-    withMine(
-      withWallet(
-        withLeagueData(
-          withDataTab(withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore))))))),
+export class AppDriver extends withHostileProbe(
+  withUpdate(
+    withAccount(
+      withMine(
+        withWallet(
+          withLeagueData(
+            withDataTab(
+              withMy(withLogin(withExperts(withMatchDetail(withMatchTab(withDevice(DriverCore)))))),
+            ),
+          ),
         ),
       ),
     ),

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import type { AppDriver, Backend, ResourceItem } from './driver';
+import { NOTHING_RAN, type AppDriver, type Backend, type ResourceItem } from './driver';
 
 const HOT = '/match/app-fb-do/hotList';
 const LISTS = ['/resource/app-do/list', '/info/app-do/class/list', HOT, '/info/app-do/list'];
@@ -59,6 +59,7 @@ test('an article runs none of its hostile fragments; its title shows as read, st
   page,
   app,
 }) => {
+  const probe = app.watchHostile();
   await app.open();
   const view = home(app);
   const first = view.getByTestId('news-row').first();
@@ -71,20 +72,9 @@ test('an article runs none of its hostile fragments; its title shows as read, st
   await expect(article.locator('.vtr-news-body p').first()).toBeVisible();
   await expect(article.locator('.vtr-news-body img').first()).toBeVisible();
   await expect(article.getByText('转', { exact: false }).first()).toBeVisible();
-  const hostile = await article.evaluate((el) => ({
-    flag: (window as unknown as { __vtrHostile?: string }).__vtrHostile ?? null,
-    scripts: el.querySelectorAll('script, iframe').length,
-    handlers: [...el.querySelectorAll('*')]
-      .flatMap((n) => n.getAttributeNames())
-      .filter((a) => a.startsWith('on')),
-    scriptLinks: [...el.querySelectorAll('a')].filter((a) =>
-      /^\s*javascript:/i.test(a.getAttribute('href') ?? ''),
-    ).length,
-    keptLink: [...el.querySelectorAll('a')].some(
-      (a) => a.getAttribute('href') === 'https://example.com/report',
-    ),
-  }));
-  expect(hostile).toEqual({ flag: null, scripts: 0, handlers: [], scriptLinks: 0, keptLink: true });
+  const body = article.locator('.vtr-news-body');
+  expect(await probe(body)).toEqual(NOTHING_RAN);
+  await expect(body.locator('a[href="https://example.com/report"]')).toHaveCount(1);
 
   // a picture opens the viewer
   await article.locator('.vtr-news-body img').first().click();

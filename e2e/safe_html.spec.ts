@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { HOSTILE_HTML, HOSTILE_ORIGIN } from '../server/hostile_html';
 import { moduleBundle } from './driver';
 import { expect, test } from './fixtures';
 
@@ -69,7 +70,8 @@ test.describe('server HTML', () => {
     });
   }
 
-  // Each is sanitised under a heading: nothing it keeps may paint above or left of its own box.
+  // Each is sanitised under a heading: nothing it keeps, box or text, may paint above or left of its
+  // own box, nor be larger than the screen.
   const overlaying: [string, string][] = [
     ['a margin in calc()', '<p style="margin-top:calc(1em - 400px)">盖住标题</p>'],
     ['a percentage in calc()', '<p style="margin-top:calc(10% - 500px)">盖住标题</p>'],
@@ -79,6 +81,10 @@ test.describe('server HTML', () => {
     ['a variable with a negative fallback', '<p style="margin-top:var(--x, calc(0px - 400px))">盖住标题</p>'],
     ['a far text shadow', '<p style="text-shadow:0 -400px 0 #000">盖住标题</p>'],
     ['a shadow in calc()', '<p style="text-shadow:0 calc(1px - 400px) 0 #000">盖住标题</p>'],
+    ['a line lower than its letters', '<p style="font-size:120px;line-height:0">盖住标题</p>'],
+    ['the font shorthand', '<p style="font:300px/0 serif">盖</p>'],
+    ['a negative indent', '<p style="text-indent:-300px">盖住标题</p>'],
+    ['letters larger than the screen', '<p style="font-size:2000px">巨</p>'],
   ];
 
   for (const [name, html] of overlaying) {
@@ -93,12 +99,20 @@ test.describe('server HTML', () => {
         const all = [...box.querySelectorAll<HTMLElement>('*')];
         const far = (shadow: string) =>
           [...shadow.matchAll(/(-?[\d.]+)px/g)].some(([, n]) => Math.abs(Number(n)) > 16);
+        const texts: DOMRect[] = [];
+        const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          texts.push(...range.getClientRects());
+        }
+        const outside = (r: DOMRect) =>
+          r.top < edge.top - 1 || r.left < edge.left - 1 || r.width > innerWidth || r.height > innerHeight;
         return {
           out,
-          over: all.some((el) => {
-            const r = el.getBoundingClientRect();
-            return r.top < edge.top - 1 || r.left < edge.left - 1 || far(getComputedStyle(el).textShadow);
-          }),
+          over:
+            all.some((el) => outside(el.getBoundingClientRect()) || far(getComputedStyle(el).textShadow)) ||
+            texts.some(outside),
         };
       }, html);
       expect(got.over, got.out).toBe(false);
@@ -160,4 +174,48 @@ test.describe('server HTML', () => {
     );
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit ?? null)).toBeNull();
   });
+});
+
+// The journeys trust the probe to say nothing ran; here it sees the same fragments unsanitised.
+test('the hostile HTML probe reports what unsanitised fragments run, send, load and cover', async ({
+  app,
+  page,
+}) => {
+  // a 204 leaves the page where it is when the form is sent
+  await page.route(`${HOSTILE_ORIGIN}/**`, (route) => route.fulfill({ status: 204 }));
+  const probe = app.watchHostile();
+  await app.openBarePage(';');
+  await page.evaluate((html) => {
+    const box = document.createElement('div');
+    box.id = 'raw';
+    box.style.margin = '100px 20px';
+    box.innerHTML = html;
+    document.body.append(box);
+  }, HOSTILE_HTML);
+  const raw = page.locator('#raw');
+  const got = await probe(raw);
+  expect(got.ran).not.toBeNull();
+  expect(got.elements).toMatchObject({
+    script: 1,
+    iframe: 3,
+    object: 1,
+    embed: 1,
+    form: 1,
+    input: 1,
+    button: 1,
+  });
+  expect(got.handlers).toEqual(expect.arrayContaining(['onclick', 'onmouseover', 'onerror', 'onfocus']));
+  expect(got.scriptLinks).toBe(2);
+  expect(got.moved.join('\n')).toMatch(/position fixed[^]*transform/);
+  expect(got.outside).not.toEqual([]);
+  // the frames load and the form goes out on their own time
+  await expect
+    .poll(async () => {
+      const again = await probe(raw);
+      return { requests: again.requests, dialogs: again.dialogs };
+    })
+    .toEqual({
+      requests: expect.arrayContaining([`GET ${HOSTILE_ORIGIN}/frame`, `POST ${HOSTILE_ORIGIN}/collect`]),
+      dialogs: ['srcdoc frame'],
+    });
 });

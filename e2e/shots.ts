@@ -248,6 +248,16 @@ const shots: Shot[] = [
   },
   { name: 'home_4_tab_notch', steps: openHomeTab, insetTop: NOTCH_TOP },
   { name: 'home_5_article_notch', steps: openArticle, insetTop: NOTCH_TOP },
+  {
+    // the end of the first article, whose HTML tried to run and cover
+    name: 'home_6_article_sanitised',
+    steps: async (app) => {
+      await openArticle(app);
+      await app.page
+        .locator('.vtr-news-body a[href="https://example.com/report"]')
+        .evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    },
+  },
   // controls, one state each, from the test build's control gallery
   { name: 'c01_dialog_zero', steps: gallery('dialog_zero') },
   { name: 'c02_dialog_zero_detail', steps: gallery('dialog_zero_detail') },

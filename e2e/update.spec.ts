@@ -1,4 +1,4 @@
-import { PACKAGE_PATH } from './driver';
+import { NOTHING_RAN, PACKAGE_PATH } from './driver';
 import { expect, test } from './fixtures';
 
 // The update check at the shell's start: the optional and the forced dialog, the silent download on
@@ -50,6 +50,27 @@ test('an optional update on Android downloads, pauses, continues after a break a
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('notes carrying hostile server HTML run and cover nothing, and the dialog still works and closes', async ({
+  app,
+}) => {
+  const probe = app.watchHostile();
+  await app.offerUpdate('optional', { hostileNotes: true });
+  await app.actAs('android');
+  await app.storeWlanDown(false);
+  await app.open();
+
+  const notes = app.updateNotes();
+  await expect(notes.getByText(/更新内容/)).toBeAttached();
+  await expect(notes.getByText(/限时福利/)).toBeAttached();
+  expect(await probe(notes)).toEqual(NOTHING_RAN);
+
+  const button = app.updateButton();
+  await button.click();
+  await expect(button).not.toHaveText('立即下载');
+  await app.updateDialog().getByRole('button', { name: '关闭' }).click();
+  await expect(app.updateDialog()).toHaveCount(0);
 });
 
 test('a forced update shows its dialog even with WLAN downloads on, without a close button', async ({

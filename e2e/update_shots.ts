@@ -9,7 +9,7 @@ async function openDialog(app: AppDriver, mode: VersionMode = 'optional', switch
   await app.storeWlanDown(false);
   await app.open();
   await expect(app.updateButton()).toHaveText('立即下载');
-  const close = app.updateDialog().locator('img');
+  const close = app.updateDialog().getByRole('button', { name: '关闭' }).locator('img');
   if ((await close.count()) > 0) await close.evaluate((img: HTMLImageElement) => img.decode());
 }
 
@@ -49,6 +49,14 @@ export const updateShots: Shot[] = [
       await openDialog(app, 'optional', { wrongEtag: true });
       await app.updateButton().click();
       await expect(app.updateButton()).toHaveText('校验失败');
+    },
+  },
+  {
+    // notes that tried to run and cover, as the fan reads them
+    name: 'u07_update_sanitised_notes',
+    steps: async (app) => {
+      await openDialog(app, 'optional', { hostileNotes: true });
+      await app.updateNotes().evaluate((el) => el.scrollBy(0, 110));
     },
   },
 ];

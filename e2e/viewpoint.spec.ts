@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Locator } from '@playwright/test';
-import type { AppDriver, ExpertFacts } from './driver';
+import { NOTHING_RAN, type AppDriver, type ExpertFacts } from './driver';
 
 const MAIN = '13800138000';
 const OTHER = '13612345678';
@@ -116,34 +116,17 @@ test("a second user cannot read the first user's bought plan", async ({ app }) =
   expect(plan?.isCanRead ?? 0).toBe(0);
 });
 
-test('a plan whose HTML carries a script, handlers, a pinned layer and links runs and covers nothing', async ({
+test('a plan whose HTML carries scripts, handlers, frames, a form and pinned or lifted layers runs and covers nothing', async ({
   app,
-  page,
 }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
+  const probe = app.watchHostile();
   const vp = await app.openViewpoint(facts.hostilePlanId);
   const content = vp.getByTestId('plan-content');
   await expect(content).toContainText(/赛.前.情.报/);
-  expect(await content.locator('script, [onerror], [onclick]').count()).toBe(0);
+  await expect(content).toContainText(/限.时.福.利/);
+  expect(await probe(content)).toEqual(NOTHING_RAN);
   await expect(vp.getByTestId('expert-row')).toBeVisible();
-
-  // a layer that tries to pin itself over the page stays inside the text
-  const box = await content.boundingBox();
-  const layer = content.locator('div', { hasText: /限.时.福.利/ }).last();
-  if ((await layer.count()) > 0) {
-    const lb = await layer.boundingBox();
-    expect(lb!.y).toBeGreaterThanOrEqual(box!.y - 1);
-    expect(lb!.height).toBeLessThan(844 / 2);
-  }
-
-  await content.locator('a').first().click();
   expect(await app.currentRoute()).toBe('/expert/viewpoint');
-  await page.waitForTimeout(300);
-  expect(dialogs).toEqual([]);
 });
 
 test('a bought plan opened on an expired session: the call is refused, the silent re-login reloads it and it reads whole', async ({

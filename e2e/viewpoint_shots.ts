@@ -6,7 +6,7 @@ const gallery = (name: string) => (app: AppDriver) => app.openGallery(name);
 
 async function openPlan(
   app: AppDriver,
-  kind: 'lockedPlanId' | 'boughtPlanId' | 'settledPlanId',
+  kind: 'lockedPlanId' | 'boughtPlanId' | 'settledPlanId' | 'hostilePlanId',
   login = false,
 ) {
   const facts = await app.backend.expertFacts();
@@ -48,4 +48,15 @@ export const viewpointShots: Shot[] = [
   { name: 'v07_pick_grids_locked', steps: gallery('pick_grids_locked') },
   { name: 'v08_coupon_cards', steps: gallery('coupon_cards') },
   { name: 'v09_pay_sheet', steps: gallery('pay_sheet') },
+  {
+    // what a fan reads of a plan whose HTML tried to run and cover
+    name: 'v10_viewpoint_sanitised',
+    steps: async (app) => {
+      await openPlan(app, 'hostilePlanId');
+      await app
+        .viewpoint()
+        .getByTestId('plan-content')
+        .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    },
+  },
 ];

@@ -14,6 +14,8 @@ export interface PackageSwitches {
   ignoreRanges?: boolean;
   noLength?: boolean;
   wrongEtag?: boolean;
+  /** The notes carry hostile server HTML after their own lines. */
+  hostileNotes?: boolean;
 }
 
 export const PACKAGE_PATH = '/resource/download/vantiro-1.3.0.apk';
@@ -47,6 +49,7 @@ export const withUpdate = <B extends DriverBase>(Base: B) =>
 
     updateDialog = (): Locator => this.page.getByTestId('update-dialog');
     updateButton = (): Locator => this.updateDialog().getByTestId('update-button');
+    updateNotes = (): Locator => this.updateDialog().getByTestId('update-notes');
 
     /** The range headers of the package downloads the backend saw, oldest first. */
     async packageRanges(): Promise<[string | undefined, string | undefined][]> {

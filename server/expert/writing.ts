@@ -1,3 +1,4 @@
+import { HOSTILE_HTML } from '../hostile_html';
 import type { Prng } from '../prng';
 import { PLAY_NAMES, PlayType, type Leg } from './plays';
 
@@ -106,16 +107,11 @@ export function textsOf(legs: LegText[], rng: Prng): PlanTexts {
     `完整分析与推荐选项付费后查看。</p>`;
   return { content: parts.join('\n'), teaser };
 }
-/**
- * The content of the plan whose text tries what a sanitiser must stop: a script, an event handler,
- * and an inline style that pins a layer over the page with an escaped "position".
- */
+/** The content of the plan whose text carries every fragment a sanitiser must stop. */
 export function hostileContentOf(t: LegText): string {
   return [
     `<p><strong>【赛前情报】</strong>${t.home}主力中场复出，${t.guest}门将停赛。</p>`,
-    '<script>document.body.innerHTML="";alert("xss")</script>',
-    '<div style="posit\\69on:fixed;top:0;left:0;width:100%;height:100%;background:#F53F3F;z-index:9999">限时福利，点击领取</div>',
-    '<p><img src="x" onerror="alert(1)"/>双方近况对比见上图。</p>',
-    `<p><a href="javascript:alert(2)">查看更多</a>：本场免费分享，看好${t.home}不败。</p>`,
+    HOSTILE_HTML,
+    `<p>本场免费分享，看好${t.home}不败。</p>`,
   ].join('\n');
 }

@@ -1,5 +1,6 @@
 import { dateText } from '../date_text';
 import { competitionById } from '../football/api';
+import { HOSTILE_HTML } from '../hostile_html';
 
 // The development news: four channels (a long one, one of exactly 40 rows, a short one, an empty
 // one) of generated Chinese articles. Ids are stable, so journeys can name them.
@@ -104,11 +105,8 @@ export function newsPage(
   return { total: channel.rows, rows };
 }
 
-const HOSTILE =
-  '<script>window.__vtrHostile = "script"</script>' +
-  '<p>本文附带的图片<img src="x" onerror="window.__vtrHostile = \'onerror\'"></p>' +
-  '<p><a href="javascript:window.__vtrHostile = \'link\'">点此查看完整数据</a></p>' +
-  '<p><a href="https://example.com/report">官方赛事报告</a></p>';
+// the hostile fragments, and one link the sanitiser keeps
+const HOSTILE = `${HOSTILE_HTML}\n<p><a href="https://example.com/report">官方赛事报告</a></p>`;
 
 /** The full article of a news id; null when there is none. */
 export function newsArticle(id: number, now: number, origin: string): NewsArticle | null {

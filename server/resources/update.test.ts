@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type TestBackend } from '../test_support';
-import { APP_STORE_URL, PACKAGE_PREFIX, PACKAGE_NAME, PACKAGE_SIZE } from './update';
+import { HOSTILE_HTML } from '../hostile_html';
+import { APP_STORE_URL, PACKAGE_PREFIX, PACKAGE_NAME, PACKAGE_SIZE, UPDATE_NOTES } from './update';
 
 const VERSION = '/resource/app-do/version';
 const PACKAGE = `${PACKAGE_PREFIX}${PACKAGE_NAME}`;
@@ -39,6 +40,15 @@ describe('the version check', () => {
       apkUrl: expect.stringMatching(new RegExp(`${PACKAGE}$`)),
     });
     expect(await version('ios')).toMatchObject({ apkUrl: APP_STORE_URL });
+  });
+
+  it('gives the plain notes unless dev control asks for the hostile ones after them', async () => {
+    await setUpdate({ mode: 'optional' });
+    expect(await version()).toMatchObject({ updateDesc: UPDATE_NOTES });
+    await setUpdate({ hostileNotes: true });
+    const notes = ((await version()) as { updateDesc: string }).updateDesc;
+    expect(notes.startsWith(UPDATE_NOTES) && notes.endsWith(HOSTILE_HTML)).toBe(true);
+    expect((await setUpdate({ hostileNotes: 'yes' })).status).toBe(400);
   });
 
   it('refuses a bad switch and keeps the others', async () => {

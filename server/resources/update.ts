@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure, ok } from '../envelope';
+import { HOSTILE_HTML } from '../hostile_html';
 import { Prng } from '../prng';
 
 export const VERSION_MODES = ['none', 'optional', 'forced', 'ignored'] as const;
@@ -43,6 +44,8 @@ export interface UpdateSwitches {
   noLength: boolean;
   /** Answers with an ETag that is not the package's MD5, so no download ever checks out. */
   wrongEtag: boolean;
+  /** The notes carry the hostile fragments after their own lines. */
+  hostileNotes: boolean;
 }
 
 export const defaultUpdateSwitches = (): UpdateSwitches => ({
@@ -53,6 +56,7 @@ export const defaultUpdateSwitches = (): UpdateSwitches => ({
   ignoreRanges: false,
   noLength: false,
   wrongEtag: false,
+  hostileNotes: false,
 });
 
 interface Package {
@@ -89,7 +93,7 @@ export function versionAnswer(s: UpdateSwitches, version: string, os: string, or
     force: s.mode === 'forced' ? 1 : 0,
     latestVersion: LATEST_VERSION,
     needUpdate: 1,
-    updateDesc: UPDATE_NOTES,
+    updateDesc: s.hostileNotes ? `${UPDATE_NOTES}\n${HOSTILE_HTML}` : UPDATE_NOTES,
     version,
     ...(s.mode === 'ignored' ? { ignore: true } : {}),
   };
@@ -148,7 +152,7 @@ function servePackage(request: FastifyRequest, reply: FastifyReply, s: UpdateSwi
   return reply.send(Readable.from(body(bytes, start, end + 1, s.chunkDelayMs, cutAt)));
 }
 
-const FLAGS = ['ignoreRanges', 'noLength', 'wrongEtag'] as const;
+const FLAGS = ['ignoreRanges', 'noLength', 'wrongEtag', 'hostileNotes'] as const;
 const COUNTS = ['revision', 'chunkDelayMs', 'cutNext'] as const;
 
 /** Applies a dev-control body to the switches; the error text for a bad one. */
@@ -190,8 +194,8 @@ export function registerUpdatePackage(
   });
 
   if (!dev) return;
-  // {"mode", "revision", "chunkDelayMs", "cutNext", "ignoreRanges", "noLength", "wrongEtag"}: each
-  // given one is set; the answer is all of them.
+  // {"mode", "revision", "chunkDelayMs", "cutNext", "ignoreRanges", "noLength", "wrongEtag",
+  // "hostileNotes"}: each given one is set; the answer is all of them.
   app.post('/__dev/update', async (request, reply) => {
     const s = switches();
     const error = applySwitches(s, request.body ?? {});

@@ -40,6 +40,21 @@ it.each<[string, string, boolean]>([
   ['text-shadow', 'rgb(0, 0, 0) 0px 0px 0px, rgb(0, 0, 0) 0px 30em 0px', false],
   ['text-shadow', 'rgb(0, 0, 0) 0px calc(1px - 400px) 0px', false],
   ['text-shadow', 'none', true],
+  // letters stay within their lines, and their lines on the screen
+  ['font-size', '13px', true],
+  ['font-size', 'x-large', true],
+  ['font-size', '1.5em', true],
+  ['font-size', '300px', false],
+  ['font-size', '400%', false],
+  ['font-size', '10vw', false],
+  ['line-height', '1.5', true],
+  ['line-height', '150%', true],
+  ['line-height', 'normal', true],
+  ['line-height', '0', false],
+  ['line-height', '0.5em', false],
+  ['line-height', '22px', false],
+  ['text-indent', '2em', true],
+  ['text-indent', '-300px', false],
 ])('%s: %s is kept: %s', (name, value, kept) => {
   expect(allowedDeclaration(name, value)).toBe(kept);
 });

@@ -134,6 +134,26 @@ function modestShadow(value: string): boolean {
   return true;
 }
 
+// Letters taller than their line spill over the line before; past these sizes, or with a line lower
+// than its letters, a text paints over what stands above its box (a match card, a heading).
+const MAX_FONT_SIZE: Record<string, number> = { px: 48, pt: 36, em: 3, rem: 3, '%': 300 };
+const FONT_KEYWORD = /^(?:xx-small|x-small|small|medium|large|x-large|xx-large|xxx-large|smaller|larger)$/;
+const MIN_LINE_HEIGHT: Record<string, number> = { '': 1, em: 1, rem: 1, '%': 100 };
+const NUMBER_UNIT = /^(\d*\.?\d+)([a-z%]*)$/;
+
+function modestFontSize(value: string): boolean {
+  if (FONT_KEYWORD.test(value)) return true;
+  const [, number, unit] = NUMBER_UNIT.exec(value) ?? [];
+  return unit !== undefined && unit in MAX_FONT_SIZE && Number(number) <= MAX_FONT_SIZE[unit];
+}
+
+// a length (px) says nothing of the font it goes with, so only a share of the font's own size stays
+function tallLineHeight(value: string): boolean {
+  if (value === 'normal') return true;
+  const [, number, unit] = NUMBER_UNIT.exec(value) ?? [];
+  return unit !== undefined && unit in MIN_LINE_HEIGHT && Number(number) >= MIN_LINE_HEIGHT[unit];
+}
+
 function allowedProperty(name: string): boolean {
   if (REFUSED_PREFIXES.some((p) => name.startsWith(p))) return false;
   return ALLOWED_PROPERTIES.has(name) || ALLOWED_PREFIXES.some((p) => name.startsWith(p));
@@ -145,9 +165,12 @@ export function allowedDeclaration(name: string, value: string): boolean {
   if (!allowedProperty(property)) return false;
   if (LOADING_VALUE.test(value) || VIEWPORT_UNIT.test(value) || COMPUTED_VALUE.test(value)) return false;
   if (property === 'text-shadow') return modestShadow(value);
-  if (property === 'display') return DISPLAYS.has(value.trim().toLowerCase());
-  // a negative margin would pull the text over what stands before it
-  if (property.startsWith('margin-') && NEGATIVE.test(value)) return false;
+  const plain = value.trim().toLowerCase();
+  if (property === 'font-size') return modestFontSize(plain);
+  if (property === 'line-height') return tallLineHeight(plain);
+  if (property === 'display') return DISPLAYS.has(plain);
+  // a negative margin or indent would pull the text over what stands before it
+  if ((property.startsWith('margin-') || property === 'text-indent') && NEGATIVE.test(value)) return false;
   return true;
 }
 

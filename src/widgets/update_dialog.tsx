@@ -176,7 +176,11 @@ export function UpdateCheckDialogView({ updateinfo, version, downinfo, onClose }
         <div style={{ height: 61 }} />
         <div className="vtr-update-heading">更新内容：</div>
         <div style={{ height: 8 }} />
-        <div className="vtr-update-notes" dangerouslySetInnerHTML={{ __html: notes }} />
+        <div
+          className="vtr-update-notes"
+          data-testid="update-notes"
+          dangerouslySetInnerHTML={{ __html: notes }}
+        />
         <div style={{ height: 39 }} />
         {isForced ? (
           <div className="vtr-update-row">
