@@ -25,6 +25,10 @@ export interface TestBackend {
   passCaptcha(headers?: Record<string, string>): Promise<void>;
   /** Sends a login code to the phone and logs in with it. */
   smsLogin(phone: string): Promise<Auth>;
+  /** The app's picture upload: the images under the tag ("avatar", "expert"). */
+  upload(tag: string | null, files: UploadFile[], token: string): Promise<Answer>;
+  /** Uploads `count` small pictures under the tag; yields their addresses. */
+  uploadPictures(token: string, count?: number, tag?: string): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -50,8 +54,49 @@ interface Part {
   filename?: string;
 }
 
+export interface UploadFile {
+  filename: string;
+  bytes: Buffer;
+}
+
+/** A small picture that passes the upload's image check. */
+export const TEST_PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 7),
+]);
+
+/** The identity card number of the test applications. */
+export const TEST_ID_CARD = '110101199003071234';
+
+/**
+ * A complete expert application of `userId`, with uploaded pictures: the logo, both sides of the
+ * identity card, then the proofs.
+ */
+export function applicationForm(
+  [logo, idCard1, idCard2, ...proofs]: readonly string[],
+  userId: string,
+  change: Record<string, unknown> = {},
+) {
+  return {
+    createTime: null,
+    idCard: TEST_ID_CARD,
+    idCard1,
+    idCard2,
+    info: '十年英超观察，擅长大小球',
+    logo,
+    name: '老张说球',
+    otherPhoto: proofs.join(','),
+    realName: '张伟',
+    type: 1,
+    status: null,
+    userId,
+    wechat: 'zhang_wx',
+    ...change,
+  };
+}
+
 /** The form the app's upload sends: the tag as "path", the images as "files". */
-export function form(tag: string | null, files: Array<{ filename: string; bytes: Buffer }>) {
+function form(tag: string | null, files: readonly UploadFile[]) {
   const boundary = '----vtrTestBoundary';
   const parts: Part[] = [];
   if (tag !== null) parts.push({ name: 'path', value: tag });
@@ -153,6 +198,22 @@ export async function startBackend(): Promise<TestBackend> {
       });
       if (answer.c !== 200) throw new Error(`login refused: ${answer.t}`);
       return answer.d as Auth;
+    },
+    upload: async (tag, files, token) => {
+      const { payload, contentType } = form(tag, files);
+      const res = await app.inject({
+        method: 'POST',
+        url: '/resource/rse-img-do/uploads',
+        payload,
+        headers: { 'content-type': contentType, authorization: token },
+      });
+      return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) };
+    },
+    uploadPictures: async (token, count = 1, tag = 'expert') => {
+      const files = Array.from({ length: count }, (_, i) => ({ filename: `p${i}.png`, bytes: TEST_PNG }));
+      const answer = await backend.upload(tag, files, token);
+      if (answer.c !== 200) throw new Error(`upload refused: ${answer.t}`);
+      return (answer.d as Array<{ url: string }>).map((r) => r.url);
     },
     close: async () => {
       setClock(null);
