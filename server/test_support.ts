@@ -1,5 +1,6 @@
 // Helpers for the backend's tests: one server per test, calls as the app makes them.
 import forge from 'node-forge';
+import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { newStores, type Stores } from './stores';
@@ -221,4 +222,19 @@ export async function startBackend(): Promise<TestBackend> {
     },
   };
   return backend;
+}
+
+/** One backend for all the tests of a file, its clock set to `at`; the accessor gives it in a test. */
+export function fileBackendAt(at: number): () => TestBackend {
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    // a fresh backend starts on the real time: the clock is set after it
+    backend = await startBackend();
+    setClock(at);
+  });
+  afterAll(() => backend?.close());
+  return () => {
+    if (!backend) throw new Error('the backend starts before the tests');
+    return backend;
+  };
 }
