@@ -1,9 +1,9 @@
 // @vitest-environment node
 // One user's token with another user's ids in the body: a call answers for the token's user or
 // refuses, and changes nothing of the other user's.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { applicationForm, type Auth, type TestBackend } from './test_support';
-import { startMarket, type Facts } from './expert/testing';
+import { marketForEachTest, type Facts } from './expert/testing';
 import { ONE_FOLD } from './coupons/one_fold';
 import { now } from './clock';
 import { DAY_MS } from './date_text';
@@ -27,10 +27,8 @@ interface Ids {
 }
 const idsOf = (a: Auth): Ids => ({ userId: a.userId, phone: a.phone });
 
-beforeEach(async () => {
-  let other: Auth;
-  ({ b, main: victim, other, facts } = await startMarket());
-  intruder = other;
+marketForEachTest(async (market) => {
+  ({ b, main: victim, other: intruder, facts } = market);
   // Things of the victim's own that an intruder's call could read or change.
   await b.post(
     '/user/usr-do/matchFocusUpdate',
@@ -61,8 +59,7 @@ beforeEach(async () => {
   victimCoupon = b.stores.coupons.coupons.find(
     (c) => c.userId === Number(victim.userId) && c.usedAt === null && c.name === '方案抵扣券',
   )!.id;
-}, 30_000);
-afterEach(() => b.close());
+});
 
 // The reads of a user's own things, with the body naming a user.
 const READS: Array<[string, string, (ids: Ids) => unknown]> = [

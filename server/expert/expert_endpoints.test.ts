@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
 import type { Auth, TestBackend } from '../test_support';
 import { ExpertDetailEntity } from '../../src/model/expert/expert_detail_entity';
@@ -8,7 +8,15 @@ import { ExpertTopEntity } from '../../src/model/expert/expert_top_entity';
 import { ExpertViewsEntity } from '../../src/model/expert/expert_views_entity';
 import { PlanInfoEntity } from '../../src/model/expert/plan_info_entity';
 import { Use1CouponEntity } from '../../src/model/use1_coupon_entity';
-import { listBody, optionsOf, planInfo, rowsOf, startMarket, type Facts, type PlanRow } from './testing';
+import {
+  listBody,
+  marketForEachTest,
+  optionsOf,
+  planInfo,
+  rowsOf,
+  type Facts,
+  type PlanRow,
+} from './testing';
 
 /** The value reads as the app's record reads it: a field of another JSON type fails with its path. */
 function expectRecord(fromJson: (json: unknown) => unknown, value: unknown, where: string): void {
@@ -23,11 +31,7 @@ let main: Auth;
 let other: Auth;
 let facts: Facts;
 
-// The first seed of a run makes two weeks of fixtures, which takes a while on a busy machine.
-beforeEach(async () => {
-  ({ b, main, other, facts } = await startMarket());
-}, 30_000);
-afterEach(() => b.close());
+marketForEachTest((m) => ({ b, main, other, facts } = m));
 
 const hot = (page: number, token?: string) =>
   rowsOf<PlanRow>(b, '/plan/app-plan-do/planHot', listBody(page, { expertType: 1 }), token);
