@@ -17,7 +17,7 @@ function FocusRow({ row, c }: { row: Contents; c: MyFocusController }) {
     <div className="vtr-mf-row" data-testid="focus-row" data-expert-id={row.id}>
       <button
         type="button"
-        className="vtr-mf-open"
+        className="vtr-listpage-open vtr-mf-open"
         onClick={() => {
           if (row.id === undefined) return;
           c.noteOpenExpert();
