@@ -57,7 +57,14 @@ import { worldAt } from './football/world';
 import { NEWS_CHANNELS } from './home/news';
 import { createKeys } from './keys';
 import { NO_PHONE_WX_CODE, SeedPhones } from './seed';
-import { TEST_ID_CARD, TEST_PNG, type Answer, type Auth, type TestBackend } from './test_support';
+import {
+  TEST_ID_CARD,
+  TEST_PNG,
+  thirdPartyBody,
+  type Answer,
+  type Auth,
+  type TestBackend,
+} from './test_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const HTTP = join(root, 'src', 'http');
@@ -171,14 +178,6 @@ const lineupPair: Read = (d) => {
 };
 
 const paged = (data: Record<string, unknown>) => ({ page: 1, pageSize: 15, data });
-const noCredential = {
-  qqAccessToken: null,
-  qqOpenid: null,
-  wbAccessToken: null,
-  wbUid: null,
-  iosIdentityToken: null,
-  wxCode: null,
-};
 const uploadPng = (w: World) => w.b.upload('avatar', [{ filename: 'a.png', bytes: TEST_PNG }], w.main.token);
 
 /** An expert application of the main account, with pictures it uploaded itself. */
@@ -239,7 +238,7 @@ const CONTRACTS: Record<string, Contract> = {
     reads: record(AuthEntity.fromJson),
   },
   '/user/app-auth/authLogin': {
-    params: () => ({ ...noCredential, wxCode: 'dev-wx-contract' }),
+    params: () => thirdPartyBody({ wxCode: 'dev-wx-contract' }),
     token: () => null,
     reads: record(AuthEntity.fromJson),
   },
@@ -250,8 +249,7 @@ const CONTRACTS: Record<string, Contract> = {
       userId: '',
       tokenCode: '',
     }),
-    token: (w) =>
-      tokenOf(w.b.post('/user/app-auth/authLogin', { ...noCredential, wxCode: NO_PHONE_WX_CODE })),
+    token: (w) => tokenOf(w.b.post('/user/app-auth/authLogin', thirdPartyBody({ wxCode: NO_PHONE_WX_CODE }))),
     reads: record(AuthEntity.fromJson),
   },
   '/resource/app-do/kaptchaValidate': {
@@ -312,7 +310,7 @@ const CONTRACTS: Record<string, Contract> = {
   },
   '/user/app-auth/authList': { reads: listOf(ThirdAuthEntity.fromJson) },
   '/user/app-auth/authBind': {
-    params: () => ({ ...noCredential, wbAccessToken: 'dev-wb', wbUid: 'contract-wb' }),
+    params: () => thirdPartyBody({ wbAccessToken: 'dev-wb', wbUid: 'contract-wb' }),
     reads: codeOnly,
   },
   '/user/usr-do/payItem/rsp': {

@@ -66,6 +66,19 @@ export const TEST_PNG = Buffer.concat([
   Buffer.alloc(64, 7),
 ]);
 
+/** The body of an external login or bind: every vendor's credential empty but those given. */
+export function thirdPartyBody(credential: Record<string, string> = {}) {
+  return {
+    qqAccessToken: null,
+    qqOpenid: null,
+    wbAccessToken: null,
+    wbUid: null,
+    iosIdentityToken: null,
+    wxCode: null,
+    ...credential,
+  };
+}
+
 /** The identity card number of the test applications. */
 export const TEST_ID_CARD = '110101199003071234';
 
