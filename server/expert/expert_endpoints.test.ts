@@ -210,6 +210,15 @@ describe('paging', () => {
     for (const body of [listBody(0, { expertType: 1 }), listBody(1, { expertType: 1 }, 0)])
       expect((await b.post('/plan/app-plan-do/planHot', body)).c).toBe(400);
   });
+
+  it.each([
+    // the filters "data", the answer's code
+    ['a list', [1], 400],
+    ['a text', 'x', 400],
+    ['absent', null, 200],
+  ])('answers filters that are %s with %i', async (_label, data, code) => {
+    expect((await b.post('/plan/app-plan-do/planHot', { page: 1, pageSize: 15, data })).c).toBe(code);
+  });
 });
 
 describe('follows belong to the token', () => {
