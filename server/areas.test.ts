@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { now, setClock } from './clock';
 import { NO_PHONE_WX_CODE, SeedPhones } from './seed';
 import { SMS_GAP_MS } from './session/sms';
-import { setCoins, startBackend, type Auth, type TestBackend } from './test_support';
+import { setCoins, startBackend, thirdPartyBody, type Auth, type TestBackend } from './test_support';
 
 let b: TestBackend;
 beforeEach(async () => {
@@ -14,14 +14,6 @@ beforeEach(async () => {
 afterEach(() => b.close());
 
 const SESSION_GONE = { c: 401, t: '登录已失效，请重新登录' };
-const NO_CREDENTIAL = {
-  qqAccessToken: null,
-  qqOpenid: null,
-  wbAccessToken: null,
-  wbUid: null,
-  iosIdentityToken: null,
-  wxCode: null,
-};
 
 /** What one account holds across the areas, as the app reads it. */
 async function holdings(token: string) {
@@ -55,7 +47,7 @@ describe('dev reset', () => {
     await b.post('/user/usr-do/matchFocusUpdate', { type: 1, addOrDel: 1, list: [777] }, main.token);
     await b.post(
       '/user/app-auth/authBind',
-      { ...NO_CREDENTIAL, wbAccessToken: 'dev-wb', wbUid: 'wb-1' },
+      thirdPartyBody({ wbAccessToken: 'dev-wb', wbUid: 'wb-1' }),
       main.token,
     );
     await b.dev('resources', { id: 'app_launch' });
@@ -98,17 +90,16 @@ describe('an account across the areas', () => {
     expect(b.stores.sessions.bindingsOf(id)).toEqual([]);
     expect(b.stores.sessions.sessionsOf(id)).toBe(0);
     // Its QQ account is free again: logging in with it makes a new account.
-    const qq = await b.post('/user/app-auth/authLogin', {
-      ...NO_CREDENTIAL,
-      qqAccessToken: 'dev-qq',
-      qqOpenid: 'dev-qq-openid-10001',
-    });
+    const qq = await b.post(
+      '/user/app-auth/authLogin',
+      thirdPartyBody({ qqAccessToken: 'dev-qq', qqOpenid: 'dev-qq-openid-10001' }),
+    );
     expect((qq.d as Auth).userId).not.toBe(main.userId);
   });
 
   it('hands coins, coupons, bindings and follows to the account whose phone it binds', async () => {
     const external = (
-      await b.post('/user/app-auth/authLogin', { ...NO_CREDENTIAL, iosIdentityToken: 'dev-apple' })
+      await b.post('/user/app-auth/authLogin', thirdPartyBody({ iosIdentityToken: 'dev-apple' }))
     ).d as Auth;
     const id = Number(external.userId);
     setCoins(b.stores, id, 30);
@@ -137,11 +128,10 @@ describe('an account across the areas', () => {
   });
 
   it('is refused a merge that would give the phone account a second binding of one kind', async () => {
-    const external = (
-      await b.post('/user/app-auth/authLogin', { ...NO_CREDENTIAL, wxCode: NO_PHONE_WX_CODE })
-    ).d as Auth;
+    const external = (await b.post('/user/app-auth/authLogin', thirdPartyBody({ wxCode: NO_PHONE_WX_CODE })))
+      .d as Auth;
     const main = await b.smsLogin(SeedPhones.main);
-    await b.post('/user/app-auth/authBind', { ...NO_CREDENTIAL, wxCode: 'dev-wx-main' }, main.token);
+    await b.post('/user/app-auth/authBind', thirdPartyBody({ wxCode: 'dev-wx-main' }), main.token);
     const smsCode = await bindCode(SeedPhones.main);
     const answer = await b.post(
       '/user/usr-do/bindPhone',

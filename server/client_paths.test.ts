@@ -57,7 +57,14 @@ import { worldAt } from './football/world';
 import { NEWS_CHANNELS } from './home/news';
 import { createKeys } from './keys';
 import { NO_PHONE_WX_CODE, SeedPhones } from './seed';
-import { form, type Answer, type Auth, type TestBackend } from './test_support';
+import {
+  TEST_ID_CARD,
+  TEST_PNG,
+  thirdPartyBody,
+  type Answer,
+  type Auth,
+  type TestBackend,
+} from './test_support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const HTTP = join(root, 'src', 'http');
@@ -171,45 +178,13 @@ const lineupPair: Read = (d) => {
 };
 
 const paged = (data: Record<string, unknown>) => ({ page: 1, pageSize: 15, data });
-const noCredential = {
-  qqAccessToken: null,
-  qqOpenid: null,
-  wbAccessToken: null,
-  wbUid: null,
-  iosIdentityToken: null,
-  wxCode: null,
-};
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 7),
-]);
-
-async function uploadPng(w: World): Promise<Answer> {
-  const { payload, contentType } = form('avatar', [{ filename: 'a.png', bytes: PNG }]);
-  const res = await w.b.app.inject({
-    method: 'POST',
-    url: '/resource/rse-img-do/uploads',
-    payload,
-    headers: { 'content-type': contentType, authorization: w.main.token },
-  });
-  return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) };
-}
+const uploadPng = (w: World) => w.b.upload('avatar', [{ filename: 'a.png', bytes: TEST_PNG }], w.main.token);
 
 /** An expert application of the main account, with pictures it uploaded itself. */
 async function expertApplication(w: World) {
-  const { payload, contentType } = form(
-    'expert',
-    Array.from({ length: 4 }, (_, i) => ({ filename: `p${i}.png`, bytes: PNG })),
-  );
-  const res = await w.b.app.inject({
-    method: 'POST',
-    url: '/resource/rse-img-do/uploads',
-    payload,
-    headers: { 'content-type': contentType, authorization: w.main.token },
-  });
-  const [logo, idCard1, idCard2, proof] = (res.json() as { d: Array<{ url: string }> }).d.map((r) => r.url);
+  const [logo, idCard1, idCard2, proof] = await w.b.uploadPictures(w.main.token, 4);
   return new ExpertApplyEntity({
-    idCard: '110101199003071234',
+    idCard: TEST_ID_CARD,
     idCard1,
     idCard2,
     info: '专注英超与欧冠',
@@ -263,7 +238,7 @@ const CONTRACTS: Record<string, Contract> = {
     reads: record(AuthEntity.fromJson),
   },
   '/user/app-auth/authLogin': {
-    params: () => ({ ...noCredential, wxCode: 'dev-wx-contract' }),
+    params: () => thirdPartyBody({ wxCode: 'dev-wx-contract' }),
     token: () => null,
     reads: record(AuthEntity.fromJson),
   },
@@ -274,8 +249,7 @@ const CONTRACTS: Record<string, Contract> = {
       userId: '',
       tokenCode: '',
     }),
-    token: (w) =>
-      tokenOf(w.b.post('/user/app-auth/authLogin', { ...noCredential, wxCode: NO_PHONE_WX_CODE })),
+    token: (w) => tokenOf(w.b.post('/user/app-auth/authLogin', thirdPartyBody({ wxCode: NO_PHONE_WX_CODE }))),
     reads: record(AuthEntity.fromJson),
   },
   '/resource/app-do/kaptchaValidate': {
@@ -336,7 +310,7 @@ const CONTRACTS: Record<string, Contract> = {
   },
   '/user/app-auth/authList': { reads: listOf(ThirdAuthEntity.fromJson) },
   '/user/app-auth/authBind': {
-    params: () => ({ ...noCredential, wbAccessToken: 'dev-wb', wbUid: 'contract-wb' }),
+    params: () => thirdPartyBody({ wbAccessToken: 'dev-wb', wbUid: 'contract-wb' }),
     reads: codeOnly,
   },
   '/user/usr-do/payItem/rsp': {

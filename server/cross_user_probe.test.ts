@@ -1,9 +1,9 @@
 // @vitest-environment node
 // One user's token with another user's ids in the body: a call answers for the token's user or
 // refuses, and changes nothing of the other user's.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { form, type Auth, type TestBackend } from './test_support';
-import { startMarket, type Facts } from './expert/testing';
+import { describe, expect, it } from 'vitest';
+import { applicationForm, type Auth, type TestBackend } from './test_support';
+import { marketForEachTest, type Facts } from './expert/testing';
 import { ONE_FOLD } from './coupons/one_fold';
 import { now } from './clock';
 import { DAY_MS } from './date_text';
@@ -27,44 +27,8 @@ interface Ids {
 }
 const idsOf = (a: Auth): Ids => ({ userId: a.userId, phone: a.phone });
 
-/** Uploads `count` pictures under `path` ("avatar", "expert"); yields their addresses. */
-async function upload(token: string, path: string, count = 1): Promise<string[]> {
-  const png = Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-    'base64',
-  );
-  const files = Array.from({ length: count }, (_, i) => ({ filename: `p${i}.png`, bytes: png }));
-  const { payload, contentType } = form(path, files);
-  const res = await b.app.inject({
-    method: 'POST',
-    url: '/resource/rse-img-do/uploads',
-    payload,
-    headers: { 'content-type': contentType, authorization: token },
-  });
-  return (res.json() as { d: Array<{ url: string }> }).d.map((r) => r.url);
-}
-
-/** An expert application's form, its pictures given. */
-const application = ([logo, idCard1, idCard2, proof]: string[], userId: string) => ({
-  createTime: null,
-  idCard: '110101199003071234',
-  idCard1,
-  idCard2,
-  info: '专注英超与欧冠',
-  logo,
-  name: '老张说球',
-  otherPhoto: proof,
-  realName: '张伟',
-  type: 1,
-  status: null,
-  userId,
-  wechat: 'zhang_wx',
-});
-
-beforeEach(async () => {
-  let other: Auth;
-  ({ b, main: victim, other, facts } = await startMarket());
-  intruder = other;
+marketForEachTest(async (market) => {
+  ({ b, main: victim, other: intruder, facts } = market);
   // Things of the victim's own that an intruder's call could read or change.
   await b.post(
     '/user/usr-do/matchFocusUpdate',
@@ -76,11 +40,11 @@ beforeEach(async () => {
     { List: [{ config: '0', type: 1, typeName: '资讯推送' }], userId: '' },
     victim.token,
   );
-  [victimAvatar] = await upload(victim.token, 'avatar');
-  victimPictures = await upload(victim.token, 'expert', 4);
-  expect((await b.post('/plan/app-expert-do/apply', application(victimPictures, ''), victim.token)).c).toBe(
-    200,
-  );
+  [victimAvatar] = await b.uploadPictures(victim.token, 1, 'avatar');
+  victimPictures = await b.uploadPictures(victim.token, 4);
+  expect(
+    (await b.post('/plan/app-expert-do/apply', applicationForm(victimPictures, ''), victim.token)).c,
+  ).toBe(200);
   victimOneFold = b.stores.coupons.grant(Number(victim.userId), {
     name: ONE_FOLD.name,
     gold: 0,
@@ -95,8 +59,7 @@ beforeEach(async () => {
   victimCoupon = b.stores.coupons.coupons.find(
     (c) => c.userId === Number(victim.userId) && c.usedAt === null && c.name === '方案抵扣券',
   )!.id;
-}, 30_000);
-afterEach(() => b.close());
+});
 
 // The reads of a user's own things, with the body naming a user.
 const READS: Array<[string, string, (ids: Ids) => unknown]> = [
@@ -234,7 +197,7 @@ describe("an intruder's token with the victim's ids", () => {
     [
       'an application in the victim’s name',
       '/plan/app-expert-do/apply',
-      () => application(victimPictures, victim.userId),
+      () => applicationForm(victimPictures, victim.userId),
     ],
   ];
 
@@ -264,7 +227,11 @@ describe("an intruder's token with the victim's ids", () => {
   });
 
   it('an application with the victim’s pictures is refused and files nothing', async () => {
-    const answer = await call('/plan/app-expert-do/apply', application(victimPictures, ''), intruder.token);
+    const answer = await call(
+      '/plan/app-expert-do/apply',
+      applicationForm(victimPictures, ''),
+      intruder.token,
+    );
     expect(answer).toMatchObject({ c: 400, t: '图片已失效，请重新上传' });
     expect((await call('/plan/app-expert-do/applyInfo', { id: '' }, intruder.token)).d).toBeNull();
   });

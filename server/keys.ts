@@ -1,6 +1,7 @@
 import forge from 'node-forge';
 import { existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { isRecord } from './params';
 
 export interface KeyPair {
   privateKey: forge.pki.rsa.PrivateKey;
@@ -67,10 +68,6 @@ export type BodyForm = 'm' | 'd';
 export interface DecodedBody {
   form: BodyForm;
   value: unknown;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

@@ -1,18 +1,15 @@
 // @vitest-environment node
 // Orders sent all at once, as a user's double taps or a retrying network send them.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Coupon } from './coupons/store';
-import { order, planInfo, startMarket, type Facts } from './expert/testing';
+import { marketForEachTest, order, planInfo, type Facts } from './expert/testing';
 import { setCoins, type Auth, type TestBackend } from './test_support';
 
 let b: TestBackend;
 let main: Auth;
 let facts: Facts;
 
-beforeEach(async () => {
-  ({ b, main, facts } = await startMarket());
-}, 30_000);
-afterEach(() => b.close());
+marketForEachTest((m) => ({ b, main, facts } = m));
 
 interface Ledger {
   coins: number;

@@ -1,7 +1,8 @@
 /** A parameter of the wrong JSON type; the endpoint answers "c" 400. */
 export class ParamError extends Error {}
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+/** A JSON object (no list, no null). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -49,6 +50,13 @@ export class Params {
     if (v === undefined) return undefined;
     if (Array.isArray(v) && v.every(isRecord)) return v.map((x) => new Params(x));
     throw new ParamError(`"${key}" must be a list of objects`);
+  }
+
+  /** An object parameter, as a list call's filters "data"; absent or null reads as an empty one. */
+  object(key: string): Params {
+    const v = this.get(key);
+    if (v === undefined || isRecord(v)) return new Params(v ?? null);
+    throw new ParamError(`"${key}" must be an object`);
   }
 
   /** A bare integer parameter; its decrypted text "3" reads as 3. */

@@ -1,5 +1,6 @@
 // Helpers for the backend's tests: one server per test, calls as the app makes them.
 import forge from 'node-forge';
+import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { newStores, type Stores } from './stores';
@@ -25,6 +26,10 @@ export interface TestBackend {
   passCaptcha(headers?: Record<string, string>): Promise<void>;
   /** Sends a login code to the phone and logs in with it. */
   smsLogin(phone: string): Promise<Auth>;
+  /** The app's picture upload: the images under the tag ("avatar", "expert"). */
+  upload(tag: string | null, files: UploadFile[], token: string): Promise<Answer>;
+  /** Uploads `count` small pictures under the tag; yields their addresses. */
+  uploadPictures(token: string, count?: number, tag?: string): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -50,8 +55,62 @@ interface Part {
   filename?: string;
 }
 
+export interface UploadFile {
+  filename: string;
+  bytes: Buffer;
+}
+
+/** A small picture that passes the upload's image check. */
+export const TEST_PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 7),
+]);
+
+/** The body of an external login or bind: every vendor's credential empty but those given. */
+export function thirdPartyBody(credential: Record<string, string> = {}) {
+  return {
+    qqAccessToken: null,
+    qqOpenid: null,
+    wbAccessToken: null,
+    wbUid: null,
+    iosIdentityToken: null,
+    wxCode: null,
+    ...credential,
+  };
+}
+
+/** The identity card number of the test applications. */
+export const TEST_ID_CARD = '110101199003071234';
+
+/**
+ * A complete expert application of `userId`, with uploaded pictures: the logo, both sides of the
+ * identity card, then the proofs.
+ */
+export function applicationForm(
+  [logo, idCard1, idCard2, ...proofs]: readonly string[],
+  userId: string,
+  change: Record<string, unknown> = {},
+) {
+  return {
+    createTime: null,
+    idCard: TEST_ID_CARD,
+    idCard1,
+    idCard2,
+    info: '十年英超观察，擅长大小球',
+    logo,
+    name: '老张说球',
+    otherPhoto: proofs.join(','),
+    realName: '张伟',
+    type: 1,
+    status: null,
+    userId,
+    wechat: 'zhang_wx',
+    ...change,
+  };
+}
+
 /** The form the app's upload sends: the tag as "path", the images as "files". */
-export function form(tag: string | null, files: Array<{ filename: string; bytes: Buffer }>) {
+function form(tag: string | null, files: readonly UploadFile[]) {
   const boundary = '----vtrTestBoundary';
   const parts: Part[] = [];
   if (tag !== null) parts.push({ name: 'path', value: tag });
@@ -154,10 +213,41 @@ export async function startBackend(): Promise<TestBackend> {
       if (answer.c !== 200) throw new Error(`login refused: ${answer.t}`);
       return answer.d as Auth;
     },
+    upload: async (tag, files, token) => {
+      const { payload, contentType } = form(tag, files);
+      const res = await app.inject({
+        method: 'POST',
+        url: '/resource/rse-img-do/uploads',
+        payload,
+        headers: { 'content-type': contentType, authorization: token },
+      });
+      return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) };
+    },
+    uploadPictures: async (token, count = 1, tag = 'expert') => {
+      const files = Array.from({ length: count }, (_, i) => ({ filename: `p${i}.png`, bytes: TEST_PNG }));
+      const answer = await backend.upload(tag, files, token);
+      if (answer.c !== 200) throw new Error(`upload refused: ${answer.t}`);
+      return (answer.d as Array<{ url: string }>).map((r) => r.url);
+    },
     close: async () => {
       setClock(null);
       await app.close();
     },
   };
   return backend;
+}
+
+/** One backend for all the tests of a file, its clock set to `at`; the accessor gives it in a test. */
+export function fileBackendAt(at: number): () => TestBackend {
+  let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    // a fresh backend starts on the real time: the clock is set after it
+    backend = await startBackend();
+    setClock(at);
+  });
+  afterAll(() => backend?.close());
+  return () => {
+    if (!backend) throw new Error('the backend starts before the tests');
+    return backend;
+  };
 }

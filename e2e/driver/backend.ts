@@ -1,5 +1,6 @@
 // Dev control of one backend: its faults, clock, request log and the facts of its seeded world.
 import { testPorts, urls } from '../../scripts/servers.mjs';
+import type { SeedFacts } from '../../server/expert/plan';
 
 /** How the request list shows a credential or a phone number: compare recorded values with it. */
 export { fingerprint as masked } from '../../server/fingerprint';
@@ -56,16 +57,7 @@ export interface SocketFrame {
 }
 
 /** The experts' marketplace as seeded: plan ids by kind. */
-export interface ExpertFacts {
-  /** An upcoming match with viewpoints in every chip. */
-  featuredMatchId: number;
-  lockedPlanId: number;
-  freePlanId: number;
-  settledPlanId: number;
-  hostilePlanId: number;
-  boughtPlanId: number;
-  otherExpertPlanId: number;
-}
+export type ExpertFacts = SeedFacts;
 
 /** One account of the experts' marketplace: its coins, followed experts, purchases and coin ledger. */
 export interface Ledger {

@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SeedPhones } from '../seed';
-import { form, startBackend, type Auth, type TestBackend } from '../test_support';
+import {
+  applicationForm,
+  startBackend,
+  TEST_ID_CARD,
+  TEST_PNG,
+  type Auth,
+  type TestBackend,
+} from '../test_support';
 import { storeUpload, type UploadShelf } from '../user/uploads';
 
 let b: TestBackend;
@@ -12,46 +19,12 @@ beforeEach(async () => {
 });
 afterEach(() => b.close());
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 7),
-]);
-const ID_CARD = '110101199003071234';
 const APPLY = '/plan/app-expert-do/apply';
 const INFO = '/plan/app-expert-do/applyInfo';
 
-async function uploaded(token: string, count = 1, tag = 'expert'): Promise<string[]> {
-  const files = Array.from({ length: count }, (_, i) => ({ filename: `p${i}.png`, bytes: PNG }));
-  const { payload, contentType } = form(tag, files);
-  const res = await b.app.inject({
-    method: 'POST',
-    url: '/resource/rse-img-do/uploads',
-    payload,
-    headers: { 'content-type': contentType, authorization: token },
-  });
-  return (res.json() as { d: Array<{ url: string }> }).d.map((r) => r.url);
-}
-
 /** A complete application of `auth`'s account, with its own pictures. */
-async function application(auth: Auth, change: Record<string, unknown> = {}) {
-  const [logo, idCard1, idCard2, ...proofs] = await uploaded(auth.token, 5);
-  return {
-    createTime: null,
-    idCard: ID_CARD,
-    idCard1,
-    idCard2,
-    info: '十年英超观察，擅长大小球',
-    logo,
-    name: '老张说球',
-    otherPhoto: proofs.join(','),
-    realName: '张伟',
-    type: 1,
-    status: null,
-    userId: auth.userId,
-    wechat: 'zhang_wx',
-    ...change,
-  };
-}
+const application = async (auth: Auth, change: Record<string, unknown> = {}) =>
+  applicationForm(await b.uploadPictures(auth.token, 5), auth.userId, change);
 
 const info = async (auth: Auth, id = auth.userId) => (await b.post(INFO, { id }, auth.token)).d;
 
@@ -101,24 +74,24 @@ describe('an expert application', () => {
     ['a short nickname', async () => ({ name: '张' }), '请输入2-6字昵称'],
     [
       'a 17-character identity card number',
-      async () => ({ idCard: ID_CARD.slice(1) }),
+      async () => ({ idCard: TEST_ID_CARD.slice(1) }),
       '请输入正确的身份证号',
     ],
     ['no field of expertise', async () => ({ type: null }), '请选择擅长领域'],
     ['no proof', async () => ({ otherPhoto: '' }), '请添加证明截图'],
     [
       'seven proofs',
-      async (auth) => ({ otherPhoto: (await uploaded(auth.token, 7)).join(',') }),
+      async (auth) => ({ otherPhoto: (await b.uploadPictures(auth.token, 7)).join(',') }),
       '证明截图最多6张',
     ],
     [
       "another user's picture",
-      async (_auth, other) => ({ idCard1: (await uploaded(other.token))[0] }),
+      async (_auth, other) => ({ idCard1: (await b.uploadPictures(other.token))[0] }),
       '图片已失效，请重新上传',
     ],
     [
       'an avatar upload',
-      async (auth) => ({ logo: (await uploaded(auth.token, 1, 'avatar'))[0] }),
+      async (auth) => ({ logo: (await b.uploadPictures(auth.token, 1, 'avatar'))[0] }),
       '图片已失效，请重新上传',
     ],
     [
@@ -139,21 +112,21 @@ describe('an expert application', () => {
       `requests?path=${encodeURIComponent(APPLY)}`,
     );
     expect(recorded.body.idCard).toBe('110101********1234');
-    expect(JSON.stringify(await b.devGet('requests'))).not.toContain(ID_CARD);
+    expect(JSON.stringify(await b.devGet('requests'))).not.toContain(TEST_ID_CARD);
   });
 });
 
 describe('application pictures', () => {
   it('have names that say nothing and are served to their owner only', async () => {
     const other = await b.smsLogin(SeedPhones.plain);
-    const [url] = await uploaded(main.token);
+    const [url] = await b.uploadPictures(main.token);
     expect(new URL(url).pathname).toMatch(/\/[0-9a-f]{32}\.png$/);
     expect((await fileGet(url, main.token)).statusCode).toBe(200);
     expect((await fileGet(url, main.token)).headers['cache-control']).toBe('private, no-store');
     expect((await fileGet(url, other.token)).statusCode).toBe(404);
     expect((await fileGet(url)).statusCode).toBe(404);
     // an avatar stays readable by anyone: it is shown beside the user's name
-    const [avatar] = await uploaded(main.token, 1, 'avatar');
+    const [avatar] = await b.uploadPictures(main.token, 1, 'avatar');
     expect((await fileGet(avatar)).statusCode).toBe(200);
   });
 
@@ -162,7 +135,7 @@ describe('application pictures', () => {
     const shelf: UploadShelf = b.stores.users;
     const held = [...shelf.uploads.values()].filter((u) => u.held);
     expect(held).toHaveLength(5);
-    storeUpload(shelf, { tag: 'avatar', name: 'big.png', mime: 'image/png', bytes: PNG, ownerId: 1 }, 0);
+    storeUpload(shelf, { tag: 'avatar', name: 'big.png', mime: 'image/png', bytes: TEST_PNG, ownerId: 1 }, 0);
     for (const u of held) expect(shelf.uploads.get(u.file)).toBe(u);
   });
 });

@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { now, setClock } from '../clock';
 import { DAY_MS } from '../date_text';
-import { order, startMarket, type Facts } from '../expert/testing';
+import { marketForEachTest, order, type Facts } from '../expert/testing';
 import { SMS_GAP_MS } from '../session/sms';
 import { setCoins, type Auth, type TestBackend } from '../test_support';
 import { ONE_FOLD } from './one_fold';
 
 let b: TestBackend;
 let facts: Facts;
-beforeEach(async () => {
-  ({ b, facts } = await startMarket());
-}, 30_000);
-afterEach(() => b.close());
+marketForEachTest((m) => ({ b, facts } = m));
 
 interface MyCoupon {
   id: number;

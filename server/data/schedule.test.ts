@@ -1,26 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setClock } from '../clock';
+import { describe, expect, it } from 'vitest';
 import { worldAt } from '../football/world';
-import { startBackend, type TestBackend } from '../test_support';
+import { fileBackendAt } from '../test_support';
 import { UPCOMING_FIRST } from './leagues';
 import type { ScheduleRound } from './schedule';
 
 // A fixed evening in the middle of a European season: the lists must not depend on today.
 const AT = Date.UTC(2026, 11, 27, 12);
-let backend: TestBackend;
-beforeAll(async () => {
-  // a fresh backend starts on the real time: the clock is set after it
-  backend = await startBackend();
-  setClock(AT);
-});
-afterAll(async () => {
-  setClock(null);
-  await backend.close();
-});
+const backend = fileBackendAt(AT);
 
 async function rounds(leagueId: number, season: string): Promise<ScheduleRound[]> {
-  const answer = await backend.post('/data/app-do/schedule', { leagueId, season });
+  const answer = await backend().post('/data/app-do/schedule', { leagueId, season });
   expect(answer.c).toBe(200);
   return answer.d as ScheduleRound[];
 }
@@ -76,7 +66,7 @@ describe('a league season', () => {
 });
 
 describe("a cup's previous season", () => {
-  it('keeps the provider\'s gaps: a lost round, a final of one tie, a round without a name, two current', async () => {
+  it("keeps the provider's gaps: a lost round, a final of one tie, a round without a name, two current", async () => {
     const list = await rounds(100, '2025-2026');
     expect(list[1].list).toEqual([]);
     expect(list.at(-1)!.list).toHaveLength(1);

@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setClock } from '../clock';
+import { describe, expect, it } from 'vitest';
 import { competitionById } from '../football/competitions';
 import { seasonOfYear } from '../football/fixtures';
 import { tableAt } from '../football/standings';
-import { startBackend, type TestBackend } from '../test_support';
+import { fileBackendAt } from '../test_support';
 
 const AT = Date.UTC(2026, 11, 27, 12);
-let backend: TestBackend;
-beforeAll(async () => {
-  // a fresh backend starts on the real time: the clock is set after it
-  backend = await startBackend();
-  setClock(AT);
-});
-afterAll(async () => {
-  setClock(null);
-  await backend.close();
-});
+const backend = fileBackendAt(AT);
 
 interface Rows<R> {
   header: string[];
@@ -39,7 +29,7 @@ interface TeamRow {
 
 const season = (s: string) => ({ vtrLeagueId: 1, season: s });
 async function d<T>(path: string, params: unknown): Promise<T> {
-  const answer = await backend.post(path, params);
+  const answer = await backend().post(path, params);
   expect(answer.c).toBe(200);
   return answer.d as T;
 }
@@ -62,7 +52,10 @@ describe('the kinds', () => {
 
 describe('the player table', () => {
   it('ranks the scorers by goals, equal numbers sharing a place, with all, home and away rows', async () => {
-    const t = await d<Rows<PlayerRow>>('/data/app-channel-do/player', { ...season('2026-2027'), searchType: 1 });
+    const t = await d<Rows<PlayerRow>>('/data/app-channel-do/player', {
+      ...season('2026-2027'),
+      searchType: 1,
+    });
     expect(t.header).toEqual(['进球', '点球', '出场']);
     for (const rows of [t.data.all, t.data.home!, t.data.guest!]) {
       expect(rows.length).toBeGreaterThan(10);
@@ -86,7 +79,10 @@ describe('the player table', () => {
   it('has rows without a photo or a position, as the provider sends them', async () => {
     const rows: PlayerRow[] = [];
     for (const searchType of [1, 2, 3, 4]) {
-      const t = await d<Rows<PlayerRow>>('/data/app-channel-do/player', { ...season('2026-2027'), searchType });
+      const t = await d<Rows<PlayerRow>>('/data/app-channel-do/player', {
+        ...season('2026-2027'),
+        searchType,
+      });
       rows.push(...t.data.all);
     }
     expect(rows.some((r) => r.playerLogo === null)).toBe(true);
@@ -94,7 +90,10 @@ describe('the player table', () => {
   });
 
   it('answers a kind the season does not keep with no columns and no rows', async () => {
-    const t = await d<Rows<PlayerRow>>('/data/app-channel-do/player', { ...season('2024-2025'), searchType: 6 });
+    const t = await d<Rows<PlayerRow>>('/data/app-channel-do/player', {
+      ...season('2024-2025'),
+      searchType: 6,
+    });
     expect(t).toEqual({ header: [], data: { all: [], home: [], guest: [] } });
   });
 });

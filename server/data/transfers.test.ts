@@ -1,25 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { setClock } from '../clock';
+import { expect, it } from 'vitest';
 import { playerById } from '../football/detail/player_technic';
-import { startBackend, type TestBackend } from '../test_support';
+import { fileBackendAt } from '../test_support';
 import type { transfersOf } from './transfers';
 
 const AT = Date.UTC(2026, 11, 27, 12);
-let backend: TestBackend;
-beforeAll(async () => {
-  // a fresh backend starts on the real time: the clock is set after it
-  backend = await startBackend();
-  setClock(AT);
-});
-afterAll(async () => {
-  setClock(null);
-  await backend.close();
-});
+const backend = fileBackendAt(AT);
 
 type Answer = ReturnType<typeof transfersOf>;
 async function transfers(season: string, vtrLeagueId = 1): Promise<Answer> {
-  const answer = await backend.post('/data/app-channel-do/transfer', { vtrLeagueId, season });
+  const answer = await backend().post('/data/app-channel-do/transfer', { vtrLeagueId, season });
   expect(answer.c).toBe(200);
   return answer.d as Answer;
 }

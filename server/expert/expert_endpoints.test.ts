@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
 import type { Auth, TestBackend } from '../test_support';
 import { ExpertDetailEntity } from '../../src/model/expert/expert_detail_entity';
@@ -8,7 +8,15 @@ import { ExpertTopEntity } from '../../src/model/expert/expert_top_entity';
 import { ExpertViewsEntity } from '../../src/model/expert/expert_views_entity';
 import { PlanInfoEntity } from '../../src/model/expert/plan_info_entity';
 import { Use1CouponEntity } from '../../src/model/use1_coupon_entity';
-import { listBody, optionsOf, planInfo, rowsOf, startMarket, type Facts, type PlanRow } from './testing';
+import {
+  listBody,
+  marketForEachTest,
+  optionsOf,
+  planInfo,
+  rowsOf,
+  type Facts,
+  type PlanRow,
+} from './testing';
 
 /** The value reads as the app's record reads it: a field of another JSON type fails with its path. */
 function expectRecord(fromJson: (json: unknown) => unknown, value: unknown, where: string): void {
@@ -23,11 +31,7 @@ let main: Auth;
 let other: Auth;
 let facts: Facts;
 
-// The first seed of a run makes two weeks of fixtures, which takes a while on a busy machine.
-beforeEach(async () => {
-  ({ b, main, other, facts } = await startMarket());
-}, 30_000);
-afterEach(() => b.close());
+marketForEachTest((m) => ({ b, main, other, facts } = m));
 
 const hot = (page: number, token?: string) =>
   rowsOf<PlanRow>(b, '/plan/app-plan-do/planHot', listBody(page, { expertType: 1 }), token);
@@ -205,6 +209,15 @@ describe('paging', () => {
   it('refuses a page or page size below 1', async () => {
     for (const body of [listBody(0, { expertType: 1 }), listBody(1, { expertType: 1 }, 0)])
       expect((await b.post('/plan/app-plan-do/planHot', body)).c).toBe(400);
+  });
+
+  it.each([
+    // the filters "data", the answer's code
+    ['a list', [1], 400],
+    ['a text', 'x', 400],
+    ['absent', null, 200],
+  ])('answers filters that are %s with %i', async (_label, data, code) => {
+    expect((await b.post('/plan/app-plan-do/planHot', { page: 1, pageSize: 15, data })).c).toBe(code);
   });
 });
 

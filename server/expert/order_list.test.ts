@@ -1,16 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Auth, TestBackend } from '../test_support';
-import { order, startMarket, type Facts } from './testing';
+import { marketForEachTest, order, type Facts } from './testing';
 
 let b: TestBackend;
 let main: Auth;
 let other: Auth;
 let facts: Facts;
-beforeEach(async () => {
-  ({ b, main, other, facts } = await startMarket());
-}, 30_000);
-afterEach(() => b.close());
+marketForEachTest((m) => ({ b, main, other, facts } = m));
 
 interface Order {
   id: string;

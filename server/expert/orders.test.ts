@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setClock } from '../clock';
 import { SeedPhones } from '../seed';
 import type { Coupon } from '../coupons/store';
 import { setCoins, type Auth, type TestBackend } from '../test_support';
-import { order, planInfo, startMarket, type Facts } from './testing';
+import { marketForEachTest, order, planInfo, type Facts } from './testing';
 
 let b: TestBackend;
 let main: Auth;
 let other: Auth;
 let facts: Facts;
 
-// The first seed of a run makes two weeks of fixtures, which takes a while on a busy machine.
-beforeEach(async () => {
-  ({ b, main, other, facts } = await startMarket());
-}, 30_000);
-afterEach(() => b.close());
+marketForEachTest((m) => ({ b, main, other, facts } = m));
 
 interface Ledger {
   coins: number;

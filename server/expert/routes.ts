@@ -4,7 +4,7 @@ import { Code } from '../codes';
 import type { Family, ServerContext } from '../context';
 import { postOptional, postSigned, type Call } from '../endpoint';
 import { failure, ok, type Envelope } from '../envelope';
-import { ParamError, Params } from '../params';
+import { ParamError, type Params } from '../params';
 import { orderRow, ordersOf } from './order_list';
 import { drawExpertAvatar, BUSY_EXPERT, LATIN_EXPERT, NEW_EXPERT } from './roster';
 import {
@@ -32,18 +32,6 @@ import {
 /** How many hot experts the grid shows. */
 const TOP_COUNT = 8;
 const MAX_PAGE_SIZE = 10_000;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The filters object "data" of a list call. */
-function dataOf(call: Call): Params {
-  const input = call.request.input;
-  const data = isRecord(input) ? input.data : undefined;
-  if (data !== undefined && data !== null && !isRecord(data))
-    throw new ParamError('"data" must be an object');
-  return new Params(data ?? null);
-}
 
 function paging(call: Call): { page: number; size: number } {
   const page = call.params.int('page') ?? 1;
@@ -91,21 +79,21 @@ export const expertFamily: Family = (app, ctx) => {
   });
 
   postLooking('/plan/app-plan-do/planHot', (call, look) => {
-    dataOf(call);
+    call.params.object('data');
     return planPage(call, look, hotPlans(look));
   });
 
   postFollowed('/plan/app-plan-do/planFocus', (call, look) => planPage(call, look, followedPlans(look)));
 
   postLooking('/plan/app-expert-do/getExpertList', (call, look) => {
-    dataOf(call);
+    call.params.object('data');
     const { page, size } = paging(call);
     const p = pageOf(rankedExperts(look), page, size);
     return ok({ rows: p.rows.map((e) => expertListRow(look, e, call.origin)), total: p.total });
   });
 
   postFollowed('/plan/app-expert-do/my', (call, look) => {
-    dataOf(call);
+    call.params.object('data');
     const { page, size } = paging(call);
     const experts = look.store
       .followsOf(look.userId)
@@ -132,7 +120,7 @@ export const expertFamily: Family = (app, ctx) => {
   });
 
   postLooking('/plan/app-plan-do/started', (call, look) => {
-    const expert = look.store.expert(requiredText(dataOf(call), 'expertId'));
+    const expert = look.store.expert(requiredText(call.params.object('data'), 'expertId'));
     if (!expert) return noExpert();
     return planPage(call, look, startedPlans(look, expert.id));
   });
@@ -153,7 +141,7 @@ export const expertFamily: Family = (app, ctx) => {
   });
 
   postSigned(app, ctx, '/plan/app-plan-do/orderList', (call) => {
-    dataOf(call);
+    call.params.object('data');
     const { page, size } = paging(call);
     const look = lookFor(call.user.account.id);
     const p = pageOf(ordersOf(look), page, size);
@@ -162,7 +150,7 @@ export const expertFamily: Family = (app, ctx) => {
 
   const matchList = (path: string, list: MatchList) => {
     const handler = (call: Call, look: Look) =>
-      planPage(call, look, matchPlans(look, decimalId(dataOf(call).text('matchId')), list));
+      planPage(call, look, matchPlans(look, decimalId(call.params.object('data').text('matchId')), list));
     if (list === 'focus') postFollowed(path, handler);
     else postLooking(path, handler);
   };

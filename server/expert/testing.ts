@@ -1,5 +1,5 @@
 // What the marketplace's tests share: a backend on a fixed day and calls as the app makes them.
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { setClock } from '../clock';
 import { SeedPhones } from '../seed';
 import { startBackend, type Answer, type Auth, type TestBackend } from '../test_support';
@@ -30,6 +30,21 @@ export async function startMarket(): Promise<Market> {
   const main = await b.smsLogin(SeedPhones.main);
   const other = await b.smsLogin(SeedPhones.oneTap);
   return { b, main, other, facts };
+}
+
+/**
+ * A fresh market before each test of the file, handed to `take` (which may set up more of it),
+ * and closed after the test.
+ */
+export function marketForEachTest(take: (market: Market) => unknown): void {
+  let b: TestBackend | undefined;
+  // The first seed of a run makes two weeks of fixtures, which takes a while on a busy machine.
+  beforeEach(async () => {
+    const market = await startMarket();
+    b = market.b;
+    await take(market);
+  }, 30_000);
+  afterEach(() => b?.close());
 }
 
 export interface PlanRow {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { now, setClock } from '../clock';
 import { NO_PHONE_WX_CODE, SeedPhones } from '../seed';
-import { startBackend, type Auth, type TestBackend } from '../test_support';
+import { startBackend, thirdPartyBody, type Auth, type TestBackend } from '../test_support';
 import { TOKEN_TTL_MS } from './sessions';
 
 let b: TestBackend;
@@ -287,14 +287,7 @@ describe('binding a phone', () => {
   });
 
   it("after an external login without a phone, binds with that login's token, never by the body id", async () => {
-    const login = await b.post('/user/app-auth/authLogin', {
-      qqAccessToken: null,
-      qqOpenid: null,
-      wbAccessToken: null,
-      wbUid: null,
-      iosIdentityToken: null,
-      wxCode: NO_PHONE_WX_CODE,
-    });
+    const login = await b.post('/user/app-auth/authLogin', thirdPartyBody({ wxCode: NO_PHONE_WX_CODE }));
     const external = login.d as Auth;
     expect(external.phone).toMatch(/^2/);
 

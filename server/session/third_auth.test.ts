@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_PHONE_WX_CODE, SeedPhones } from '../seed';
-import { startBackend, type Auth, type TestBackend } from '../test_support';
+import { startBackend, thirdPartyBody, type Auth, type TestBackend } from '../test_support';
 
 let b: TestBackend;
 let auth: Auth;
@@ -14,15 +14,6 @@ afterEach(() => b.close());
 const call = (path: string, params: unknown = null, token = auth.token) => b.post(path, params, token);
 
 describe('external accounts', () => {
-  const six = (over: Record<string, string>) => ({
-    qqAccessToken: null,
-    qqOpenid: null,
-    wbAccessToken: null,
-    wbUid: null,
-    iosIdentityToken: null,
-    wxCode: null,
-    ...over,
-  });
   const bound = async (token = auth.token) =>
     (await call('/user/app-auth/authList', null, token)).d as Array<{
       type: number;
@@ -39,13 +30,13 @@ describe('external accounts', () => {
   });
 
   it('binds and unbinds by the bare type, and a bound account then logs in', async () => {
-    expect((await call('/user/app-auth/authBind', six({ wbAccessToken: 'dev-wb', wbUid: 'wb-42' }))).c).toBe(
-      200,
-    );
+    expect(
+      (await call('/user/app-auth/authBind', thirdPartyBody({ wbAccessToken: 'dev-wb', wbUid: 'wb-42' }))).c,
+    ).toBe(200);
     expect((await bound()).map((x) => x.type)).toEqual([3, 2]);
     const login = await b.post(
       '/user/app-auth/authLogin',
-      six({ wbAccessToken: 'dev-wb-2', wbUid: 'wb-42' }),
+      thirdPartyBody({ wbAccessToken: 'dev-wb-2', wbUid: 'wb-42' }),
     );
     expect(login.d).toMatchObject({ userId: auth.userId, phone: SeedPhones.main });
 
@@ -55,10 +46,14 @@ describe('external accounts', () => {
   });
 
   it.each([
-    ['an account bound to another user', six({ wxCode: NO_PHONE_WX_CODE }), '该微信账号已绑定其他账号'],
+    [
+      'an account bound to another user',
+      thirdPartyBody({ wxCode: NO_PHONE_WX_CODE }),
+      '该微信账号已绑定其他账号',
+    ],
     [
       'a second account of a bound kind',
-      six({ qqAccessToken: 'dev-qq', qqOpenid: 'qq-other' }),
+      thirdPartyBody({ qqAccessToken: 'dev-qq', qqOpenid: 'qq-other' }),
       '已绑定QQ账号，请先解绑',
     ],
   ])('refuses to bind %s', async (_label, params, text) => {
@@ -66,15 +61,18 @@ describe('external accounts', () => {
   });
 
   it.each([
-    ['no credential', six({})],
-    ['a credential the vendor did not give', six({ wxCode: 'forged' })],
-    ['two credentials at once', six({ wxCode: 'dev-a', iosIdentityToken: 'dev-b' })],
+    ['no credential', thirdPartyBody({})],
+    ['a credential the vendor did not give', thirdPartyBody({ wxCode: 'forged' })],
+    ['two credentials at once', thirdPartyBody({ wxCode: 'dev-a', iosIdentityToken: 'dev-b' })],
   ])('refuses a login with %s', async (_label, params) => {
     expect((await b.post('/user/app-auth/authLogin', params)).c).not.toBe(200);
   });
 
   it('makes an account without a mobile number for a new external account', async () => {
-    const login = await b.post('/user/app-auth/authLogin', six({ iosIdentityToken: 'dev-apple-token' }));
+    const login = await b.post(
+      '/user/app-auth/authLogin',
+      thirdPartyBody({ iosIdentityToken: 'dev-apple-token' }),
+    );
     const external = login.d as Auth;
     expect(external.phone).toMatch(/^2\d{10}$/);
     // Its only way in cannot be removed before a phone is bound.

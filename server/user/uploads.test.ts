@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { now, setClock } from '../clock';
 import { DAY_MS } from '../date_text';
 import { SeedPhones } from '../seed';
-import { form, startBackend, type Auth, type TestBackend } from '../test_support';
+import { startBackend, TEST_PNG, type Auth, type TestBackend, type UploadFile } from '../test_support';
 import { UPLOAD_LIMIT_BYTES } from './uploads';
 
 let b: TestBackend;
@@ -14,38 +14,21 @@ beforeEach(async () => {
 });
 afterEach(() => b.close());
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 7),
-]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3)]);
 
-async function upload(
-  tag: string | null,
-  files: Array<{ filename: string; bytes: Buffer }>,
-  token = auth.token,
-) {
-  const { payload, contentType } = form(tag, files);
-  const res = await b.app.inject({
-    method: 'POST',
-    url: '/resource/rse-img-do/uploads',
-    payload,
-    headers: { 'content-type': contentType, authorization: token },
-  });
-  return { status: res.statusCode, body: res.json() as { c: number; d: unknown; t?: string } };
-}
+const upload = (tag: string | null, files: UploadFile[], token = auth.token) => b.upload(tag, files, token);
 
 describe('image upload', () => {
   it.each(['avatar', 'expert'])(
     'stores images under the tag %s and serves them back by their address',
     async (tag) => {
       const res = await upload(tag, [
-        { filename: 'me.png', bytes: PNG },
+        { filename: 'me.png', bytes: TEST_PNG },
         { filename: 'card.jpg', bytes: JPEG },
       ]);
       expect(res.status).toBe(200);
-      expect(res.body.c).toBe(200);
-      const records = res.body.d as Array<Record<string, unknown>>;
+      expect(res.c).toBe(200);
+      const records = res.d as Array<Record<string, unknown>>;
       expect(records).toHaveLength(2);
       expect(records[0]).toMatchObject({ name: 'me.png', creater: auth.userId, type: 'image/png' });
       expect(typeof records[0].id).toBe('number');
@@ -63,21 +46,21 @@ describe('image upload', () => {
     ['another tag', 'banner'],
     ['no tag', null],
   ])('refuses %s', async (_label, tag) => {
-    const res = await upload(tag, [{ filename: 'me.png', bytes: PNG }]);
+    const res = await upload(tag, [{ filename: 'me.png', bytes: TEST_PNG }]);
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ c: 4011, t: '不支持的图片用途' });
+    expect(res).toMatchObject({ c: 4011, t: '不支持的图片用途' });
   });
 
   it('answers HTTP 513 to a file above the size limit, and takes one at the limit', async () => {
-    const big = Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES - PNG.length + 1)]);
+    const big = Buffer.concat([TEST_PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES - TEST_PNG.length + 1)]);
     const tooBig = await upload('avatar', [{ filename: 'big.png', bytes: big }]);
     expect(tooBig.status).toBe(513);
-    expect(tooBig.body.c).toBe(513);
+    expect(tooBig.c).toBe(513);
     const atLimit = await upload('avatar', [
       { filename: 'ok.png', bytes: big.subarray(0, UPLOAD_LIMIT_BYTES) },
     ]);
     expect(atLimit.status).toBe(200);
-    expect(atLimit.body.c).toBe(200);
+    expect(atLimit.c).toBe(200);
   });
 
   it.each([
@@ -85,18 +68,18 @@ describe('image upload', () => {
     ['a text file', Buffer.from('hello'), 'a.txt'],
   ])('refuses %s', async (_label, bytes, filename) => {
     const res = await upload('avatar', [{ filename, bytes }]);
-    expect(res.body.c).toBe(4011);
+    expect(res.c).toBe(4011);
   });
 
   it('takes at most nine images at once', async () => {
-    const ten = Array.from({ length: 10 }, (_, i) => ({ filename: `p${i}.png`, bytes: PNG }));
-    expect((await upload('expert', ten)).body).toMatchObject({ c: 4011, t: '一次最多上传9张图片' });
-    expect((await upload('expert', ten.slice(1))).body.c).toBe(200);
+    const ten = Array.from({ length: 10 }, (_, i) => ({ filename: `p${i}.png`, bytes: TEST_PNG }));
+    expect(await upload('expert', ten)).toMatchObject({ c: 4011, t: '一次最多上传9张图片' });
+    expect((await upload('expert', ten.slice(1))).c).toBe(200);
   });
 
   it('needs a session', async () => {
-    const res = await upload('avatar', [{ filename: 'me.png', bytes: PNG }], 'nobody');
-    expect(res.body).toMatchObject({ c: 401, t: '登录已失效，请重新登录' });
+    const res = await upload('avatar', [{ filename: 'me.png', bytes: TEST_PNG }], 'nobody');
+    expect(res).toMatchObject({ c: 401, t: '登录已失效，请重新登录' });
   });
 });
 
@@ -110,9 +93,7 @@ describe('avatar change', () => {
     };
 
   it('takes an uploaded avatar, then makes the user wait 30 days', async () => {
-    const url = (
-      (await upload('avatar', [{ filename: 'me.png', bytes: PNG }])).body.d as Array<{ url: string }>
-    )[0].url;
+    const [url] = await b.uploadPictures(auth.token, 1, 'avatar');
     expect((await change(url)).c).toBe(200);
     expect(await info()).toEqual(expect.objectContaining({ avatar: url, avatarUpdateDays: 30 }));
     expect(await change(url)).toMatchObject({ c: 4012, t: '30日后可以修改头像' });
@@ -123,21 +104,12 @@ describe('avatar change', () => {
 
   it.each([
     ['an address elsewhere', () => Promise.resolve('https://example.com/a.png')],
-    [
-      'an expert photo',
-      async () =>
-        ((await upload('expert', [{ filename: 'c.png', bytes: PNG }])).body.d as Array<{ url: string }>)[0]
-          .url,
-    ],
+    ['an expert photo', async () => (await b.uploadPictures(auth.token))[0]],
     [
       "another user's avatar",
       async () => {
         const other = await b.smsLogin(SeedPhones.plain);
-        return (
-          (await upload('avatar', [{ filename: 'o.png', bytes: PNG }], other.token)).body.d as Array<{
-            url: string;
-          }>
-        )[0].url;
+        return (await b.uploadPictures(other.token, 1, 'avatar'))[0];
       },
     ],
   ])('refuses %s', async (_label, address) => {

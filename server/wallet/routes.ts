@@ -3,7 +3,7 @@ import { BAD_PARAMS, Code } from '../codes';
 import type { Family, ServerContext } from '../context';
 import { postOpen, postSigned, type Call } from '../endpoint';
 import { envelope, failure, ok } from '../envelope';
-import { ParamError, Params } from '../params';
+import { isRecord, ParamError } from '../params';
 import { itemByProduct, itemsOf, platformOf } from './items';
 import { WalletCode } from './orders';
 import { ledgerDetailJson, ledgerRowJson, orderJson, itemJson } from './rows';
@@ -13,9 +13,6 @@ import { now } from '../clock';
 
 const MAX_PAGE_SIZE = 100;
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** "itemId": an item's id as text, or the integer 0 (or nothing) for a custom amount. */
 function itemIdOf(call: Call): string | null {
   const input = call.request.input;
@@ -24,15 +21,6 @@ function itemIdOf(call: Call): string | null {
   if (typeof v === 'string') return v;
   if (Number.isInteger(v)) return String(v);
   throw new ParamError('"itemId" must be a text or 0');
-}
-
-/** The filters object "data" of a list call. */
-function dataOf(call: Call): Params {
-  const input = call.request.input;
-  const data = isRecord(input) ? input.data : undefined;
-  if (data !== undefined && data !== null && !isRecord(data))
-    throw new ParamError('"data" must be an object');
-  return new Params(data ?? null);
 }
 
 /** Recharge items, orders and the coin ledger. */
@@ -72,7 +60,7 @@ export const walletRoutes: Family = (app, ctx) => {
   });
 
   postSigned(app, ctx, '/user/usr-do/gold/list', (call) => {
-    dataOf(call);
+    call.params.object('data');
     const page = call.params.int('page') ?? 1;
     const size = call.params.int('pageSize') ?? 10;
     if (page < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new ParamError('bad paging');

@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { startBackend, type TestBackend } from '../../server/test_support';
+import { freshDownloads } from '../testing/downloads';
 import { ownBackends } from '../testing/network_guard';
 import { DownTask } from '../platform/update/down_task';
 import { packageFile, type PackageFile } from '../platform/update/package_file';
@@ -52,10 +53,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await backend.dev('reset');
-  DownFileInfo.last = undefined;
-  DownTask._tasks.clear();
-  await file.remove();
-  await file.writeMeta({ url: '', etag: '' });
+  await freshDownloads();
 });
 
 describe('describing the package', () => {

@@ -1,7 +1,7 @@
 import type { ConnectionKind } from '../platform/connectivity';
-import { DownTask, downTaskEnv } from '../platform/update/down_task';
-import { packageFile } from '../platform/update/package_file';
+import { downTaskEnv } from '../platform/update/down_task';
 import { DownFileInfo, WLAN_TICK_MS } from './down_file_info';
+import { freshDownloads } from '../testing/downloads';
 import { freshStores } from '../testing/stores';
 import { LocalSettings } from './local_settings';
 
@@ -28,11 +28,7 @@ beforeEach(async () => {
   net.now = 'wifi';
   gets = 0;
   LocalSettings.wlanDown = true;
-  DownFileInfo.last = undefined;
-  DownTask._tasks.clear();
-  const file = await packageFile(false);
-  await file.remove();
-  await file.writeMeta({ url: '', etag: '' });
+  await freshDownloads();
   downTaskEnv.fetch = async (_url, init) => {
     if (init.method === 'HEAD') {
       return new Response(null, {

@@ -1,7 +1,7 @@
 import type { RefreshController } from '../platform/refresh_list';
 import { Utils } from '../util/utils';
 import { CommonButton } from './common_button';
-import './load_failed_widget.css';
+import './blank_state.css';
 
 export interface LoadFailedWidgetProps {
   /** Loads again; the face stays until the owner has something else to show. */
@@ -19,12 +19,12 @@ const IMAGE = Utils.getImgPath('load_failed.svg');
 export function LoadFailedWidget({ onRetry, height }: LoadFailedWidgetProps) {
   return (
     <div
-      className="vtr-loadfail"
+      className="vtr-blank"
       data-testid="load-failed"
       style={height !== undefined ? { height } : undefined}
     >
-      <img className="vtr-loadfail-image" src={IMAGE} alt="" width={160} height={120} />
-      <div className="vtr-loadfail-text">加载失败，请稍后重试</div>
+      <img className="vtr-blank-image" src={IMAGE} alt="" width={160} height={120} />
+      <div className="vtr-blank-text vtr-loadfail-text">加载失败，请稍后重试</div>
       <div className="vtr-loadfail-retry">
         <CommonButton
           text="点击重试"

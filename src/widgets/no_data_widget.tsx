@@ -1,7 +1,7 @@
 import { User } from '../util/session/user';
 import { Utils } from '../util/utils';
 import { CommonButton } from './common_button';
-import './no_data_widget.css';
+import './blank_state.css';
 
 export interface NoDataWidgetProps {
   /** "普通" for the plain empty state, "关注" for a list that needs a login. */
@@ -15,17 +15,17 @@ const IMAGE = Utils.getImgPath('match_nodata.svg');
 export function NoDataWidget({ kind, onReload }: NoDataWidgetProps) {
   if (kind === '关注') {
     return (
-      <div className="vtr-nodata vtr-nodata-follow" data-testid="no-data">
-        <img className="vtr-nodata-image" src={IMAGE} alt="" width={160} height={120} />
+      <div className="vtr-blank vtr-nodata-follow" data-testid="no-data">
+        <img className="vtr-blank-image" src={IMAGE} alt="" width={160} height={120} />
         <CommonButton text="点击登录" height={44} side={null} onPressed={login} />
       </div>
     );
   }
   return (
-    <div className="vtr-nodata" data-testid="no-data">
-      <img className="vtr-nodata-image" src={IMAGE} alt="" width={160} height={120} />
+    <div className="vtr-blank" data-testid="no-data">
+      <img className="vtr-blank-image" src={IMAGE} alt="" width={160} height={120} />
       <div className="vtr-nodata-gap" />
-      <div className="vtr-nodata-text">暂无数据</div>
+      <div className="vtr-blank-text">暂无数据</div>
       <div className="vtr-nodata-gap" />
       {onReload && <CommonButton text="点击加载" height={44} side={null} onPressed={onReload} />}
     </div>

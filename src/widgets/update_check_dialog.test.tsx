@@ -4,9 +4,10 @@ import { AppUpdateEntity } from '../model/stored/stored_records';
 import { DEV_PLATFORM_KEY } from '../platform/app_platform';
 import { nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
-import { DownTask, downTaskEnv } from '../platform/update/down_task';
+import { downTaskEnv } from '../platform/update/down_task';
 import { packageFile } from '../platform/update/package_file';
 import { connectFakeBackend } from '../testing/client';
+import { freshDownloads } from '../testing/downloads';
 import { ok } from '../testing/replies';
 import { AppConfig } from '../util/app_config';
 import { DownFileInfo } from '../util/down_file_info';
@@ -59,11 +60,7 @@ beforeEach(async () => {
   held = null;
   localStorage.removeItem(DEV_PLATFORM_KEY);
   LocalSettings.wlanDown = true;
-  DownFileInfo.last = undefined;
-  DownTask._tasks.clear();
-  const file = await packageFile(false);
-  await file.remove();
-  await file.writeMeta({ url: '', etag: '' });
+  await freshDownloads();
   downTaskEnv.fetch = async (_url, init) => {
     const headers = { etag: `"${etag}"`, 'content-length': String(PACKAGE.length) };
     if (init.method === 'HEAD') return new Response(null, { status: 200, headers });

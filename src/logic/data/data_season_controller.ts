@@ -110,3 +110,39 @@ export class DataSeasonController extends Controller {
     this.update();
   }
 }
+
+/**
+ * A segment of a league's season page that loads by the season chosen there: once ready, and again
+ * each time the choice changes. Opened without a season page it loads with no season ("").
+ */
+export abstract class SeasonSegmentController extends Controller {
+  seasonC: DataSeasonController | undefined;
+  private stopWatching: (() => void) | undefined;
+
+  constructor(readonly leagueId: number) {
+    super();
+  }
+
+  /** Loads what the season now chosen holds. */
+  protected abstract loadSeason(): Promise<void>;
+
+  /** The season now chosen ("" without a season page). */
+  get seasonText(): string {
+    return this.seasonC?.seasonText ?? '';
+  }
+
+  override onInit(): void {
+    const season = registry.find(DataSeasonController, DataSeasonController.tagOf(this.leagueId));
+    this.seasonC = season;
+    if (!season) return;
+    this.stopWatching = season.onSeasonChanged(() => void this.loadSeason());
+  }
+
+  override onReady(): void {
+    void this.loadSeason();
+  }
+
+  override onClose(): void {
+    this.stopWatching?.();
+  }
+}

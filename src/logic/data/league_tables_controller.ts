@@ -6,10 +6,8 @@ import type {
   DataTeamTable,
   DataTypeEntity,
 } from '../../model/data/data_table_entity';
-import { Controller } from '../../platform/controller';
 import { LoadSequence } from '../../platform/load_sequence';
-import { registry } from '../../platform/registry';
-import { DataSeasonController } from './data_season_controller';
+import { SeasonSegmentController } from './data_season_controller';
 
 /** The hint of a value column's title, for the titles that have one. */
 export const COLUMN_HINTS: Readonly<Record<string, string>> = {
@@ -22,8 +20,7 @@ export const COLUMN_HINTS: Readonly<Record<string, string>> = {
  * kind chosen and its ranked rows. Every answer applies only while it is the newest of its kind and
  * the season it was asked for is still the one chosen.
  */
-abstract class LeagueTableController<Answer> extends Controller {
-  seasonC: DataSeasonController | undefined;
+abstract class LeagueTableController<Answer> extends SeasonSegmentController {
   structs: DataTypeEntity[] | undefined;
   structIndex = 0;
   header: string[] | undefined;
@@ -33,36 +30,15 @@ abstract class LeagueTableController<Answer> extends Controller {
   // the season of the kinds held and of the rows shown; null while none
   private kindsSeason: string | null = null;
   private rowsSeason: string | null = null;
-  private stopWatching: (() => void) | undefined;
   private readonly kindLoads = new LoadSequence();
   private readonly rowLoads = new LoadSequence();
-
-  constructor(readonly leagueId: number) {
-    super();
-  }
 
   protected abstract fetchKinds(season: string): Promise<DataTypeEntity[] | null>;
   protected abstract fetchRows(season: string, kind: number, loading: boolean): Promise<Answer | null>;
   protected abstract applyRows(answer: Answer | null): void;
 
-  /** The season now chosen ("" without a season page). */
-  get seasonText(): string {
-    return this.seasonC?.seasonText ?? '';
-  }
-
-  override onInit(): void {
-    const season = registry.find(DataSeasonController, DataSeasonController.tagOf(this.leagueId));
-    this.seasonC = season;
-    if (!season) return;
-    this.stopWatching = season.onSeasonChanged(() => void this.getStruct());
-  }
-
-  override onReady(): void {
-    void this.getStruct();
-  }
-
-  override onClose(): void {
-    this.stopWatching?.();
+  protected loadSeason(): Promise<void> {
+    return this.getStruct();
   }
 
   /** Loads the kinds of the season now chosen, then the rows of the kind at `structIndex`. */

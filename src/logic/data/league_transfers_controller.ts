@@ -1,9 +1,7 @@
 import { Api } from '../../http/api';
 import type { DataTransferEntity, Transfers } from '../../model/data/data_transfer_entity';
-import { Controller } from '../../platform/controller';
 import { LoadSequence } from '../../platform/load_sequence';
-import { registry } from '../../platform/registry';
-import { DataSeasonController } from './data_season_controller';
+import { SeasonSegmentController } from './data_season_controller';
 
 /** The larger fee first; on equal fees the later move; otherwise the answer's order. */
 function byFeeThenTime(a: Transfers, b: Transfers): number {
@@ -14,8 +12,7 @@ function byFeeThenTime(a: Transfers, b: Transfers): number {
  * The "转会" segment of one league: one answer per season with its windows, clubs and transfers,
  * filtered here by the window or club chosen in the left column.
  */
-export class DataTransferController extends Controller {
-  seasonC: DataSeasonController | undefined;
+export class DataTransferController extends SeasonSegmentController {
   data: DataTransferEntity | undefined;
   /** The windows' labels, then the clubs' names. */
   filterNames: string[] | undefined;
@@ -26,30 +23,10 @@ export class DataTransferController extends Controller {
   loadFailed = false;
 
   private loadedSeason: string | null = null;
-  private stopWatching: (() => void) | undefined;
   private readonly loads = new LoadSequence();
 
-  constructor(readonly leagueId: number) {
-    super();
-  }
-
-  get seasonText(): string {
-    return this.seasonC?.seasonText ?? '';
-  }
-
-  override onInit(): void {
-    const season = registry.find(DataSeasonController, DataSeasonController.tagOf(this.leagueId));
-    this.seasonC = season;
-    if (!season) return;
-    this.stopWatching = season.onSeasonChanged(() => void this.getData());
-  }
-
-  override onReady(): void {
-    void this.getData();
-  }
-
-  override onClose(): void {
-    this.stopWatching?.();
+  protected loadSeason(): Promise<void> {
+    return this.getData();
   }
 
   /** Loads the season now chosen; until it is in, the former season's list stays. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import './data_left_list.css';
 
 export interface DataLeftListProps {
@@ -24,5 +25,23 @@ export function DataLeftList({ names, selected, onSelect }: DataLeftListProps) {
         </button>
       ))}
     </nav>
+  );
+}
+
+export interface DataLeftPaneProps extends DataLeftListProps {
+  /** The segment's own class; its right column is styled under it. */
+  className: string;
+  testId: string;
+  /** The right column: a head row over the rows of the entry chosen. */
+  children: ReactNode;
+}
+
+/** A season segment laid out as the left column and, beside it, what the entry chosen holds. */
+export function DataLeftPane({ className, testId, children, ...list }: DataLeftPaneProps) {
+  return (
+    <div className={`vtr-leftpane ${className}`} data-testid={testId}>
+      <DataLeftList {...list} />
+      <div className="vtr-leftpane-right">{children}</div>
+    </div>
   );
 }

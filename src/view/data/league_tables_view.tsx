@@ -13,7 +13,7 @@ import { CupertinoPickerWidget } from '../../widgets/cupertino_picker_widget';
 import { FallbackImage } from '../../widgets/fallback_image';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
-import { DataLeftList } from './data_left_list';
+import { DataLeftPane } from './data_left_list';
 import { useKeptScroll } from './kept_scroll';
 import './league_tables_view.css';
 
@@ -112,17 +112,18 @@ type TableController = DataPlayerController | DataTeamController;
 /** What every table segment shows before and beside its rows. */
 function TableFrame({ c, kind, children }: { c: TableController; kind: string; children: ReactNode }) {
   if (c.loadFailed) return <LoadFailedWidget onRetry={() => c.retry()} />;
-  if (!c.structs) return <div className="vtr-table-blank" />;
+  if (!c.structs) return <div className="vtr-leftpane-blank" />;
   if (c.structs.length === 0) return <NoDataWidget kind="普通" />;
   return (
-    <div className={`vtr-table vtr-table-${kind}`} data-testid={`table-${kind}`}>
-      <DataLeftList
-        names={c.structs.map((s) => s.value ?? '')}
-        selected={c.structIndex}
-        onSelect={(i) => c.onSelectStruct(i)}
-      />
-      <div className="vtr-table-right">{c.header && children}</div>
-    </div>
+    <DataLeftPane
+      className={`vtr-table vtr-table-${kind}`}
+      testId={`table-${kind}`}
+      names={c.structs.map((s) => s.value ?? '')}
+      selected={c.structIndex}
+      onSelect={(i) => c.onSelectStruct(i)}
+    >
+      {c.header && children}
+    </DataLeftPane>
   );
 }
 
@@ -135,7 +136,7 @@ export function LeaguePlayersView({ leagueId, shown = true }: { leagueId: number
   };
   return (
     <TableFrame c={c} kind="players">
-      <div className="vtr-table-head">
+      <div className="vtr-leftpane-head vtr-table-head">
         <span className="vtr-table-rank">球员</span>
         <button
           type="button"
@@ -165,7 +166,7 @@ export function LeagueTeamsView({ leagueId, shown = true }: { leagueId: number; 
   const c = useController(DataTeamController, String(leagueId), () => new DataTeamController(leagueId));
   return (
     <TableFrame c={c} kind="teams">
-      <div className="vtr-table-head vtr-table-team-head">
+      <div className="vtr-leftpane-head vtr-table-head vtr-table-team-head">
         <span className="vtr-table-rank">球队</span>
         <span className="vtr-table-flex" />
         {(c.header ?? []).map((title, i) => (

@@ -8,7 +8,7 @@ import { CommonBottomSheet } from '../../widgets/common_bottom_sheet';
 import { FallbackImage } from '../../widgets/fallback_image';
 import { LoadFailedWidget } from '../../widgets/load_failed_widget';
 import { NoDataWidget } from '../../widgets/no_data_widget';
-import { DataLeftList } from './data_left_list';
+import { DataLeftPane } from './data_left_list';
 import { useKeptScroll } from './kept_scroll';
 import './league_transfers_view.css';
 
@@ -114,29 +114,32 @@ export function LeagueTransfersView({ leagueId, shown = true }: { leagueId: numb
   const list = useRef<HTMLDivElement>(null);
   useKeptScroll(list, shown);
   if (c.loadFailed) return <LoadFailedWidget onRetry={() => c.retry()} />;
-  if (!c.filterNames) return <div className="vtr-transfer-blank" />;
+  if (!c.filterNames) return <div className="vtr-leftpane-blank" />;
   const rows = c.shownTransfers ?? [];
   return (
-    <div className="vtr-transfers" data-testid="league-transfers">
-      <DataLeftList names={c.filterNames} selected={c.structIndex} onSelect={(i) => c.onSelectStruct(i)} />
-      <div className="vtr-transfer-right">
-        <div className="vtr-transfer-head">
-          <span className="vtr-transfer-head-player">球员</span>
-          <span className="vtr-transfer-flex" />
-          <span className="vtr-transfer-club">原球队</span>
-          <span className="vtr-transfer-gap" />
-          <span className="vtr-transfer-club">新球队</span>
-        </div>
-        {rows.length === 0 ? (
-          <NoDataWidget kind="普通" />
-        ) : (
-          <div className="vtr-transfer-list" ref={list}>
-            {rows.map((t, i) => (
-              <TransferRow key={`${t.playerId ?? ''}-${i}`} t={t} />
-            ))}
-          </div>
-        )}
+    <DataLeftPane
+      className="vtr-transfers"
+      testId="league-transfers"
+      names={c.filterNames}
+      selected={c.structIndex}
+      onSelect={(i) => c.onSelectStruct(i)}
+    >
+      <div className="vtr-leftpane-head vtr-transfer-head">
+        <span className="vtr-transfer-head-player">球员</span>
+        <span className="vtr-transfer-flex" />
+        <span className="vtr-transfer-club">原球队</span>
+        <span className="vtr-transfer-gap" />
+        <span className="vtr-transfer-club">新球队</span>
       </div>
-    </div>
+      {rows.length === 0 ? (
+        <NoDataWidget kind="普通" />
+      ) : (
+        <div className="vtr-transfer-list" ref={list}>
+          {rows.map((t, i) => (
+            <TransferRow key={`${t.playerId ?? ''}-${i}`} t={t} />
+          ))}
+        </div>
+      )}
+    </DataLeftPane>
   );
 }

@@ -3,6 +3,7 @@ import type { Rows } from '../../model/expert/expert_views_entity';
 import { nav } from '../../platform/navigator';
 import { CommonButton } from '../../widgets/common_button';
 import { ExpertRecordTag, TagType } from './expert_record_tag';
+import '../../widgets/paged_list_page.css';
 import './expert_all_page.css';
 
 const RED = '#F53F3F';
@@ -29,7 +30,7 @@ export function ExpertAllRow({
     <div className="vtr-ea-row" data-testid="expert-row" data-expert-id={id}>
       <button
         type="button"
-        className="vtr-ea-open"
+        className="vtr-listpage-open vtr-ea-open"
         onClick={() => {
           if (id !== undefined) void nav.toNamed('/expert/detail', id);
         }}

@@ -4,12 +4,9 @@ import type { CoinHistoryEntity } from '../../model/mine/coin_history_entity';
 import { useController } from '../../platform/controller';
 import { nav, type PageProps } from '../../platform/navigator';
 import { useRoute } from '../../platform/route_context';
-import { RefreshList } from '../../platform/refresh_list';
 import { DateUtilsExtension } from '../../util/helpers/date_utils';
 import { Utils } from '../../util/utils';
-import { ListLoadFailed } from '../../widgets/load_failed_widget';
-import { NoDataWidget } from '../../widgets/no_data_widget';
-import { TitleBar } from '../../widgets/title_bar';
+import { ListSpinner, PagedListPage } from '../../widgets/paged_list_page';
 import './coin_history_page.css';
 
 const two = (n: number | undefined) => (n === undefined ? '-' : n.toFixed(2));
@@ -49,37 +46,6 @@ function CoinRow({ row, last }: { row: CoinHistoryEntity; last: boolean }) {
   );
 }
 
-function Body({ c }: { c: CoinHistoryController }) {
-  if (c.loading) {
-    return (
-      <div className="vtr-coin-progress" data-testid="coin-loading">
-        <span className="vtr-coin-spinner" />
-      </div>
-    );
-  }
-  const { months, sections } = c.months;
-  if (sections.length === 0 && c.loadFailed) {
-    return <ListLoadFailed list={c.refreshController} onRetry={() => c.onRefresh()} />;
-  }
-  if (sections.length === 0) return <NoDataWidget kind="普通" />;
-  return (
-    <div data-testid="coin-sections">
-      {sections.map((rows, s) => (
-        <section className="vtr-coin-section" key={`${s}:${rows[0]?.id ?? ''}`}>
-          <h2 className="vtr-coin-month">{monthTitle(months[s])}</h2>
-          {rows.map((row, i) => (
-            <CoinRow
-              key={row.id ?? `${s}-${i}`}
-              row={row}
-              last={s === sections.length - 1 && i === rows.length - 1}
-            />
-          ))}
-        </section>
-      ))}
-    </div>
-  );
-}
-
 /** "球币明细": every change of the coins, newest first, by month. */
 export function CoinHistoryPage(_props: PageProps) {
   const route = useRoute();
@@ -88,18 +54,34 @@ export function CoinHistoryPage(_props: PageProps) {
     `coins-${route?.key ?? 0}`,
     () => new CoinHistoryController(),
   );
+  const { months, sections } = c.months;
   return (
-    <div className="vtr-coin" data-testid="coin-history">
-      <TitleBar title="球币明细" />
-      <RefreshList
-        className="vtr-coin-scroll"
-        controller={c.refreshController}
-        onRefresh={() => c.onRefresh()}
-        onLoad={() => c.onLoad()}
-        enableLoad={!c.loading && c.list.length > 0}
-      >
-        <Body c={c} />
-      </RefreshList>
-    </div>
+    <PagedListPage
+      title="球币明细"
+      className="vtr-coin"
+      testId="coin-history"
+      c={c}
+      count={c.list.length}
+      onRefresh={() => c.onRefresh()}
+      onLoad={() => c.onLoad()}
+      loadingView={<ListSpinner testId="coin-loading" />}
+    >
+      {() => (
+        <div data-testid="coin-sections">
+          {sections.map((rows, s) => (
+            <section className="vtr-coin-section" key={`${s}:${rows[0]?.id ?? ''}`}>
+              <h2 className="vtr-coin-month">{monthTitle(months[s])}</h2>
+              {rows.map((row, i) => (
+                <CoinRow
+                  key={row.id ?? `${s}-${i}`}
+                  row={row}
+                  last={s === sections.length - 1 && i === rows.length - 1}
+                />
+              ))}
+            </section>
+          ))}
+        </div>
+      )}
+    </PagedListPage>
   );
 }

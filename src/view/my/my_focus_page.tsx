@@ -2,11 +2,8 @@ import { MyFocusController } from '../../logic/mine/my_focus_controller';
 import type { Contents } from '../../model/expert/expert_focus_entity';
 import { useController } from '../../platform/controller';
 import { nav, type PageProps } from '../../platform/navigator';
-import { RefreshList } from '../../platform/refresh_list';
 import { CommonButton } from '../../widgets/common_button';
-import { ListLoadFailed } from '../../widgets/load_failed_widget';
-import { NoDataWidget } from '../../widgets/no_data_widget';
-import { TitleBar } from '../../widgets/title_bar';
+import { PagedListPage } from '../../widgets/paged_list_page';
 import { MineListProgress } from './mine_list_progress';
 import './my_focus_page.css';
 
@@ -20,7 +17,7 @@ function FocusRow({ row, c }: { row: Contents; c: MyFocusController }) {
     <div className="vtr-mf-row" data-testid="focus-row" data-expert-id={row.id}>
       <button
         type="button"
-        className="vtr-mf-open"
+        className="vtr-listpage-open vtr-mf-open"
         onClick={() => {
           if (row.id === undefined) return;
           c.noteOpenExpert();
@@ -47,36 +44,27 @@ function FocusRow({ row, c }: { row: Contents; c: MyFocusController }) {
   );
 }
 
-function Body({ c }: { c: MyFocusController }) {
-  if (c.loading) return <MineListProgress testId="focus-loading" />;
-  if (c.rows.length === 0 && c.loadFailed) {
-    return <ListLoadFailed list={c.refreshController} onRetry={() => c.getNew()} />;
-  }
-  if (c.rows.length === 0) return <NoDataWidget kind="普通" />;
-  return (
-    <div data-testid="focus-rows">
-      {c.rows.map((row, i) => (
-        <FocusRow key={row.id ?? `row-${i}`} row={row} c={c} />
-      ))}
-    </div>
-  );
-}
-
 /** "我的关注": the experts the user follows, to unfollow and follow again on the spot. */
 export function MyFocusPage(_props: PageProps) {
   const c = useController(MyFocusController, undefined, () => new MyFocusController());
   return (
-    <div className="vtr-mf" data-testid="my-focus">
-      <TitleBar title="我的关注" />
-      <RefreshList
-        className="vtr-mf-scroll"
-        controller={c.refreshController}
-        onRefresh={() => c.getNew()}
-        onLoad={() => c.getMore()}
-        enableLoad={!c.loading && c.rows.length > 0}
-      >
-        <Body c={c} />
-      </RefreshList>
-    </div>
+    <PagedListPage
+      title="我的关注"
+      className="vtr-mf"
+      testId="my-focus"
+      c={c}
+      count={c.rows.length}
+      onRefresh={() => c.getNew()}
+      onLoad={() => c.getMore()}
+      loadingView={<MineListProgress testId="focus-loading" />}
+    >
+      {() => (
+        <div data-testid="focus-rows">
+          {c.rows.map((row, i) => (
+            <FocusRow key={row.id ?? `row-${i}`} row={row} c={c} />
+          ))}
+        </div>
+      )}
+    </PagedListPage>
   );
 }

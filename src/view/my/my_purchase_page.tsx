@@ -3,11 +3,8 @@ import { ViewType } from '../../model/expert/view_type';
 import type { OrderListEntity } from '../../model/mine/order_list_entity';
 import { useController } from '../../platform/controller';
 import { nav, type PageProps } from '../../platform/navigator';
-import { RefreshList } from '../../platform/refresh_list';
 import { Utils } from '../../util/utils';
-import { ListLoadFailed } from '../../widgets/load_failed_widget';
-import { NoDataWidget } from '../../widgets/no_data_widget';
-import { TitleBar } from '../../widgets/title_bar';
+import { PagedListPage } from '../../widgets/paged_list_page';
 import { MineListProgress } from './mine_list_progress';
 import './my_purchase_page.css';
 
@@ -110,38 +107,27 @@ function OrderCard({ order, c }: { order: OrderListEntity; c: MyPurchaseControll
   );
 }
 
-function Body({ c }: { c: MyPurchaseController }) {
-  if (c.loading) {
-    return <MineListProgress testId="purchase-loading" />;
-  }
-  if (c.rows.length === 0 && c.loadFailed) {
-    return <ListLoadFailed list={c.refreshController} onRetry={() => c.getNew()} />;
-  }
-  if (c.rows.length === 0) return <NoDataWidget kind="普通" />;
-  return (
-    <div className="vtr-mp-list" data-testid="order-list">
-      {c.rows.map((order, i) => (
-        <OrderCard key={order.id ?? `row-${i}`} order={order} c={c} />
-      ))}
-    </div>
-  );
-}
-
 /** "我的已购": the plans the user bought, newest first. */
 export function MyPurchasePage(_props: PageProps) {
   const c = useController(MyPurchaseController, undefined, () => new MyPurchaseController());
   return (
-    <div className="vtr-mp" data-testid="my-purchase">
-      <TitleBar title="我的已购" />
-      <RefreshList
-        className="vtr-mp-scroll"
-        controller={c.refreshController}
-        onRefresh={() => c.getNew()}
-        onLoad={() => c.getMore()}
-        enableLoad={!c.loading && c.rows.length > 0}
-      >
-        <Body c={c} />
-      </RefreshList>
-    </div>
+    <PagedListPage
+      title="我的已购"
+      className="vtr-mp"
+      testId="my-purchase"
+      c={c}
+      count={c.rows.length}
+      onRefresh={() => c.getNew()}
+      onLoad={() => c.getMore()}
+      loadingView={<MineListProgress testId="purchase-loading" />}
+    >
+      {() => (
+        <div className="vtr-mp-list" data-testid="order-list">
+          {c.rows.map((order, i) => (
+            <OrderCard key={order.id ?? `row-${i}`} order={order} c={c} />
+          ))}
+        </div>
+      )}
+    </PagedListPage>
   );
 }
