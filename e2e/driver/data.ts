@@ -114,6 +114,9 @@ export const withDataTab = <B extends DriverBase>(Base: B) =>
         }
         await this.page.waitForTimeout(100);
         await touch('touchEnd', []);
+        // The drag library swallows clicks for 50 ms after a drop, so that lifting the finger is
+        // not taken for a tap; a finger's next tap comes later than that.
+        await this.page.waitForTimeout(100);
       } finally {
         await cdp.detach();
       }
