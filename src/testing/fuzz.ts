@@ -1,8 +1,11 @@
 // Arbitrary JSON as a careless or hostile backend might send it, for the fuzzed reading tests.
 import fc from 'fast-check';
 
-/** The seed CI runs with; a failing seed found on the way becomes a case of its own. */
-export const FUZZ_SEED = 20261227;
+/**
+ * The seed CI runs with; FUZZ_SEED in the environment tries another. A failing seed found on the way
+ * becomes a case of its own.
+ */
+export const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 20261227);
 
 const oddText = fc.oneof(
   fc.string({ unit: 'grapheme', maxLength: 40 }),
