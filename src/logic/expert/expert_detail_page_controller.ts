@@ -66,8 +66,14 @@ export class ExpertDetailPageController extends Controller {
     return this.detail?.name !== undefined;
   }
 
+  /** `onClosed` lets the page forget what it kept for this profile. */
+  constructor(private readonly onClosed: () => void = () => undefined) {
+    super();
+  }
+
   override onClose(): void {
     this.refreshController.dispose();
+    this.onClosed();
   }
 
   async getExpertDetail(expertId: string): Promise<void> {

@@ -63,6 +63,21 @@ it('two profiles opened in the same second each have their own controller', asyn
   expect(within(screen.getByTestId('page-2')).queryByText('老周看球')).toBeNull();
 });
 
+it('a first render thrown away and redone a second later keeps the one profile and its one load', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 2, 7, 12, 0, 0, 900));
+  // React drops a render whose subtree is not ready and renders the page again: as a mount, an
+  // unmount before anything shows, and a second mount of the same route
+  const first = render(page(1, '1001'));
+  first.unmount();
+  vi.setSystemTime(new Date(2026, 2, 7, 12, 0, 1, 100));
+  render(page(1, '1001'));
+  await act(async () => {});
+  expect(Api.getExpertDetail).toHaveBeenCalledTimes(1);
+  expect(Api.getExpertHistoryViews).toHaveBeenCalledTimes(1);
+  expect(screen.getAllByText('老周看球')).not.toHaveLength(0);
+});
+
 it('shows the record boxes, one circle per result and the latest count', async () => {
   await show({
     ...PROFILES['1001'],

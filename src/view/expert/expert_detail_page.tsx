@@ -194,17 +194,31 @@ function Body({ c }: { c: ExpertDetailPageController }) {
 /** The expert id route argument as text; an opener that passes a number still gets its profile. */
 const expertIdOf = (args: unknown): string => RouteArgs.text(args) ?? '';
 
+/**
+ * Each open profile's tag, by its route. The time of day names the page as it always has; the route
+ * key keeps two pages opened in the same second apart. Kept outside the component, because React
+ * may throw a first render away (a chunk still loading below it) and run the page again: a tag made
+ * anew then, a second later, would register a second profile that loads itself once more.
+ */
+const profileTags = new Map<number, string>();
+
+function profileTag(routeKey: number): string {
+  let tag = profileTags.get(routeKey);
+  if (tag === undefined) {
+    tag = `${DateUtilsExtension.formatDateTime(Date.now(), 'HH:mm:ss')}#${routeKey}`;
+    profileTags.set(routeKey, tag);
+  }
+  return tag;
+}
+
 /** One expert's profile: a collapsing header over the record and the viewpoints. */
 export function ExpertDetailPage({ args }: PageProps) {
   const route = useRoute();
-  // the time of day names the page as it always has; the route key keeps two pages opened in
-  // the same second apart
-  const [tag] = useState(
-    () => `${DateUtilsExtension.formatDateTime(Date.now(), 'HH:mm:ss')}#${route?.key ?? 0}`,
-  );
+  const key = route?.key ?? 0;
+  const tag = profileTag(key);
   const [expertId] = useState(() => expertIdOf(args));
   const c = useController(ExpertDetailPageController, tag, () => {
-    const created = new ExpertDetailPageController();
+    const created = new ExpertDetailPageController(() => profileTags.delete(key));
     void created.getExpertDetail(expertId);
     return created;
   });
