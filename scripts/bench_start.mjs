@@ -53,11 +53,21 @@ async function openPage(context, slowdown = 1) {
   return page;
 }
 
-/** Loads the app and resolves with the page time at which the tab bar was drawn. */
+/**
+ * Loads the app and resolves with the page time at which the tab bar was drawn. The wait is the
+ * page's own small timer loop: Playwright's waitForFunction would evaluate its injected script in the
+ * page in the middle of the start (about 45 ms at the slow-down) and count it as the app's.
+ */
 async function startApp(page) {
   await page.goto('/');
-  await page.waitForFunction(() => window.__vtrTabsAt !== undefined, undefined, { polling: 50 });
-  return page.evaluate(() => window.__vtrTabsAt);
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const check = () =>
+          window.__vtrTabsAt !== undefined ? resolve(window.__vtrTabsAt) : setTimeout(check, 50);
+        check();
+      }),
+  );
 }
 
 /** Each build served, and one browser for all; `fn` gets the browser and the builds' app URLs. */
