@@ -5,29 +5,35 @@ import type { SimulatedAuth } from './simulated_auth_sheet';
 import type { SimulatedCashier } from './simulated_cashier_sheet';
 import type { QiyuChat } from './qiyu_chat_sheet';
 
-/** The confirmed account, or null when the user cancels or the screen cannot load. */
-export async function simulateAuthorisation(auth: SimulatedAuth): Promise<string | null> {
+/** Loads a screen's code and shows it; `closed` when it cannot load. */
+async function showLoaded<M, T>(load: () => Promise<M>, show: (m: M) => Promise<T>, closed: T): Promise<T> {
   try {
-    return await (await import('./simulated_auth_sheet')).simulateAuthorisation(auth);
+    return await show(await load());
   } catch {
-    return null;
+    return closed;
   }
 }
+
+/** The confirmed account, or null when the user cancels or the screen cannot load. */
+export const simulateAuthorisation = (auth: SimulatedAuth): Promise<string | null> =>
+  showLoaded(
+    () => import('./simulated_auth_sheet'),
+    (m) => m.simulateAuthorisation(auth),
+    null,
+  );
 
 /** The outcome chosen; the cancel value when the backdrop is tapped or the screen cannot load. */
-export async function simulateCashier<T>(cashier: SimulatedCashier<T>): Promise<T> {
-  try {
-    return await (await import('./simulated_cashier_sheet')).simulateCashier(cashier);
-  } catch {
-    return cashier.cancel;
-  }
-}
+export const simulateCashier = <T>(cashier: SimulatedCashier<T>): Promise<T> =>
+  showLoaded(
+    () => import('./simulated_cashier_sheet'),
+    (m) => m.simulateCashier(cashier),
+    cashier.cancel,
+  );
 
 /** Settles when the chat closes, or at once when it cannot load. */
-export async function showQiyuChat(chat: QiyuChat): Promise<void> {
-  try {
-    await (await import('./qiyu_chat_sheet')).showQiyuChat(chat);
-  } catch {
-    // nothing shown: the unread mark stays cleared, as after a closed chat
-  }
-}
+export const showQiyuChat = (chat: QiyuChat): Promise<void> =>
+  showLoaded(
+    () => import('./qiyu_chat_sheet'),
+    (m) => m.showQiyuChat(chat),
+    undefined,
+  );
